@@ -1,0 +1,5 @@
+package org.mirelcup.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

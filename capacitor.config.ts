@@ -1,0 +1,13 @@
+// Read by the Capacitor CLI, which lives in tools/capacitor (it needs Node 22).
+const config = {
+  appId: 'org.mirelcup.app',
+  appName: 'Mirel Cup 2024',
+  webDir: 'dist',
+  android: { allowMixedContent: false },
+  plugins: {
+    LocalNotifications: { smallIcon: 'icon_trans', sound: 'referee.wav' },
+    CapacitorSQLite: { androidIsEncryption: false },
+  },
+};
+
+export default config;

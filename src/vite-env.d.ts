@@ -1,0 +1,15 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_API_SERVER?: string;
+  readonly VITE_IMAGE_SERVER?: string;
+  readonly VITE_WEB_URL?: string;
+  readonly VITE_PROMO_URL?: string;
+  readonly VITE_TRANSLATOR_URL?: string;
+  readonly VITE_AD_BANNER_UNIT?: string;
+  readonly VITE_AD_BOX_UNIT?: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}

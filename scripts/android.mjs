@@ -1,7 +1,8 @@
 // Builds the web app and syncs it into the Android project, then opens Android Studio.
 // The Capacitor CLI needs Node 22, so it runs from tools/capacitor with the Node binary installed there.
-import { existsSync } from 'node:fs';
+
 import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 
 const tools = 'tools/capacitor';
 function run(cmd, args, opts = {}) {

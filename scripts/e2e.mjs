@@ -22,7 +22,15 @@ function run(cmd, args) {
 }
 
 if (!process.argv.includes('--no-build')) {
-  run(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn']);
+  run(process.execPath, [
+    'node_modules/vite/bin/vite.js',
+    'build',
+    '--outDir',
+    'dist-e2e',
+    '--emptyOutDir',
+    '--logLevel',
+    'warn',
+  ]);
 }
 const extra = process.argv.slice(2).filter((a) => a !== '--no-build');
 run(process.execPath, ['node_modules/@playwright/test/cli.js', 'test', ...extra]);

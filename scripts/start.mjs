@@ -6,12 +6,15 @@ const webPort = Number(process.env.WEB_PORT ?? 8788);
 const children = [];
 
 function start(name, args, env) {
-  const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, ...env } });
+  const child = spawn(process.execPath, args, {
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: { ...process.env, ...env },
+  });
   const prefix = `[${name}] `;
   for (const stream of [child.stdout, child.stderr]) {
     stream.setEncoding('utf8');
     stream.on('data', (chunk) => {
-      for (const line of chunk.split('\n')) if (line.trim()) process.stdout.write(prefix + line + '\n');
+      for (const line of chunk.split('\n')) if (line.trim()) process.stdout.write(`${prefix}${line}\n`);
     });
   }
   child.on('exit', (code) => {
@@ -34,5 +37,7 @@ start('app', ['node_modules/vite/bin/vite.js', '--port', String(webPort), '--str
   VITE_IMAGE_SERVER: process.env.VITE_IMAGE_SERVER ?? `http://localhost:${apiPort}`,
 });
 setTimeout(() => {
-  console.log(`\n  Mirel Cup 2024 is running: open http://localhost:${webPort}/ (demo server on port ${apiPort}).\n`);
+  console.log(
+    `\n  Mirel Cup 2024 is running: open http://localhost:${webPort}/ (demo server on port ${apiPort}).\n`,
+  );
 }, 1500);

@@ -35,7 +35,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     }
   });
   app.addHook('preHandler', async (req) => {
-    if (!req.url.startsWith('/__test/')) requests.push({ method: req.method, url: req.url, body: req.body ?? null });
+    if (!req.url.startsWith('/__test/'))
+      requests.push({ method: req.method, url: req.url, body: req.body ?? null });
   });
 
   app.get('/api/v1/settings/:code', async () => ({

@@ -37,4 +37,3 @@ export function httpGet(url: string): Promise<HttpResponse> {
 export function httpPost(url: string, body: string, headers: HttpHeaders = {}): Promise<HttpResponse> {
   return client.post(url, body, headers);
 }
-

@@ -3,7 +3,6 @@
  */
 export type LogSink = (line: string) => void;
 
-// biome-ignore lint/suspicious/noConsole: the debug log is the console
 const consoleSink: LogSink = (line) => console.log(line);
 let sink: LogSink = consoleSink;
 

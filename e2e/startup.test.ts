@@ -1,8 +1,50 @@
-import { expect, expectAccessible, test } from './fixtures';
+import { API, expect, expectAccessible, test } from './fixtures';
 
-test('the app starts at phone size', async ({ page, server }) => {
-  await page.goto('./');
-  await expect(page.getByText('Mirel Cup 2024')).toBeVisible();
-  await expectAccessible(page);
+test.describe('start-up', () => {
+  test('fetches the settings before the first screen and shows it in English', async ({ page, server }) => {
+    await server.reset({ settings: { code: 3 } });
+    await page.goto('./');
+    await expect(page.getByRole('heading', { name: 'Overview' })).toBeVisible();
+    await expect(page.getByTestId('server-code')).toContainText('3');
+    const settings = (await server.requests()).filter((r) => r.url.startsWith('/api/v1/settings/'));
+    expect(settings.map((r) => r.url)).toEqual(['/api/v1/settings/mirel2024?season_id=2&os=android']);
+    await expectAccessible(page);
+  });
+
+  test('with the server down it starts on the defaults', async ({ page }) => {
+    await page.route(`${API}/**`, (route) => route.abort('connectionrefused'));
+    await page.goto('./');
+    await expect(page.getByRole('heading', { name: 'Overview' })).toBeVisible();
+    await expect(page.getByTestId('server-code')).toContainText('0');
+  });
+});
+
+test.describe('in Spanish', () => {
+  test.use({ locale: 'es-ES' });
+
+  test('a Spanish device gets the Spanish texts', async ({ page, server }) => {
+    expect(server).toBeTruthy();
+    await page.goto('./');
+    await expect(page.getByRole('heading', { name: 'Resumen' })).toBeVisible();
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('es');
+  });
+});
+
+test('the local database is created and kept in the browser storage', async ({ page, server }) => {
   expect(server).toBeTruthy();
+  await page.goto('./');
+  await expect(page.getByRole('heading', { name: 'Overview' })).toBeVisible();
+  const stored = await page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const open = indexedDB.open('mirel-sqlite');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const get = open.result.transaction('files').objectStore('files').get('rovi23.db');
+          get.onsuccess = () => resolve((get.result as Uint8Array | undefined)?.byteLength ?? 0);
+          get.onerror = () => reject(get.error);
+        };
+      }),
+  );
+  expect(stored).toBeGreaterThan(0);
 });

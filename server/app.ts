@@ -39,7 +39,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       requests.push({ method: req.method, url: req.url, body: req.body ?? null });
   });
 
-  app.get('/api/v1/settings/:code', async () => ({
+  const defaults = {
     code: 5,
     url: 'https://mirelcup.example.org',
     server: null,
@@ -47,11 +47,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     show_comments: true,
     show_instagram: false,
     show_kesto_app: false,
-  }));
+  };
+  let settings: Record<string, unknown> = { ...defaults };
+  app.get('/api/v1/settings/:code', async () => settings);
 
   if (options.testControl) {
     app.get('/__test/health', async () => ({ ok: true }));
-    app.post('/__test/reset', async () => {
+    app.post<{ Body: { settings?: Record<string, unknown> } }>('/__test/reset', async (req) => {
+      settings = { ...defaults, ...(req.body?.settings ?? {}) };
       faults = [];
       requests = [];
       return { ok: true };

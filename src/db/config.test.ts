@@ -1,0 +1,83 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { openSqlite } from '../platform/sqlite';
+import { makeSqliteFile, useMemorySqlite } from '../test_support/sqlite';
+import { AppDatabase, DATABASE_FILE } from './config';
+import { Comlike, Dblike, Teamfav } from './model';
+
+let files: Map<string, Uint8Array>;
+
+beforeEach(async () => {
+  files = await useMemorySqlite();
+});
+
+async function tables(): Promise<string[]> {
+  const db = await openSqlite(DATABASE_FILE);
+  const rows = await db.query("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name");
+  return rows.map((r) => String(r.name));
+}
+
+describe('AppDatabase opening', () => {
+  it('creates the four tables at version 2 on a new file, with no favourites yet', async () => {
+    const db = await AppDatabase.build();
+    expect(await db.teamfavDao.all()).toEqual([]);
+    expect(await db.driver.getVersion()).toBe(2);
+    expect(await tables()).toEqual(['Comlike', 'Dblike', 'Matchfav', 'Teamfav']);
+    const fk = await db.driver.query('PRAGMA foreign_keys');
+    expect(fk[0].foreign_keys).toBe(1);
+  });
+
+  it('upgrades a version-1 file: its rows stay and the comment-like table appears', async () => {
+    files.set(
+      DATABASE_FILE,
+      await makeSqliteFile(`
+        CREATE TABLE Teamfav (id TEXT NOT NULL, PRIMARY KEY (id));
+        CREATE TABLE Matchfav (id INTEGER NOT NULL, PRIMARY KEY (id));
+        CREATE TABLE Dblike (id INTEGER NOT NULL, v1 INTEGER NOT NULL, PRIMARY KEY (id));
+        INSERT INTO Teamfav VALUES ('BRA'), ('ARG');
+        INSERT INTO Dblike VALUES (7, -1);
+        PRAGMA user_version = 1;`),
+    );
+    const db = await AppDatabase.build();
+    expect((await db.teamfavDao.all()).map((t) => t.id)).toEqual(['BRA', 'ARG']);
+    expect(await db.likeDao.byId(7)).toEqual(new Dblike(7, -1));
+    expect(await db.comDao.all()).toEqual([]);
+    expect(await db.driver.getVersion()).toBe(2);
+    expect(await tables()).toContain('comlike');
+  });
+
+  it('keeps every confirmed write when the file is opened again', async () => {
+    const first = await AppDatabase.build();
+    await first.teamfavDao.add(new Teamfav('ESP'));
+    await first.comDao.add(new Comlike(12, 1));
+    const again = await AppDatabase.build();
+    expect(await again.teamfavDao.byId('ESP')).toEqual(new Teamfav('ESP'));
+    expect(await again.comDao.byId(12)).toEqual(new Comlike(12, 1));
+  });
+});
+
+describe('access objects', () => {
+  it('keeps a match vote through add and update', async () => {
+    const { likeDao } = await AppDatabase.build();
+    expect(await likeDao.byId(5)).toBeNull();
+    await likeDao.add(new Dblike(5, -1));
+    expect(await likeDao.byId(5)).toEqual(new Dblike(5, -1));
+    await likeDao.updateDblike(new Dblike(5, 0));
+    expect(await likeDao.byId(5)).toEqual(new Dblike(5, 0));
+  });
+
+  it('matches team codes exactly and refuses a second add of one code', async () => {
+    const { teamfavDao } = await AppDatabase.build();
+    await teamfavDao.add(new Teamfav('BRA'));
+    expect(await teamfavDao.byId('bra')).toBeNull();
+    await expect(teamfavDao.add(new Teamfav('BRA'))).rejects.toThrow(/UNIQUE/);
+    await teamfavDao.deleteById('BRA');
+    expect(await teamfavDao.all()).toEqual([]);
+  });
+
+  it('deleting a comment like that does not exist does nothing', async () => {
+    const { comDao } = await AppDatabase.build();
+    await comDao.add(new Comlike(1, 1));
+    await comDao.deleteById(99);
+    expect(await comDao.all()).toEqual([new Comlike(1, 1)]);
+  });
+});

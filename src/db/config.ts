@@ -1,0 +1,88 @@
+import { openSqlite, type SqlDriver } from '../platform/sqlite';
+import { ComDau, LikeDao, TeamfavDao } from './dao';
+
+export const DATABASE_FILE = 'rovi23.db';
+export const SCHEMA_VERSION = 2;
+
+export const CREATE_STATEMENTS = [
+  'CREATE TABLE IF NOT EXISTS `Teamfav` (`id` TEXT NOT NULL, PRIMARY KEY (`id`))',
+  'CREATE TABLE IF NOT EXISTS `Matchfav` (`id` INTEGER NOT NULL, PRIMARY KEY (`id`))',
+  'CREATE TABLE IF NOT EXISTS `Dblike` (`id` INTEGER NOT NULL, `v1` INTEGER NOT NULL, PRIMARY KEY (`id`))',
+  'CREATE TABLE IF NOT EXISTS `Comlike` (`id` INTEGER NOT NULL, `v1` INTEGER NOT NULL, PRIMARY KEY (`id`))',
+];
+
+export interface Migration {
+  from: number;
+  to: number;
+  statements: string[];
+}
+
+export const MIGRATIONS: Migration[] = [
+  {
+    from: 1,
+    to: 2,
+    statements: [
+      'CREATE TABLE IF NOT EXISTS `comlike` (`id` INTEGER NOT NULL, `v1` INTEGER NOT NULL, PRIMARY KEY (`id`))',
+    ],
+  },
+];
+
+export interface DatabaseCallbacks {
+  onCreate?(db: SqlDriver): Promise<void>;
+  onUpgrade?(db: SqlDriver, from: number, to: number): Promise<void>;
+  onOpen?(db: SqlDriver): Promise<void>;
+}
+
+/** Each step and its new version number commit together, so a killed start never leaves a half-made schema. */
+function inTransaction(statements: string[], version: number): string {
+  return ['BEGIN', ...statements, `PRAGMA user_version = ${version}`, 'COMMIT'].join(';\n');
+}
+
+/** The local database: favourite teams, match votes and comment likes. Open for the life of the process. */
+export class AppDatabase {
+  private _teamfavDao: TeamfavDao | null = null;
+  private _likeDao: LikeDao | null = null;
+  private _comDao: ComDau | null = null;
+
+  private constructor(readonly driver: SqlDriver) {}
+
+  static async build(
+    migrations: Migration[] = MIGRATIONS,
+    callbacks: DatabaseCallbacks = {},
+    fileName: string = DATABASE_FILE,
+  ): Promise<AppDatabase> {
+    const db = await openSqlite(fileName);
+    await db.configure('PRAGMA foreign_keys = ON');
+    let version = await db.getVersion();
+    if (version === 0) {
+      await db.execute(inTransaction(CREATE_STATEMENTS, SCHEMA_VERSION));
+      await callbacks.onCreate?.(db);
+    } else if (version < SCHEMA_VERSION) {
+      const from = version;
+      for (const m of migrations) {
+        if (m.from !== version) continue;
+        await db.execute(inTransaction(m.statements, m.to));
+        version = m.to;
+      }
+      if (version !== SCHEMA_VERSION) throw new Error(`no migration from database version ${version}`);
+      await callbacks.onUpgrade?.(db, from, version);
+    }
+    await callbacks.onOpen?.(db);
+    return new AppDatabase(db);
+  }
+
+  get teamfavDao(): TeamfavDao {
+    this._teamfavDao ??= new TeamfavDao(this.driver);
+    return this._teamfavDao;
+  }
+
+  get likeDao(): LikeDao {
+    this._likeDao ??= new LikeDao(this.driver);
+    return this._likeDao;
+  }
+
+  get comDao(): ComDau {
+    this._comDao ??= new ComDau(this.driver);
+    return this._comDao;
+  }
+}

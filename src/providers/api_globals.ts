@@ -1,0 +1,99 @@
+import { Config } from '../config';
+import { httpPost } from '../platform/http';
+import { log } from '../utils/log';
+import { MyHelper } from '../utils/my_helper';
+import { serverBase } from './server_base';
+
+export type QueryValue = string | number | boolean;
+export type QueryParameters = Record<string, QueryValue> | ReadonlyMap<string, QueryValue>;
+
+export interface ServerUrlOptions {
+  vars?: readonly (string | number)[];
+  includes?: readonly string[];
+  order?: readonly string[];
+  parameters?: readonly QueryParameters[];
+}
+
+export const JSON_CONTENT_TYPE = 'application/json; charset=UTF-8';
+
+/** The endpoint paths of the server; "%" is the place of a variable. */
+export const ENDPOINTS = {
+  settings: '/settings/%',
+  groups: '/groups',
+  groupById: '/groups/%',
+  venues: '/venues',
+  venueById: '/venues/%',
+  teamById: '/teams/%',
+  teamsWithWins: '/teams/with_wins',
+  matchById: '/matches/%',
+  matches: '/matches',
+  matchesPlayoff: '/matches/playoff',
+  matchComments: '/matches/comments',
+  leagueWinners: '/trophy/league_winners',
+  topScorers: '/trophy/top_scorers',
+  playerById: '/players/%',
+  devices: '/devices',
+  matchLike: '/matches/like',
+  matchDislike: '/matches/dislike',
+  matchUnlike: '/matches/unlike',
+  matchUndislike: '/matches/undislike',
+  commentLike: '/comments/like',
+  commentUnlike: '/comments/unlike',
+  devicesAuth: '/devices/auth',
+  comments: '/comments',
+  commentDeleteOwn: '/comments/delete_own_comment',
+  commentReport: '/comments/report',
+} as const;
+
+/** The base of every class that talks to the server: the endpoint table and the URL builders. */
+export class ApiGlobals {
+  readonly endpoints = ENDPOINTS;
+
+  /** One of the configured API bases, chosen afresh on every call. */
+  static chooseBase(): string {
+    const bases = serverBase().split(',');
+    return bases[Math.floor(Math.random() * bases.length)] ?? '';
+  }
+
+  serverUrl(path: string, options: ServerUrlOptions = {}): string {
+    const { vars = [], includes = [], order = [], parameters = [] } = options;
+    let url = `${ApiGlobals.chooseBase()}/api/v1${MyHelper.interpolate(path, vars)}?season_id=2`;
+    if (includes.length > 0) url += `&include=${includes.join(',')}`;
+    if (order.length > 0) url += `&order=${order.join(',')}`;
+    for (const map of parameters) {
+      const entries = map instanceof Map ? [...map.entries()] : Object.entries(map);
+      for (const [key, value] of entries) {
+        url += `&${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`;
+      }
+    }
+    log(url);
+    return url;
+  }
+
+  postUrl(path: string): string {
+    const url = `${ApiGlobals.chooseBase()}/api/v1${path}`;
+    log(url);
+    return url;
+  }
+
+  /** POSTs a JSON body; only a 200 counts as success. Transport failures reach the caller. */
+  async processPost(body: string, path: string): Promise<boolean> {
+    const response = await httpPost(this.postUrl(path), body, { 'Content-Type': JSON_CONTENT_TYPE });
+    if (response.statusCode === 200) {
+      log('update Request OK');
+      return true;
+    }
+    log('update Request ERROR');
+    return false;
+  }
+
+  imageUrl(fileName: string): string {
+    return `${Config.imageServer}/clubs/${fileName}`;
+  }
+
+  pngImageUrl(name: string): string {
+    const url = `${Config.imageServer}/arenas/${name}.png`;
+    log(url);
+    return url;
+  }
+}

@@ -1,0 +1,134 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Config } from './config';
+import { setDeviceForTests } from './platform/device';
+import { memoryPrefs, setPrefsStore } from './platform/prefs';
+import { _getServerDataInitial, _initGX, _setupCountry, _setupTimezones } from './start_up';
+import { json, stubHttp } from './test_support/http';
+import { GX } from './utils/gx';
+import { captureLog } from './utils/log';
+import { Mem, PREFS_APP_STARTS, PREFS_AUTH_USER, PREFS_TIMEZONE_2 } from './utils/mem';
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+const SETTINGS = {
+  code: 6,
+  url: 'https://maker.example',
+  server: null,
+  winner: 'es',
+  show_ads: false,
+  show_comments: false,
+  show_instagram: true,
+  show_kesto_app: true,
+};
+
+let logged: ReturnType<typeof captureLog>;
+
+beforeEach(() => {
+  GX.resetForTests();
+  setPrefsStore(memoryPrefs());
+  logged = captureLog();
+});
+afterEach(() => {
+  logged.stop();
+  setDeviceForTests(null);
+  vi.restoreAllMocks();
+});
+
+describe('settings at start-up', () => {
+  it('asks for the settings of this app and copies the answer into the app state', async () => {
+    const http = stubHttp(() => json(200, SETTINGS));
+    await _getServerDataInitial();
+    http.restore();
+    expect(http.calls.map((c) => c.url)).toEqual([
+      `${Config.apiServer}/api/v1/settings/mirel2024?season_id=2&os=android`,
+    ]);
+    const gx = GX.instance;
+    expect([gx.appCode, gx.webUrl, gx.shareUrl, gx.server, gx.winner]).toEqual([
+      6,
+      'https://maker.example',
+      'https://maker.example',
+      Config.apiServer,
+      'es',
+    ]);
+    expect([gx.showAds, gx.showComments, gx.showKestoApp, gx.os]).toEqual([false, false, true, 'android']);
+  });
+
+  it('sends later requests to every base a settings answer names', async () => {
+    const http = stubHttp(() => json(200, { ...SETTINGS, server: 'https://a.example,https://b.example' }));
+    await _getServerDataInitial();
+    http.restore();
+    expect(GX.instance.server).toBe('https://a.example,https://b.example');
+  });
+
+  it.each([
+    ['without show_instagram', json(200, { ...SETTINGS, show_instagram: undefined })],
+    ['with a fractional code', json(200, JSON.stringify(SETTINGS).replace('"code":6', '"code":6.0'))],
+    ['answered 500', json(500, SETTINGS)],
+    ['that is not JSON', json(200, '<html>')],
+    ['that is a list', json(200, [SETTINGS])],
+  ])('an answer %s changes nothing and is logged', async (_name, response) => {
+    const http = stubHttp(() => response);
+    const before = { ...GX.instance };
+    await _getServerDataInitial();
+    http.restore();
+    const { os: _os, ...after } = GX.instance;
+    const { os: _os2, ...expected } = before;
+    expect(after).toEqual(expected);
+    expect(logged.lines).toContain('ERROR: fetchSettings ->');
+  });
+
+  it('starts with the defaults when the server cannot be reached', async () => {
+    const http = stubHttp(() => {
+      throw new TypeError('Failed to fetch');
+    });
+    await _getServerDataInitial();
+    http.restore();
+    expect(GX.instance.appCode).toBe(0);
+    expect(GX.instance.showAds).toBe(true);
+    expect(logged.lines.slice(-2)).toEqual(['ERROR: fetchSettings ->', 'TypeError: Failed to fetch']);
+  });
+});
+
+describe('app state from the device', () => {
+  it('counts starts: 1 after the first, 2 after the second', async () => {
+    await _initGX();
+    await settle();
+    expect(GX.instance.appStarts).toBe(1);
+    GX.resetForTests();
+    await _initGX();
+    await settle();
+    expect(GX.instance.appStarts).toBe(2);
+    expect(await Mem.getI(PREFS_APP_STARTS, 0)).toBe(2);
+  });
+
+  it('goes on with nobody signed in when the stored user is unreadable', async () => {
+    await Mem.setS(PREFS_AUTH_USER, '{not json');
+    await _initGX();
+    expect(GX.instance.authUser).toBeNull();
+    await Mem.setS(PREFS_AUTH_USER, '{"name":"Ana","avatar":null,"provider":"google","uuid":"u-1"}');
+    await _initGX();
+    expect(GX.instance.authUser?.name).toBe('Ana');
+  });
+
+  it('records the time zone of the first start only', async () => {
+    vi.spyOn(Date.prototype, 'getTimezoneOffset').mockReturnValue(-120);
+    await _setupTimezones();
+    await settle();
+    vi.spyOn(Date.prototype, 'getTimezoneOffset').mockReturnValue(300);
+    await _setupTimezones();
+    await settle();
+    expect(await Mem.getI(PREFS_TIMEZONE_2, 0)).toBe(2);
+    expect(GX.instance.time24).toBe(true);
+  });
+
+  it.each([
+    ['es-ES', 'es'],
+    ['fr-ZR', 'cd'],
+    ['de-DD', 'de'],
+    ['en', ''],
+  ])('locale %s gives the country code "%s"', async (locale, expected) => {
+    setDeviceForTests({ locale: () => locale });
+    await _setupCountry();
+    expect(GX.instance.countryCode).toBe(expected);
+  });
+});

@@ -1,0 +1,81 @@
+import { AuthProvider } from './auth/auth_provider';
+import { Config } from './config';
+import { FCM } from './fcm/fcm';
+import { deviceLocaleParts } from './platform/device';
+import { ServerProvider } from './providers/server_provider';
+import { GX } from './utils/gx';
+import { initLocalisation } from './utils/i18n';
+import { log } from './utils/log';
+import { Mem, PREFS_24_TIME, PREFS_DEVICEID, PREFS_SHOW_KESTO_5, PREFS_TIMEZONE_2 } from './utils/mem';
+
+/** The restored user and device id, and this start counted (in the background). */
+export async function _initGX(): Promise<void> {
+  const gx = GX.instance;
+  gx.authUser = await new AuthProvider().getUserMem();
+  gx.deviceId = await Mem.getS(PREFS_DEVICEID, null);
+  gx.countAppStart().catch((e) => log('ERROR: countAppStart ->', e));
+}
+
+/** The device's offset from UTC in whole hours, truncated towards zero. */
+export function utcOffsetHours(now: Date = new Date()): number {
+  return Math.trunc(-now.getTimezoneOffset() / 60);
+}
+
+/** Keeps the first start's offset (written once, in the background) and reads the clock preference. */
+export async function _setupTimezones(): Promise<void> {
+  const offset = utcOffsetHours();
+  Mem.setIntInitialInt(offset);
+  await Mem.getI(PREFS_TIMEZONE_2, offset);
+  GX.instance.time24 = await Mem.getB(PREFS_24_TIME, true);
+}
+
+/** The server's settings into the app state; without an answer every field keeps its value. */
+export async function _getServerDataInitial(): Promise<void> {
+  const gx = GX.instance;
+  gx.showKestoPref = await Mem.getB(PREFS_SHOW_KESTO_5, true);
+  gx.os = 'android';
+  const settings = await new ServerProvider().fetchSettings();
+  if (settings === null) return;
+  gx.webUrl = settings.url;
+  gx.server = settings.server ?? Config.apiServer;
+  gx.appCode = settings.code;
+  gx.shareUrl = settings.url;
+  gx.showAds = settings.show_ads;
+  gx.showComments = settings.show_comments;
+  gx.showKestoApp = settings.show_kesto_app;
+  gx.winner = settings.winner;
+}
+
+/** The device region, lower-cased; none leaves the code empty. */
+export async function _setupCountry(): Promise<void> {
+  const { region } = deviceLocaleParts();
+  if (region) GX.instance.countryCode = region.toLowerCase();
+}
+
+export type StartUpResult = { ok: true } | { ok: false; error: unknown };
+
+/** Start-up, strictly in order; only the two background writes run alongside. */
+export async function runStartUp(): Promise<StartUpResult> {
+  const gx = GX.instance;
+  try {
+    await gx.initDb();
+  } catch (error) {
+    log('ERROR: initDb ->');
+    log(error);
+    await initLocalisation();
+    return { ok: false, error };
+  }
+  await _initGX();
+  await initLocalisation();
+  await _setupTimezones();
+  try {
+    await FCM.initServerAndFCM();
+  } catch (e) {
+    // Without push the app still works: notifications just do not arrive.
+    log('ERROR: initServerAndFCM ->');
+    log(e);
+  }
+  await _getServerDataInitial();
+  await _setupCountry();
+  return { ok: true };
+}

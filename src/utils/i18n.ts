@@ -1,0 +1,68 @@
+import i18next, { type i18n as I18n } from 'i18next';
+import HttpBackend from 'i18next-http-backend';
+import { initReactI18next } from 'react-i18next';
+import { device, deviceLocaleParts } from '../platform/device';
+import { prefs } from '../platform/prefs';
+
+/** The app's languages, in the order the language screen lists them. */
+export const SUPPORTED_LANGUAGES = ['en', 'es', 'pt', 'de', 'da', 'fr', 'it', 'nl', 'no', 'sv'] as const;
+export type Language = (typeof SUPPORTED_LANGUAGES)[number];
+export const FALLBACK_LANGUAGE: Language = 'en';
+/** The localisation service keeps the chosen language here, beside the app's own preferences. */
+export const LANGUAGE_SAVED_KEY = 'locale_language';
+
+// Norwegian devices report Bokmål or Nynorsk; both read the Norwegian file.
+const LANGUAGE_ALIASES: Record<string, Language> = { nb: 'no', nn: 'no' };
+
+export function isSupported(lang: string): lang is Language {
+  return (SUPPORTED_LANGUAGES as readonly string[]).includes(lang);
+}
+
+/** The device language when the app has it, otherwise English. */
+export function deviceLanguage(tag: string = device().locale()): Language {
+  const { language } = deviceLocaleParts(tag);
+  const lang = LANGUAGE_ALIASES[language] ?? language;
+  return isSupported(lang) ? lang : FALLBACK_LANGUAGE;
+}
+
+/** A language chosen earlier, else the device's. */
+export async function startLanguage(): Promise<Language> {
+  const saved = await prefs().get(LANGUAGE_SAVED_KEY);
+  if (saved?.kind === 'string' && isSupported(saved.value)) return saved.value;
+  return deviceLanguage();
+}
+
+/** Loads the translation files from the app's assets and restores the chosen language. */
+export async function initLocalisation(instance: I18n = i18next): Promise<I18n> {
+  const lng = await startLanguage();
+  await instance
+    .use(HttpBackend)
+    .use(initReactI18next)
+    .init({
+      lng,
+      supportedLngs: [...SUPPORTED_LANGUAGES],
+      fallbackLng: FALLBACK_LANGUAGE,
+      load: 'languageOnly',
+      ns: ['translation'],
+      defaultNS: 'translation',
+      interpolation: { escapeValue: false },
+      backend: { loadPath: `${import.meta.env.BASE_URL}assets/i18n/{{lng}}.json` },
+      react: { useSuspense: false },
+      returnNull: false,
+    });
+  setDocumentLanguage(lng);
+  return instance;
+}
+
+/** Switches the app's language and saves the choice for later starts. */
+export async function setLanguage(lng: Language, instance: I18n = i18next): Promise<void> {
+  await instance.changeLanguage(lng);
+  await prefs().set(LANGUAGE_SAVED_KEY, { kind: 'string', value: lng });
+  setDocumentLanguage(lng);
+}
+
+function setDocumentLanguage(lng: string): void {
+  if (typeof document !== 'undefined') document.documentElement.lang = lng;
+}
+
+export { i18next };

@@ -1,0 +1,64 @@
+import { prefs } from '../platform/prefs';
+
+/** Preference keys; each is described where it is written. */
+export const PREFS_24_TIME = 'PREFS_24_TIME';
+export const PREFS_APP_CODE = 'PREFS_APP_CODE';
+export const PREFS_APP_STARTS = 'PREFS_APP_STARTS';
+export const PREFS_AUTH_USER = 'PREFS_AUTH_USER';
+export const PREFS_DEVICEID = 'PREFS_DEVICEID';
+export const PREFS_FAVS_TEAMS = 'PREFS_FAVS_TEAMS';
+export const PREFS_GROUPS_MODE = 'PREFS_GROUPS_MODE';
+export const PREFS_NEED_UPDATE_SRV = 'PREFS_NEED_UPDATE_SRV';
+export const PREFS_RATED = 'PREFS_RATED';
+export const PREFS_SHOW_KESTO_5 = 'PREFS_SHOW_KESTO_5';
+export const PREFS_THEME_INT_ID = 'PREFS_THEME_INT_ID';
+export const PREFS_TIMEZONE_2 = 'PREFS_TIMEZONE_2';
+export const PREFS_TOKEN = 'PREFS_TOKEN';
+
+/**
+ * The app's only way into the preferences store. Bools are kept as the ints 1 and 0,
+ * so a stored 2 (or anything else) reads as false.
+ */
+export class Mem {
+  static async getB(key: string, def: boolean): Promise<boolean> {
+    const v = await prefs().get(key);
+    if (v === undefined) return def;
+    return v.kind === 'int' && v.value === 1;
+  }
+
+  static async setB(key: string, value: boolean): Promise<void> {
+    await prefs().set(key, { kind: 'int', value: value ? 1 : 0 });
+  }
+
+  static async getI(key: string, def: number): Promise<number> {
+    const v = await prefs().get(key);
+    if (v === undefined) return def;
+    return v.kind === 'int' ? v.value : def;
+  }
+
+  static async setI(key: string, value: number): Promise<void> {
+    await prefs().set(key, { kind: 'int', value: Math.trunc(value) });
+  }
+
+  static async getS<D extends string | null>(key: string, def: D): Promise<string | D> {
+    const v = await prefs().get(key);
+    if (v === undefined) return def;
+    return v.kind === 'string' ? v.value : def;
+  }
+
+  static async setS(key: string, value: string): Promise<void> {
+    await prefs().set(key, { kind: 'string', value });
+  }
+
+  /** Removes the stored signed-in user: the only key the app ever removes. */
+  static async delete(): Promise<void> {
+    await prefs().remove(PREFS_AUTH_USER);
+  }
+
+  /** Records the first start's time-zone offset: written only when the key does not exist yet. */
+  static setIntInitialInt(value: number): void {
+    void (async () => {
+      if ((await prefs().get(PREFS_TIMEZONE_2)) === undefined) await Mem.setI(PREFS_TIMEZONE_2, value);
+    })();
+  }
+}

@@ -1,0 +1,131 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { log } from '../utils/log';
+
+/**
+ * A value object: two are equal when they are of the same class and their `props` are equal element
+ * by element. Lists and maps inside props compare by their elements; anything else (server records
+ * included) by identity, or by `equals` when it is itself a value object.
+ */
+export abstract class Equatable {
+  abstract get props(): readonly unknown[];
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof Equatable &&
+      other.constructor === this.constructor &&
+      valuesEqual(this.props, other.props)
+    );
+  }
+}
+
+export function valuesEqual(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (a instanceof Equatable) return a.equals(b);
+  if (Array.isArray(a)) {
+    return Array.isArray(b) && a.length === b.length && a.every((x, i) => valuesEqual(x, b[i]));
+  }
+  if (a instanceof Map) {
+    if (!(b instanceof Map) || a.size !== b.size) return false;
+    for (const [k, v] of a) if (!b.has(k) || !valuesEqual(v, b.get(k))) return false;
+    return true;
+  }
+  return Number.isNaN(a) && Number.isNaN(b);
+}
+
+/** Where a controller answers from: its own cache where it has data, or always the server. */
+export enum DATA_SOURCE {
+  FPOM_REPOSITORY = 0,
+  FROM_API = 1,
+}
+
+export type Emit<S> = (state: S) => void;
+type Handler<E, S> = (event: E, emit: Emit<S>) => void | Promise<void>;
+// biome-ignore lint/suspicious/noExplicitAny: event classes take any constructor arguments
+type EventClass<E> = abstract new (...args: any[]) => E;
+
+/**
+ * An event-driven state holder. Each event class has one handler; handlers of different events run
+ * side by side (a new event does not wait for an earlier one). A state equal to the current one is not
+ * published again once something has been published; after `close` nothing is published at all.
+ */
+export class Bloc<E extends Equatable, S extends Equatable> {
+  private current: S;
+  private emitted = false;
+  private closed = false;
+  private readonly handlers = new Map<unknown, Handler<E, S>>();
+  private readonly listeners = new Set<() => void>();
+
+  constructor(initial: S) {
+    this.current = initial;
+  }
+
+  get state(): S {
+    return this.current;
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  protected on<T extends E>(cls: EventClass<T>, handler: Handler<T, S>): void {
+    if (this.handlers.has(cls)) throw new Error(`${cls.name} already has a handler`);
+    this.handlers.set(cls, handler as Handler<E, S>);
+  }
+
+  add(event: E): void {
+    if (this.closed) return;
+    const handler = this.handlers.get(event.constructor);
+    if (!handler) throw new Error(`no handler for ${event.constructor.name}`);
+    queueMicrotask(() => {
+      if (this.closed) return;
+      Promise.resolve()
+        .then(() => handler(event, (s) => this.publish(s)))
+        .catch((e) => {
+          log(`${this.constructor.name} ${event.constructor.name} failed ->`);
+          log(e);
+        });
+    });
+  }
+
+  private publish(state: S): void {
+    if (this.closed) return;
+    if (this.emitted && state.equals(this.current)) return;
+    this.current = state;
+    this.emitted = true;
+    for (const l of [...this.listeners]) l();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getState = (): S => this.current;
+
+  close(): void {
+    this.closed = true;
+    this.listeners.clear();
+  }
+}
+
+/**
+ * Creates a controller once for the mounted screen, runs `onAttach` once it is attached (the screen's
+ * first event), and closes it when the screen is removed.
+ */
+export function useBloc<B extends Bloc<Equatable, Equatable>>(
+  factory: () => B,
+  onAttach?: (bloc: B) => void,
+): B {
+  const [bloc] = useState(factory);
+  const attach = useRef(onAttach);
+  useEffect(() => {
+    attach.current?.(bloc);
+    return () => bloc.close();
+  }, [bloc]);
+  return bloc;
+}
+
+/** The controller's latest state; the component redraws with each published state. */
+export function useBlocState<S extends Equatable>(bloc: Bloc<Equatable, S>): S {
+  return useSyncExternalStore(bloc.subscribe, bloc.getState, bloc.getState);
+}

@@ -112,10 +112,7 @@ export class Bloc<E extends Equatable, S extends Equatable> {
  * Creates a controller once for the mounted screen, runs `onAttach` once it is attached (the screen's
  * first event), and closes it when the screen is removed.
  */
-export function useBloc<B extends Bloc<Equatable, Equatable>>(
-  factory: () => B,
-  onAttach?: (bloc: B) => void,
-): B {
+export function useBloc<B extends { close(): void }>(factory: () => B, onAttach?: (bloc: B) => void): B {
   const [bloc] = useState(factory);
   const attach = useRef(onAttach);
   useEffect(() => {
@@ -125,7 +122,13 @@ export function useBloc<B extends Bloc<Equatable, Equatable>>(
   return bloc;
 }
 
+/** What a screen needs of a controller to follow its states. */
+export interface StateSource<S> {
+  subscribe(listener: () => void): () => void;
+  getState(): S;
+}
+
 /** The controller's latest state; the component redraws with each published state. */
-export function useBlocState<S extends Equatable>(bloc: Bloc<Equatable, S>): S {
+export function useBlocState<S>(bloc: StateSource<S>): S {
   return useSyncExternalStore(bloc.subscribe, bloc.getState, bloc.getState);
 }

@@ -1,0 +1,392 @@
+/**
+ * The strict reading rules shared by every server record.
+ *
+ * A record reads each of its keys once, by exact name, in a fixed order, through a `Fields`
+ * view of its JSON object, and throws a `JsonReadError` on the first fault. Nothing here returns a
+ * partial record, and nothing throws anything but a `JsonReadError` (apart from the two status
+ * messages of the response readers).
+ *
+ * Numbers: a JSON int is an integer lexeme (`5`); `5.0`, `5e0` and `"5"` are not ints. Bodies
+ * whose numbers are all short integers (the usual case) go through plain `JSON.parse`; any other
+ * body goes through lossless-json with a number hook, which keeps every other lexeme as a
+ * `NumberLexeme` so the readers can tell `5.0` from `5`. Integers beyond 2^53 are never rounded
+ * into another int: an int key rejects them, a raw object rejects them.
+ */
+import { parse as parseLossless } from 'lossless-json';
+import type { HttpResponse } from '../platform/http';
+
+/** Deepest nesting of arrays and objects accepted in an answer; real answers stay near 10. */
+export const MAX_DEPTH = 64;
+
+export type JsonValue = null | boolean | number | string | readonly JsonValue[] | JsonObject;
+export interface JsonObject {
+  readonly [key: string]: JsonValue;
+}
+
+/** Reads one record from a decoded JSON value (normally a JSON object). */
+export type RecordReader<T> = (o: unknown) => T;
+
+/** A fault in a server answer: names the record and key, and where that record sat in the answer. */
+export class JsonReadError extends Error {
+  override readonly name = 'JsonReadError';
+  /** Places of the enclosing records, outermost first, e.g. `FbMatch.events[3]`. */
+  readonly trail: string[] = [];
+  readonly record: string;
+  readonly key: string | null;
+  readonly problem: string;
+
+  constructor(record: string, key: string | null, problem: string) {
+    super(`${key === null ? record : `${record}.${key}`}: ${problem}`);
+    this.record = record;
+    this.key = key;
+    this.problem = problem;
+  }
+
+  /** Adds the place of an enclosing record while the error leaves it. */
+  within(place: string): this {
+    this.trail.unshift(place);
+    const at = this.key === null ? this.record : `${this.record}.${this.key}`;
+    this.message = `${at}: ${this.problem} (in ${this.trail.join(' > ')})`;
+    return this;
+  }
+}
+
+/** A number whose lexeme is not a short integer: a fraction, an exponent, or more than 15 digits. */
+export class NumberLexeme {
+  constructor(readonly text: string) {}
+}
+
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+const OPEN_BRACE = 0x7b;
+const CLOSE_BRACE = 0x7d;
+const OPEN_BRACKET = 0x5b;
+const CLOSE_BRACKET = 0x5d;
+const MINUS = 0x2d;
+const PLUS = 0x2b;
+const DOT = 0x2e;
+const DIGIT_0 = 0x30;
+const DIGIT_9 = 0x39;
+const LOWER_E = 0x65;
+const UPPER_E = 0x45;
+
+const PLAIN = 0;
+const LOSSLESS = 1;
+const TOO_DEEP = 2;
+
+/**
+ * One linear pass over the text outside strings: how deep it nests and whether any number lexeme
+ * is more than a short integer. It only needs to be right for valid JSON; invalid JSON is
+ * rejected by whichever parser runs next.
+ */
+function scan(t: string): number {
+  const n = t.length;
+  let depth = 0;
+  let result = PLAIN;
+  let i = 0;
+  while (i < n) {
+    const c = t.charCodeAt(i);
+    if (c === QUOTE) {
+      let j = t.indexOf('"', i + 1);
+      while (j > 0) {
+        // A quote after an odd run of backslashes is escaped. t[i] is a quote, so k stops there.
+        let k = j - 1;
+        while (t.charCodeAt(k) === BACKSLASH) k--;
+        if (((j - 1 - k) & 1) === 0) break;
+        j = t.indexOf('"', j + 1);
+      }
+      if (j < 0) return result;
+      i = j + 1;
+    } else if (c === OPEN_BRACE || c === OPEN_BRACKET) {
+      if (++depth > MAX_DEPTH) return TOO_DEEP;
+      i++;
+    } else if (c === CLOSE_BRACE || c === CLOSE_BRACKET) {
+      depth--;
+      i++;
+    } else if ((c >= DIGIT_0 && c <= DIGIT_9) || c === MINUS) {
+      let digits = 0;
+      for (; i < n; i++) {
+        const d = t.charCodeAt(i);
+        if (d >= DIGIT_0 && d <= DIGIT_9) digits++;
+        else if (d === DOT || d === LOWER_E || d === UPPER_E) result = LOSSLESS;
+        else if (d !== MINUS && d !== PLUS) break;
+      }
+      // Up to 15 digits every integer is exact as a double.
+      if (digits > 15) result = LOSSLESS;
+    } else {
+      i++;
+    }
+  }
+  return result;
+}
+
+const INTEGER_LEXEME = /^-?\d+$/;
+
+function numberFromLexeme(text: string): unknown {
+  if (INTEGER_LEXEME.test(text)) {
+    const v = Number(text);
+    if (Number.isSafeInteger(v)) return v;
+  }
+  return new NumberLexeme(text);
+}
+
+// The same rule as JSON.parse, so both roads give the same value.
+const lastKeyWins = (info: { newValue: unknown }): unknown => info.newValue;
+
+/** Decodes an answer body; `record` names the record the answer was meant to hold. */
+export function decodeJson(text: string, record: string): unknown {
+  if (typeof text !== 'string') throw new JsonReadError(record, null, 'the body is not text');
+  const road = scan(text);
+  if (road === TOO_DEEP) throw new JsonReadError(record, null, `nested deeper than ${MAX_DEPTH} levels`);
+  try {
+    if (road === PLAIN) return JSON.parse(text);
+    return parseLossless(text, null, { parseNumber: numberFromLexeme, onDuplicateKey: lastKeyWins });
+  } catch (e) {
+    throw new JsonReadError(record, null, `malformed JSON (${e instanceof Error ? e.message : String(e)})`);
+  }
+}
+
+export function isJsonObject(v: unknown): v is JsonObject {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof NumberLexeme);
+}
+
+function describe(v: unknown): string {
+  if (v === undefined) return 'nothing';
+  if (v === null) return 'null';
+  if (typeof v === 'string') return `string ${JSON.stringify(v.length > 24 ? `${v.slice(0, 24)}…` : v)}`;
+  if (typeof v === 'number') return `number ${v}`;
+  if (typeof v === 'boolean') return `bool ${v}`;
+  if (v instanceof NumberLexeme) {
+    return INTEGER_LEXEME.test(v.text) ? `number ${v.text} (beyond 2^53)` : `number ${v.text}`;
+  }
+  if (Array.isArray(v)) return 'array';
+  if (typeof v === 'object') return 'object';
+  return typeof v;
+}
+
+function isInt(v: unknown): v is number {
+  return typeof v === 'number' && Number.isSafeInteger(v);
+}
+
+/** Keys of an int-keyed map: decimal, without a sign other than "-" or leading zeros, so no two keys meet. */
+const DECIMAL_KEY = /^(?:0|-?[1-9]\d*)$/;
+
+// Nested records read so far on the current road; bounds the recursion for values that did not
+// come through decodeJson.
+let nesting = 0;
+
+function asReadError(e: unknown, record: string, key: string | null): JsonReadError {
+  if (e instanceof JsonReadError) return e;
+  return new JsonReadError(record, key, `unreadable (${e instanceof Error ? e.message : String(e)})`);
+}
+
+/** The keys of one JSON object, read by kind on behalf of one record. */
+export class Fields {
+  constructor(
+    private readonly recordName: string,
+    private readonly o: JsonObject,
+  ) {}
+
+  private fault(key: string, kind: string, v: unknown, required: boolean): JsonReadError {
+    if (required && v === undefined)
+      return new JsonReadError(this.recordName, key, `required ${kind} missing`);
+    if (required && v === null) return new JsonReadError(this.recordName, key, `required ${kind} is null`);
+    return new JsonReadError(this.recordName, key, `${kind} expected, got ${describe(v)}`);
+  }
+
+  int(key: string): number {
+    const v = this.o[key];
+    if (isInt(v)) return v;
+    throw this.fault(key, 'int', v, true);
+  }
+
+  optInt(key: string): number | null {
+    const v = this.o[key];
+    if (v == null) return null;
+    if (isInt(v)) return v;
+    throw this.fault(key, 'int', v, false);
+  }
+
+  str(key: string): string {
+    const v = this.o[key];
+    if (typeof v === 'string') return v;
+    throw this.fault(key, 'string', v, true);
+  }
+
+  optStr(key: string): string | null {
+    const v = this.o[key];
+    if (v == null) return null;
+    if (typeof v === 'string') return v;
+    throw this.fault(key, 'string', v, false);
+  }
+
+  bool(key: string): boolean {
+    const v = this.o[key];
+    if (typeof v === 'boolean') return v;
+    throw this.fault(key, 'bool', v, true);
+  }
+
+  optBool(key: string): boolean | null {
+    const v = this.o[key];
+    if (v == null) return null;
+    if (typeof v === 'boolean') return v;
+    throw this.fault(key, 'bool', v, false);
+  }
+
+  /** Any JSON number, integer or not. */
+  num(key: string): number {
+    const v: unknown = this.o[key];
+    if (typeof v === 'number') return v;
+    if (v instanceof NumberLexeme) return Number(v.text);
+    throw this.fault(key, 'number', v, true);
+  }
+
+  record<T>(key: string, read: RecordReader<T>): T {
+    const v = this.o[key];
+    if (!isJsonObject(v)) throw this.fault(key, 'object', v, true);
+    return this.nested(key, key, v, read);
+  }
+
+  optRecord<T>(key: string, read: RecordReader<T>): T | null {
+    const v = this.o[key];
+    if (v == null) return null;
+    if (!isJsonObject(v)) throw this.fault(key, 'object', v, false);
+    return this.nested(key, key, v, read);
+  }
+
+  list<T>(key: string, read: RecordReader<T>): T[] {
+    const v = this.o[key];
+    if (!Array.isArray(v)) throw this.fault(key, 'list', v, true);
+    return this.elements(key, key, v, read);
+  }
+
+  optList<T>(key: string, read: RecordReader<T>): T[] | null {
+    const v = this.o[key];
+    if (v == null) return null;
+    if (!Array.isArray(v)) throw this.fault(key, 'list', v, false);
+    return this.elements(key, key, v, read);
+  }
+
+  /** A JSON object of lists of records, its keys read as decimal ints. */
+  optIntKeyedLists<T>(key: string, read: RecordReader<T>): Map<number, T[]> | null {
+    const v = this.o[key];
+    if (v == null) return null;
+    if (!isJsonObject(v)) throw this.fault(key, 'object of lists', v, false);
+    const out = new Map<number, T[]>();
+    for (const k of Object.keys(v)) {
+      if (!DECIMAL_KEY.test(k) || !Number.isSafeInteger(Number(k))) {
+        throw new JsonReadError(this.recordName, key, `key ${JSON.stringify(k)} is not a decimal int`);
+      }
+      out.set(Number(k), this.keyedList(key, k, v[k], read));
+    }
+    return out;
+  }
+
+  /** A JSON object of lists of records, keyed by string. */
+  optStringKeyedLists<T>(key: string, read: RecordReader<T>): Map<string, T[]> | null {
+    const v = this.o[key];
+    if (v == null) return null;
+    if (!isJsonObject(v)) throw this.fault(key, 'object of lists', v, false);
+    const out = new Map<string, T[]>();
+    for (const k of Object.keys(v)) out.set(k, this.keyedList(key, k, v[k], read));
+    return out;
+  }
+
+  /** A JSON object kept as read (numbers as plain numbers). */
+  optRawObject(key: string): JsonObject | null {
+    const v = this.o[key];
+    if (v == null) return null;
+    if (!isJsonObject(v)) throw this.fault(key, 'object', v, false);
+    return plainJson(v, 0, this.recordName, key) as JsonObject;
+  }
+
+  private keyedList<T>(key: string, k: string, v: unknown, read: RecordReader<T>): T[] {
+    if (!Array.isArray(v)) {
+      throw new JsonReadError(
+        this.recordName,
+        key,
+        `list expected under ${JSON.stringify(k)}, got ${describe(v)}`,
+      );
+    }
+    return this.elements(key, `${key}[${JSON.stringify(k)}]`, v, read);
+  }
+
+  private nested<T>(key: string, place: string, v: JsonObject, read: RecordReader<T>): T {
+    if (nesting >= MAX_DEPTH)
+      throw new JsonReadError(this.recordName, key, `nested deeper than ${MAX_DEPTH} levels`);
+    nesting++;
+    try {
+      return read(v);
+    } catch (e) {
+      throw asReadError(e, this.recordName, key).within(`${this.recordName}.${place}`);
+    } finally {
+      nesting--;
+    }
+  }
+
+  private elements<T>(key: string, place: string, v: readonly unknown[], read: RecordReader<T>): T[] {
+    if (nesting >= MAX_DEPTH)
+      throw new JsonReadError(this.recordName, key, `nested deeper than ${MAX_DEPTH} levels`);
+    nesting++;
+    const out: T[] = [];
+    let i = 0;
+    try {
+      for (; i < v.length; i++) out.push(read(v[i]));
+      return out;
+    } catch (e) {
+      throw asReadError(e, this.recordName, key).within(`${this.recordName}.${place}[${i}]`);
+    } finally {
+      nesting--;
+    }
+  }
+}
+
+/** A copy of a raw JSON value with lexemes turned into numbers; exact ints beyond 2^53 are refused. */
+function plainJson(v: unknown, depth: number, record: string, key: string): JsonValue {
+  if (v === null || typeof v === 'string' || typeof v === 'boolean') return v;
+  if (typeof v === 'number') return v;
+  if (depth >= MAX_DEPTH) throw new JsonReadError(record, key, `nested deeper than ${MAX_DEPTH} levels`);
+  if (v instanceof NumberLexeme) {
+    if (INTEGER_LEXEME.test(v.text)) throw new JsonReadError(record, key, `holds ${describe(v)}`);
+    return Number(v.text);
+  }
+  if (Array.isArray(v)) return v.map((x) => plainJson(x, depth + 1, record, key));
+  if (typeof v === 'object') {
+    // fromEntries defines own properties, so a "__proto__" key stays an ordinary key.
+    return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, plainJson(x, depth + 1, record, key)]));
+  }
+  throw new JsonReadError(record, key, `holds ${describe(v)}, which is not JSON`);
+}
+
+/** The start of every record reader: the value must be a JSON object. */
+export function fields(record: string, o: unknown): Fields {
+  if (!isJsonObject(o)) throw new JsonReadError(record, null, `JSON object expected, got ${describe(o)}`);
+  return new Fields(record, o);
+}
+
+/** Reads an answer that holds one record. */
+export function parseObject<T>(r: HttpResponse, record: string, read: RecordReader<T>): T {
+  if (r.statusCode !== 200) throw new Error('failed to parse response');
+  const v = decodeJson(r.body, record);
+  if (!isJsonObject(v)) throw new JsonReadError(record, null, `JSON object expected, got ${describe(v)}`);
+  try {
+    return read(v);
+  } catch (e) {
+    throw asReadError(e, record, null);
+  }
+}
+
+/** Reads an answer that holds a list of records; one unreadable element makes the whole list unreadable. */
+export function parseList<T>(r: HttpResponse, record: string, read: RecordReader<T>): T[] {
+  if (r.statusCode !== 200) throw new Error('failed to load events');
+  const v = decodeJson(r.body, record);
+  if (!Array.isArray(v)) throw new JsonReadError(record, null, `JSON array expected, got ${describe(v)}`);
+  const out: T[] = [];
+  let i = 0;
+  try {
+    for (; i < v.length; i++) out.push(read(v[i]));
+    return out;
+  } catch (e) {
+    throw asReadError(e, record, null).within(`${record}[${i}]`);
+  }
+}

@@ -6,6 +6,8 @@ const config = {
   android: { allowMixedContent: false },
   plugins: {
     LocalNotifications: { smallIcon: 'icon_trans', sound: 'referee.wav' },
+    // Only where the push service presents messages itself while the app is in front (not Android).
+    FirebaseMessaging: { presentationOptions: ['badge', 'sound', 'alert'] },
     CapacitorSQLite: { androidIsEncryption: false },
   },
 };

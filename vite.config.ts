@@ -1,9 +1,16 @@
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 
 export default defineConfig({
   base: './',
   plugins: [react()],
+  resolve: {
+    // The Firebase messaging plugin's web form imports Firebase's web SDK; the app never uses that form.
+    alias: {
+      'firebase/messaging': fileURLToPath(new URL('./src/platform/firebase_web_absent.ts', import.meta.url)),
+    },
+  },
   server: { host: '127.0.0.1', port: 8788, strictPort: true },
   preview: { host: '127.0.0.1', port: 8789, strictPort: true },
   build: { target: 'es2022', sourcemap: false },

@@ -50,6 +50,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   };
   let settings: Record<string, unknown> = { ...defaults };
   app.get('/api/v1/settings/:code', async () => settings);
+  app.post('/api/v1/devices', async (req, reply) => {
+    const body = req.body;
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+      return reply.code(400).send({ error: 'a JSON object is required' });
+    }
+    return { ok: true };
+  });
 
   if (options.testControl) {
     app.get('/__test/health', async () => ({ ok: true }));

@@ -1,8 +1,158 @@
+import { type LocalNotification, localNotifications } from '../platform/local_notifications';
+import { type PushMessage, pushService } from '../platform/push';
+import { APP_PRODUCT_CODE, ServerProvider } from '../providers/server_provider';
+import { APP_VERSION_CODE, GX } from '../utils/gx';
+import { i18next } from '../utils/i18n';
 import { log } from '../utils/log';
+import { Mem, PREFS_APP_CODE, PREFS_NEED_UPDATE_SRV, PREFS_TOKEN } from '../utils/mem';
+import { uuidV4 } from './uuid';
+
+/** Stands for "this installation has no push token". */
+export const NO_TOKEN = 'none';
+export const TOPICS = ['mirel2024_notify', 'mirel2024_notify_android'] as const;
+
+/** Channel id, name, description and group key of every notification the app shows itself. */
+export const CHANNEL_ID = APP_PRODUCT_CODE;
+export const SMALL_ICON = 'icon_trans';
+export const SOUND = 'referee';
+
+export const CHANNEL = {
+  id: CHANNEL_ID,
+  name: CHANNEL_ID,
+  description: CHANNEL_ID,
+  importance: 'max',
+  sound: SOUND,
+  vibration: true,
+} as const;
+
+/**
+ * A 31-bit hash of a text (the Java string hash without its sign bit), so the same texts always
+ * give the same notification id and a repeated message replaces the earlier one.
+ */
+export function hash31(text: string): number {
+  let h = 0;
+  for (let i = 0; i < text.length; i++) h = (Math.imul(h, 31) + text.charCodeAt(i)) | 0;
+  return h & 0x7fffffff;
+}
+
+export const SUMMARY_ID = hash31(CHANNEL_ID);
+
+/** A translation with positional arguments: `{{0}}`, `{{1}}`, … in the translation files. */
+function translate(key: string, args: readonly string[]): string {
+  return i18next.t(key, Object.fromEntries(args.map((a, i) => [String(i), a])));
+}
 
 /** Push messaging and the device registration, set up once during start-up. */
 export class FCM {
   static async initServerAndFCM(): Promise<void> {
+    const push = pushService();
     log('QQQ: initFCM');
+    await push.initializeApp();
+
+    const status = await push.requestPermission({
+      alert: true,
+      badge: true,
+      sound: true,
+      provisional: false,
+      criticalAlert: false,
+      announcement: false,
+    });
+    log(`User granted permission: ${status}`);
+
+    push.onBackgroundMessage(FCM._messageHandler);
+    await push.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
+
+    let token: string | null;
+    try {
+      token = await push.getToken();
+    } catch (e) {
+      // Without a token the device still registers, so comments and likes have a device id.
+      log('ERROR: getToken ->', e);
+      token = null;
+    }
+    if (token === null) {
+      if (GX.instance.deviceId === null) await FCM._sendToken(NO_TOKEN);
+      log('FCM Token is NULL');
+    } else {
+      // The token is a credential of this device: it goes to our server, never to the log.
+      log('FCM token received');
+      await FCM._sendToken(token);
+    }
+
+    try {
+      await localNotifications().createChannel(CHANNEL);
+    } catch (e) {
+      log('ERROR: createChannel ->', e);
+    }
+    push.onMessage((message) => {
+      log('recieved', message);
+      FCM.displayTitleBody(message).catch((e) => log('ERROR: displayTitleBody ->', e));
+    });
+
+    for (const topic of TOPICS) await push.subscribeToTopic(topic);
+  }
+
+  /** Starts a registration unless the server already has this token, this version and our id. */
+  static async _sendToken(token: string): Promise<void> {
+    const storedToken = await Mem.getS(PREFS_TOKEN, NO_TOKEN);
+    const needUpdate = await Mem.getB(PREFS_NEED_UPDATE_SRV, true);
+    const appCode = await Mem.getI(PREFS_APP_CODE, 0);
+    const gx = GX.instance;
+    if (token === storedToken && !needUpdate && appCode === APP_VERSION_CODE && gx.deviceId !== null) return;
+
+    const deviceId = gx.deviceId ?? uuidV4();
+    log('Sending Token AND DeviceID to SERVER');
+    log(`DeviceId ${deviceId}`);
+    // Start-up goes on meanwhile; a failed attempt leaves the registration due for the next start.
+    new ServerProvider().updateUserSrv(token, deviceId).catch((e) => log('ERROR: updateUserSrv ->', e));
+  }
+
+  /** Runs for messages that arrive while the app is in the background; it shows nothing itself. */
+  static async _messageHandler(message: PushMessage): Promise<void> {
+    await pushService().initializeApp();
+    log(`Handling a background message ${message.messageId}`);
+  }
+
+  static async displayTitleBody(message: PushMessage): Promise<void> {
+    log(message);
+    const n = message.notification;
+    if (n === null || (n.titleLocKey === null && n.title === null)) {
+      await FCM.displayOnScreen('', '', hash31(''));
+      return;
+    }
+    const title = n.titleLocKey !== null ? translate(n.titleLocKey, n.titleLocArgs) : (n.title ?? '');
+    const body = n.body ?? '';
+    await FCM.displayOnScreen(title, body, hash31(title + body));
+  }
+
+  static async displayOnScreen(title: string, body: string, id: number): Promise<void> {
+    log('Show Notification', title, body);
+    const common = {
+      channelId: CHANNEL_ID,
+      smallIcon: SMALL_ICON,
+      sound: SOUND,
+      vibration: true,
+      group: CHANNEL_ID,
+    } satisfies Partial<LocalNotification>;
+    const notifications = localNotifications();
+    await notifications.show({
+      ...common,
+      id,
+      title,
+      body,
+      importance: 'max',
+      priority: 'high',
+      groupSummary: false,
+    });
+    await notifications.show({
+      ...common,
+      id: SUMMARY_ID,
+      title: CHANNEL_ID,
+      body: CHANNEL_ID,
+      importance: 'default',
+      priority: 'default',
+      groupSummary: true,
+      inbox: { lines: [], contentTitle: '', summaryText: CHANNEL_ID },
+    });
   }
 }

@@ -1,7 +1,10 @@
 import { Settings } from '../models/settings';
-import { httpGet } from '../platform/http';
+import { deviceLocaleParts } from '../platform/device';
+import { httpGet, httpPost } from '../platform/http';
+import { APP_VERSION_CODE, GX } from '../utils/gx';
 import { log } from '../utils/log';
-import { ApiGlobals } from './api_globals';
+import { Mem, PREFS_APP_CODE, PREFS_DEVICEID, PREFS_NEED_UPDATE_SRV, PREFS_TOKEN } from '../utils/mem';
+import { ApiGlobals, JSON_CONTENT_TYPE } from './api_globals';
 
 /** The app's product code towards the server. */
 export const APP_PRODUCT_CODE = 'mirel2024';
@@ -20,5 +23,35 @@ export class ServerProvider extends ApiGlobals {
       log(e);
       return null;
     }
+  }
+
+  /**
+   * Registers this device. The due flag is set first and cleared only after a 200, so an attempt that
+   * fails in any way is repeated at the next start. Transport failures reach the caller.
+   */
+  async updateUserSrv(token: string, deviceId: string): Promise<boolean> {
+    await Mem.setB(PREFS_NEED_UPDATE_SRV, true);
+    // Intl.Locale canonicalises the tag: deprecated language codes ("iw", "in", "ji", "jw", "mo")
+    // come out as their current ones, and deviceLocaleParts replaces deprecated regions.
+    const { language, region } = deviceLocaleParts();
+    const body = JSON.stringify({
+      app: APP_PRODUCT_CODE,
+      token,
+      device_id: deviceId,
+      os: 'android',
+      country: region,
+      lang: language,
+      code: APP_VERSION_CODE,
+    });
+    const response = await httpPost(this.serverUrl(this.endpoints.devices), body, {
+      'Content-Type': JSON_CONTENT_TYPE,
+    });
+    if (response.statusCode !== 200) return false;
+    await Mem.setI(PREFS_APP_CODE, APP_VERSION_CODE);
+    await Mem.setB(PREFS_NEED_UPDATE_SRV, false);
+    await Mem.setS(PREFS_TOKEN, token);
+    await Mem.setS(PREFS_DEVICEID, deviceId);
+    GX.instance.deviceId = deviceId;
+    return true;
   }
 }

@@ -1,0 +1,385 @@
+import i18next from 'i18next';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Config } from '../config';
+import { setDeviceForTests } from '../platform/device';
+import { memoryLocalNotifications, setLocalNotificationsForTests } from '../platform/local_notifications';
+import { memoryPrefs, type PrefValue, setPrefsStore } from '../platform/prefs';
+import { memoryPush, type PushMessage, setPushServiceForTests } from '../platform/push';
+import { ServerProvider } from '../providers/server_provider';
+import { json, stubHttp } from '../test_support/http';
+import { GX } from '../utils/gx';
+import { captureLog } from '../utils/log';
+import { PREFS_APP_CODE, PREFS_DEVICEID, PREFS_NEED_UPDATE_SRV, PREFS_TOKEN } from '../utils/mem';
+import { FCM, hash31, SUMMARY_ID } from './fcm';
+import { UUID_V4 } from './uuid';
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+const DEVICES_URL = `${Config.apiServer}/api/v1/devices?season_id=2`;
+const STORED_ID = '0b6c1a52-3f1e-4c1d-9a55-2d1f0e7b9c01';
+
+const int = (value: number): PrefValue => ({ kind: 'int', value });
+const str = (value: string): PrefValue => ({ kind: 'string', value });
+
+/** Preferences of a device that registered token "tok" with this version. */
+const REGISTERED = {
+  [PREFS_TOKEN]: str('tok'),
+  [PREFS_NEED_UPDATE_SRV]: int(0),
+  [PREFS_APP_CODE]: int(5),
+  [PREFS_DEVICEID]: str(STORED_ID),
+};
+
+let logged: ReturnType<typeof captureLog>;
+let store: ReturnType<typeof memoryPrefs>;
+let shown: ReturnType<typeof memoryLocalNotifications>;
+
+function usePrefs(initial: Record<string, PrefValue> = {}): void {
+  store = memoryPrefs(initial);
+  setPrefsStore(store);
+  const id = initial[PREFS_DEVICEID];
+  GX.instance.deviceId = id?.kind === 'string' ? id.value : null;
+}
+
+const posts = (http: ReturnType<typeof stubHttp>) => http.calls.filter((c) => c.method === 'POST');
+const bodyOf = (call: { body?: string }) => JSON.parse(call.body ?? 'null') as Record<string, unknown>;
+
+beforeAll(async () => {
+  await i18next.init({
+    lng: 'en',
+    resources: { en: { translation: { notif_goal: 'Goal for {{0}}, now {{1}}' } } },
+    interpolation: { escapeValue: false },
+  });
+});
+
+beforeEach(() => {
+  GX.resetForTests();
+  usePrefs();
+  shown = memoryLocalNotifications();
+  setLocalNotificationsForTests(shown);
+  logged = captureLog();
+});
+
+afterEach(() => {
+  logged.stop();
+  setPushServiceForTests(null);
+  setLocalNotificationsForTests(null);
+  setDeviceForTests(null);
+});
+
+describe('set-up at start', () => {
+  it('runs every step in order and registers a device without push under a new id', async () => {
+    const push = memoryPush({ token: null, status: 'denied' });
+    setPushServiceForTests(push);
+    const http = stubHttp(() => json(200, { ok: true }));
+    await FCM.initServerAndFCM();
+    await settle();
+    http.restore();
+
+    expect(push.calls).toEqual([
+      'initializeApp',
+      'requestPermission alert,badge,sound',
+      'onBackgroundMessage',
+      'setForegroundPresentationOptions {"alert":true,"badge":true,"sound":true}',
+      'getToken',
+      'onMessage',
+      'subscribeToTopic mirel2024_notify',
+      'subscribeToTopic mirel2024_notify_android',
+    ]);
+    const id = GX.instance.deviceId!;
+    expect(id).toMatch(UUID_V4);
+    expect(logged.lines.slice(0, 5)).toEqual([
+      'QQQ: initFCM',
+      'User granted permission: denied',
+      'Sending Token AND DeviceID to SERVER',
+      `DeviceId ${id}`,
+      'FCM Token is NULL',
+    ]);
+    expect(posts(http).map((c) => bodyOf(c).token)).toEqual(['none']);
+    expect(shown.channels).toEqual([
+      {
+        id: 'mirel2024',
+        name: 'mirel2024',
+        description: 'mirel2024',
+        importance: 'max',
+        sound: 'referee',
+        vibration: true,
+      },
+    ]);
+  });
+
+  it('registers a token it receives but never writes it to the log', async () => {
+    const token = 'fcm-secret-token-123';
+    setPushServiceForTests(memoryPush({ token }));
+    const http = stubHttp(() => json(200, { ok: true }));
+    await FCM.initServerAndFCM();
+    await settle();
+    http.restore();
+    expect(posts(http).map((c) => bodyOf(c).token)).toEqual([token]);
+    expect(logged.lines).toContain('FCM token received');
+    expect(logged.lines.filter((l) => l.includes(token))).toEqual([]);
+  });
+
+  it('registers without push when the token request fails, and still subscribes', async () => {
+    const push = memoryPush();
+    push.getToken = async () => {
+      throw new Error('SERVICE_NOT_AVAILABLE');
+    };
+    setPushServiceForTests(push);
+    const http = stubHttp(() => json(200, { ok: true }));
+    await FCM.initServerAndFCM();
+    await settle();
+    http.restore();
+    expect(posts(http).map((c) => bodyOf(c).token)).toEqual(['none']);
+    expect(push.calls.slice(-2)).toEqual([
+      'subscribeToTopic mirel2024_notify',
+      'subscribeToTopic mirel2024_notify_android',
+    ]);
+  });
+
+  it('sends nothing without a token when a device id is stored', async () => {
+    usePrefs({ ...REGISTERED, [PREFS_TOKEN]: str('old-token'), [PREFS_NEED_UPDATE_SRV]: int(1) });
+    setPushServiceForTests(memoryPush({ token: null }));
+    const http = stubHttp(() => json(200, { ok: true }));
+    await FCM.initServerAndFCM();
+    await settle();
+    http.restore();
+    expect(posts(http)).toEqual([]);
+    expect(logged.lines).toContain('FCM Token is NULL');
+  });
+
+  it('shows foreground messages; background ones are only logged', async () => {
+    const push = memoryPush({ token: null });
+    setPushServiceForTests(push);
+    const http = stubHttp(() => json(200, { ok: true }));
+    await FCM.initServerAndFCM();
+    const message: PushMessage = {
+      messageId: 'm-1',
+      data: { match_id: '1234' },
+      notification: { title: 'Kick-off', body: 'A vs B', titleLocKey: null, titleLocArgs: [] },
+    };
+    await push.deliverInBackground(message);
+    expect(shown.shown).toEqual([]);
+    expect(logged.lines).toContain('Handling a background message m-1');
+    push.deliver(message);
+    await settle();
+    http.restore();
+    expect(logged.lines).toContain(`recieved ${JSON.stringify(message)}`);
+    expect(shown.shown.map((n) => [n.title, n.body])).toEqual([
+      ['Kick-off', 'A vs B'],
+      ['mirel2024', 'mirel2024'],
+    ]);
+  });
+});
+
+describe('whether a registration is due', () => {
+  it.each([
+    ['first start', {}, 'tok', 'new'],
+    ['the same token again', REGISTERED, 'tok', null],
+    ['a stored app code of 4', { ...REGISTERED, [PREFS_APP_CODE]: int(4) }, 'tok', STORED_ID],
+    ['a new token', REGISTERED, 'tok-2', STORED_ID],
+    ['a registration still due', { ...REGISTERED, [PREFS_NEED_UPDATE_SRV]: int(1) }, 'tok', STORED_ID],
+    ['no stored device id', { ...REGISTERED, [PREFS_DEVICEID]: undefined }, 'tok', 'new'],
+  ] as const)('%s', async (_name, prefs, token, expectedId) => {
+    usePrefs(
+      Object.fromEntries(Object.entries(prefs).filter(([, v]) => v !== undefined)) as Record<
+        string,
+        PrefValue
+      >,
+    );
+    const http = stubHttp(() => json(200, { ok: true }));
+    await FCM._sendToken(token);
+    await settle();
+    http.restore();
+    const sent = posts(http).map(bodyOf);
+    if (expectedId === null) {
+      expect(sent).toEqual([]);
+      return;
+    }
+    expect(sent).toHaveLength(1);
+    const id = sent[0].device_id as string;
+    if (expectedId === 'new') expect(id).toMatch(UUID_V4);
+    else expect(id).toBe(expectedId);
+    expect(sent[0].token).toBe(token);
+    expect([...store.data.entries()]).toEqual(
+      expect.arrayContaining([
+        [PREFS_APP_CODE, int(5)],
+        [PREFS_NEED_UPDATE_SRV, int(0)],
+        [PREFS_TOKEN, str(token)],
+        [PREFS_DEVICEID, str(id)],
+      ]),
+    );
+    expect(GX.instance.deviceId).toBe(id);
+  });
+
+  it('does not wait for the server before returning', async () => {
+    let answer: (r: { statusCode: number; body: string }) => void = () => {};
+    const http = stubHttp(() => new Promise((r) => (answer = r)));
+    await FCM._sendToken('tok');
+    await settle();
+    expect(posts(http)).toHaveLength(1);
+    expect(GX.instance.deviceId).toBeNull();
+    answer(json(200, {}));
+    await settle();
+    http.restore();
+    expect(GX.instance.deviceId).toMatch(UUID_V4);
+  });
+});
+
+describe('the registration request', () => {
+  it.each([
+    ['iw-IL', 'he', 'IL'],
+    ['in-ID', 'id', 'ID'],
+    ['mo-MD', 'ro', 'MD'],
+    ['fr-ZR', 'fr', 'CD'],
+    ['en', 'en', null],
+  ])('locale %s registers lang "%s" and country %s', async (locale, lang, country) => {
+    setDeviceForTests({ locale: () => locale });
+    const http = stubHttp(() => json(200, { ok: true }));
+    await new ServerProvider().updateUserSrv('tok', STORED_ID);
+    http.restore();
+    const [call] = http.calls;
+    expect(call.url).toBe(DEVICES_URL);
+    expect(call.headers).toEqual({ 'Content-Type': 'application/json; charset=UTF-8' });
+    expect(call.body).toBe(
+      JSON.stringify({
+        app: 'mirel2024',
+        token: 'tok',
+        device_id: STORED_ID,
+        os: 'android',
+        country,
+        lang,
+        code: 5,
+      }),
+    );
+  });
+
+  /** Every write as it reaches the store, with the device id the app state held at that moment. */
+  function recordWrites() {
+    const writes: [string, PrefValue, string | null][] = [];
+    const inner = memoryPrefs();
+    setPrefsStore({
+      ...inner,
+      async set(key, value) {
+        writes.push([key, value, GX.instance.deviceId]);
+        await inner.set(key, value);
+      },
+    });
+    return writes;
+  }
+
+  it('after a 200 stores code, flag, token and id in this order, then sets the device id', async () => {
+    const writes = recordWrites();
+    const http = stubHttp(() => json(200, { ok: true }));
+    expect(await new ServerProvider().updateUserSrv('tok', STORED_ID)).toBe(true);
+    http.restore();
+    expect(writes).toEqual([
+      [PREFS_NEED_UPDATE_SRV, int(1), null],
+      [PREFS_APP_CODE, int(5), null],
+      [PREFS_NEED_UPDATE_SRV, int(0), null],
+      [PREFS_TOKEN, str('tok'), null],
+      [PREFS_DEVICEID, str(STORED_ID), null],
+    ]);
+    expect(GX.instance.deviceId).toBe(STORED_ID);
+  });
+
+  it.each([
+    ['a 500', () => json(500, { error: 'boom' })],
+    ['a 201', () => json(201, { ok: true })],
+  ])('after %s only the due flag is written', async (_name, answer) => {
+    const writes = recordWrites();
+    const http = stubHttp(answer);
+    expect(await new ServerProvider().updateUserSrv('tok', STORED_ID)).toBe(false);
+    http.restore();
+    expect(writes).toEqual([[PREFS_NEED_UPDATE_SRV, int(1), null]]);
+    expect(GX.instance.deviceId).toBeNull();
+  });
+
+  it('a failed connection is logged and leaves the registration due', async () => {
+    const http = stubHttp(() => {
+      throw new TypeError('Failed to fetch');
+    });
+    await FCM._sendToken('none');
+    await settle();
+    http.restore();
+    expect(logged.lines).toContain('ERROR: updateUserSrv -> TypeError: Failed to fetch');
+    expect(store.data.get(PREFS_NEED_UPDATE_SRV)).toEqual(int(1));
+    expect(GX.instance.deviceId).toBeNull();
+  });
+});
+
+describe('showing a foreground message', () => {
+  const message = (notification: PushMessage['notification']): PushMessage => ({
+    messageId: 'm-2',
+    data: {},
+    notification,
+  });
+
+  it.each([
+    [
+      'a localisation key with two arguments',
+      { title: 'ignored', body: 'Minute 12', titleLocKey: 'notif_goal', titleLocArgs: ['Spain', '1:0'] },
+      'Goal for Spain, now 1:0',
+      'Minute 12',
+    ],
+    [
+      'a plain title',
+      { title: 'Full time', body: 'A 2:1 B', titleLocKey: null, titleLocArgs: [] },
+      'Full time',
+      'A 2:1 B',
+    ],
+    [
+      'a title without a body',
+      { title: 'Half time', body: null, titleLocKey: null, titleLocArgs: [] },
+      'Half time',
+      '',
+    ],
+    ['no notification part', null, '', ''],
+    [
+      'a notification without any title',
+      { title: null, body: 'B', titleLocKey: null, titleLocArgs: [] },
+      '',
+      '',
+    ],
+  ])('%s', async (_name, notification, title, body) => {
+    await FCM.displayTitleBody(message(notification));
+    expect(shown.shown.map((n) => [n.id, n.title, n.body])).toEqual([
+      [hash31(title + body), title, body],
+      [SUMMARY_ID, 'mirel2024', 'mirel2024'],
+    ]);
+  });
+
+  it('shows the notification on the app channel and its group summary', async () => {
+    await FCM.displayOnScreen('T', 'B', 42);
+    const channel = { channelId: 'mirel2024', smallIcon: 'icon_trans', sound: 'referee', vibration: true };
+    expect(shown.shown).toEqual([
+      {
+        ...channel,
+        id: 42,
+        title: 'T',
+        body: 'B',
+        importance: 'max',
+        priority: 'high',
+        group: 'mirel2024',
+        groupSummary: false,
+      },
+      {
+        ...channel,
+        id: SUMMARY_ID,
+        title: 'mirel2024',
+        body: 'mirel2024',
+        importance: 'default',
+        priority: 'default',
+        group: 'mirel2024',
+        groupSummary: true,
+        inbox: { lines: [], contentTitle: '', summaryText: 'mirel2024' },
+      },
+    ]);
+    expect(logged.lines).toContain('Show Notification T B');
+  });
+
+  it('hashes like the Java string hash without its sign bit', () => {
+    // Java: "hello".hashCode() == 99162322. The summary id must not change between versions.
+    expect(hash31('hello')).toBe(99162322);
+    expect(SUMMARY_ID).toBe(2103960573);
+    expect(hash31('Full time' + 'A 2:1 B')).toBe(hash31('Full timeA 2:1 B'));
+  });
+});

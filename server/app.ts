@@ -116,7 +116,7 @@ class Demo {
   settings: Json = {};
   faults: FaultRule[] = [];
   requests: LoggedRequest[] = [];
-  private answers = new Map<string, string>();
+  private answers = new Map<string, Buffer>();
   private answersMinute = -1;
   private snap: Snapshot | null = null;
   readonly pictures = new PictureCache();
@@ -156,7 +156,7 @@ class Demo {
     return this.snap;
   }
 
-  cached(key: string, build: () => unknown): string {
+  cached(key: string, build: () => unknown): Buffer {
     const minute = this.minute();
     if (minute !== this.answersMinute) {
       this.answers.clear();
@@ -164,7 +164,7 @@ class Demo {
     }
     let text = this.answers.get(key);
     if (text === undefined) {
-      text = JSON.stringify(build());
+      text = Buffer.from(JSON.stringify(build()));
       if (this.answers.size >= CACHE_LIMIT) this.answers.clear();
       this.answers.set(key, text);
     }
@@ -216,7 +216,7 @@ function orderParam(req: FastifyRequest): 'tme' | 'id' {
   throw badRequest('order must be tme or id');
 }
 
-function sendJson(reply: FastifyReply, text: string): FastifyReply {
+function sendJson(reply: FastifyReply, text: string | Buffer): FastifyReply {
   return reply.type('application/json; charset=utf-8').send(text);
 }
 
@@ -250,12 +250,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
 
   // Request log and fault injection, for everything but the test routes and CORS preflights.
+  const logging = options.testControl === true;
   app.addHook('onRequest', async (req, reply) => {
-    if (req.url.startsWith('/__test/') || req.method === 'OPTIONS') return;
-    const entry: LoggedRequest = { method: req.method, url: req.url, body: null };
-    if (demo.requests.length >= LOG_LIMIT) demo.requests.shift();
-    demo.requests.push(entry);
-    (req as FastifyRequest & { logEntry?: LoggedRequest }).logEntry = entry;
+    if (req.method === 'OPTIONS' || req.url.startsWith('/__test/')) return;
+    if (logging) {
+      const entry: LoggedRequest = { method: req.method, url: req.url, body: null };
+      if (demo.requests.length >= LOG_LIMIT) demo.requests.shift();
+      demo.requests.push(entry);
+      (req as FastifyRequest & { logEntry?: LoggedRequest }).logEntry = entry;
+    }
+    if (demo.faults.length === 0) return;
     const path = req.url.split('?')[0];
     const rule = demo.faults.find((f) => path.startsWith(f.path));
     if (!rule) return;
@@ -268,10 +272,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       return reply;
     }
   });
-  app.addHook('preHandler', async (req) => {
-    const entry = (req as FastifyRequest & { logEntry?: LoggedRequest }).logEntry;
-    if (entry) entry.body = req.body ?? null;
-  });
+  if (logging) {
+    app.addHook('preHandler', async (req) => {
+      const entry = (req as FastifyRequest & { logEntry?: LoggedRequest }).logEntry;
+      if (entry) entry.body = req.body ?? null;
+    });
+  }
 
   const read = (path: string, handler: (req: FastifyRequest, ctx: () => RecordContext) => unknown): void => {
     app.get(`/api/v1${path}`, async (req, reply) => {

@@ -160,7 +160,7 @@ export const NATIONS: NationSeed[] = [
   },
 ];
 
-/** Given names and family names by culture, space separated. */
+/** Given names and family names by culture, space separated (an underscore stands for a space in a name). */
 export const NAMES: Record<string, { first: string; last: string }> = {
   de: {
     first: 'Lukas Jonas Felix Leon Maximilian Niklas Tim Jan Florian Moritz Paul Elias Julian Tobias Erik',
@@ -182,7 +182,7 @@ export const NAMES: Record<string, { first: string; last: string }> = {
   },
   nl: {
     first: 'Daan Sem Milan Lars Thijs Jesse Bram Ruben Stijn Niels Joost Wouter Sven Jasper Koen',
-    last: 'de Vries Bakker Visser Smit Meijer de Boer Mulder Bos Vos Peters Hendriks Dekker van Dijkhuis Brouwer Kok Jansma',
+    last: 'de_Vries Bakker Visser Smit Meijer de_Boer Mulder Bos Vos Peters Hendriks Dekker van_Dijkhuis Brouwer Kok Jansma',
   },
   pt: {
     first:
@@ -220,7 +220,7 @@ export const NAMES: Record<string, { first: string; last: string }> = {
   ma: {
     first:
       'Achraf Hakim Youssef Sofyan Azzedine Nayef Romain Bilal Selim Amine Ilias Zakaria Abdelhamid Yahia Oussama',
-    last: 'Benali Amrani El Idrissi Tazi Bennani Alaoui Chraibi Berrada Fassi Lahlou Saidi Ziani Kettani Mansouri Hajji Ouazzani',
+    last: 'Benali Amrani El_Idrissi Tazi Bennani Alaoui Chraibi Berrada Fassi Lahlou Saidi Ziani Kettani Mansouri Hajji Ouazzani',
   },
   sn: {
     first:

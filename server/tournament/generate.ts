@@ -134,7 +134,7 @@ function buildSquad(rng: Rng, teamId: number, nat2: string, culture: string, clu
     );
   }
   const pool = NAMES[culture];
-  const firsts = pool.first.split(' ');
+  const firsts = pool.first.split(' ').map((x) => x.replace(/_/g, ' '));
   const lasts = pool.last.split(' ').map((s) => s.replace(/_/g, ' '));
   const leagues = HOME_LEAGUE[culture];
   const names = new Set<string>();
@@ -184,13 +184,14 @@ function buildTeams(rng: Rng, clubs: Club[]): Team[] {
     const foreignCoach = rng.chance(0.25);
     const coachCulture = foreignCoach ? rng.pick(cultures) : n.culture;
     const coachNames = NAMES[coachCulture];
+    const names = (text: string) => text.split(' ').map((x) => x.replace(/_/g, ' '));
     const coachNat = foreignCoach
       ? (NATIONS.find((x) => x.culture === coachCulture)?.nat2 ?? n.nat2)
       : n.nat2;
     const coach: Coach = {
       id: 500 + id,
       teamId: id,
-      name: `${rng.pick(coachNames.first.split(' '))} ${rng.pick(coachNames.last.split(' '))}`,
+      name: `${rng.pick(names(coachNames.first))} ${rng.pick(names(coachNames.last))}`,
       nat: coachNat,
     };
     // Two coaches keep their birth date to themselves.

@@ -212,8 +212,12 @@ export function simulateMatch(rng: Rng, setup: MatchSetup): MatchScript {
   for (const side of ['home', 'away'] as Side[]) {
     const n = rng.int(3, 5);
     const bench = squads[side].bench.filter((p) => p.letter !== 'G');
-    for (let k = 0; k < n && bench.length > 0; k++) {
-      const m: Moment = k === 0 && rng.chance(0.25) ? { seg: p2, e: 0 } : randomMoment([p2], 8, 40);
+    const moments = Array.from(
+      { length: n },
+      (_, k): Moment => (k === 0 && rng.chance(0.25) ? { seg: p2, e: 0 } : randomMoment([p2], 8, 40)),
+    ).sort((a, b) => a.e - b.e);
+    for (const m of moments) {
+      if (bench.length === 0) break;
       const t = at(m);
       const candidates = onPitch(side, t).filter((p) => p.letter !== 'G');
       if (candidates.length === 0) break;

@@ -49,11 +49,14 @@ export function badgePng(id: number, color1: string, color2: string): Buffer {
     const dx = Math.abs(x - 0.5);
     if (dx > w) return [0, 0, 0, 0];
     if (dx > w - 0.045 || y < 0.105) return rim;
-    // A ball in the upper middle, white with a dark patch.
+    // A white five-pointed star in the upper middle, with a dark edge.
     const bx = x - 0.5;
-    const by = y - 0.36;
+    const by = y - 0.38;
     const r = Math.hypot(bx, by);
-    if (r < 0.13) return r < 0.05 ? [40, 40, 40, 255] : r > 0.115 ? [40, 40, 40, 255] : [250, 250, 250, 255];
+    const a = Math.atan2(bx, -by);
+    const k = Math.abs((((((a / (2 * Math.PI)) * 5) % 1) + 1) % 1) - 0.5) * 2;
+    const edge = 0.065 + 0.085 * k;
+    if (r < edge + 0.012) return r < edge ? [250, 250, 250, 255] : [40, 40, 40, 255];
     let second = false;
     if (pattern === 0) second = Math.floor((x - 0.08) / 0.12) % 2 === 1;
     else if (pattern === 1) second = x > 0.5;

@@ -1,7 +1,16 @@
 import { buildServer } from './app';
+import { optionsFromEnv } from './config';
 
-const port = Number(process.env.PORT ?? 8787);
-const host = process.env.HOST ?? '127.0.0.1';
-const app = await buildServer({ testControl: process.env.DEMO_TEST_CONTROL === '1' });
+const { port, host, ...options } = optionsFromEnv(process.env);
+const app = await buildServer(options);
 await app.listen({ port, host });
-console.log(`demo server listening on http://${host}:${port}`);
+const t = app.demo.tournament;
+console.log(
+  `demo server listening on http://${host}:${port} (first day ${t.schedule.firstDay}, ` +
+    `clock ${options.now ?? 'live'}${options.testControl ? ', test control on' : ''})`,
+);
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    app.close().then(() => process.exit(0));
+  });
+}

@@ -1,0 +1,35 @@
+import type { FaultRule, ServerOptions } from './app';
+
+export interface ListenOptions {
+  port: number;
+  host: string;
+}
+
+/** Server options from the environment (see the README's "Demo server" section). */
+export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions & ListenOptions {
+  const port = Number(env.PORT ?? 8787);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT is not a port: ${env.PORT}`);
+  const options: ServerOptions & ListenOptions = {
+    port,
+    host: env.HOST || '127.0.0.1',
+    testControl: env.DEMO_TEST_CONTROL === '1',
+  };
+  if (env.DEMO_DB) options.db = env.DEMO_DB;
+  if (env.DEMO_NOW) options.now = env.DEMO_NOW;
+  if (env.DEMO_FIRST_DAY) options.firstDay = env.DEMO_FIRST_DAY;
+  if (env.DEMO_SETTINGS) options.settings = jsonObject('DEMO_SETTINGS', env.DEMO_SETTINGS);
+  if (env.DEMO_FAULTS) {
+    const parsed = JSON.parse(env.DEMO_FAULTS) as unknown;
+    if (!Array.isArray(parsed)) throw new Error('DEMO_FAULTS must be a JSON list of rules');
+    options.faults = parsed as FaultRule[];
+  }
+  return options;
+}
+
+function jsonObject(name: string, text: string): Record<string, unknown> {
+  const parsed = JSON.parse(text) as unknown;
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    throw new Error(`${name} must be a JSON object`);
+  }
+  return parsed as Record<string, unknown>;
+}

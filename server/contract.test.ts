@@ -1,0 +1,206 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { isoSeconds } from './records';
+import { appReaders, type RecordName } from './test_support/records';
+import { api, FULL_MATCH, getJson, post, testServer } from './test_support/server';
+
+// Every read the app makes, with the includes it sends, read as the app reads it.
+type Read = [url: string, record: RecordName, shape: 'object' | 'list'];
+
+function reads(app: FastifyInstance): Read[] {
+  const t = app.demo.tournament;
+  const list: Read[] = [
+    [api('/settings/mirel2024', 'os=android'), 'Settings', 'object'],
+    [api('/groups', 'include=group_teams,group_teams.team'), 'Group', 'list'],
+    [api('/venues'), 'Venue', 'list'],
+    [api('/teams/with_wins'), 'Team', 'list'],
+    [api('/matches', 'include=home_team,away_team,group,round,stage&order=tme'), 'FbMatch', 'list'],
+    [api('/matches/playoff', 'include=stage'), 'FbMatch', 'list'],
+    [api('/trophy/league_winners'), 'LeagueWinner', 'list'],
+    [api('/trophy/top_scorers'), 'Scorer', 'list'],
+    [api(`/teams/${t.clubs[0].id}`), 'Team', 'object'],
+  ];
+  for (const g of t.groups) {
+    list.push([
+      api(`/groups/${g.id}`, 'include=group_teams.team,matches.home_team!away_team'),
+      'Group',
+      'object',
+    ]);
+  }
+  for (const v of t.venues) {
+    list.push([api(`/venues/${v.id}`, 'include=matches.home_team!away_team!stage!group'), 'Venue', 'object']);
+  }
+  for (const team of t.teams) list.push([api(`/teams/${team.id}`), 'Team', 'object']);
+  for (const m of t.matches) {
+    list.push([api(`/matches/${m.id}`, `include=${FULL_MATCH}`), 'FbMatch', 'object']);
+    list.push([api('/matches/comments', `match_id=${m.id}`), 'MatchComment', 'list']);
+  }
+  for (const p of [...t.teams[0].players, ...t.teams[5].players]) {
+    list.push([api(`/players/${p.id}`, 'include=primary_team'), 'Player', 'object']);
+  }
+  return list;
+}
+
+describe('every read answers records the app can read', () => {
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    app = await testServer({ now: '2024-06-10T12:00:00Z' });
+    // A comment of the app's own making, so the thread holds both kinds.
+    await post(app, '/api/v1/comments', {
+      match_id: 1001,
+      user: 'Football Fan',
+      user_pic: null,
+      text: 'Written before kick-off',
+      device_id: 'device-1',
+      user_uuid: 'uuid-1',
+      app: 'mirel2024',
+    });
+  });
+  afterAll(() => app.close());
+
+  const shootoutInstant = () => {
+    const m = app.demo.tournament.matches.find((x) => x.playoffId === 403)!;
+    const pens = m.script.segments.find((s) => s.statusPeriod === 'PENALTIES')!;
+    return isoSeconds(pens.start + 2 * 60_000);
+  };
+  const clocks: [string, () => string][] = [
+    ['before the tournament', () => '2024-06-10T12:00:00Z'],
+    ['during a group match', () => '2024-06-17T16:30:00Z'],
+    ['during a shoot-out', shootoutInstant],
+    ['after the final', () => '2024-07-20T12:00:00Z'],
+  ];
+
+  it.each(clocks)('%s', async (_name, when) => {
+    await post(app, '/__test/clock', { now: when() });
+    for (const [url, record, shape] of reads(app)) {
+      const r = await app.inject({ method: 'GET', url });
+      const reader = appReaders(record);
+      try {
+        if (shape === 'object') reader.object({ statusCode: r.statusCode, body: r.body });
+        else reader.list({ statusCode: r.statusCode, body: r.body });
+      } catch (e) {
+        throw new Error(`${url}: ${(e as Error).message}`);
+      }
+    }
+  });
+
+  it('embeds what the include asks for and nothing else', async () => {
+    await post(app, '/__test/clock', { now: '2024-06-17T16:30:00Z' });
+    const group = await getJson<{
+      matches: Record<string, unknown>[];
+      group_teams: Record<string, unknown>[];
+    }>(app, api('/groups/1', 'include=group_teams.team,matches.home_team!away_team'));
+    expect(group.matches.length).toBe(6);
+    for (const m of group.matches) {
+      expect(m.home_team).toMatchObject({ code: m.home_team_code });
+      expect(m.away_team).toMatchObject({ code: m.away_team_code });
+      expect(m).not.toHaveProperty('group');
+      expect(m).not.toHaveProperty('stage');
+    }
+    for (const row of group.group_teams) expect(row.team).toBeDefined();
+
+    const plain = await getJson<Record<string, unknown>[]>(app, api('/matches'));
+    for (const key of ['home_team', 'away_team', 'group', 'stage', 'events', 'venue']) {
+      expect(plain[0]).not.toHaveProperty(key);
+    }
+    const teams = await getJson<Record<string, unknown>[]>(app, api('/teams/with_wins'));
+    expect(teams[0]).not.toHaveProperty('players');
+
+    // The team screen needs its squad, coach and matches without asking.
+    const team = await getJson<Record<string, unknown[]>>(app, api('/teams/1'));
+    expect(team.players.length).toBeGreaterThanOrEqual(23);
+    expect(team.coach).toBeDefined();
+    expect(team.matches.length).toBe(3);
+  });
+
+  it('keeps knockout teams unknown until the matches that decide them are over', async () => {
+    await post(app, '/__test/clock', { now: '2024-06-17T16:30:00Z' });
+    const early = await getJson<Record<string, unknown>[]>(
+      app,
+      api('/matches/playoff', 'include=home_team,away_team'),
+    );
+    expect(early.map((m) => m.playoff_id)).toEqual([401, 402, 403, 404, 201, 202, 101, 102]);
+    expect(early.map((m) => m.home_team_code)).toEqual([
+      '1A',
+      '1C',
+      '1B',
+      '1D',
+      'W401',
+      'W403',
+      'L201',
+      'W201',
+    ]);
+    for (const m of early) expect(m).not.toHaveProperty('home_team');
+
+    await post(app, '/__test/clock', { now: '2024-07-20T12:00:00Z' });
+    const late = await getJson<Record<string, unknown>[]>(
+      app,
+      api('/matches/playoff', 'include=home_team,away_team'),
+    );
+    for (const m of late) {
+      expect(m.home_team).toMatchObject({ code: m.home_team_code });
+      expect(m.status).toBe(10);
+    }
+    const final = late.find((m) => m.playoff_id === 102)!;
+    const semis = late.filter((m) => m.playoff_id === 201 || m.playoff_id === 202);
+    const winnerOf = (m: Record<string, unknown>) => {
+      const pen = m.home_score === m.away_score;
+      return pen
+        ? null
+        : (m.home_score as number) > (m.away_score as number)
+          ? m.home_team_code
+          : m.away_team_code;
+    };
+    for (const [i, side] of [
+      [0, 'home_team_code'],
+      [1, 'away_team_code'],
+    ] as const) {
+      const w = winnerOf(semis[i]);
+      if (w !== null) expect(final[side]).toBe(w);
+    }
+  });
+});
+
+describe('bad reads', () => {
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    app = await testServer({ now: '2024-06-17T16:30:00Z' });
+  });
+  afterAll(() => app.close());
+
+  it.each([
+    ['/api/v1/matches', 400],
+    ['/api/v1/matches?season_id=abc', 400],
+    ['/api/v1/matches?season_id=3', 404],
+    ['/api/v1/matches/12x?season_id=2', 400],
+    ['/api/v1/matches/0?season_id=2', 400],
+    ['/api/v1/matches/99999?season_id=2', 404],
+    ['/api/v1/teams/77?season_id=2', 404],
+    ['/api/v1/players/-1?season_id=2', 400],
+    ['/api/v1/matches?season_id=2&include=home_team,,away_team', 400],
+    ['/api/v1/matches?season_id=2&include=home_team;drop', 400],
+    ['/api/v1/matches?season_id=2&include=players', 400],
+    ['/api/v1/groups?season_id=2&include=group_teams.coach', 400],
+    ['/api/v1/matches?season_id=2&order=name', 400],
+    ['/api/v1/matches/comments?season_id=2', 400],
+    ['/api/v1/matches/comments?season_id=2&match_id=5', 404],
+    ['/api/v1/settings/other?season_id=2', 404],
+    ['/clubs/team_logo_999.png', 404],
+    ['/arenas/arena-1.jpg', 404],
+    ['/api/v1/nothing?season_id=2', 404],
+  ])('%s answers %i with a JSON error', async (url, status) => {
+    const r = await app.inject({ method: 'GET', url });
+    expect(r.statusCode).toBe(status);
+    expect(r.headers['content-type']).toMatch(/^application\/json/);
+    expect(JSON.parse(r.body)).toEqual({ error: expect.any(String) });
+  });
+
+  it('serves a badge for teams and clubs and a stadium for venues', async () => {
+    for (const url of ['/clubs/team_logo_1.png', '/clubs/team_logo_101.png', '/arenas/arena-8.png']) {
+      const r = await app.inject({ method: 'GET', url });
+      expect(r.statusCode, url).toBe(200);
+      expect(r.headers['content-type']).toBe('image/png');
+      expect(r.rawPayload.subarray(1, 4).toString()).toBe('PNG');
+    }
+  });
+});

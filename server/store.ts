@@ -1,0 +1,253 @@
+// What users write: comments and their likes and reports, match votes, devices and sign-in links.
+// Every statement is prepared with bound parameters; every write that touches several rows runs in a
+// transaction, so a failure leaves nothing half-written.
+
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import Database from 'better-sqlite3';
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS comments (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  match_id INTEGER NOT NULL,
+  user TEXT NOT NULL,
+  user_uuid TEXT NOT NULL,
+  user_pic TEXT,
+  text TEXT NOT NULL,
+  device_id TEXT,
+  app TEXT,
+  created_at TEXT NOT NULL,
+  deleted_at TEXT
+);
+CREATE INDEX IF NOT EXISTS comments_match ON comments (match_id);
+CREATE TABLE IF NOT EXISTS comment_likes (
+  comment_id INTEGER PRIMARY KEY,
+  likes INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS comment_reports (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  comment_id INTEGER NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS match_votes (
+  match_id INTEGER PRIMARY KEY,
+  likes INTEGER NOT NULL DEFAULT 0,
+  dislikes INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS devices (
+  device_id TEXT PRIMARY KEY,
+  token TEXT NOT NULL,
+  os TEXT NOT NULL,
+  country TEXT,
+  lang TEXT NOT NULL,
+  code INTEGER NOT NULL,
+  app TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS device_auth (
+  device_id TEXT PRIMARY KEY,
+  auth INTEGER NOT NULL,
+  app TEXT,
+  updated_at TEXT NOT NULL
+);
+`;
+
+export interface CommentRow {
+  id: number;
+  match_id: number;
+  user: string;
+  user_uuid: string;
+  user_pic: string | null;
+  text: string;
+  device_id: string | null;
+  created_at: string;
+}
+
+export interface NewComment {
+  matchId: number;
+  user: string;
+  userUuid: string;
+  userPic: string | null;
+  text: string;
+  deviceId: string | null;
+  app: string | null;
+}
+
+export interface DeviceRow {
+  device_id: string;
+  token: string;
+  os: string;
+  country: string | null;
+  lang: string;
+  code: number;
+  app: string;
+}
+
+export type DeleteOutcome = 'deleted' | 'not_found' | 'refused';
+
+export class Store {
+  private readonly db: Database.Database;
+  private readonly q;
+
+  constructor(file: string) {
+    if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+    this.db = new Database(file);
+    this.db.pragma('journal_mode = WAL');
+    this.db.exec(SCHEMA);
+    const db = this.db;
+    this.q = {
+      insertComment: db.prepare(
+        `INSERT INTO comments (match_id, user, user_uuid, user_pic, text, device_id, app, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      ),
+      commentsOf: db.prepare(
+        'SELECT * FROM comments WHERE match_id = ? AND deleted_at IS NULL ORDER BY created_at DESC, id DESC',
+      ),
+      countOf: db.prepare('SELECT COUNT(*) AS n FROM comments WHERE match_id = ? AND deleted_at IS NULL'),
+      commentById: db.prepare('SELECT * FROM comments WHERE id = ? AND deleted_at IS NULL'),
+      markDeleted: db.prepare('UPDATE comments SET deleted_at = ? WHERE id = ?'),
+      likesOf: db.prepare('SELECT likes FROM comment_likes WHERE comment_id = ?'),
+      allLikes: db.prepare('SELECT comment_id, likes FROM comment_likes'),
+      setLikes: db.prepare(
+        `INSERT INTO comment_likes (comment_id, likes) VALUES (?, ?)
+         ON CONFLICT (comment_id) DO UPDATE SET likes = excluded.likes`,
+      ),
+      insertReport: db.prepare('INSERT INTO comment_reports (comment_id, created_at) VALUES (?, ?)'),
+      reportsOf: db.prepare('SELECT COUNT(*) AS n FROM comment_reports WHERE comment_id = ?'),
+      votesOf: db.prepare('SELECT likes, dislikes FROM match_votes WHERE match_id = ?'),
+      allVotes: db.prepare('SELECT match_id, likes, dislikes FROM match_votes'),
+      setVotes: db.prepare(
+        `INSERT INTO match_votes (match_id, likes, dislikes) VALUES (?, ?, ?)
+         ON CONFLICT (match_id) DO UPDATE SET likes = excluded.likes, dislikes = excluded.dislikes`,
+      ),
+      upsertDevice: db.prepare(
+        `INSERT INTO devices (device_id, token, os, country, lang, code, app, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)
+         ON CONFLICT (device_id) DO UPDATE SET token = excluded.token, os = excluded.os,
+           country = excluded.country, lang = excluded.lang, code = excluded.code, app = excluded.app,
+           updated_at = excluded.updated_at`,
+      ),
+      deviceById: db.prepare(
+        'SELECT device_id, token, os, country, lang, code, app FROM devices WHERE device_id = ?',
+      ),
+      upsertAuth: db.prepare(
+        `INSERT INTO device_auth (device_id, auth, app, updated_at) VALUES (?, ?, ?, ?)
+         ON CONFLICT (device_id) DO UPDATE SET auth = excluded.auth, app = excluded.app,
+           updated_at = excluded.updated_at`,
+      ),
+      authOf: db.prepare('SELECT auth FROM device_auth WHERE device_id = ?'),
+    };
+  }
+
+  close(): void {
+    this.db.close();
+  }
+
+  /** Drops every write (test reset). */
+  clear(): void {
+    this.db.transaction(() => {
+      for (const table of [
+        'comments',
+        'comment_likes',
+        'comment_reports',
+        'match_votes',
+        'devices',
+        'device_auth',
+      ]) {
+        this.db.prepare(`DELETE FROM ${table}`).run();
+      }
+      this.db.prepare("DELETE FROM sqlite_sequence WHERE name IN ('comments', 'comment_reports')").run();
+    })();
+  }
+
+  addComment(c: NewComment, createdAt: string): number {
+    const r = this.q.insertComment.run(
+      c.matchId,
+      c.user,
+      c.userUuid,
+      c.userPic,
+      c.text,
+      c.deviceId,
+      c.app,
+      createdAt,
+    );
+    return Number(r.lastInsertRowid);
+  }
+
+  comments(matchId: number): CommentRow[] {
+    return this.q.commentsOf.all(matchId) as CommentRow[];
+  }
+
+  commentCount(matchId: number): number {
+    return (this.q.countOf.get(matchId) as { n: number }).n;
+  }
+
+  comment(id: number): CommentRow | undefined {
+    return this.q.commentById.get(id) as CommentRow | undefined;
+  }
+
+  /** Likes recorded for comments (user comments start at 0, seeded ones at their own count). */
+  likeCounts(): Map<number, number> {
+    const rows = this.q.allLikes.all() as { comment_id: number; likes: number }[];
+    return new Map(rows.map((r) => [r.comment_id, r.likes]));
+  }
+
+  /** Moves a comment's like count by `delta`, never below zero; `base` is its count before any write. */
+  likeComment(id: number, base: number, delta: 1 | -1): void {
+    this.db.transaction(() => {
+      const row = this.q.likesOf.get(id) as { likes: number } | undefined;
+      const now = row ? row.likes : base;
+      this.q.setLikes.run(id, Math.max(0, now + delta));
+    })();
+  }
+
+  report(id: number, at: string): void {
+    this.q.insertReport.run(id, at);
+  }
+
+  reports(id: number): number {
+    return (this.q.reportsOf.get(id) as { n: number }).n;
+  }
+
+  /** Soft-deletes a comment when both the author's uuid and device match. */
+  deleteComment(id: number, matchId: number, userUuid: string, deviceId: string, at: string): DeleteOutcome {
+    return this.db.transaction((): DeleteOutcome => {
+      const row = this.comment(id);
+      if (!row || row.match_id !== matchId) return 'not_found';
+      if (row.user_uuid !== userUuid || row.device_id === null || row.device_id !== deviceId)
+        return 'refused';
+      this.q.markDeleted.run(at, id);
+      return 'deleted';
+    })();
+  }
+
+  /** Vote totals written so far: absolute counts that replace the seeded ones. */
+  votes(): Map<number, { likes: number; dislikes: number }> {
+    const rows = this.q.allVotes.all() as { match_id: number; likes: number; dislikes: number }[];
+    return new Map(rows.map((r) => [r.match_id, { likes: r.likes, dislikes: r.dislikes }]));
+  }
+
+  vote(matchId: number, base: { likes: number; dislikes: number }, dLikes: number, dDislikes: number): void {
+    this.db.transaction(() => {
+      const row = (this.q.votesOf.get(matchId) as { likes: number; dislikes: number } | undefined) ?? base;
+      this.q.setVotes.run(matchId, Math.max(0, row.likes + dLikes), Math.max(0, row.dislikes + dDislikes));
+    })();
+  }
+
+  saveDevice(d: DeviceRow, at: string): void {
+    this.q.upsertDevice.run(d.device_id, d.token, d.os, d.country, d.lang, d.code, d.app, at);
+  }
+
+  device(id: string): DeviceRow | undefined {
+    return this.q.deviceById.get(id) as DeviceRow | undefined;
+  }
+
+  saveAuth(deviceId: string, auth: boolean, app: string | null, at: string): void {
+    this.q.upsertAuth.run(deviceId, auth ? 1 : 0, app, at);
+  }
+
+  auth(deviceId: string): boolean | undefined {
+    const row = this.q.authOf.get(deviceId) as { auth: number } | undefined;
+    return row ? row.auth === 1 : undefined;
+  }
+}

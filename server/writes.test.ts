@@ -1,0 +1,245 @@
+import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { api, getJson, post, testServer } from './test_support/server';
+
+interface Comment {
+  id: number;
+  user: string;
+  user_uuid: string | null;
+  text: string;
+  likes: number;
+  created_at: string;
+}
+
+const NOW = '2024-06-20T12:00:00Z';
+const MATCH = 1003;
+const comment = {
+  match_id: MATCH,
+  user: 'Football Fan',
+  user_pic: 'https://pics.example.org/fan.png',
+  text: 'What a strike in the second half!',
+  device_id: 'device-a',
+  user_uuid: 'uuid-a',
+  app: 'mirel2024',
+};
+
+describe('writes', () => {
+  let app: FastifyInstance;
+  beforeEach(async () => {
+    app = await testServer({ now: NOW });
+  });
+  afterEach(() => app.close());
+
+  const thread = () => getJson<Comment[]>(app, api('/matches/comments', `match_id=${MATCH}`));
+  const matchCounts = () =>
+    getJson<{ match_like: { likes: number; dislikes: number }; match_comments_count: { cnt: number } }>(
+      app,
+      api(`/matches/${MATCH}`, 'include=match_like,match_comments_count'),
+    );
+  const ok = async (url: string, body: unknown) => {
+    const r = await post(app, url, body);
+    expect(r.statusCode, `${url} ${r.body}`).toBe(200);
+  };
+
+  it('lists a posted comment first, with its time, and counts it on the match', async () => {
+    const before = await thread();
+    const count = (await matchCounts()).match_comments_count.cnt;
+    await ok('/api/v1/comments', comment);
+    const after = await thread();
+    expect(after.length).toBe(before.length + 1);
+    expect(after[0]).toMatchObject({
+      user: 'Football Fan',
+      user_uuid: 'uuid-a',
+      text: comment.text,
+      likes: 0,
+    });
+    expect(after[0].created_at).toBe('2024-06-20T12:00:00.000Z');
+    expect((await matchCounts()).match_comments_count.cnt).toBe(count + 1);
+  });
+
+  it('moves comment likes up and down, never below zero', async () => {
+    await ok('/api/v1/comments', comment);
+    const id = (await thread())[0].id;
+    await ok('/api/v1/comments/like', { id });
+    await ok('/api/v1/comments/like', { id });
+    expect((await thread())[0].likes).toBe(2);
+    for (let i = 0; i < 3; i++) await ok('/api/v1/comments/unlike', { id });
+    expect((await thread())[0].likes).toBe(0);
+    expect((await post(app, '/api/v1/comments/like', { id: 424242 })).statusCode).toBe(404);
+  });
+
+  it('deletes a comment only for its author on the same device', async () => {
+    await ok('/api/v1/comments', comment);
+    const id = (await thread())[0].id;
+    const attempt = (user_uuid: string, device_id: string) =>
+      post(app, '/api/v1/comments/delete_own_comment', {
+        comment_id: id,
+        user_uuid,
+        device_id,
+        match_id: MATCH,
+      });
+    for (const [uuid, device] of [
+      ['uuid-b', 'device-a'],
+      ['uuid-a', 'device-b'],
+    ]) {
+      const r = await attempt(uuid, device);
+      expect(r.statusCode).toBe(403);
+      expect(JSON.parse(r.body)).toEqual({ error: expect.any(String) });
+      expect((await thread()).some((c) => c.id === id)).toBe(true);
+    }
+    expect((await attempt('uuid-a', 'device-a')).statusCode).toBe(200);
+    expect((await thread()).some((c) => c.id === id)).toBe(false);
+    expect((await attempt('uuid-a', 'device-a')).statusCode).toBe(404);
+  });
+
+  it('refuses deletion of a comment posted without a device', async () => {
+    await ok('/api/v1/comments', { ...comment, device_id: null });
+    const id = (await thread())[0].id;
+    const r = await post(app, '/api/v1/comments/delete_own_comment', {
+      comment_id: id,
+      user_uuid: 'uuid-a',
+      device_id: 'device-a',
+      match_id: MATCH,
+    });
+    expect(r.statusCode).toBe(403);
+    expect((await thread())[0].id).toBe(id);
+  });
+
+  it('stores reports', async () => {
+    await ok('/api/v1/comments', comment);
+    const id = (await thread())[0].id;
+    await ok('/api/v1/comments/report', { comment_id: id });
+    expect(app.demo.store.reports(id)).toBe(1);
+  });
+
+  it('moves the match vote counts the match answer carries', async () => {
+    const start = (await matchCounts()).match_like;
+    const steps: [string, Record<string, unknown>, number, number][] = [
+      ['/api/v1/matches/like', { match_id: MATCH, has_dislike: false }, 1, 0],
+      ['/api/v1/matches/dislike', { match_id: MATCH, has_like: true }, 0, 1],
+      ['/api/v1/matches/like', { match_id: MATCH, has_dislike: true }, 1, 0],
+      ['/api/v1/matches/unlike', { match_id: MATCH }, 0, 0],
+      ['/api/v1/matches/dislike', { match_id: MATCH, has_like: false }, 0, 1],
+      ['/api/v1/matches/undislike', { match_id: MATCH }, 0, 0],
+    ];
+    for (const [url, body, likes, dislikes] of steps) {
+      await ok(url, body);
+      expect((await matchCounts()).match_like, url).toEqual({
+        likes: start.likes + likes,
+        dislikes: start.dislikes + dislikes,
+      });
+    }
+  });
+
+  it('stores the device registration and the sign-in link', async () => {
+    const device = {
+      app: 'mirel2024',
+      token: 'push-token-1',
+      device_id: 'dev-1',
+      os: 'android',
+      country: 'IL',
+      lang: 'he',
+      code: 5,
+    };
+    await ok('/api/v1/devices?season_id=2', device);
+    expect(app.demo.store.device('dev-1')).toEqual({
+      device_id: 'dev-1',
+      token: 'push-token-1',
+      os: 'android',
+      country: 'IL',
+      lang: 'he',
+      code: 5,
+      app: 'mirel2024',
+    });
+    await ok('/api/v1/devices?season_id=2', { ...device, token: 'none', country: null });
+    expect(app.demo.store.device('dev-1')).toMatchObject({ token: 'none', country: null });
+
+    await ok('/api/v1/devices/auth', { device_id: 'dev-1', auth: true, app: 'mirel2024' });
+    expect(app.demo.store.auth('dev-1')).toBe(true);
+    await ok('/api/v1/devices/auth', { device_id: 'dev-1', auth: false, app: 'mirel2024' });
+    expect(app.demo.store.auth('dev-1')).toBe(false);
+  });
+
+  it.each([
+    ['not JSON', '/api/v1/comments', '{"match_id":', 400],
+    ['a list', '/api/v1/comments', [comment], 400],
+    ['a missing key', '/api/v1/comments', { ...comment, text: undefined }, 400],
+    ['an id as text', '/api/v1/comments', { ...comment, match_id: '1003' }, 400],
+    ['an id with a fraction', '/api/v1/comments', { ...comment, match_id: 1003.5 }, 400],
+    ['an unknown match', '/api/v1/comments', { ...comment, match_id: 4242 }, 404],
+    ['a text too long', '/api/v1/comments', { ...comment, text: 'x'.repeat(2001) }, 400],
+    ['a blank text', '/api/v1/comments', { ...comment, text: '   ' }, 400],
+    ['a body too large', '/api/v1/comments', { ...comment, user_pic: 'x'.repeat(20_000) }, 413],
+    ['a vote without a match', '/api/v1/matches/like', { has_dislike: false }, 400],
+    ['a vote flag as text', '/api/v1/matches/like', { match_id: MATCH, has_dislike: 'no' }, 400],
+    ['a device without a token', '/api/v1/devices?season_id=2', { device_id: 'x', os: 'android' }, 400],
+    [
+      'a device code as text',
+      '/api/v1/devices?season_id=2',
+      { app: 'a', token: 't', device_id: 'x', os: 'android', lang: 'en', code: '5' },
+      400,
+    ],
+    ['a sign-in without a flag', '/api/v1/devices/auth', { device_id: 'x' }, 400],
+    ['a report of nothing', '/api/v1/comments/report', { comment_id: 99 }, 404],
+  ])('refuses %s with a JSON error and stores nothing', async (_name, url, body, status) => {
+    const r = await post(app, url, body);
+    expect(r.statusCode).toBe(status);
+    expect(JSON.parse(r.body)).toEqual({ error: expect.any(String) });
+    expect(app.demo.store.commentCount(MATCH)).toBe(0);
+    expect(app.demo.store.votes().size).toBe(0);
+    expect(app.demo.store.device('x')).toBeUndefined();
+    expect(app.demo.store.auth('x')).toBeUndefined();
+  });
+
+  it('refuses a body of another type', async () => {
+    const r = await app.inject({
+      method: 'POST',
+      url: '/api/v1/comments',
+      headers: { 'content-type': 'text/plain' },
+      payload: 'hello',
+    });
+    expect(r.statusCode).toBe(400);
+    expect(JSON.parse(r.body)).toEqual({ error: expect.any(String) });
+  });
+
+  it('treats hostile text as data', async () => {
+    const text = "'); DROP TABLE comments; --";
+    await ok('/api/v1/comments', { ...comment, text });
+    expect((await thread())[0].text).toBe(text);
+  });
+
+  it('lets the browser post from another origin', async () => {
+    const r = await app.inject({
+      method: 'OPTIONS',
+      url: '/api/v1/comments',
+      headers: {
+        origin: 'http://127.0.0.1:8788',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type',
+      },
+    });
+    expect(r.statusCode).toBe(204);
+    expect(r.headers['access-control-allow-origin']).toBe('*');
+    expect(String(r.headers['access-control-allow-methods'])).toContain('POST');
+    expect(String(r.headers['access-control-allow-headers']).toLowerCase()).toContain('content-type');
+  });
+
+  it('keeps writes in the database file across restarts', async () => {
+    const { mkdtempSync, rmSync } = await import('node:fs');
+    const { tmpdir } = await import('node:os');
+    const { join } = await import('node:path');
+    const dir = mkdtempSync(join(tmpdir(), 'demo-db-'));
+    try {
+      const db = join(dir, 'demo.db');
+      const first = await testServer({ now: NOW, db });
+      await post(first, '/api/v1/comments', comment);
+      await first.close();
+      const second = await testServer({ now: NOW, db });
+      const list = await getJson<Comment[]>(second, api('/matches/comments', `match_id=${MATCH}`));
+      expect(list[0].text).toBe(comment.text);
+      await second.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

@@ -61,7 +61,8 @@ test.describe('device registration', () => {
 
     await start(page, true);
     expect(sent).toHaveLength(2);
-    expect(await registrations(server)).toHaveLength(1);
+    // The server saw the refused attempt and the accepted one, and nothing after the reload.
+    expect(await registrations(server)).toHaveLength(2);
   });
 });
 

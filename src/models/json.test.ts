@@ -115,7 +115,15 @@ describe('keys of other kinds', () => {
       'Probe.n: int expected, got number 1.5 (in Probe.kids[0] > Probe.kids[0] > Probe.child)',
     ],
     ['{"raw":[]}', 'Probe.raw: object expected, got array'],
-    ['{"raw":{"a":[1,{"b":9007199254740993}]}}', 'Probe.raw: holds number 9007199254740993 (beyond 2^53)'],
+    [
+      '{"raw":{"a":[1,{"b":9007199254740993}]}}',
+      'Probe.raw: holds number 9007199254740993 (beyond 2^53), which a double cannot hold exactly',
+    ],
+    [
+      '{"raw":{"a":12345678901234567}}',
+      'Probe.raw: holds number 12345678901234567 (beyond 2^53), which a double cannot hold exactly',
+    ],
+    ['{"raw":{"a":-1e400}}', 'Probe.raw: holds number -1e400, which a double cannot hold exactly'],
   ])('%s → %s', (body, message) => {
     expect(readError(body).message).toBe(message);
   });
@@ -125,6 +133,12 @@ describe('keys of other kinds', () => {
     expect(p.child?.s).toBe('c');
     expect(p.kids?.map((k) => k.n)).toEqual([1, 2, 3]);
     expect(read('{"kids":[]}').kids).toEqual([]);
+  });
+
+  it('keeps numbers of a raw object that a double holds exactly', () => {
+    expect(
+      JSON.stringify(read('{"raw":{"a":[9007199254740992,-2.5e-3,1E2,1180591620717411303424]}}').raw),
+    ).toBe('{"a":[9007199254740992,-0.0025,100,1.1805916207174113e+21]}');
   });
 
   it('keeps a raw object as read, with fractions as numbers and "__proto__" as a plain key', () => {

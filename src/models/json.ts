@@ -9,8 +9,9 @@
  * Numbers: a JSON int is an integer lexeme (`5`); `5.0`, `5e0` and `"5"` are not ints. Bodies
  * whose numbers are all short integers (the usual case) go through plain `JSON.parse`; any other
  * body goes through lossless-json with a number hook, which keeps every other lexeme as a
- * `NumberLexeme` so the readers can tell `5.0` from `5`. Integers beyond 2^53 are never rounded
- * into another int: an int key rejects them, a raw object rejects them.
+ * `NumberLexeme` so the readers can tell `5.0` from `5`. Integers are never rounded into other
+ * integers: an int key accepts only safe integers (below 2^53), a raw object refuses an integer
+ * that a double cannot hold exactly.
  */
 import { parse as parseLossless } from 'lossless-json';
 import type { HttpResponse } from '../platform/http';
@@ -341,14 +342,20 @@ export class Fields {
   }
 }
 
-/** A copy of a raw JSON value with lexemes turned into numbers; exact ints beyond 2^53 are refused. */
+/**
+ * A copy of a raw JSON value with lexemes turned into numbers. A number beyond a double's range, or
+ * an integer that a double cannot hold exactly, is refused rather than rounded into another value.
+ */
 function plainJson(v: unknown, depth: number, record: string, key: string): JsonValue {
   if (v === null || typeof v === 'string' || typeof v === 'boolean') return v;
   if (typeof v === 'number') return v;
   if (depth >= MAX_DEPTH) throw new JsonReadError(record, key, `nested deeper than ${MAX_DEPTH} levels`);
   if (v instanceof NumberLexeme) {
-    if (INTEGER_LEXEME.test(v.text)) throw new JsonReadError(record, key, `holds ${describe(v)}`);
-    return Number(v.text);
+    const n = Number(v.text);
+    if (!Number.isFinite(n) || (INTEGER_LEXEME.test(v.text) && BigInt(n) !== BigInt(v.text))) {
+      throw new JsonReadError(record, key, `holds ${describe(v)}, which a double cannot hold exactly`);
+    }
+    return n;
   }
   if (Array.isArray(v)) return v.map((x) => plainJson(x, depth + 1, record, key));
   if (typeof v === 'object') {

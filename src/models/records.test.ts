@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { fixtureText } from '../test_support/fixtures';
 import { sampleJson } from '../test_support/record_schemas';
 import { FbEvent } from './fb_event';
 import { FbMatch } from './fb_match';
@@ -348,5 +349,31 @@ describe.each(firstLoads)('loading %s first', (_, load) => {
     const { FbMatch: Fresh } = await import('./fb_match');
     const m = Fresh.fromJson(match({ home_team: team({ matches: [match({ id: 9 })] }) }));
     expect(m.home_team?.matches?.[0].id).toBe(9);
+  });
+});
+
+describe('sample answers', () => {
+  it('reads the match list', () => {
+    const list = FbMatch.parseAsList(ok(fixtureText('matches.json')));
+    expect(list).toHaveLength(32);
+    expect(list.filter((m) => m.status === 5)).toHaveLength(1);
+    const final = list.find((m) => m.playoff_id === 101);
+    expect(final).toMatchObject({ home_team: null, group: null, stage: { slug: 'final' } });
+    expect(final?.home_team_code).toBeTruthy();
+  });
+
+  it('reads a finished match with every include', () => {
+    const m = FbMatch.parseAsObject(ok(fixtureText('match_finished.json')));
+    expect(m).toMatchObject({ status: 10, lineupMap: null, reserveMap: null, statsMap: null, tvmap: null });
+    expect(m.group?.group_teams).toHaveLength(4);
+    expect(new Set(m.match_stats?.map((s) => s.period))).toEqual(new Set(['ALL', '1ST', '2ND']));
+    expect(m.heatmaps).toHaveLength(95);
+    expect(m.lineups?.filter((l) => l.main)).toHaveLength(22);
+    expect(
+      m.events
+        ?.filter((e) => e.event_type === 'goal')
+        .map((e) => e.score)
+        .at(-1),
+    ).toBe(`${m.home_score}:${m.away_score}`);
   });
 });

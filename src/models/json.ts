@@ -73,7 +73,7 @@ const LOWER_E = 0x65;
 const UPPER_E = 0x45;
 
 const PLAIN = 0;
-const LOSSLESS = 1;
+const MARKED = 1;
 const TOO_DEEP = 2;
 
 /**
@@ -120,7 +120,7 @@ function scan(t: string, spans: number[]): number {
       i++;
     }
   }
-  return spans.length === 0 ? PLAIN : LOSSLESS;
+  return spans.length === 0 ? PLAIN : MARKED;
 }
 
 const INTEGER_LEXEME = /^-?\d+$/;

@@ -294,9 +294,9 @@ describe.each(RECORD_NAMES)('%s read from generated JSON', (name) => {
   });
 
   const required = SCHEMAS[name].filter((spec) => spec.required).map((spec) => spec.key);
-  it.runIf(required.length >= 2)(
-    'reads its keys in table order: of two faults, the earlier one is named',
-    () => {
+  // Records with fewer than two required keys have no order to show.
+  if (required.length >= 2) {
+    it('reads its keys in table order: of two faults, the earlier one is named', () => {
       fc.assert(
         fc.property(
           arbRecord(name, 0),
@@ -311,6 +311,6 @@ describe.each(RECORD_NAMES)('%s read from generated JSON', (name) => {
         ),
         { numRuns: 50 },
       );
-    },
-  );
+    });
+  }
 });

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
-  type KeySpec,
+  type KeyRule,
   type Kind,
   RECORD_CLASSES,
   RECORD_NAMES,
@@ -64,15 +64,15 @@ function arbRecord(name: RecordName, depth: number): fc.Arbitrary<Model> {
   const id = `${name}@${depth}`;
   let arb = memo.get(id);
   if (arb === undefined) {
-    const parts = SCHEMAS[name].map((spec) => {
-      if (!spec.required && isNested(spec.kind) && depth >= DEEPEST) return fc.constant(ABSENT);
-      const value = arbKind(spec.kind, depth);
-      return spec.required ? value : fc.oneof(fc.constant(ABSENT), fc.constant(null), value);
+    const parts = SCHEMAS[name].map((rule) => {
+      if (!rule.required && isNested(rule.kind) && depth >= DEEPEST) return fc.constant(ABSENT);
+      const value = arbKind(rule.kind, depth);
+      return rule.required ? value : fc.oneof(fc.constant(ABSENT), fc.constant(null), value);
     });
     arb = fc.tuple(...parts).map((values) => {
       const o: Model = {};
-      SCHEMAS[name].forEach((spec, i) => {
-        if (values[i] !== ABSENT) o[spec.key] = values[i];
+      SCHEMAS[name].forEach((rule, i) => {
+        if (values[i] !== ABSENT) o[rule.key] = values[i];
       });
       return o;
     });
@@ -107,16 +107,16 @@ function elementRecord(kind: Kind): RecordName | null {
 interface Site {
   holder: Model;
   record: RecordName;
-  spec: KeySpec;
+  rule: KeyRule;
 }
 
 function sites(name: RecordName, o: Model, out: Site[] = []): Site[] {
-  for (const spec of SCHEMAS[name]) {
-    out.push({ holder: o, record: name, spec });
-    const inner = elementRecord(spec.kind);
-    const v = o[spec.key];
+  for (const rule of SCHEMAS[name]) {
+    out.push({ holder: o, record: name, rule });
+    const inner = elementRecord(rule.kind);
+    const v = o[rule.key];
     if (inner === null || v == null) continue;
-    const kind = spec.kind as Exclude<Kind, string>;
+    const kind = rule.kind as Exclude<Kind, string>;
     if ('record' in kind) sites(inner, v as Model, out);
     else if ('list' in kind) for (const el of v as Model[]) sites(inner, el, out);
     else
@@ -133,19 +133,19 @@ const read = (name: RecordName, model: unknown) =>
 function expectReadBack(name: RecordName, rec: unknown, o: Model): void {
   expect(Object.getPrototypeOf(rec)).toBe(RECORD_CLASSES[name].prototype);
   const r = rec as Record<string, unknown>;
-  for (const spec of SCHEMAS[name]) {
-    if (!spec.kept) {
-      expect(spec.field in r, `${name}.${spec.key} is validated only`).toBe(false);
+  for (const rule of SCHEMAS[name]) {
+    if (!rule.kept) {
+      expect(rule.field in r, `${name}.${rule.key} is validated only`).toBe(false);
       continue;
     }
-    const got = r[spec.field];
-    const want = o[spec.key] ?? null;
-    const at = `${name}.${spec.key}`;
+    const got = r[rule.field];
+    const want = o[rule.key] ?? null;
+    const at = `${name}.${rule.key}`;
     if (want === null) {
       expect(got, at).toBeNull();
       continue;
     }
-    const kind = spec.kind;
+    const kind = rule.kind;
     if (kind === 'raw') {
       expect(JSON.stringify(got), at).toBe(JSON.stringify(want));
     } else if (typeof kind === 'string') {
@@ -197,42 +197,42 @@ type Outcome = { reads: true } | { reads: false; record: RecordName; key: string
 
 /** Applies the chosen mutation to one site and says what reading must do then; null when it does not apply. */
 function mutate(site: Site, which: number, pick: number): Outcome | null {
-  const { holder, record, spec } = site;
-  const fault: Outcome = { reads: false, record, key: spec.key };
-  const present = holder[spec.key] != null;
+  const { holder, record, rule } = site;
+  const fault: Outcome = { reads: false, record, key: rule.key };
+  const present = holder[rule.key] != null;
   switch (which) {
     case 0: // drop the key
-      delete holder[spec.key];
-      return spec.required ? fault : { reads: true };
+      delete holder[rule.key];
+      return rule.required ? fault : { reads: true };
     case 1: // null in its place
-      holder[spec.key] = null;
-      return spec.required ? fault : { reads: true };
+      holder[rule.key] = null;
+      return rule.required ? fault : { reads: true };
     case 2: {
       // a value of another kind
-      const values = wrongValues(spec.kind);
-      holder[spec.key] = values[pick % values.length];
+      const values = wrongValues(rule.kind);
+      holder[rule.key] = values[pick % values.length];
       // An object of lists with one bad entry fails in the element record, not in the map.
-      const v = holder[spec.key] as Record<string, unknown>;
-      if (typeof spec.kind !== 'string' && !('record' in spec.kind) && !('list' in spec.kind)) {
-        if (Array.isArray(v[7])) return { reads: false, record: elementRecord(spec.kind)!, key: null };
+      const v = holder[rule.key] as Record<string, unknown>;
+      if (typeof rule.kind !== 'string' && !('record' in rule.kind) && !('list' in rule.kind)) {
+        if (Array.isArray(v[7])) return { reads: false, record: elementRecord(rule.kind)!, key: null };
       }
       return fault;
     }
     case 3: {
       // an int turned into a fraction, an exponent or an int beyond 2^53
-      if (spec.kind !== 'int' && spec.kind !== 'number') return null;
-      const n = Number.isSafeInteger(holder[spec.key]) ? (holder[spec.key] as number) : 7;
+      if (rule.kind !== 'int' && rule.kind !== 'number') return null;
+      const n = Number.isSafeInteger(holder[rule.key]) ? (holder[rule.key] as number) : 7;
       const lexemes = [`${n}.0`, `${n}.5`, `${n}e0`, '9007199254740993', '-12345678901234567890'];
-      holder[spec.key] = new Lexeme(lexemes[pick % lexemes.length]);
-      return spec.kind === 'int' ? fault : { reads: true };
+      holder[rule.key] = new Lexeme(lexemes[pick % lexemes.length]);
+      return rule.kind === 'int' ? fault : { reads: true };
     }
     case 4: {
       // a list element, or a map list element, that is not an object
-      const inner = elementRecord(spec.kind);
-      const kind = spec.kind as Exclude<Kind, string>;
+      const inner = elementRecord(rule.kind);
+      const kind = rule.kind as Exclude<Kind, string>;
       if (inner === null || !present || 'record' in kind) return null;
       const lists =
-        'list' in kind ? [holder[spec.key] as unknown[]] : Object.values(holder[spec.key] as object);
+        'list' in kind ? [holder[rule.key] as unknown[]] : Object.values(holder[rule.key] as object);
       const target = lists.find((l: unknown[]) => l.length > 0) as unknown[] | undefined;
       if (target === undefined) return null;
       target[pick % target.length] = [5, 'x', null, [], true][pick % 5];
@@ -240,9 +240,9 @@ function mutate(site: Site, which: number, pick: number): Outcome | null {
     }
     default: {
       // a map key that is not a decimal int
-      if (typeof spec.kind === 'string' || !('intMap' in spec.kind)) return null;
-      holder[spec.key] = {
-        ...(present ? (holder[spec.key] as object) : {}),
+      if (typeof rule.kind === 'string' || !('intMap' in rule.kind)) return null;
+      holder[rule.key] = {
+        ...(present ? (holder[rule.key] as object) : {}),
         [['x', '012', '1.0'][pick % 3]]: [],
       };
       return fault;
@@ -293,7 +293,7 @@ describe.each(RECORD_NAMES)('%s read from generated JSON', (name) => {
     );
   });
 
-  const required = SCHEMAS[name].filter((spec) => spec.required).map((spec) => spec.key);
+  const required = SCHEMAS[name].filter((rule) => rule.required).map((rule) => rule.key);
   // Records with fewer than two required keys have no order to show.
   if (required.length >= 2) {
     it('reads its keys in table order: of two faults, the earlier one is named', () => {

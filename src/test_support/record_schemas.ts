@@ -71,7 +71,7 @@ export type Kind =
   | { intMap: RecordName }
   | { strMap: RecordName };
 
-export interface KeySpec {
+export interface KeyRule {
   key: string;
   kind: Kind;
   required: boolean;
@@ -83,14 +83,14 @@ export interface KeySpec {
 
 type Flags = 'req' | 'opt' | 'req, validated' | 'opt, validated';
 
-function k(key: string, kind: Kind, flags: Flags, field = key): KeySpec {
+function k(key: string, kind: Kind, flags: Flags, field = key): KeyRule {
   return { key, kind, required: flags.startsWith('req'), kept: !flags.endsWith('validated'), field };
 }
 
 const rec = (record: RecordName): Kind => ({ record });
 const list = (record: RecordName): Kind => ({ list: record });
 
-export const SCHEMAS: { readonly [N in RecordName]: readonly KeySpec[] } = {
+export const SCHEMAS: { readonly [N in RecordName]: readonly KeyRule[] } = {
   FbMatch: [
     k('id', 'int', 'req'),
     k('name', 'string', 'opt, validated'),
@@ -418,8 +418,8 @@ export function sampleJson(
   overrides: Record<string, unknown> = {},
 ): Record<string, unknown> {
   const o: Record<string, unknown> = {};
-  for (const spec of SCHEMAS[name]) {
-    if (spec.required && typeof spec.kind === 'string') o[spec.key] = SIMPLE[spec.kind];
+  for (const rule of SCHEMAS[name]) {
+    if (rule.required && typeof rule.kind === 'string') o[rule.key] = SIMPLE[rule.kind];
   }
   return Object.assign(o, name === 'FbMatch' ? MATCH_DEFAULTS : {}, overrides);
 }

@@ -115,7 +115,15 @@ describe('keys of other kinds', () => {
       'Probe.n: int expected, got number 1.5 (in Probe.kids[0] > Probe.kids[0] > Probe.child)',
     ],
     ['{"raw":[]}', 'Probe.raw: object expected, got array'],
-    ['{"raw":{"a":[1,{"b":9007199254740993}]}}', 'Probe.raw: holds number 9007199254740993 (beyond 2^53)'],
+    [
+      '{"raw":{"a":[1,{"b":9007199254740993}]}}',
+      'Probe.raw: holds number 9007199254740993 (beyond 2^53), which a double cannot hold exactly',
+    ],
+    [
+      '{"raw":{"a":12345678901234567}}',
+      'Probe.raw: holds number 12345678901234567 (beyond 2^53), which a double cannot hold exactly',
+    ],
+    ['{"raw":{"a":-1e400}}', 'Probe.raw: holds number -1e400, which a double cannot hold exactly'],
   ])('%s → %s', (body, message) => {
     expect(readError(body).message).toBe(message);
   });
@@ -125,6 +133,12 @@ describe('keys of other kinds', () => {
     expect(p.child?.s).toBe('c');
     expect(p.kids?.map((k) => k.n)).toEqual([1, 2, 3]);
     expect(read('{"kids":[]}').kids).toEqual([]);
+  });
+
+  it('keeps numbers of a raw object that a double holds exactly', () => {
+    expect(
+      JSON.stringify(read('{"raw":{"a":[9007199254740992,-2.5e-3,1E2,1180591620717411303424]}}').raw),
+    ).toBe('{"a":[9007199254740992,-0.0025,100,1.1805916207174113e+21]}');
   });
 
   it('keeps a raw object as read, with fractions as numbers and "__proto__" as a plain key', () => {
@@ -208,7 +222,33 @@ describe('decoding an answer', () => {
     );
   });
 
-  it('a later duplicate key wins on both decoding roads', () => {
+  // Bodies with fractions take another road; it must reject what JSON.parse rejects.
+  it.each([
+    '{"n":1,1.5:2}',
+    '{"x_num":{"v":1.5.5}}',
+    '{"x_num":{"v":01.5}}',
+    '{"x_num":{"v":1.5e}}',
+    '[1.5 2]',
+    '{"x_num":{"v":-.5}}',
+  ])('the fraction road rejects %s', (body) => {
+    expect(readError(body).message).toMatch(/^Probe: malformed JSON/);
+  });
+
+  it('keeps strings intact however the text spells the mark characters', () => {
+    const marks = Array.from({ length: 32 }, (_, i) => String.fromCharCode(0xe000 + i)).join('');
+    // JSON text: escapes of the mark characters, the characters themselves, an escaped backslash.
+    for (const s of ['\\ue000', '\\uE000\\ue001x', marks, `${marks}\\\\ue000`, '\\u0041']) {
+      const body = `{"s":"${s}","x_num":{"v":2.5},"kids":[{"s":"${s}","n":3}]}`;
+      const p = read(body);
+      const want = JSON.parse(`"${s}"`);
+      expect([p.s, p.kids?.[0].s, p.kids?.[0].n, p.x]).toEqual([want, want, 3, 2.5]);
+      expect(readError(body.replace('"n":3', '"n":3.0')).key).toBe('n');
+    }
+  });
+
+  it('a later duplicate key wins on every decoding road', () => {
+    const marks = Array.from({ length: 32 }, (_, i) => String.fromCharCode(0xe000 + i)).join('');
+    expect(read(`{"n":1,"n":2,"x_num":{"v":0.5},"s":"${marks}"}`).n).toBe(2);
     expect(read('{"n":1,"n":2}').n).toBe(2);
     expect(read('{"n":1,"n":2,"x_num":{"v":0.5}}').n).toBe(2);
   });

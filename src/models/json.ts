@@ -7,10 +7,12 @@
  * messages of the response readers).
  *
  * Numbers: a JSON int is an integer lexeme (`5`); `5.0`, `5e0` and `"5"` are not ints. Bodies
- * whose numbers are all short integers (the usual case) go through plain `JSON.parse`; any other
- * body goes through lossless-json with a number hook, which keeps every other lexeme as a
- * `NumberLexeme` so the readers can tell `5.0` from `5`. Integers beyond 2^53 are never rounded
- * into another int: an int key rejects them, a raw object rejects them.
+ * whose numbers are all short integers (the usual case) go through plain `JSON.parse`. In any other
+ * body the other lexemes are kept as `NumberLexeme`s, so the readers can tell `5.0` from `5`: they
+ * are marked before `JSON.parse` and restored after it (lossless-json with a number hook is the last
+ * resort, for a text that leaves no character free for the mark). Integers are never rounded into other
+ * integers: an int key accepts only safe integers (below 2^53), a raw object refuses an integer
+ * that a double cannot hold exactly.
  */
 import { parse as parseLossless } from 'lossless-json';
 import type { HttpResponse } from '../platform/http';
@@ -71,18 +73,17 @@ const LOWER_E = 0x65;
 const UPPER_E = 0x45;
 
 const PLAIN = 0;
-const LOSSLESS = 1;
+const MARKED = 1;
 const TOO_DEEP = 2;
 
 /**
- * One linear pass over the text outside strings: how deep it nests and whether any number lexeme
- * is more than a short integer. It only needs to be right for valid JSON; invalid JSON is
- * rejected by whichever parser runs next.
+ * One linear pass over the text outside strings: how deep it nests, and where the number lexemes
+ * are that are more than a short integer (pushed to `spans` as start, end). It only needs to be
+ * right for valid JSON; invalid JSON is rejected by the parser that runs next.
  */
-function scan(t: string): number {
+function scan(t: string, spans: number[]): number {
   const n = t.length;
   let depth = 0;
-  let result = PLAIN;
   let i = 0;
   while (i < n) {
     const c = t.charCodeAt(i);
@@ -95,7 +96,7 @@ function scan(t: string): number {
         if (((j - 1 - k) & 1) === 0) break;
         j = t.indexOf('"', j + 1);
       }
-      if (j < 0) return result;
+      if (j < 0) break;
       i = j + 1;
     } else if (c === OPEN_BRACE || c === OPEN_BRACKET) {
       if (++depth > MAX_DEPTH) return TOO_DEEP;
@@ -104,23 +105,26 @@ function scan(t: string): number {
       depth--;
       i++;
     } else if ((c >= DIGIT_0 && c <= DIGIT_9) || c === MINUS) {
+      const start = i;
       let digits = 0;
+      let plain = true;
       for (; i < n; i++) {
         const d = t.charCodeAt(i);
         if (d >= DIGIT_0 && d <= DIGIT_9) digits++;
-        else if (d === DOT || d === LOWER_E || d === UPPER_E) result = LOSSLESS;
+        else if (d === DOT || d === LOWER_E || d === UPPER_E) plain = false;
         else if (d !== MINUS && d !== PLUS) break;
       }
       // Up to 15 digits every integer is exact as a double.
-      if (digits > 15) result = LOSSLESS;
+      if (!plain || digits > 15) spans.push(start, i);
     } else {
       i++;
     }
   }
-  return result;
+  return spans.length === 0 ? PLAIN : MARKED;
 }
 
 const INTEGER_LEXEME = /^-?\d+$/;
+const NUMBER_LEXEME = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
 
 function numberFromLexeme(text: string): unknown {
   if (INTEGER_LEXEME.test(text)) {
@@ -133,14 +137,67 @@ function numberFromLexeme(text: string): unknown {
 // The same rule as JSON.parse, so both roads give the same value.
 const lastKeyWins = (info: { newValue: unknown }): unknown => info.newValue;
 
+/**
+ * A private-use character that cannot occur in any string of the text, neither as itself nor as a
+ * \u escape; null when every candidate does.
+ */
+function markFor(t: string): number | null {
+  for (let c = 0xe000; c < 0xe020; c++) {
+    if (!t.includes(String.fromCharCode(c)) && !new RegExp(`\\\\u${c.toString(16)}`, 'i').test(t)) return c;
+  }
+  return null;
+}
+
+/** Turns the marked strings of a parsed text back into numbers. */
+function unmark(v: unknown, mark: number): unknown {
+  if (typeof v === 'string') {
+    if (v.charCodeAt(0) !== mark) return v;
+    const text = v.slice(1);
+    if (!NUMBER_LEXEME.test(text)) throw new SyntaxError(`invalid number ${text}`);
+    return numberFromLexeme(text);
+  }
+  if (Array.isArray(v)) {
+    for (let i = 0; i < v.length; i++) v[i] = unmark(v[i], mark);
+  } else if (typeof v === 'object' && v !== null) {
+    const o = v as Record<string, unknown>;
+    for (const k of Object.keys(o)) {
+      // A number where a key is due.
+      if (k.charCodeAt(0) === mark) throw new SyntaxError('number as object key');
+      const x = o[k];
+      if (typeof x === 'object' || (typeof x === 'string' && x.charCodeAt(0) === mark))
+        o[k] = unmark(x, mark);
+    }
+  }
+  return v;
+}
+
+/**
+ * The lexemes that JSON.parse would lose: each becomes a string that starts with a mark no string
+ * of the text can hold, JSON.parse runs, and the marked strings become numbers again. In value
+ * position a number and a string are interchangeable, so the text stays valid exactly when it was.
+ */
+function parseMarked(t: string, spans: number[]): unknown {
+  const mark = markFor(t);
+  if (mark === null)
+    return parseLossless(t, null, { parseNumber: numberFromLexeme, onDuplicateKey: lastKeyWins });
+  const quoteMark = `"${String.fromCharCode(mark)}`;
+  let out = '';
+  let last = 0;
+  for (let i = 0; i < spans.length; i += 2) {
+    out += `${t.slice(last, spans[i])}${quoteMark}${t.slice(spans[i], spans[i + 1])}"`;
+    last = spans[i + 1];
+  }
+  return unmark(JSON.parse(out + t.slice(last)), mark);
+}
+
 /** Decodes an answer body; `record` names the record the answer was meant to hold. */
 export function decodeJson(text: string, record: string): unknown {
   if (typeof text !== 'string') throw new JsonReadError(record, null, 'the body is not text');
-  const road = scan(text);
+  const spans: number[] = [];
+  const road = scan(text, spans);
   if (road === TOO_DEEP) throw new JsonReadError(record, null, `nested deeper than ${MAX_DEPTH} levels`);
   try {
-    if (road === PLAIN) return JSON.parse(text);
-    return parseLossless(text, null, { parseNumber: numberFromLexeme, onDuplicateKey: lastKeyWins });
+    return road === PLAIN ? JSON.parse(text) : parseMarked(text, spans);
   } catch (e) {
     throw new JsonReadError(record, null, `malformed JSON (${e instanceof Error ? e.message : String(e)})`);
   }
@@ -341,14 +398,20 @@ export class Fields {
   }
 }
 
-/** A copy of a raw JSON value with lexemes turned into numbers; exact ints beyond 2^53 are refused. */
+/**
+ * A copy of a raw JSON value with lexemes turned into numbers. A number beyond a double's range, or
+ * an integer that a double cannot hold exactly, is refused rather than rounded into another value.
+ */
 function plainJson(v: unknown, depth: number, record: string, key: string): JsonValue {
   if (v === null || typeof v === 'string' || typeof v === 'boolean') return v;
   if (typeof v === 'number') return v;
   if (depth >= MAX_DEPTH) throw new JsonReadError(record, key, `nested deeper than ${MAX_DEPTH} levels`);
   if (v instanceof NumberLexeme) {
-    if (INTEGER_LEXEME.test(v.text)) throw new JsonReadError(record, key, `holds ${describe(v)}`);
-    return Number(v.text);
+    const n = Number(v.text);
+    if (!Number.isFinite(n) || (INTEGER_LEXEME.test(v.text) && BigInt(n) !== BigInt(v.text))) {
+      throw new JsonReadError(record, key, `holds ${describe(v)}, which a double cannot hold exactly`);
+    }
+    return n;
   }
   if (Array.isArray(v)) return v.map((x) => plainJson(x, depth + 1, record, key));
   if (typeof v === 'object') {

@@ -1,8 +1,32 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { FbMatch } from '../src/models/fb_match';
+import { Group } from '../src/models/group';
+import { LeagueWinner } from '../src/models/league_winner';
+import { MatchComment } from '../src/models/match_comment';
+import { Player } from '../src/models/player';
+import { Scorer } from '../src/models/scorer';
+import { Settings } from '../src/models/settings';
+import { Team } from '../src/models/team';
+import { Venue } from '../src/models/venue';
+import type { HttpResponse } from '../src/platform/http';
 import { isoSeconds } from './records';
 import { appReaders, type RecordName } from './test_support/records';
 import { api, FULL_MATCH, getJson, post, testServer } from './test_support/server';
+
+// The app's own readers: every answer must read through them exactly as the app reads it.
+type AppReader = { object?: (r: HttpResponse) => unknown; list?: (r: HttpResponse) => unknown };
+const APP_READERS: Partial<Record<RecordName, AppReader>> = {
+  Settings: { object: Settings.parseAsObject },
+  FbMatch: { object: FbMatch.parseAsObject, list: FbMatch.parseAsList },
+  Group: { object: Group.parseAsObject, list: Group.parseAsList },
+  Team: { object: Team.parseAsObject, list: Team.parseAsList },
+  Venue: { object: Venue.parseAsObject, list: Venue.parseAsList },
+  Player: { object: Player.parseAsObject },
+  Scorer: { list: Scorer.parseAsList },
+  LeagueWinner: { list: LeagueWinner.parseAsList },
+  MatchComment: { list: MatchComment.parseAsList },
+};
 
 // Every read the app makes, with the includes it sends, read as the app reads it.
 type Read = [url: string, record: RecordName, shape: 'object' | 'list'];
@@ -75,9 +99,13 @@ describe('every read answers records the app can read', () => {
     for (const [url, record, shape] of reads(app)) {
       const r = await app.inject({ method: 'GET', url });
       const reader = appReaders(record);
+      const response = { statusCode: r.statusCode, body: r.body };
+      const appRead = APP_READERS[record]?.[shape];
       try {
-        if (shape === 'object') reader.object({ statusCode: r.statusCode, body: r.body });
-        else reader.list({ statusCode: r.statusCode, body: r.body });
+        if (!appRead) throw new Error(`the app has no ${shape} reader for ${record}`);
+        appRead(response);
+        if (shape === 'object') reader.object(response);
+        else reader.list(response);
       } catch (e) {
         throw new Error(`${url}: ${(e as Error).message}`);
       }

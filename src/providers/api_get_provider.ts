@@ -1,0 +1,140 @@
+import { FbMatch } from '../models/fb_match';
+import { Group } from '../models/group';
+import { LeagueWinner } from '../models/league_winner';
+import { Player } from '../models/player';
+import { Scorer } from '../models/scorer';
+import { Team } from '../models/team';
+import { Venue } from '../models/venue';
+import { type HttpResponse, httpGet } from '../platform/http';
+import { log } from '../utils/log';
+import { ApiGlobals, type ServerUrlOptions } from './api_globals';
+
+/** The related records the match centre shows, embedded in one answer. */
+export const MATCH_SCREEN_INCLUDES = [
+  'home_team',
+  'away_team',
+  'group.group_teams.team',
+  'stage',
+  'venue',
+  'match_like',
+  'lineups',
+  'lineup_formation',
+  'head',
+  'tvs',
+  'events',
+  'heatmaps',
+  'match_stats',
+  'match_videos',
+  'match_penalty',
+  'match_comments_count',
+  'referee',
+] as const;
+
+/**
+ * Every read of the tournament data. Each one yields its record or list, or null on any failure
+ * (no connection, a status other than 200, an answer the readers refuse); nothing is retried or cached.
+ */
+export class ApiGetProvider extends ApiGlobals {
+  /**
+   * Builds the URL, GETs it and reads the answer. `name` is the operation's name in the log; without
+   * one only the error itself is written.
+   */
+  private async read<T>(
+    name: string | null,
+    path: string,
+    options: ServerUrlOptions,
+    reader: (r: HttpResponse) => T,
+  ): Promise<T | null> {
+    try {
+      return reader(await httpGet(this.serverUrl(path, options)));
+    } catch (e) {
+      if (name !== null) log(`ERROR: ${name} ->`);
+      log(e);
+      return null;
+    }
+  }
+
+  fetchGroupsAll(): Promise<Group[] | null> {
+    return this.read(
+      null,
+      this.endpoints.groups,
+      { includes: ['group_teams', 'group_teams.team'] },
+      Group.parseAsList,
+    );
+  }
+
+  fetchGroupById(id: number): Promise<Group | null> {
+    return this.read(
+      null,
+      this.endpoints.groupById,
+      { vars: [id], includes: ['group_teams.team', 'matches.home_team!away_team'] },
+      Group.parseAsObject,
+    );
+  }
+
+  fetchMatchById(id: number): Promise<FbMatch | null> {
+    return this.read(
+      null,
+      this.endpoints.matchById,
+      { vars: [id], includes: MATCH_SCREEN_INCLUDES },
+      FbMatch.parseAsObject,
+    );
+  }
+
+  fetchPlayoffs(): Promise<FbMatch[] | null> {
+    return this.read(
+      'fetchPlayoffs',
+      this.endpoints.matchesPlayoff,
+      { includes: ['stage'] },
+      FbMatch.parseAsList,
+    );
+  }
+
+  fetchMatchesAsList(): Promise<FbMatch[] | null> {
+    return this.read(
+      'fetchMatchesAsList',
+      this.endpoints.matches,
+      { includes: ['home_team', 'away_team', 'group', 'round', 'stage'], order: ['tme'] },
+      FbMatch.parseAsList,
+    );
+  }
+
+  // Both team reads log under the same name.
+  fetchTeam(id: number): Promise<Team | null> {
+    return this.read('fetchTeams', this.endpoints.teamById, { vars: [id] }, Team.parseAsObject);
+  }
+
+  fetchTeams(): Promise<Team[] | null> {
+    return this.read('fetchTeams', this.endpoints.teamsWithWins, {}, Team.parseAsList);
+  }
+
+  fetchVenue(id: number): Promise<Venue | null> {
+    return this.read(
+      'fetchVenue',
+      this.endpoints.venueById,
+      { vars: [id], includes: ['matches.home_team!away_team!stage!group'] },
+      Venue.parseAsObject,
+    );
+  }
+
+  fetchVenues(): Promise<Venue[] | null> {
+    return this.read('fetchArenas', this.endpoints.venues, {}, Venue.parseAsList);
+  }
+
+  fetchPlayer(id: number): Promise<Player | null> {
+    return this.read(
+      'fetchPlayer',
+      this.endpoints.playerById,
+      { vars: [id], includes: ['primary_team'] },
+      Player.parseAsObject,
+    );
+  }
+
+  fetchScorers(): Promise<Scorer[] | null> {
+    return this.read('fetchScorers', this.endpoints.topScorers, {}, Scorer.parseAsList);
+  }
+
+  fetchWinners(): Promise<LeagueWinner[] | null> {
+    return this.read('fetchWinners', this.endpoints.leagueWinners, {}, LeagueWinner.parseAsList);
+  }
+}

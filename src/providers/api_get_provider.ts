@@ -39,7 +39,7 @@ export class ApiGetProvider extends ApiGlobals {
    * Builds the URL, GETs it and reads the answer. `name` is the operation's name in the log; without
    * one only the error itself is written.
    */
-  private async read<T>(
+  private async _read<T>(
     name: string | null,
     path: string,
     options: ServerUrlOptions,
@@ -55,7 +55,7 @@ export class ApiGetProvider extends ApiGlobals {
   }
 
   fetchGroupsAll(): Promise<Group[] | null> {
-    return this.read(
+    return this._read(
       null,
       this.endpoints.groups,
       { includes: ['group_teams', 'group_teams.team'] },
@@ -64,7 +64,7 @@ export class ApiGetProvider extends ApiGlobals {
   }
 
   fetchGroupById(id: number): Promise<Group | null> {
-    return this.read(
+    return this._read(
       null,
       this.endpoints.groupById,
       { vars: [id], includes: ['group_teams.team', 'matches.home_team!away_team'] },
@@ -73,7 +73,7 @@ export class ApiGetProvider extends ApiGlobals {
   }
 
   fetchMatchById(id: number): Promise<FbMatch | null> {
-    return this.read(
+    return this._read(
       null,
       this.endpoints.matchById,
       { vars: [id], includes: MATCH_SCREEN_INCLUDES },
@@ -82,7 +82,7 @@ export class ApiGetProvider extends ApiGlobals {
   }
 
   fetchPlayoffs(): Promise<FbMatch[] | null> {
-    return this.read(
+    return this._read(
       'fetchPlayoffs',
       this.endpoints.matchesPlayoff,
       { includes: ['stage'] },
@@ -91,7 +91,7 @@ export class ApiGetProvider extends ApiGlobals {
   }
 
   fetchMatchesAsList(): Promise<FbMatch[] | null> {
-    return this.read(
+    return this._read(
       'fetchMatchesAsList',
       this.endpoints.matches,
       { includes: ['home_team', 'away_team', 'group', 'round', 'stage'], order: ['tme'] },
@@ -101,15 +101,15 @@ export class ApiGetProvider extends ApiGlobals {
 
   // Both team reads log under the same name.
   fetchTeam(id: number): Promise<Team | null> {
-    return this.read('fetchTeams', this.endpoints.teamById, { vars: [id] }, Team.parseAsObject);
+    return this._read('fetchTeams', this.endpoints.teamById, { vars: [id] }, Team.parseAsObject);
   }
 
   fetchTeams(): Promise<Team[] | null> {
-    return this.read('fetchTeams', this.endpoints.teamsWithWins, {}, Team.parseAsList);
+    return this._read('fetchTeams', this.endpoints.teamsWithWins, {}, Team.parseAsList);
   }
 
   fetchVenue(id: number): Promise<Venue | null> {
-    return this.read(
+    return this._read(
       'fetchVenue',
       this.endpoints.venueById,
       { vars: [id], includes: ['matches.home_team!away_team!stage!group'] },
@@ -118,11 +118,11 @@ export class ApiGetProvider extends ApiGlobals {
   }
 
   fetchVenues(): Promise<Venue[] | null> {
-    return this.read('fetchArenas', this.endpoints.venues, {}, Venue.parseAsList);
+    return this._read('fetchArenas', this.endpoints.venues, {}, Venue.parseAsList);
   }
 
   fetchPlayer(id: number): Promise<Player | null> {
-    return this.read(
+    return this._read(
       'fetchPlayer',
       this.endpoints.playerById,
       { vars: [id], includes: ['primary_team'] },
@@ -131,10 +131,10 @@ export class ApiGetProvider extends ApiGlobals {
   }
 
   fetchScorers(): Promise<Scorer[] | null> {
-    return this.read('fetchScorers', this.endpoints.topScorers, {}, Scorer.parseAsList);
+    return this._read('fetchScorers', this.endpoints.topScorers, {}, Scorer.parseAsList);
   }
 
   fetchWinners(): Promise<LeagueWinner[] | null> {
-    return this.read('fetchWinners', this.endpoints.leagueWinners, {}, LeagueWinner.parseAsList);
+    return this._read('fetchWinners', this.endpoints.leagueWinners, {}, LeagueWinner.parseAsList);
   }
 }

@@ -2,8 +2,7 @@ import { IonPage } from '@ionic/react';
 import { home, homeOutline, people, peopleOutline, trophy, trophyOutline } from 'ionicons/icons';
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { addNotificationOpenedListener, type OpenedMessage } from '../../platform/push';
-import { openUrl } from '../../platform/url';
+import { addNotificationOpenedListener } from '../../platform/push';
 import type { Argb } from '../../utils/fx';
 import { GX } from '../../utils/gx';
 import { log } from '../../utils/log';
@@ -12,7 +11,7 @@ import { CalendarNav } from '../calendar/calendar_nav';
 import { BottomNav, type NavObject } from '../helpers/bottom_nav';
 import { Spinner } from '../helpers/spinner';
 import { STADIUM_FILLED, STADIUM_OUTLINE } from '../helpers/stadium_icons';
-import { appNavigator, type Navigator } from './navigation';
+import { _onMessageOpened } from './notification_open';
 import { _updateOrRateDialogs, updateConsent } from './prompts';
 
 export const BOTTOM_NAV_ACTIVE_COLOR: Argb = 0xff2e7d32;
@@ -24,27 +23,6 @@ const VenueNav = lazy(() => import('./placeholders').then((m) => ({ default: m.V
 
 // In this order: home, teams, statistics, venues.
 const PAGES = [CalendarNav, TeamsNav, TrophyNav, VenueNav] as const;
-
-/** A match id in a push message is decimal text; anything else is no id. */
-export function parseMatchId(text: string): number | null {
-  const s = text.trim();
-  if (!/^\d{1,15}$/.test(s)) return null;
-  return Number(s);
-}
-
-/** A tapped notification: its match on top of the main screen, its link outside the app, or both. */
-export function _onMessageOpened(message: OpenedMessage, nav: Navigator = appNavigator()): void {
-  log('onMessageOpenedApp: ', JSON.stringify(message));
-  const { data } = message;
-  const matchText = data.match_id ?? null;
-  if (matchText !== null) {
-    const id = parseMatchId(matchText);
-    if (id === null) log('onMessageOpenedApp: match_id is not a decimal number:', matchText);
-    else void nav.openMatch(id);
-  }
-  const url = data.goto_url ?? null;
-  if (url !== null) void openUrl(url);
-}
 
 function useWindowWidth(): number {
   const [width, setWidth] = useState(() => window.innerWidth);

@@ -40,7 +40,7 @@ export function Kesto({ refresh }: { refresh: () => void }) {
         aria-label={t('abc_close')}
         onClick={() => void dismiss(refresh)}
       >
-        <IonIcon icon={closeCircle} aria-hidden />
+        <IonIcon icon={closeCircle} aria-hidden="true" />
       </button>
     </div>
   );

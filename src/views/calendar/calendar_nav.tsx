@@ -32,18 +32,23 @@ export function CalendarNav() {
   const actions = (
     <>
       <IonButton aria-label={t('abc_rate_app')} onClick={() => rateGifDialog(GX.instance.webUrl)}>
-        <IonIcon slot="icon-only" icon={thumbsUp} style={{ color: cssColor(RATE_ICON_COLOR) }} aria-hidden />
+        <IonIcon
+          slot="icon-only"
+          icon={thumbsUp}
+          style={{ color: cssColor(RATE_ICON_COLOR) }}
+          aria-hidden="true"
+        />
       </IonButton>
       <IonButton aria-label={t('abc_share_app')} onClick={() => void shareText(appShareText(t))}>
         <IonIcon
           slot="icon-only"
           icon={shareSocial}
           style={{ color: cssColor(SHARE_ICON_COLOR) }}
-          aria-hidden
+          aria-hidden="true"
         />
       </IonButton>
       <IonButton aria-label={t('abc_settings')} onClick={() => void nav.push('/settings')}>
-        <IonIcon slot="icon-only" icon={settingsSharp} aria-hidden />
+        <IonIcon slot="icon-only" icon={settingsSharp} aria-hidden="true" />
       </IonButton>
     </>
   );

@@ -40,7 +40,7 @@ export function BottomNav({ currentIndex, items, color, activeColor, onTap, labe
               onTap(i);
             }}
           >
-            <IonIcon icon={active ? item.activeIcon : item.icon} aria-hidden />
+            <IonIcon icon={active ? item.activeIcon : item.icon} aria-hidden="true" />
             <span className="bottom-nav-label">{item.title}</span>
           </button>
         );

@@ -100,47 +100,52 @@ export function GifDialogHost() {
     }
     void modal.current?.dismiss();
   };
+  if (!d || !shown.current) return null;
+  const id = shown.current.id;
   return (
+    // A fresh modal per dialog: it takes its accessible name when it is created.
     <IonModal
+      key={id}
       ref={modal}
       isOpen={open !== null}
       className="gif-dialog"
-      onDidDismiss={() => setCurrent(null)}
-      aria-labelledby="gif-dialog-title"
+      onDidDismiss={() => {
+        // A dialog that replaced this one stays.
+        if (current?.id === id) setCurrent(null);
+      }}
+      aria-label={d.title}
     >
-      {d && (
-        <div className="gif-dialog-content" data-testid="gif-dialog">
-          <div
-            className="gif-dialog-header"
-            style={{
-              height: GIF_DIALOG_HEADER_HEIGHT,
-              background: cssColor(d.headerColor),
-              borderRadius: `${GIF_DIALOG_RADIUS}px ${GIF_DIALOG_RADIUS}px 0 0`,
-            }}
-          >
-            <img src={asset(d.gif)} alt="" />
-          </div>
-          <h2 id="gif-dialog-title" className="gif-dialog-title" style={{ fontSize: GIF_DIALOG_TITLE_SIZE }}>
-            {d.title}
-          </h2>
-          <p className="gif-dialog-text" style={{ marginTop: GIF_DIALOG_TITLE_GAP }}>
-            {d.text}
-          </p>
-          <div className="gif-dialog-actions">
-            {d.leftButtonText !== undefined && d.onLeftButtonClicked !== undefined && (
-              <IonButton fill="clear" onClick={() => close(d.onLeftButtonClicked)}>
-                {d.leftButtonText}
-              </IonButton>
-            )}
-            <IonButton fill="clear" onClick={() => close(d.onMiddleButtonClicked)}>
-              {d.middleButtonText}
-            </IonButton>
-            <IonButton fill="solid" onClick={() => close(d.onRightButtonClicked)}>
-              {d.rightButtonText}
-            </IonButton>
-          </div>
+      <div className="gif-dialog-content" data-testid="gif-dialog">
+        <div
+          className="gif-dialog-header"
+          style={{
+            height: GIF_DIALOG_HEADER_HEIGHT,
+            background: cssColor(d.headerColor),
+            borderRadius: `${GIF_DIALOG_RADIUS}px ${GIF_DIALOG_RADIUS}px 0 0`,
+          }}
+        >
+          <img src={asset(d.gif)} alt="" />
         </div>
-      )}
+        <h2 className="gif-dialog-title" style={{ fontSize: GIF_DIALOG_TITLE_SIZE }}>
+          {d.title}
+        </h2>
+        <p className="gif-dialog-text" style={{ marginTop: GIF_DIALOG_TITLE_GAP }}>
+          {d.text}
+        </p>
+        <div className="gif-dialog-actions">
+          {d.leftButtonText !== undefined && d.onLeftButtonClicked !== undefined && (
+            <IonButton fill="clear" onClick={() => close(d.onLeftButtonClicked)}>
+              {d.leftButtonText}
+            </IonButton>
+          )}
+          <IonButton fill="clear" onClick={() => close(d.onMiddleButtonClicked)}>
+            {d.middleButtonText}
+          </IonButton>
+          <IonButton fill="solid" onClick={() => close(d.onRightButtonClicked)}>
+            {d.rightButtonText}
+          </IonButton>
+        </div>
+      </div>
     </IonModal>
   );
 }

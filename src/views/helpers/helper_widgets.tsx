@@ -63,7 +63,7 @@ function ErrorState({ refresh }: { refresh: () => void }) {
           className="error-icon"
           icon={alertCircleOutline}
           style={{ fontSize: ERROR_ICON_SIZE }}
-          aria-hidden
+          aria-hidden="true"
         />
       }
       message={t('text_something_wrong')}
@@ -76,7 +76,7 @@ function ShareChip({ label, onTap }: { label: string; onTap: () => void }) {
   return (
     <IonCard className="share-chip" style={{ borderRadius: SHARE_CHIP_RADIUS }}>
       <button type="button" className="share-chip-row" onClick={onTap}>
-        <IonIcon icon={shareSocial} style={{ fontSize: SHARE_CHIP_ICON_SIZE }} aria-hidden />
+        <IonIcon icon={shareSocial} style={{ fontSize: SHARE_CHIP_ICON_SIZE }} aria-hidden="true" />
         <span>{'  '}</span>
         <span>{label}</span>
       </button>
@@ -106,7 +106,7 @@ export const HelperWidgets = {
     return (
       <div className="error-icon-widget">
         <PlayerPicture />
-        <p className="empty-line" aria-hidden>
+        <p className="empty-line" aria-hidden="true">
           {' '}
         </p>
         <p className="error-icon-message">{text}</p>

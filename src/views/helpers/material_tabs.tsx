@@ -11,7 +11,7 @@ export function MaterialIndicator() {
   return (
     <span
       className="material-indicator"
-      aria-hidden
+      aria-hidden="true"
       style={{
         left: INDICATOR_INSET,
         right: INDICATOR_INSET,
@@ -137,6 +137,8 @@ export function TabView({
           aria-labelledby={`${idPrefix}-tab-${i}`}
           aria-hidden={i !== selected}
           inert={i !== selected}
+          // A panel without controls of its own still takes the keyboard, to scroll it.
+          tabIndex={i === selected ? 0 : -1}
         >
           {created.has(i) ? page() : null}
         </section>

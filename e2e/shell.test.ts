@@ -320,3 +320,21 @@ test.describe('shared views', () => {
     await expectAccessible(page);
   });
 });
+
+test.describe('in the dark theme', () => {
+  test.use({ colorScheme: 'dark' });
+
+  test('the main screen and its prompt stay readable', async ({ page, server }) => {
+    await server.reset({ settings: { code: 6 } });
+    await page.goto('./');
+    await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
+    await expect(page.getByTestId('gif-dialog')).toBeVisible();
+    await settled(page);
+    await expectAccessible(page);
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('gif-dialog')).toBeHidden();
+    await bottomEntry(page, 'Venues').click();
+    await expect(bottomEntry(page, 'Venues')).toHaveAttribute('aria-current', 'page');
+    await expectAccessible(page);
+  });
+});

@@ -8,6 +8,7 @@ const LOADERS = import.meta.glob<{ default: Locale }>([
   '/node_modules/date-fns/locale/*.js',
   '!/node_modules/date-fns/locale/cdn*.js',
   '!/node_modules/date-fns/locale/types.js',
+  '!/node_modules/date-fns/locale/en-US.js',
 ]);
 
 // Devices name Norwegian by its written forms; date-fns has Bokmål and Nynorsk.
@@ -17,6 +18,8 @@ let current: Locale = enUS;
 let loadedFor: string | null = null;
 
 function loaderFor(name: string): (() => Promise<{ default: Locale }>) | undefined {
+  // English (US) is built in: it is date-fns' own default.
+  if (name === 'en-US') return async () => ({ default: enUS });
   return LOADERS[`/node_modules/date-fns/locale/${name}.js`];
 }
 

@@ -115,31 +115,30 @@ const star = (cx, cy, r, scale, glow) => {
   </g>`;
 };
 
-const ease = (x) => 1 - (1 - x) ** 3;
-const pop = (x) =>
-  x <= 0 ? 0 : x >= 1 ? 1 : x < 0.6 ? ease(x / 0.6) * 1.22 : 1.22 - 0.22 * ((x - 0.6) / 0.4);
-
 function ratingFrame(i, n) {
   const t = i / n;
   const parts = [];
+  // A wave runs along the five stars: each grows, glows and settles in turn.
   for (let k = 0; k < 5; k++) {
-    const start = 0.06 + k * 0.1;
-    const s = t < 0.86 ? pop((t - start) / 0.16) : 1 - ease((t - 0.86) / 0.14);
-    const glow = t > 0.62 && t < 0.86 ? Math.sin(((t - 0.62) / 0.24) * Math.PI) : 0;
-    parts.push(star(90 + k * 80, 125, 32, Math.max(0, s), glow));
+    const start = 0.08 + k * 0.11;
+    const p = (t - start) / 0.22;
+    const wave = p > 0 && p < 1 ? Math.sin(p * Math.PI) : 0;
+    parts.push(star(70 + k * 90, 125, 38, 1 + 0.24 * wave, wave));
   }
   const sparkle = (x, y, p) =>
     p <= 0 || p >= 1
       ? ''
       : `<g transform="translate(${x} ${y}) scale(${Math.sin(p * Math.PI).toFixed(3)})"><path d="M0 -12 L3 -3 L12 0 L3 3 L0 12 L-3 3 L-12 0 L-3 -3 Z" fill="#fff"/></g>`;
   parts.push(
-    sparkle(60, 70, (t - 0.55) / 0.25),
-    sparkle(440, 80, (t - 0.62) / 0.22),
-    sparkle(250, 190, (t - 0.68) / 0.2),
+    sparkle(110, 58, (t - 0.1) / 0.3),
+    sparkle(392, 60, (t - 0.5) / 0.3),
+    sparkle(250, 200, (t - 0.3) / 0.3),
+    sparkle(30, 170, (t - 0.65) / 0.3),
+    sparkle(470, 185, (t - 0.2) / 0.3),
   );
   return `<svg xmlns="http://www.w3.org/2000/svg" width="500" height="250" viewBox="0 0 500 250">
     <rect width="500" height="250" fill="${GREEN}"/>
-    <ellipse cx="250" cy="125" rx="230" ry="76" fill="#fff" fill-opacity="0.07"/>
+    <ellipse cx="250" cy="125" rx="236" ry="74" fill="#fff" fill-opacity="0.07"/>
     ${parts.join('')}
   </svg>`;
 }
@@ -201,9 +200,11 @@ async function png(path, html, width, height) {
   console.log('wrote', path);
 }
 
-async function gif(path, frameOf, frames, delayMs) {
+async function gif(path, frameOf, frames, delayMs, start = 0) {
   const rgba = [];
-  for (let i = 0; i < frames; i++) {
+  for (let k = 0; k < frames; k++) {
+    // Start where the picture is whole, so that its first frame stands for it.
+    const i = (k + Math.round(frames * start)) % frames;
     const buf = await shot(frameOf(i, frames), 500, 250, false);
     rgba.push(PNG.sync.read(buf).data);
   }
@@ -222,6 +223,6 @@ async function gif(path, frameOf, frames, delayMs) {
 await png('assets/icons/svg/circle_dots.png', circleDots, 256, 256);
 await png('assets/images/yellow-player.png', yellowPlayer, 280, 320);
 await png('assets/images/kesto-app.png', kesto, 1200, 400);
-await gif('assets/gif/rating.gif', ratingFrame, 40, 60);
+await gif('assets/gif/rating.gif', ratingFrame, 36, 55);
 await gif('assets/gif/rocket.gif', rocketFrame, 24, 50);
 await browser.close();

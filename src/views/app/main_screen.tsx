@@ -1,11 +1,12 @@
 import { IonPage } from '@ionic/react';
 import { home, homeOutline, people, peopleOutline, trophy, trophyOutline } from 'ionicons/icons';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { addNotificationOpenedListener } from '../../platform/push';
 import type { Argb } from '../../utils/fx';
 import { GX } from '../../utils/gx';
 import { log } from '../../utils/log';
+import { ThemeService } from '../../utils/theme_service';
 import { AdsBannerCardBG } from '../ads/ads_banner';
 import { CalendarNav } from '../calendar/calendar_nav';
 import { BottomNav, type NavObject } from '../helpers/bottom_nav';
@@ -16,6 +17,9 @@ import { _updateOrRateDialogs, updateConsent } from './prompts';
 
 export const BOTTOM_NAV_ACTIVE_COLOR: Argb = 0xff2e7d32;
 export const BOTTOM_NAV_COLOR: Argb = 0xff757575;
+// On the dark bar the dark green and grey labels would be too faint to read: lighter tones of both.
+export const BOTTOM_NAV_ACTIVE_COLOR_DARK: Argb = 0xff81c784;
+export const BOTTOM_NAV_COLOR_DARK: Argb = 0xff9e9e9e;
 
 const TeamsNav = lazy(() => import('./placeholders').then((m) => ({ default: m.TeamsNav })));
 const TrophyNav = lazy(() => import('../trophy/trophy_nav').then((m) => ({ default: m.TrophyNav })));
@@ -39,6 +43,8 @@ export function MainScreen() {
   const { t } = useTranslation();
   GX.instance.screenWidth = useWindowWidth();
   const [index, setIndex] = useState(0);
+  const themes = ThemeService.instance;
+  const dark = useSyncExternalStore(themes.subscribe, themes.getSnapshot) === 'dark';
 
   useEffect(() => {
     log('init state');
@@ -71,8 +77,8 @@ export function MainScreen() {
         <BottomNav
           currentIndex={index}
           items={items}
-          color={BOTTOM_NAV_COLOR}
-          activeColor={BOTTOM_NAV_ACTIVE_COLOR}
+          color={dark ? BOTTOM_NAV_COLOR_DARK : BOTTOM_NAV_COLOR}
+          activeColor={dark ? BOTTOM_NAV_ACTIVE_COLOR_DARK : BOTTOM_NAV_ACTIVE_COLOR}
           onTap={setIndex}
           label={t('abc_main_navigation')}
           id="main-bottom-nav"

@@ -33,12 +33,9 @@ export function MatchPage() {
   const { id = '' } = useParams();
   return (
     <PushedPage title={t('abc_app_name')} testId="match-page">
-      <IonContent>
-        <div className="title-only">
-          <h2>{t('abc_match')}</h2>
-          <p data-testid="match-id">{id}</p>
-        </div>
-      </IonContent>
+      <TitleOnly title={t('abc_match')}>
+        <p data-testid="match-id">{id}</p>
+      </TitleOnly>
     </PushedPage>
   );
 }

@@ -9,6 +9,10 @@ import {
 } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { ASSET_PLAYER, asset } from './asset';
+
+/** Width of the player picture of empty views. */
+export const EMPTY_PICTURE_WIDTH = 70;
 
 /** The title of a bar, announced as the page's heading. */
 export function BarTitle({ children }: { children: ReactNode }) {
@@ -76,12 +80,14 @@ export function PushedPage({
   );
 }
 
-/** The body of a page whose screen comes later: just its title, centred. */
-export function TitleOnly({ title }: { title: string }) {
+/** The body of a page whose screen comes later: just its title, centred under the player picture. */
+export function TitleOnly({ title, children }: { title: string; children?: ReactNode }) {
   return (
     <IonContent>
       <div className="title-only">
+        <img src={asset(ASSET_PLAYER)} alt="" width={EMPTY_PICTURE_WIDTH} />
         <h2>{title}</h2>
+        {children}
       </div>
     </IonContent>
   );

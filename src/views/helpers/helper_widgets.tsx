@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { MyHelper } from '../../utils/my_helper';
 import { ASSET_DOTS, ASSET_PLAYER, asset, roundFlagAsset, squareFlagAsset } from './asset';
 import { FlagImage } from './flag_image';
+import { EMPTY_PICTURE_WIDTH } from './frames';
 import { rateGifDialog, updateGifDialog } from './gif_dialog';
 
 /** What `logo` reads of a team record. */
@@ -13,7 +14,6 @@ export interface TeamFlagLike {
   nat2: string;
 }
 
-export const EMPTY_PICTURE_WIDTH = 70;
 export const ERROR_ICON_SIZE = 70;
 export const SHARE_CHIP_RADIUS = 20;
 export const SHARE_CHIP_ICON_SIZE = 14;

@@ -321,6 +321,38 @@ test.describe('shared views', () => {
   });
 });
 
+test.describe('ad box and promotion card', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('devWidgets', '1'));
+  });
+
+  test('the box keeps its 300 × 250 place; the promotion card opens its link and goes for good', async ({
+    page,
+    context,
+    server,
+  }) => {
+    expect(server).toBeTruthy();
+    await context.route('https://kesto.example.org/**', (r) => r.fulfill({ body: 'kesto' }));
+    await openGallery(page);
+    const adBox = page.getByTestId('ads-box');
+    await expect(adBox.getByRole('img', { name: 'Test ad' })).toBeVisible();
+    expect(await box(adBox)).toMatchObject({ width: 300, height: 250 });
+
+    const opened = context.waitForEvent('page');
+    await page.getByRole('button', { name: 'Open the Kesto app page' }).click();
+    expect((await opened).url()).toBe('https://kesto.example.org/link?source=mirel2024_android');
+    await expect(page.getByTestId('kesto')).toHaveCount(0);
+    expect(await page.evaluate((k) => localStorage.getItem(k), `${STORE}PREFS_SHOW_KESTO_5`)).toBe('i:0');
+
+    // A box whose ad fails keeps its place, empty.
+    await page.evaluate(() => localStorage.setItem('adsFail', '1'));
+    await openGallery(page);
+    await page.waitForTimeout(800);
+    await expect(adBox.getByRole('img', { name: 'Test ad' })).toHaveCount(0);
+    expect(await box(adBox)).toMatchObject({ width: 300, height: 250 });
+  });
+});
+
 test.describe('in the dark theme', () => {
   test.use({ colorScheme: 'dark' });
 

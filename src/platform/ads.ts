@@ -10,6 +10,8 @@ export interface AdSize {
 export interface BannerListener {
   onLoaded(ad: BannerAd): void;
   onFailed(ad: BannerAd, error: string): void;
+  /** The platform drew a loaded ad at another size than it was asked for. */
+  onResized?(ad: BannerAd): void;
 }
 
 export interface BannerAd {
@@ -149,6 +151,7 @@ class NativeBanner implements BannerAd {
   readonly responseInfo = 'AdMob anchored adaptive banner';
   size: AdSize;
   private disposed = false;
+  private hasLoaded = false;
 
   constructor(
     readonly unit: string,
@@ -179,10 +182,13 @@ class NativeBanner implements BannerAd {
   }
 
   resized(s: AdSize): void {
-    if (s.height > 0) this.size = { width: s.width, height: s.height };
+    if (s.height <= 0 || (s.width === this.size.width && s.height === this.size.height)) return;
+    this.size = { width: s.width, height: s.height };
+    if (this.hasLoaded && !this.disposed) this.listener.onResized?.(this);
   }
 
   loaded(): void {
+    this.hasLoaded = true;
     if (!this.disposed) this.listener.onLoaded(this);
   }
 

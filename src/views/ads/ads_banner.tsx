@@ -48,6 +48,9 @@ function useAnchoredBanner(): { ad: BannerAd | null; loaded: boolean } {
           setLoaded(true);
           redraw((n) => n + 1);
         },
+        onResized: (a) => {
+          if (current.current === a) redraw((n) => n + 1);
+        },
         onFailed: (a, error) => {
           log('Anchored adaptive banner failedToLoad: ', error);
           a.dispose();

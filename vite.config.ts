@@ -2,6 +2,10 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 
+// Ionic's per-component modules register their element on import; the app imports the React wrappers of
+// the components it draws, so the others can go.
+const ionComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
+
 export default defineConfig({
   base: './',
   plugins: [react()],
@@ -13,5 +17,11 @@ export default defineConfig({
   },
   server: { host: '127.0.0.1', port: 8788, strictPort: true },
   preview: { host: '127.0.0.1', port: 8789, strictPort: true },
-  build: { target: 'es2022', sourcemap: false },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    rolldownOptions: {
+      treeshake: { moduleSideEffects: (id: string) => !ionComponent.test(id) },
+    },
+  },
 });

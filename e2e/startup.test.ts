@@ -2,10 +2,11 @@ import { API, expect, expectAccessible, test } from './fixtures';
 
 test.describe('start-up', () => {
   test('fetches the settings before the first screen and shows it in English', async ({ page, server }) => {
-    await server.reset({ settings: { code: 3 } });
+    // A newer app on the server shows at once that its settings were read.
+    await server.reset({ settings: { code: 6 } });
     await page.goto('./');
-    await expect(page.getByRole('heading', { name: 'Overview' })).toBeVisible();
-    await expect(page.getByTestId('server-code')).toContainText('3');
+    await expect(page.getByRole('heading', { name: 'A new version is ready' })).toBeVisible();
+    await expect(page.getByTestId('calendar-nav')).toBeAttached();
     const settings = (await server.requests()).filter((r) => r.url.startsWith('/api/v1/settings/'));
     expect(settings.map((r) => r.url)).toEqual(['/api/v1/settings/mirel2024?season_id=2&os=android']);
     await expectAccessible(page);
@@ -15,7 +16,9 @@ test.describe('start-up', () => {
     await page.route(`${API}/**`, (route) => route.abort('connectionrefused'));
     await page.goto('./');
     await expect(page.getByRole('heading', { name: 'Overview' })).toBeVisible();
-    await expect(page.getByTestId('server-code')).toContainText('0');
+    // The defaults: app code 0 asks for no update, and ads are allowed.
+    await expect(page.getByRole('img', { name: 'Test ad' })).toBeVisible();
+    await expect(page.getByTestId('gif-dialog')).toBeHidden();
   });
 });
 

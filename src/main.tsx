@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
 import { runStartUp } from './start_up';
+import { loadDateLocale } from './utils/date_locale';
 import { i18next } from './utils/i18n';
 import { ThemeService } from './utils/theme_service';
 
@@ -17,7 +18,8 @@ async function main(): Promise<void> {
     return;
   }
   await ThemeService.instance.start();
-  const { MyApp } = await import('./my_app');
+  // The device locale's month and weekday names are there before the first screen formats a date.
+  const [{ MyApp }] = await Promise.all([import('./my_app'), loadDateLocale()]);
   root.render(<MyApp />);
 }
 

@@ -4,6 +4,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/palettes/dark.class.css';
 import './theme.css';
+import './views/app/shell.css';
 import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useSyncExternalStore } from 'react';
@@ -11,7 +12,11 @@ import { I18nextProvider } from 'react-i18next';
 import { Navigate, Route, Routes } from 'react-router-dom';
 import { i18next } from './utils/i18n';
 import { ThemeService } from './utils/theme_service';
-import { RootPage } from './views/app/root_page';
+import { CopiedToast } from './views/app/copied_toast';
+import { NavigationTracker } from './views/app/navigation';
+import { APP_ROUTES } from './views/app/routes';
+import './views/helpers/asset';
+import { GifDialogHost } from './views/helpers/gif_dialog';
 
 setupIonicReact({ mode: 'md' });
 
@@ -23,13 +28,18 @@ export function MyApp() {
     <I18nextProvider i18n={i18next}>
       <IonApp data-theme={themeId}>
         <IonReactRouter>
+          <NavigationTracker />
           <IonRouterOutlet>
             <Routes>
-              <Route path="/" element={<RootPage />} />
+              {APP_ROUTES.map((r) => (
+                <Route key={r.path} path={r.path} element={r.element} />
+              ))}
               <Route path="*" element={<Navigate to="/" replace />} />
             </Routes>
           </IonRouterOutlet>
         </IonReactRouter>
+        <GifDialogHost />
+        <CopiedToast />
       </IonApp>
     </I18nextProvider>
   );

@@ -1,3 +1,46 @@
+import { format as formatDate, isValid, parseISO } from 'date-fns';
+import { device } from '../platform/device';
+import { dateLocale } from './date_locale';
+import { type Argb, cssColor } from './fx';
+import { i18next } from './i18n';
+
+/** What `translatedTeam` reads of a team record. */
+export interface TeamNameLike {
+  is_national: boolean;
+  name: string;
+  nat2: string;
+}
+
+// Three-letter sports codes and the two-letter codes of their flag pictures, as the source list
+// gives them ("EOR" stands twice there, with the same value).
+const COUNTRY_LIST =
+  'BAN BD, BEL BE, BUR BF, BUL BG, BIH BA, BAR BB, WAF WF, BER BM, BRU BN, BOL BO, BRN BH, BDI BI, ' +
+  'BEN BJ, BHU BT, JAM JM, BOT BW, SAM WS, AHO BQ, BRA BR, BAH BS, BLR BY, BIZ BZ, RUS RU, RWA RW, ' +
+  'SRB RS, TLS TL, REU RE, TKM TM, TJK TJ, ROU RO, GBS GW, GUM GU, GUA GT, GRE GR, GEQ GQ, GUD GP, ' +
+  'JPN JP, GUY GY, FGU GF, GEO GE, GRN GD, GBR GB, GAB GA, GUI GN, GAM GM, GRL GL, GIB GI, GHA GH, ' +
+  'OMA OM, TUN TN, JOR JO, CRO HR, HAI HT, HUN HU, HKG HK, HON HN, VEN VE, PUR PR, PLE PS, PLW PW, ' +
+  'POR PT, SKN KN, PAR PY, IRQ IQ, PAN PA, FPO PF, PNG PG, PER PE, PAK PK, PHI PH, POL PL, SPM PM, ' +
+  'ZAM ZM, EST EE, EGY EG, RSA ZA, ECU EC, ITA IT, VIE VN, SOL SB, ETH ET, SOM SO, ZIM ZW, KSA SA, ' +
+  'ESP ES, ERI ER, MGO ME, MDA MD, MAD MG, MAR MA, MON MC, UZB UZ, MYA MM, MLI ML, MAC MO, MGL MN, ' +
+  'MSH MH, MKD MK, MRI MU, MLT MT, MAW MW, MDV MV, MRT MQ, NMA MP, MNT MS, MTN MR, UGA UG, TAN TZ, ' +
+  'MAS MY, MEX MX, ISR IL, FRA FR, ARU AW, HEL SH, FIN FI, FIJ FJ, FLK FK, FSM FM, FAR FO, NCA NI, ' +
+  'NED NL, NOR NO, NAM NA, VAN VU, NCD NC, NIG NE, NFI NF, NGR NG, NZL NZ, NEP NP, NRU NR, NIU NU, ' +
+  'COK CK, CIV CI, SUI CH, COL CO, CHN CN, CMR CM, CHI CL, CAN CA, CGO CG, CAF CF, COD CD, CZE CZ, ' +
+  'CYP CY, CRC CR, SSD SS, CPV CV, CUB CU, SWZ SZ, SYR SY, KGZ KG, KEN KE, SUR SR, KIR KI, CAM KH, ' +
+  'ESA SV, COM KM, STP ST, SVK SK, KOR KR, SLO SI, PRK KP, KUW KW, SEN SN, SMR SM, SLE SL, SEY SC, ' +
+  'KAZ KZ, CAY KY, SIN SG, SWE SE, SUD SD, DOM DO, DMA DM, DJI DJ, DEN DK, IVB VG, GER DE, YEM YE, ' +
+  'ALG DZ, USA US, URU UY, MAY YT, LIB LB, LCA LC, LAO LA, TUV TV, TPE TW, TRI TT, TUR TR, SRI LK, ' +
+  'LIE LI, LAT LV, TGA TO, LTU LT, LUX LU, LBR LR, LES LS, THA TH, TOG TG, CHA TD, TKS TC, LBA LY, ' +
+  'VIN VC, UAE AE, AND AD, ANT AG, AFG AF, AIA AI, ISV VI, ISL IS, IRI IR, ARM AM, ALB AL, ANG AO, ' +
+  'ASA AS, ARG AR, AUS AU, AUT AT, IND IN, AZE AZ, IRL IE, INA ID, UKR UA, QAT QA, MOZ MZ, KOS KS, ' +
+  'EOR RT, ENG EN, WAL WA, IRN IR, MNE ME, SCO SF';
+
+let countries: ReadonlyMap<string, string> | null = null;
+let groupColors: ReadonlyMap<string, Argb> | null = null;
+
+/** Colour of a group or stage the table does not know. */
+export const GROUP_COLOR_UNKNOWN: Argb = 0xff757575;
+
 /** Static helpers shared by the screens. */
 export class MyHelper {
   /** The place marker in endpoint paths. */
@@ -10,5 +53,98 @@ export class MyHelper {
       if (k >= vars.length) throw new Error(`interpolate: no variable for place ${k} in ${path}`);
       return String(vars[k++]);
     });
+  }
+
+  /** Three-letter sports code (upper case) → two-letter code of its flag picture (upper case). */
+  static get countries(): ReadonlyMap<string, string> {
+    countries ??= new Map(COUNTRY_LIST.split(', ').map((pair) => pair.split(' ') as [string, string]));
+    return countries;
+  }
+
+  /** "gr" + group slug, or a knockout stage's slug → its colour. */
+  static get groupColors(): ReadonlyMap<string, Argb> {
+    groupColors ??= new Map<string, Argb>([
+      ['gra', 0xff003dff],
+      ['grb', 0xff185875],
+      ['grc', 0xff41016c],
+      ['grd', 0xffab13af],
+      ['gre', 0xff00c023],
+      ['grf', 0xff09bee7],
+      ['grg', 0xff814614],
+      ['grh', 0xff8f2521],
+      ['f3', 0xffa34b19],
+      ['ff', 0xffb1a306],
+      ['f2', 0xff2f90d2],
+      ['f4', 0xff2f90d2],
+      ['f8', 0xff2f90d2],
+    ]);
+    return groupColors;
+  }
+
+  /** The colour under a key of `groupColors`; grey for a key the table does not hold. */
+  static colorOf(key: string): Argb {
+    return MyHelper.groupColors.get(key) ?? GROUP_COLOR_UNKNOWN;
+  }
+
+  /** The colour of a group by its slug ("C" and "c" alike). */
+  static groupColor(slug: string): Argb {
+    return MyHelper.colorOf(`gr${slug.toLowerCase()}`);
+  }
+
+  /** CSS text of `colorOf(key)`. */
+  static cssColorOf(key: string): string {
+    return cssColor(MyHelper.colorOf(key));
+  }
+
+  /**
+   * An ISO 8601 date-time in the device's time zone, formatted with an LDML-style date-fns pattern
+   * ("dd MMMM, EEEE"); month and weekday names come from the device locale. An unreadable text gives "".
+   */
+  static localFormat(isoText: string, pattern: string): string {
+    const d = parseISO(isoText);
+    if (!isValid(d)) return '';
+    return formatDate(d, pattern, { locale: dateLocale() });
+  }
+
+  /**
+   * The time of day of an ISO 8601 date-time in the device's time zone: the "Hm" skeleton (24-hour)
+   * when the device is set to the 24-hour clock, else "jm" (the locale's own hour cycle).
+   */
+  static localTime(isoText: string): string {
+    const d = parseISO(isoText);
+    if (!isValid(d)) return '';
+    const dev = device();
+    const options: Intl.DateTimeFormatOptions = dev.uses24HourClock()
+      ? { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }
+      : { hour: 'numeric', minute: '2-digit' };
+    try {
+      return new Intl.DateTimeFormat(dev.locale(), options).format(d);
+    } catch {
+      return new Intl.DateTimeFormat('en', options).format(d);
+    }
+  }
+
+  /**
+   * A team's display name: no record → the code in upper case; a club → its name; a national team →
+   * the translation of "nat_" + its two-letter code. `t` defaults to the app's i18next instance.
+   */
+  static translatedTeam(
+    code: string,
+    team: TeamNameLike | null | undefined,
+    t: (key: string) => string = (key) => i18next.t(key),
+  ): string {
+    if (!team) return code.toUpperCase();
+    if (!team.is_national) return team.name;
+    return t(`nat_${team.nat2.toLowerCase()}`);
+  }
+
+  /**
+   * The lower-case two-letter code of a flag picture: three-letter codes go through `countries`;
+   * other codes are used as they are. A three-letter code the table lacks gives null.
+   */
+  static flagCode(code: string): string | null {
+    const lower = code.toLowerCase();
+    if (lower.length !== 3) return lower;
+    return MyHelper.countries.get(lower.toUpperCase())?.toLowerCase() ?? null;
   }
 }

@@ -1,0 +1,74 @@
+import type { Locale } from 'date-fns';
+import { enUS } from 'date-fns/locale/en-US';
+import { device } from '../platform/device';
+import { log } from './log';
+
+// Each locale becomes its own small chunk; only the device's is ever fetched.
+const LOADERS = import.meta.glob<{ default: Locale }>([
+  '/node_modules/date-fns/locale/*.js',
+  '!/node_modules/date-fns/locale/cdn*.js',
+  '!/node_modules/date-fns/locale/types.js',
+  '!/node_modules/date-fns/locale/en-US.js',
+]);
+
+// Devices name Norwegian by its written forms; date-fns has Bokmål and Nynorsk.
+const LANGUAGE_ALIASES: Record<string, string> = { no: 'nb' };
+
+let current: Locale = enUS;
+let loadedFor: string | null = null;
+
+function loaderFor(name: string): (() => Promise<{ default: Locale }>) | undefined {
+  // English (US) is built in: it is date-fns' own default.
+  if (name === 'en-US') return async () => ({ default: enUS });
+  return LOADERS[`/node_modules/date-fns/locale/${name}.js`];
+}
+
+/** The date-fns locale file names to try for a BCP 47 tag, most specific first. */
+export function localeCandidates(tag: string): string[] {
+  let language = 'en';
+  let region: string | undefined;
+  let script: string | undefined;
+  try {
+    const loc = new Intl.Locale(tag);
+    language = loc.language;
+    region = loc.region;
+    script = loc.script;
+  } catch {
+    // An unreadable tag falls back to English.
+  }
+  language = LANGUAGE_ALIASES[language] ?? language;
+  const names: string[] = [];
+  if (region) names.push(`${language}-${region}`);
+  if (script) names.push(`${language}-${script}`);
+  names.push(language);
+  if (language === 'en') names.push('en-US');
+  return names;
+}
+
+/**
+ * Loads the month and weekday names of the device locale, once. Start-up awaits it before the
+ * first screen so that every formatted date is already in the device's language.
+ */
+export async function loadDateLocale(tag: string = device().locale()): Promise<Locale> {
+  if (loadedFor === tag) return current;
+  for (const name of localeCandidates(tag)) {
+    const load = loaderFor(name);
+    if (!load) continue;
+    try {
+      current = (await load()).default;
+      loadedFor = tag;
+      return current;
+    } catch (e) {
+      log('ERROR: loadDateLocale ->', e);
+      break;
+    }
+  }
+  current = enUS;
+  loadedFor = tag;
+  return current;
+}
+
+/** The locale that formatted dates use now (English until `loadDateLocale` has run). */
+export function dateLocale(): Locale {
+  return current;
+}

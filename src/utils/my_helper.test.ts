@@ -1,0 +1,131 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { setDeviceForTests } from '../platform/device';
+import { loadDateLocale } from './date_locale';
+import { GX } from './gx';
+import { GROUP_COLOR_UNKNOWN, MyHelper } from './my_helper';
+import { SX } from './sx';
+
+const savedTz = process.env.TZ;
+
+afterEach(async () => {
+  process.env.TZ = savedTz;
+  setDeviceForTests(null);
+  await loadDateLocale('en-US');
+});
+
+describe('localFormat', () => {
+  it.each([
+    ['UTC', '2024-06-21T00:00:00Z', 'yyyy-MM-dd', '2024-06-21'],
+    ['America/New_York', '2024-06-21T00:00:00Z', 'yyyy-MM-dd', '2024-06-20'],
+    ['America/Los_Angeles', '2024-06-21T00:00:00Z', 'dd MMMM, EEEE', '20 June, Thursday'],
+    ['Asia/Tokyo', '2024-06-20T20:30:00Z', 'yyyy-MM-dd HH:mm', '2024-06-21 05:30'],
+    ['Europe/Berlin', '2024-06-20T19:00:00Z', 'dd MMM yyyy - h:mma', '20 Jun 2024 - 9:00PM'],
+  ])('in %s, %s with "%s" is %s', (tz, iso, pattern, expected) => {
+    process.env.TZ = tz;
+    expect(MyHelper.localFormat(iso, pattern)).toBe(expected);
+  });
+
+  it('names months and weekdays in the device language, not the app language', async () => {
+    process.env.TZ = 'Europe/Madrid';
+    await loadDateLocale('es-ES');
+    expect(MyHelper.localFormat('2024-06-21T18:00:00Z', 'dd MMMM, EEEE')).toBe('21 junio, viernes');
+    await loadDateLocale('nb-NO');
+    expect(MyHelper.localFormat('2024-06-21T18:00:00Z', 'dd MMM')).toBe('21 juni');
+  });
+
+  it('gives an empty text for a date it cannot read', () => {
+    expect(MyHelper.localFormat('not a date', 'dd MMM')).toBe('');
+  });
+});
+
+describe('localTime', () => {
+  it('follows the device clock: 24-hour, else the locale own hour cycle', () => {
+    process.env.TZ = 'UTC';
+    const kickOff = '2024-06-21T19:05:00Z';
+    setDeviceForTests({ locale: () => 'en-US', uses24HourClock: () => true });
+    expect(MyHelper.localTime(kickOff)).toBe('19:05');
+    setDeviceForTests({ locale: () => 'en-US', uses24HourClock: () => false });
+    expect(MyHelper.localTime(kickOff).replace(/\s/g, ' ')).toBe('7:05 PM');
+    // A locale whose own cycle is 24-hour keeps it.
+    setDeviceForTests({ locale: () => 'de-DE', uses24HourClock: () => false });
+    expect(MyHelper.localTime(kickOff)).toBe('19:05');
+  });
+
+  it('shows the time in the device time zone', () => {
+    process.env.TZ = 'America/New_York';
+    setDeviceForTests({ locale: () => 'en-GB', uses24HourClock: () => true });
+    expect(MyHelper.localTime('2024-06-21T00:30:00Z')).toBe('20:30');
+  });
+});
+
+describe('translatedTeam', () => {
+  const t = (key: string) => `[${key}]`;
+  it.each([
+    ['no team: the code in upper case', 'bra', null, 'BRA'],
+    ['a club: its name', 'rma', { is_national: false, name: 'Real Mirel', nat2: 'ES' }, 'Real Mirel'],
+    [
+      'a national team: its translated nation',
+      'bra',
+      { is_national: true, name: 'Brasil', nat2: 'BR' },
+      '[nat_br]',
+    ],
+  ])('%s', (_case, code, team, expected) => {
+    expect(MyHelper.translatedTeam(code, team, t)).toBe(expected);
+  });
+});
+
+describe('country table and flag codes', () => {
+  it('holds the 234 codes, shared values included', () => {
+    const c = MyHelper.countries;
+    expect(c.size).toBe(234);
+    expect([c.get('IRI'), c.get('IRN'), c.get('MGO'), c.get('MNE'), c.get('EOR')]).toEqual([
+      'IR',
+      'IR',
+      'ME',
+      'ME',
+      'RT',
+    ]);
+  });
+
+  it.each([
+    ['ENG', 'en'],
+    ['eng', 'en'],
+    ['SCO', 'sf'],
+    ['GER', 'de'],
+    ['BR', 'br'],
+    ['gb-eng', 'gb-eng'],
+    ['XYZ', null],
+  ])('%s → %s', (code, expected) => {
+    expect(MyHelper.flagCode(code)).toBe(expected);
+  });
+});
+
+describe('group colours', () => {
+  it.each([
+    ['C', 0xff41016c],
+    ['a', 0xff003dff],
+    ['h', 0xff8f2521],
+    ['i', GROUP_COLOR_UNKNOWN],
+  ])('group %s', (slug, colour) => {
+    expect(MyHelper.groupColor(slug)).toBe(colour);
+  });
+
+  it('colours stages by their slug and gives grey to unknown keys', () => {
+    expect(MyHelper.colorOf('ff')).toBe(0xffb1a306);
+    expect(MyHelper.colorOf('f8')).toBe(0xff2f90d2);
+    expect(MyHelper.colorOf('f16')).toBe(GROUP_COLOR_UNKNOWN);
+    expect(MyHelper.cssColorOf('zz')).toBe('#757575');
+  });
+});
+
+describe('SX', () => {
+  it('keeps the size of the first screen width it saw', () => {
+    SX.resetForTests();
+    GX.resetForTests().screenWidth = 400;
+    expect(SX.CARD_HEADER.fontSize).toBeCloseTo(14);
+    expect(SX.MATCH_ROW_SCORES_PLAYING).toMatchObject({ fontWeight: 700, color: '#43a047' });
+    GX.instance.screenWidth = 800;
+    expect(SX.CARD_HEADER.fontSize).toBeCloseTo(14);
+    expect(SX.H2H_1.fontSize).toBeCloseTo(40);
+  });
+});

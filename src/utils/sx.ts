@@ -1,0 +1,65 @@
+import type { CSSProperties } from 'react';
+import { type Argb, cssColor } from './fx';
+import { GX } from './gx';
+
+/** Green of a live score. */
+export const COLOR_SCORE_PLAYING: Argb = 0xff43a047;
+/** Grey of info labels. */
+export const COLOR_INFO_TITLE: Argb = 0xff757575;
+
+type Style = Readonly<CSSProperties>;
+const cache = new Map<string, Style>();
+
+/** Made once: a style keeps the screen width of its first use for the life of the process. */
+function fixed(name: string, make: (width: number) => CSSProperties): Style {
+  let s = cache.get(name);
+  if (!s) {
+    s = Object.freeze(make(GX.instance.screenWidth));
+    cache.set(name, s);
+  }
+  return s;
+}
+
+/** The app's shared text styles; "theme default" colours are left to the surrounding text. */
+export class SX {
+  static get CARD_HEADER(): Style {
+    return fixed('CARD_HEADER', (w) => ({ fontSize: w * 0.035, fontWeight: 700 }));
+  }
+
+  static get MATCH_ROW_SCORES_PLAYING(): Style {
+    return fixed('MATCH_ROW_SCORES_PLAYING', (w) => ({
+      fontSize: w * 0.045,
+      fontWeight: 700,
+      color: cssColor(COLOR_SCORE_PLAYING),
+    }));
+  }
+
+  static get H2H_1(): Style {
+    return fixed('H2H_1', (w) => ({ fontSize: w * 0.05, fontWeight: 700 }));
+  }
+
+  static get H2H_2(): Style {
+    return fixed('H2H_2', (w) => ({ fontSize: w * 0.05, fontWeight: 400 }));
+  }
+
+  static get LINUP_FORMATION(): Style {
+    return fixed('LINUP_FORMATION', (w) => ({ fontSize: w * 0.045, fontWeight: 400 }));
+  }
+
+  static get CARD_INFO_TITLE(): Style {
+    return fixed('CARD_INFO_TITLE', () => ({
+      fontSize: 15,
+      fontWeight: 400,
+      color: cssColor(COLOR_INFO_TITLE),
+    }));
+  }
+
+  static get CARD_INFO_CONTENT(): Style {
+    return fixed('CARD_INFO_CONTENT', () => ({ fontSize: 18, fontWeight: 400 }));
+  }
+
+  /** Tests start from unfixed styles; the app never does. */
+  static resetForTests(): void {
+    cache.clear();
+  }
+}

@@ -1,0 +1,90 @@
+import { IonPage } from '@ionic/react';
+import { home, homeOutline, people, peopleOutline, trophy, trophyOutline } from 'ionicons/icons';
+import { lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import { useTranslation } from 'react-i18next';
+import { addNotificationOpenedListener } from '../../platform/push';
+import type { Argb } from '../../utils/fx';
+import { GX } from '../../utils/gx';
+import { log } from '../../utils/log';
+import { ThemeService } from '../../utils/theme_service';
+import { AdsBannerCardBG } from '../ads/ads_banner';
+import { CalendarNav } from '../calendar/calendar_nav';
+import { BottomNav, type NavObject } from '../helpers/bottom_nav';
+import { Spinner } from '../helpers/spinner';
+import { STADIUM_FILLED, STADIUM_OUTLINE } from '../helpers/stadium_icons';
+import { _onMessageOpened } from './notification_open';
+import { _updateOrRateDialogs, updateConsent } from './prompts';
+
+export const BOTTOM_NAV_ACTIVE_COLOR: Argb = 0xff2e7d32;
+export const BOTTOM_NAV_COLOR: Argb = 0xff757575;
+// On the dark bar the dark green and grey labels would be too faint to read: lighter tones of both.
+export const BOTTOM_NAV_ACTIVE_COLOR_DARK: Argb = 0xff81c784;
+export const BOTTOM_NAV_COLOR_DARK: Argb = 0xff9e9e9e;
+
+const TeamsNav = lazy(() => import('./placeholders').then((m) => ({ default: m.TeamsNav })));
+const TrophyNav = lazy(() => import('../trophy/trophy_nav').then((m) => ({ default: m.TrophyNav })));
+const VenueNav = lazy(() => import('./placeholders').then((m) => ({ default: m.VenueNav })));
+
+// In this order: home, teams, statistics, venues.
+const PAGES = [CalendarNav, TeamsNav, TrophyNav, VenueNav] as const;
+
+function useWindowWidth(): number {
+  const [width, setWidth] = useState(() => window.innerWidth);
+  useEffect(() => {
+    const onResize = () => setWidth(window.innerWidth);
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  return width;
+}
+
+/** The frame of the app: the selected page, the bottom bar drawn over its lower edge, the ad strip below. */
+export function MainScreen() {
+  const { t } = useTranslation();
+  GX.instance.screenWidth = useWindowWidth();
+  const [index, setIndex] = useState(0);
+  const themes = ThemeService.instance;
+  const dark = useSyncExternalStore(themes.subscribe, themes.getSnapshot) === 'dark';
+
+  useEffect(() => {
+    log('init state');
+    const unsubscribe = addNotificationOpenedListener((m) => _onMessageOpened(m));
+    void updateConsent();
+    let frame = requestAnimationFrame(() => {
+      frame = 0;
+      void _updateOrRateDialogs();
+    });
+    return () => {
+      unsubscribe();
+      if (frame) cancelAnimationFrame(frame);
+    };
+  }, []);
+
+  const items: NavObject[] = [
+    { icon: homeOutline, activeIcon: home, title: t('abc_home') },
+    { icon: peopleOutline, activeIcon: people, title: t('abc_teams') },
+    { icon: trophyOutline, activeIcon: trophy, title: t('abc_stats_short') },
+    { icon: STADIUM_OUTLINE, activeIcon: STADIUM_FILLED, title: t('abc_arenas') },
+  ];
+  const Page = PAGES[index];
+  return (
+    <IonPage className="main-screen">
+      <div className="main-body">
+        <Suspense fallback={<Spinner />}>
+          {/* Keyed by index: the page left is removed, the one chosen is created anew. */}
+          <Page key={index} />
+        </Suspense>
+        <BottomNav
+          currentIndex={index}
+          items={items}
+          color={dark ? BOTTOM_NAV_COLOR_DARK : BOTTOM_NAV_COLOR}
+          activeColor={dark ? BOTTOM_NAV_ACTIVE_COLOR_DARK : BOTTOM_NAV_ACTIVE_COLOR}
+          onTap={setIndex}
+          label={t('abc_main_navigation')}
+          id="main-bottom-nav"
+        />
+      </div>
+      <AdsBannerCardBG />
+    </IonPage>
+  );
+}

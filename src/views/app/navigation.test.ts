@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest';
+import { _navigatorCoreForTests as core } from './navigation';
+
+describe('navigator', () => {
+  it('resolves a push when its page is popped, not before, and only that push', async () => {
+    const calls: unknown[] = [];
+    core.attach(((to: unknown) => calls.push(to)) as never);
+    core.onLocation('root', '/', 'POP');
+    let matchDone = false;
+    let teamDone = false;
+    const match = core.push('/match/12').then(() => {
+      matchDone = true;
+    });
+    core.onLocation('k1', '/match/12', 'PUSH');
+    const team = core.push('/team/3', { code: 'por' }).then(() => {
+      teamDone = true;
+    });
+    core.onLocation('k2', '/team/3', 'PUSH');
+    await Promise.resolve();
+    expect([matchDone, teamDone]).toEqual([false, false]);
+    core.onLocation('k1', '/match/12', 'POP');
+    await team;
+    expect([matchDone, teamDone]).toEqual([false, true]);
+    core.pop();
+    core.onLocation('root', '/', 'POP');
+    await match;
+    expect(matchDone).toBe(true);
+    expect(calls).toEqual(['/match/12', '/team/3', -1]);
+  });
+
+  it('treats a back step made by replacing with the page below as a pop', async () => {
+    core.attach((() => {}) as never);
+    core.onLocation('a', '/', 'POP');
+    core.onLocation('a2', '/', 'REPLACE');
+    const settings = core.push('/settings');
+    core.onLocation('b', '/settings', 'PUSH');
+    core.onLocation('c', '/', 'REPLACE');
+    await expect(settings).resolves.toBeUndefined();
+    expect(core.depth).toBe(1);
+  });
+});

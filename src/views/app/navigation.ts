@@ -1,0 +1,107 @@
+import { useEffect } from 'react';
+import { type NavigateFunction, useLocation, useNavigate, useNavigationType } from 'react-router-dom';
+
+/** State handed to a pushed page (read there with `useLocation().state`). */
+export type NavState = Record<string, unknown> | undefined;
+
+interface Pending {
+  /** Index in the history stack of the page that was pushed. */
+  depth: number;
+  resolve: () => void;
+}
+
+/**
+ * Follows the router's history stack so that a push can tell when its page has been popped again,
+ * whatever popped it: the header's back arrow, the system back button or `pop()`.
+ */
+class NavigatorCore {
+  private stack: { key: string; pathname: string }[] = [];
+  private pending: Pending[] = [];
+  private navigate: NavigateFunction | null = null;
+
+  attach(navigate: NavigateFunction): void {
+    this.navigate = navigate;
+  }
+
+  /** Called by the tracker for every location the router lands on. */
+  onLocation(key: string, pathname: string, action: 'PUSH' | 'POP' | 'REPLACE'): void {
+    const entry = { key, pathname };
+    if (this.stack.length === 0) {
+      this.stack = [entry];
+    } else if (action === 'PUSH') {
+      this.stack.push(entry);
+    } else if (action === 'REPLACE') {
+      // A back step the router makes by replacing (after a deep link) lands on the page below.
+      const below = this.stack[this.stack.length - 2];
+      if (below && below.pathname === pathname) this.stack.pop();
+      this.stack[this.stack.length - 1] = entry;
+    } else {
+      const i = this.stack.map((e) => e.key).lastIndexOf(key);
+      if (i >= 0) this.stack.length = i + 1;
+      else this.stack.push(entry);
+    }
+    const gone = this.pending.filter((p) => p.depth >= this.stack.length);
+    this.pending = this.pending.filter((p) => p.depth < this.stack.length);
+    for (const p of gone) p.resolve();
+  }
+
+  /** Pushes a page on top; resolves when the user has come back from it. */
+  push(path: string, state?: NavState): Promise<void> {
+    const navigate = this.navigate;
+    if (navigate === null) return Promise.reject(new Error('navigation is not ready'));
+    const depth = this.stack.length;
+    return new Promise<void>((resolve) => {
+      this.pending.push({ depth, resolve });
+      navigate(path, { state });
+    });
+  }
+
+  /** Leaves the page on top, as the back button does. */
+  pop(): void {
+    if (this.stack.length > 1) this.navigate?.(-1);
+  }
+
+  get depth(): number {
+    return this.stack.length;
+  }
+}
+
+const core = new NavigatorCore();
+
+export interface Navigator {
+  push(path: string, state?: NavState): Promise<void>;
+  pop(): void;
+  /** The match centre for a match id, on top of the current page. */
+  openMatch(id: number): Promise<void>;
+}
+
+const navigator: Navigator = {
+  push: (path, state) => core.push(path, state),
+  pop: () => core.pop(),
+  openMatch: (id) => core.push(`/match/${id}`),
+};
+
+/** The app's navigator; works from anywhere once the router is up. */
+export function appNavigator(): Navigator {
+  return navigator;
+}
+
+/** The navigator, for views. */
+export function useNavigator(): Navigator {
+  return navigator;
+}
+
+/** Mounted once inside the router: hands the navigator the router's `navigate` and every location. */
+export function NavigationTracker(): null {
+  const navigate = useNavigate();
+  const location = useLocation();
+  const action = useNavigationType();
+  core.attach(navigate);
+  useEffect(() => {
+    core.onLocation(location.key, location.pathname, action);
+  }, [location, action]);
+  return null;
+}
+
+export const _navigatorCoreForTests = core;
+export type { NavigatorCore };

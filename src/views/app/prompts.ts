@@ -1,0 +1,42 @@
+import { consent } from '../../platform/consent';
+import { APP_VERSION_CODE, GX } from '../../utils/gx';
+import { log } from '../../utils/log';
+import { Mem, PREFS_APP_STARTS, PREFS_RATED } from '../../utils/mem';
+import { rateGifDialog, updateGifDialog } from '../helpers/gif_dialog';
+
+/** Asks for advertising consent where the law requires it; a failure ends the step, the app goes on. */
+export async function updateConsent(): Promise<void> {
+  try {
+    const status = await consent().requestConsentInfoUpdate();
+    if (status === 'required') await consent().showConsentForm();
+  } catch (e) {
+    log('ERROR: updateConsent ->', e);
+  }
+}
+
+export type PromptChoice = 'rate' | 'update' | 'none';
+
+/**
+ * A newer app on the server asks for an update at every start; otherwise every fifth start asks for a
+ * rating until the user has rated or said never.
+ */
+export function promptChoice(serverCode: number, starts: number, rated: boolean): PromptChoice {
+  if (serverCode > APP_VERSION_CODE) return 'update';
+  return starts > 0 && starts % 5 === 0 && !rated ? 'rate' : 'none';
+}
+
+/** Run once after the main screen's first frame. */
+export async function _updateOrRateDialogs(): Promise<void> {
+  const gx = GX.instance;
+  log(String(gx.appCode));
+  log(String(APP_VERSION_CODE));
+  let starts = -1;
+  let rated = false;
+  if (gx.appCode <= APP_VERSION_CODE) {
+    starts = await Mem.getI(PREFS_APP_STARTS, -1);
+    rated = await Mem.getB(PREFS_RATED, false);
+  }
+  const choice = promptChoice(gx.appCode, starts, rated);
+  if (choice === 'rate') rateGifDialog(gx.webUrl);
+  else if (choice === 'update') updateGifDialog(gx.shareUrl);
+}

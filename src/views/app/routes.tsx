@@ -1,0 +1,32 @@
+import { lazy, type ReactElement, Suspense } from 'react';
+import { Spinner } from '../helpers/spinner';
+import { MainScreen } from './main_screen';
+
+const MatchPage = lazy(() => import('./placeholders').then((m) => ({ default: m.MatchPage })));
+const TeamPage = lazy(() => import('./placeholders').then((m) => ({ default: m.TeamPage })));
+const SettingsPage = lazy(() => import('./placeholders').then((m) => ({ default: m.SettingsPage })));
+const WidgetGallery = lazy(() => import('./widget_gallery').then((m) => ({ default: m.WidgetGallery })));
+
+export interface AppRoute {
+  path: string;
+  element: ReactElement;
+}
+
+/** Pages after the first are loaded when first opened. */
+function later(page: ReactElement): ReactElement {
+  return <Suspense fallback={<Spinner />}>{page}</Suspense>;
+}
+
+/**
+ * Every screen of the app by its path. A new screen is one line here; pushed screens are opened with
+ * `useNavigator().push(path, state)`.
+ */
+export const APP_ROUTES: readonly AppRoute[] = [
+  { path: '/', element: <MainScreen /> },
+  { path: '/match/:id', element: later(<MatchPage />) },
+  { path: '/team/:id', element: later(<TeamPage />) },
+  { path: '/settings', element: later(<SettingsPage />) },
+  // The shared views side by side, for looking at them and for the browser tests; only with the
+  // developer switch `localStorage.devWidgets = "1"`.
+  { path: '/dev/widgets', element: later(<WidgetGallery />) },
+];

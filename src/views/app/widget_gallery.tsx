@@ -1,0 +1,74 @@
+import { IonContent } from '@ionic/react';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Navigate } from 'react-router-dom';
+import { shareText } from '../../platform/share';
+import { log } from '../../utils/log';
+import { AdsBanner } from '../ads/ads_banner';
+import { AdsBox } from '../ads/ads_box';
+import { Kesto } from '../ads/kesto';
+import { BlinkingText } from '../helpers/blinking_text';
+import { PushedPage } from '../helpers/frames';
+import { HelperWidgets } from '../helpers/helper_widgets';
+import { CircularProgress } from '../helpers/spinner';
+
+/** Developer switch of the gallery; nothing in the app links to it. */
+export const DEV_WIDGETS_KEY = 'devWidgets';
+
+function enabled(): boolean {
+  try {
+    return localStorage.getItem(DEV_WIDGETS_KEY) === '1';
+  } catch {
+    return false;
+  }
+}
+
+/** The shared views side by side, to look at them and to test them in a browser. */
+export function WidgetGallery() {
+  const { t } = useTranslation();
+  const [kesto, setKesto] = useState(true);
+  if (!enabled()) return <Navigate to="/" replace />;
+  const refresh = () => log('gallery refresh');
+  return (
+    <PushedPage title={t('abc_app_name')} testId="widget-gallery">
+      <IonContent>
+        <div className="gallery">
+          <section aria-label="minute">
+            <p className="gallery-minute" data-testid="minute">
+              <span>56</span>
+              <BlinkingText />
+              <span data-testid="after-minute"> +3'</span>
+            </p>
+          </section>
+          <section className="gallery-row" aria-label="flags">
+            <span data-testid="flag-eng">{HelperWidgets.svgFlag('ENG', 40)}</span>
+            <span data-testid="flag-br">{HelperWidgets.svgFlag('BR', 40)}</span>
+            <span data-testid="flag-unknown">{HelperWidgets.svgFlag('XYZ', 40)}</span>
+            <span data-testid="flag-missing">{HelperWidgets.svgFlag('qq', 40)}</span>
+            <span data-testid="logo-national">
+              {HelperWidgets.logo({ is_national: true, nat2: 'PT' }, 40)}
+            </span>
+            <span data-testid="logo-club">{HelperWidgets.logo({ is_national: false, nat2: 'PT' }, 40)}</span>
+            <span data-testid="logo-none">{HelperWidgets.logo(null, 40)}</span>
+          </section>
+          <section className="gallery-row" aria-label="share">
+            {HelperWidgets.shareWidget(t('abc_share'), () => void shareText('Mirel Cup 2024'))}
+            <CircularProgress />
+          </section>
+          <section aria-label="empty">{HelperWidgets.emptyResults(refresh)}</section>
+          <section aria-label="error">{HelperWidgets.errorState(refresh)}</section>
+          <section aria-label="stadium">{HelperWidgets.emptyStadion(t('abc_no_data_yet'))}</section>
+          {kesto && (
+            <section aria-label="kesto">
+              <Kesto refresh={() => setKesto(false)} />
+            </section>
+          )}
+          <section className="gallery-center" aria-label="box">
+            <AdsBox />
+          </section>
+        </div>
+      </IonContent>
+      <AdsBanner />
+    </PushedPage>
+  );
+}

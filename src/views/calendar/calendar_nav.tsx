@@ -1,0 +1,74 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { settingsSharp, shareSocial, thumbsUp } from 'ionicons/icons';
+import { lazy, Suspense, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Config } from '../../config';
+import { shareText } from '../../platform/share';
+import { type Argb, cssColor } from '../../utils/fx';
+import { GX } from '../../utils/gx';
+import { useNavigator } from '../app/navigation';
+import { NavFrame } from '../helpers/frames';
+import { rateGifDialog } from '../helpers/gif_dialog';
+import { MaterialTabs, TabView } from '../helpers/material_tabs';
+import { Spinner } from '../helpers/spinner';
+
+export const RATE_ICON_COLOR: Argb = 0xff03a9f4;
+export const SHARE_ICON_COLOR: Argb = 0xffe91e63;
+
+const PlaceholderTab = lazy(() => import('../app/placeholders').then((m) => ({ default: m.PlaceholderTab })));
+
+/** The share text of the app: the invitation and the maker's web site (a link of the build). */
+export function appShareText(t: (key: string) => string): string {
+  return `${t('text_share_app_mirel2024')} ${Config.webUrl}`;
+}
+
+/** The home page: matches by day, groups and bracket, with rating, sharing and settings in its bar. */
+export function CalendarNav() {
+  const { t } = useTranslation();
+  const nav = useNavigator();
+  // Built once per page: the labels of the moment it was created.
+  const [tabs] = useState(() => [t('abc_calendar'), t('abc_groups'), t('abc_playoff')]);
+  const [tab, setTab] = useState(0);
+  const actions = (
+    <>
+      <IonButton aria-label={t('abc_rate_app')} onClick={() => rateGifDialog(GX.instance.webUrl)}>
+        <IonIcon
+          slot="icon-only"
+          icon={thumbsUp}
+          style={{ color: cssColor(RATE_ICON_COLOR) }}
+          aria-hidden="true"
+        />
+      </IonButton>
+      <IonButton aria-label={t('abc_share_app')} onClick={() => void shareText(appShareText(t))}>
+        <IonIcon
+          slot="icon-only"
+          icon={shareSocial}
+          style={{ color: cssColor(SHARE_ICON_COLOR) }}
+          aria-hidden="true"
+        />
+      </IonButton>
+      <IonButton aria-label={t('abc_settings')} onClick={() => void nav.push('/settings')}>
+        <IonIcon slot="icon-only" icon={settingsSharp} aria-hidden="true" />
+      </IonButton>
+    </>
+  );
+  return (
+    <NavFrame
+      title={t('abc_overview')}
+      actions={actions}
+      tabs={<MaterialTabs tabs={tabs} selected={tab} onSelect={setTab} idPrefix="calendar" />}
+      testId="calendar-nav"
+    >
+      <TabView
+        idPrefix="calendar"
+        selected={tab}
+        onSelect={setTab}
+        pages={tabs.map((title) => () => (
+          <Suspense fallback={<Spinner />}>
+            <PlaceholderTab title={title} />
+          </Suspense>
+        ))}
+      />
+    </NavFrame>
+  );
+}

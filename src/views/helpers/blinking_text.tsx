@@ -1,0 +1,24 @@
+import { useEffect, useState } from 'react';
+
+export const BLINK_PERIOD_MS = 500;
+
+/**
+ * The blinking minute mark of a running match. Hidden, it is drawn in a transparent colour, so it keeps
+ * its width and the text beside it never moves.
+ */
+export function BlinkingText() {
+  const [visible, setVisible] = useState(true);
+  useEffect(() => {
+    const timer = setInterval(() => setVisible((v) => !v), BLINK_PERIOD_MS);
+    return () => clearInterval(timer);
+  }, []);
+  return (
+    <span
+      className="blinking-text"
+      data-visible={visible}
+      style={visible ? undefined : { color: 'transparent' }}
+    >
+      '
+    </span>
+  );
+}

@@ -1,0 +1,94 @@
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ASSET_PLAYER, asset } from './asset';
+
+/** Width of the player picture of empty views. */
+export const EMPTY_PICTURE_WIDTH = 70;
+
+/** The title of a bar, announced as the page's heading. */
+export function BarTitle({ children }: { children: ReactNode }) {
+  return (
+    <IonTitle role="heading" aria-level={1}>
+      {children}
+    </IonTitle>
+  );
+}
+
+/**
+ * A page of the main screen (inside its body, above the bottom bar): a title bar, optional tabs under
+ * it, and the body, which fills the rest and scrolls by itself.
+ */
+export function NavFrame({
+  title,
+  actions,
+  tabs,
+  children,
+  testId,
+}: {
+  title: string;
+  actions?: ReactNode;
+  tabs?: ReactNode;
+  children: ReactNode;
+  testId?: string;
+}) {
+  return (
+    <div className="ion-page nav-page" data-testid={testId}>
+      <IonHeader>
+        <IonToolbar>
+          <BarTitle>{title}</BarTitle>
+          {actions && <IonButtons slot="end">{actions}</IonButtons>}
+        </IonToolbar>
+        {tabs}
+      </IonHeader>
+      {children}
+    </div>
+  );
+}
+
+/** A page pushed on top of the main screen, with the back arrow in its bar. */
+export function PushedPage({
+  title,
+  children,
+  testId,
+}: {
+  title: string;
+  children: ReactNode;
+  testId?: string;
+}) {
+  const { t } = useTranslation();
+  return (
+    <IonPage data-testid={testId}>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/" text="" aria-label={t('abc_back')} />
+          </IonButtons>
+          <BarTitle>{title}</BarTitle>
+        </IonToolbar>
+      </IonHeader>
+      {children}
+    </IonPage>
+  );
+}
+
+/** The body of a page whose screen comes later: just its title, centred under the player picture. */
+export function TitleOnly({ title, children }: { title: string; children?: ReactNode }) {
+  return (
+    <IonContent>
+      <div className="title-only">
+        <img src={asset(ASSET_PLAYER)} alt="" width={EMPTY_PICTURE_WIDTH} />
+        <h2>{title}</h2>
+        {children}
+      </div>
+    </IonContent>
+  );
+}

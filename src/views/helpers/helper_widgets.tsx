@@ -1,0 +1,138 @@
+import { IonButton, IonCard, IonIcon } from '@ionic/react';
+import { alertCircleOutline, shareSocial } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { MyHelper } from '../../utils/my_helper';
+import { ASSET_DOTS, ASSET_PLAYER, asset, roundFlagAsset, squareFlagAsset } from './asset';
+import { FlagImage } from './flag_image';
+import { EMPTY_PICTURE_WIDTH } from './frames';
+import { rateGifDialog, updateGifDialog } from './gif_dialog';
+
+/** What `logo` reads of a team record. */
+export interface TeamFlagLike {
+  is_national: boolean;
+  nat2: string;
+}
+
+export const ERROR_ICON_SIZE = 70;
+export const SHARE_CHIP_RADIUS = 20;
+export const SHARE_CHIP_ICON_SIZE = 14;
+
+/** The flag picture of a two- or three-letter code; null when a three-letter code is not in the table. */
+export function svgFlagAsset(code: string): string | null {
+  const code2 = MyHelper.flagCode(code);
+  return code2 === null ? null : squareFlagAsset(code2);
+}
+
+function ErrorIcon({
+  picture,
+  message,
+  refresh,
+}: {
+  picture: ReactNode;
+  message: string;
+  refresh: () => void;
+}) {
+  const { t } = useTranslation();
+  return (
+    <div className="error-icon-widget" role="status">
+      {picture}
+      <p className="error-icon-message">{message}</p>
+      <IonButton fill="outline" onClick={refresh}>
+        {t('abc_refresh')}
+      </IonButton>
+    </div>
+  );
+}
+
+function PlayerPicture() {
+  return <img className="player-picture" src={asset(ASSET_PLAYER)} alt="" width={EMPTY_PICTURE_WIDTH} />;
+}
+
+function EmptyResults({ refresh }: { refresh: () => void }) {
+  const { t } = useTranslation();
+  return <ErrorIcon picture={<PlayerPicture />} message={t('abc_no_data_yet')} refresh={refresh} />;
+}
+
+function ErrorState({ refresh }: { refresh: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <ErrorIcon
+      picture={
+        <IonIcon
+          className="error-icon"
+          icon={alertCircleOutline}
+          style={{ fontSize: ERROR_ICON_SIZE }}
+          aria-hidden="true"
+        />
+      }
+      message={t('text_something_wrong')}
+      refresh={refresh}
+    />
+  );
+}
+
+function ShareChip({ label, onTap }: { label: string; onTap: () => void }) {
+  return (
+    <IonCard className="share-chip" style={{ borderRadius: SHARE_CHIP_RADIUS }}>
+      <button type="button" className="share-chip-row" onClick={onTap}>
+        <IonIcon icon={shareSocial} style={{ fontSize: SHARE_CHIP_ICON_SIZE }} aria-hidden="true" />
+        <span>{'  '}</span>
+        <span>{label}</span>
+      </button>
+    </IonCard>
+  );
+}
+
+/** The small views many screens share. */
+export const HelperWidgets = {
+  /** A centred column: the picture, the message and an outlined refresh button. */
+  buildErrorIconWidget(picture: ReactNode, message: string, refresh: () => void): ReactNode {
+    return <ErrorIcon picture={picture} message={message} refresh={refresh} />;
+  },
+
+  /** The view of an answer without data, with a refresh button. */
+  emptyResults(refresh: () => void): ReactNode {
+    return <EmptyResults refresh={refresh} />;
+  },
+
+  /** The shared error view, with a refresh button. */
+  errorState(refresh: () => void): ReactNode {
+    return <ErrorState refresh={refresh} />;
+  },
+
+  /** The empty-stadium picture above a text the caller has translated; no button. */
+  emptyStadion(text: string): ReactNode {
+    return (
+      <div className="error-icon-widget">
+        <PlayerPicture />
+        <p className="empty-line" aria-hidden="true">
+          {' '}
+        </p>
+        <p className="error-icon-message">{text}</p>
+      </div>
+    );
+  },
+
+  /** A national team's round flag, diameter `size`; for a club or no team the dots picture. */
+  logo(team: TeamFlagLike | null | undefined, size: number): ReactNode {
+    if (team?.is_national) {
+      const code2 = MyHelper.flagCode(team.nat2);
+      return <FlagImage src={code2 === null ? null : roundFlagAsset(code2)} size={size} round />;
+    }
+    return <img className="logo-dots" src={asset(ASSET_DOTS)} alt="" height={size} width={size} />;
+  },
+
+  /** The square flag of a two- or three-letter code, size × size, with the dots picture meanwhile. */
+  svgFlag(code: string, size: number): ReactNode {
+    return <FlagImage src={svgFlagAsset(code)} size={size} />;
+  },
+
+  /** A rounded card holding a share icon and a label; a tap runs the action. */
+  shareWidget(label: string, onTap: () => void): ReactNode {
+    return <ShareChip label={label} onTap={onTap} />;
+  },
+
+  rateGifDialog,
+  updateGifDialog,
+};

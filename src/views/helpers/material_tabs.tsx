@@ -1,0 +1,148 @@
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type Argb, cssColor } from '../../utils/fx';
+
+export const INDICATOR_COLOR: Argb = 0xff4caf50;
+export const INDICATOR_HEIGHT = 4;
+export const INDICATOR_INSET = 10;
+export const INDICATOR_RADIUS = 4;
+
+/** The mark under the selected tab: a bar 4 high, 10 in from both edges, top corners rounded. */
+export function MaterialIndicator() {
+  return (
+    <span
+      className="material-indicator"
+      aria-hidden="true"
+      style={{
+        left: INDICATOR_INSET,
+        right: INDICATOR_INSET,
+        height: INDICATOR_HEIGHT,
+        borderRadius: `${INDICATOR_RADIUS}px ${INDICATOR_RADIUS}px 0 0`,
+        background: cssColor(INDICATOR_COLOR),
+      }}
+    />
+  );
+}
+
+export interface MaterialTabsProps {
+  tabs: readonly string[];
+  selected: number;
+  onSelect: (index: number) => void;
+  /** Id prefix that ties each tab to its panel in a `TabView`. */
+  idPrefix: string;
+}
+
+/** A scrollable tab bar with `MaterialIndicator` under the selected tab. */
+export function MaterialTabs({ tabs, selected, onSelect, idPrefix }: MaterialTabsProps) {
+  const bar = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = bar.current?.children[selected] as HTMLElement | undefined;
+    el?.scrollIntoView?.({ block: 'nearest', inline: 'nearest', behavior: 'smooth' });
+  }, [selected]);
+  const onKeyDown = (e: React.KeyboardEvent) => {
+    const step = e.key === 'ArrowRight' ? 1 : e.key === 'ArrowLeft' ? -1 : 0;
+    if (step === 0) return;
+    e.preventDefault();
+    const next = (selected + step + tabs.length) % tabs.length;
+    onSelect(next);
+    (bar.current?.children[next] as HTMLElement | undefined)?.focus();
+  };
+  return (
+    <div className="material-tabs" role="tablist" ref={bar} onKeyDown={onKeyDown}>
+      {tabs.map((label, i) => (
+        <button
+          key={label}
+          type="button"
+          role="tab"
+          id={`${idPrefix}-tab-${i}`}
+          aria-controls={`${idPrefix}-panel-${i}`}
+          aria-selected={i === selected}
+          tabIndex={i === selected ? 0 : -1}
+          className={i === selected ? 'material-tab selected' : 'material-tab'}
+          onClick={() => onSelect(i)}
+        >
+          {label}
+          {i === selected && <MaterialIndicator />}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/**
+ * One page per tab, side by side, swiped or chosen by the tab bar. A page is created when it is first
+ * shown or next to the shown one, and then kept alive while the view lives. Each page fills its panel
+ * and scrolls by itself (usually an IonContent).
+ */
+export function TabView({
+  pages,
+  selected,
+  onSelect,
+  idPrefix,
+}: {
+  pages: readonly (() => ReactNode)[];
+  selected: number;
+  onSelect: (index: number) => void;
+  idPrefix: string;
+}) {
+  const track = useRef<HTMLDivElement>(null);
+  const [created, setCreated] = useState<ReadonlySet<number>>(() => new Set([selected]));
+  const wanted = [selected - 1, selected, selected + 1].filter((i) => i >= 0 && i < pages.length);
+  if (wanted.some((i) => !created.has(i))) setCreated(new Set([...created, ...wanted]));
+  const settling = useRef(false);
+
+  // The tab bar chose a page: slide to it.
+  useLayoutEffect(() => {
+    const el = track.current;
+    if (!el || el.clientWidth === 0) return;
+    const left = selected * el.clientWidth;
+    if (Math.abs(el.scrollLeft - left) < 1) return;
+    settling.current = true;
+    el.scrollTo({ left, behavior: 'instant' as ScrollBehavior });
+  }, [selected]);
+
+  // A swipe ended on a page: select it.
+  useEffect(() => {
+    const el = track.current;
+    if (!el) return;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const settle = () => {
+      if (el.clientWidth === 0) return;
+      const i = Math.round(el.scrollLeft / el.clientWidth);
+      if (settling.current) {
+        settling.current = false;
+        return;
+      }
+      if (i !== selected && i >= 0 && i < pages.length) onSelect(i);
+    };
+    const onScroll = () => {
+      if (timer !== null) clearTimeout(timer);
+      timer = setTimeout(settle, 120);
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      el.removeEventListener('scroll', onScroll);
+      if (timer !== null) clearTimeout(timer);
+    };
+  }, [selected, onSelect, pages.length]);
+
+  return (
+    <div className="tab-view" ref={track}>
+      {pages.map((page, i) => (
+        <section
+          // biome-ignore lint/suspicious/noArrayIndexKey: the pages are fixed for the life of the view
+          key={i}
+          className="tab-page"
+          role="tabpanel"
+          id={`${idPrefix}-panel-${i}`}
+          aria-labelledby={`${idPrefix}-tab-${i}`}
+          aria-hidden={i !== selected}
+          inert={i !== selected}
+          // A panel without controls of its own still takes the keyboard, to scroll it.
+          tabIndex={i === selected ? 0 : -1}
+        >
+          {created.has(i) ? page() : null}
+        </section>
+      ))}
+    </div>
+  );
+}

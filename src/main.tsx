@@ -7,6 +7,9 @@ import { ThemeService } from './utils/theme_service';
 
 async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
+  // The first screen's code and the device's date names load while start-up runs.
+  const app = import('./my_app');
+  const dates = loadDateLocale();
   const started = await runStartUp();
   if (!started.ok) {
     const { StartErrorPage } = await import('./views/app/start_error_page');
@@ -19,7 +22,7 @@ async function main(): Promise<void> {
   }
   await ThemeService.instance.start();
   // The device locale's month and weekday names are there before the first screen formats a date.
-  const [{ MyApp }] = await Promise.all([import('./my_app'), loadDateLocale()]);
+  const [{ MyApp }] = await Promise.all([app, dates]);
   root.render(<MyApp />);
 }
 

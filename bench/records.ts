@@ -4,6 +4,7 @@
  * Run with `npm run bench:records`; results go to bench/results/records.json.
  */
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { buildServer } from '../server/app';
 import { FbMatch } from '../src/models/fb_match';
 import type { HttpResponse } from '../src/platform/http';
 
@@ -37,6 +38,19 @@ const finished = fixture('match_finished.json');
 const fractional = finished.replace(/"minute":45,"value"/, '"minute":45.5,"value"');
 if (fractional === finished) throw new Error('no heat-map minute 45 in the fixture');
 
+// The demo server's own answers at an instant in the group stage: the calendar's list and a full
+// finished match, as the app asks for them.
+const FULL_MATCH =
+  'home_team,away_team,group.group_teams.team,stage,venue,match_like,lineups,lineup_formation,head,tvs,events,' +
+  'heatmaps,match_stats,match_videos,match_penalty,match_comments_count,referee';
+const demo = await buildServer({ db: ':memory:', firstDay: '2024-06-14', now: '2024-06-15T19:20:00Z' });
+const demoGet = async (url: string) => (await demo.inject({ method: 'GET', url })).body;
+const demoMatches = await demoGet(
+  '/api/v1/matches?season_id=2&include=home_team,away_team,group,round,stage&order=tme',
+);
+const demoFinished = await demoGet(`/api/v1/matches/1001?season_id=2&include=${FULL_MATCH}`);
+await demo.close();
+
 interface Case {
   name: string;
   body: string;
@@ -46,6 +60,8 @@ interface Case {
 }
 
 const cases: Case[] = [
+  { name: 'demo server /matches', body: demoMatches, read: FbMatch.parseAsList, target: true },
+  { name: 'demo server finished match', body: demoFinished, read: FbMatch.parseAsObject, target: true },
   { name: '/matches (32 matches)', body: matches, read: FbMatch.parseAsList, target: true },
   { name: 'finished match, all includes', body: finished, read: FbMatch.parseAsObject, target: true },
   {

@@ -2,7 +2,7 @@
 // CPU slowed four times. Prints a table of medians and writes bench/results/latest.json.
 // Run with `npm run bench` (not part of `npm test`).
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -367,7 +367,7 @@ const rows = [
   ['refresh: script time of one 40 s tick', ms(figures.refreshScriptMs), '', '', '≤ 8 ms'],
   ['open a live match (tap to header)', ms(figures.openMatchMs), '', '', '≤ 150 ms'],
   [
-    'JS heap after GC, before → after ' + TICKS + ' ticks',
+    `JS heap after GC, before → after ${TICKS} ticks`,
     memory ? `${kb(memory.before)} → ${kb(memory.after)} (${(memory.growth * 100).toFixed(1)} %)` : 'n/a',
     '',
     '',

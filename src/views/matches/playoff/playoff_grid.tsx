@@ -15,6 +15,7 @@ import { useNavigator } from '../../app/navigation';
 import { HelperWidgets, type TeamFlagLike } from '../../helpers/helper_widgets';
 import { PullRefresh } from '../../helpers/pull_refresh';
 import { Spinner } from '../../helpers/spinner';
+import { STATUS_FINISHED } from '../match_row';
 
 export const BRACKET_BOX_HEIGHT = 100;
 export const BRACKET_H_LINE = 1;
@@ -26,7 +27,6 @@ export const BRACKET_LOGO_SIZE = 20;
 export const BRACKET_LOGO_RADIUS = 11;
 export const BRACKET_RING_RADIUS = 13;
 export const BRACKET_END_GAP = 64;
-const STATUS_FINISHED = 10;
 
 interface RowSpec {
   key: string;

@@ -50,7 +50,7 @@ test.describe('main screen', () => {
     await page.getByRole('tab', { name: 'Groups' }).click();
     await expect(page.getByRole('tab', { name: 'Groups' })).toHaveAttribute('aria-selected', 'true');
     await expect(
-      page.getByRole('tabpanel', { name: 'Groups' }).getByRole('heading', { name: 'Groups' }),
+      page.getByRole('tabpanel', { name: 'Groups' }).getByRole('button', { name: 'Grid layout' }),
     ).toBeVisible();
     await home.evaluate((el) => {
       el.dataset.mark = 'first';

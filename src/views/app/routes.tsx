@@ -4,6 +4,7 @@ import { MainScreen } from './main_screen';
 
 const MatchPage = lazy(() => import('./placeholders').then((m) => ({ default: m.MatchPage })));
 const TeamPage = lazy(() => import('./placeholders').then((m) => ({ default: m.TeamPage })));
+const GroupScreen = lazy(() => import('../groups/group_screen').then((m) => ({ default: m.GroupScreen })));
 const SettingsPage = lazy(() => import('./placeholders').then((m) => ({ default: m.SettingsPage })));
 const WidgetGallery = lazy(() => import('./widget_gallery').then((m) => ({ default: m.WidgetGallery })));
 
@@ -25,6 +26,7 @@ export const APP_ROUTES: readonly AppRoute[] = [
   { path: '/', element: <MainScreen /> },
   { path: '/match/:id', element: later(<MatchPage />) },
   { path: '/team/:id', element: later(<TeamPage />) },
+  { path: '/group/:id', element: later(<GroupScreen />) },
   { path: '/settings', element: later(<SettingsPage />) },
   // The shared views side by side, for looking at them and for the browser tests; only with the
   // developer switch `localStorage.devWidgets = "1"`.

@@ -16,6 +16,12 @@ export const RATE_ICON_COLOR: Argb = 0xff03a9f4;
 export const SHARE_ICON_COLOR: Argb = 0xffe91e63;
 
 const PlaceholderTab = lazy(() => import('../app/placeholders').then((m) => ({ default: m.PlaceholderTab })));
+const GroupsHomeTab = lazy(() =>
+  import('../groups/groups_home_tab').then((m) => ({ default: m.GroupsHomeTab })),
+);
+const PlayOffGrid = lazy(() =>
+  import('../matches/playoff/playoff_grid').then((m) => ({ default: m.PlayOffGrid })),
+);
 
 /** The share text of the app: the invitation and the maker's web site (a link of the build). */
 export function appShareText(t: (key: string) => string): string {
@@ -63,11 +69,23 @@ export function CalendarNav() {
         idPrefix="calendar"
         selected={tab}
         onSelect={setTab}
-        pages={tabs.map((title) => () => (
-          <Suspense fallback={<Spinner />}>
-            <PlaceholderTab title={title} />
-          </Suspense>
-        ))}
+        pages={[
+          () => (
+            <Suspense fallback={<Spinner />}>
+              <PlaceholderTab title={tabs[0]} />
+            </Suspense>
+          ),
+          () => (
+            <Suspense fallback={<Spinner />}>
+              <GroupsHomeTab />
+            </Suspense>
+          ),
+          () => (
+            <Suspense fallback={<Spinner />}>
+              <PlayOffGrid />
+            </Suspense>
+          ),
+        ]}
       />
     </NavFrame>
   );

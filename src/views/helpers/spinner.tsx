@@ -2,11 +2,20 @@ import { useTranslation } from 'react-i18next';
 
 export const SPINNER_STROKE = 4;
 const SIZE = 40;
-const R = (SIZE - SPINNER_STROKE) / 2;
 
-/** A circular progress mark (stroke 4) in the primary colour. */
-export function CircularProgress({ size = SIZE }: { size?: number }) {
+/** A circular progress mark (stroke 4 unless given) in the primary colour. */
+export function CircularProgress({
+  size = SIZE,
+  stroke = SPINNER_STROKE,
+}: {
+  size?: number;
+  /** Stroke width in logical pixels at the drawn size. */
+  stroke?: number;
+}) {
   const { t } = useTranslation();
+  // The mark is drawn in a SIZE box and scaled, so the stroke is given in that box's units.
+  const width = (stroke * SIZE) / size;
+  const r = (SIZE - width) / 2;
   return (
     <svg
       className="circular-progress"
@@ -16,7 +25,7 @@ export function CircularProgress({ size = SIZE }: { size?: number }) {
       height={size}
       viewBox={`0 0 ${SIZE} ${SIZE}`}
     >
-      <circle cx={SIZE / 2} cy={SIZE / 2} r={R} fill="none" strokeWidth={SPINNER_STROKE} />
+      <circle cx={SIZE / 2} cy={SIZE / 2} r={r} fill="none" strokeWidth={width} />
     </svg>
   );
 }

@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest';
+import { contrast, darkenedFor, WHITE } from './legible';
+
+describe('darkenedFor', () => {
+  it.each([
+    ['keeps a colour that already reads', 0xff003dff],
+    ['darkens a light green', 0xff00c023],
+    ['darkens a light blue', 0xff2f90d2],
+    ['darkens an olive', 0xffb1a306],
+  ])('%s', (_name, color) => {
+    const out = darkenedFor(color, WHITE);
+    expect(contrast(out, WHITE)).toBeGreaterThanOrEqual(4.5);
+    if (contrast(color, WHITE) >= 4.5) expect(out).toBe(color);
+    else {
+      // Only as much darker as needed, every channel scaled down alike.
+      expect(contrast(out, WHITE)).toBeLessThan(5);
+      const k = ((out >>> 8) & 0xff) / ((color >>> 8) & 0xff);
+      for (const shift of [16, 8, 0]) {
+        expect((out >>> shift) & 0xff).toBeCloseTo(((color >>> shift) & 0xff) * k, -0.5);
+      }
+    }
+  });
+
+  it('measures contrast as the accessibility guidelines do', () => {
+    expect(contrast(0xff000000, WHITE)).toBeCloseTo(21, 5);
+    expect(contrast(0xff757575, WHITE)).toBeCloseTo(4.61, 2);
+  });
+});

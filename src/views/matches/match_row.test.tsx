@@ -1,0 +1,170 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { FbMatch } from '../../models/fb_match';
+import { setDeviceForTests } from '../../platform/device';
+import { initEnglish } from '../../test_support/i18n_en';
+import { sampleJson } from '../../test_support/record_schemas';
+import { MyHelper } from '../../utils/my_helper';
+import { _navigatorCoreForTests as nav } from '../app/navigation';
+import { MATCH_ROW_CENTRE_WIDTH, MatchRow, sameRow } from './match_row';
+import { MatchesDateCard } from './matches_date_card';
+
+const team = (id: number, nat2: string, name: string) =>
+  sampleJson('Team', { id, is_national: true, nat2, name, code: name.slice(0, 3).toUpperCase() });
+
+function match(overrides: Record<string, unknown> = {}): FbMatch {
+  return FbMatch.fromJson(
+    sampleJson('FbMatch', {
+      id: 7,
+      home_team_code: 'GER',
+      away_team_code: 'ESP',
+      home_team: team(1, 'DE', 'Germany'),
+      away_team: team(2, 'ES', 'Spain'),
+      tme: '2024-06-14T19:00:00Z',
+      group: sampleJson('Group', { slug: 'c' }),
+      ...overrides,
+    }),
+  );
+}
+
+const noop = () => {};
+const row = (m: FbMatch, showGroup = true) =>
+  render(<MatchRow match={m} showGroup={showGroup} onOpen={noop} onReturn={noop} />);
+const centre = () => screen.getByTestId('match-centre');
+
+function rgb(css: string): [number, number, number] {
+  const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(css);
+  if (hex) return [1, 2, 3].map((i) => Number.parseInt(hex[i], 16)) as [number, number, number];
+  const m = /rgb\((\d+), (\d+), (\d+)\)/.exec(css);
+  if (!m) throw new Error(`not a colour: ${css}`);
+  return [Number(m[1]), Number(m[2]), Number(m[3])];
+}
+
+beforeAll(async () => {
+  setDeviceForTests({ uses24HourClock: () => true, locale: () => 'en-GB' });
+  await initEnglish();
+});
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+describe('MatchRow centre box', () => {
+  it.each([
+    ['kick-off time', 1, null, null, () => MyHelper.localTime('2024-06-14T19:00:00Z')],
+    ['running, no scores yet', 5, null, null, ':'],
+    ['running', 5, 1, 0, '1 : 0'],
+    ['finished', 10, 2, 1, '2 : 1'],
+    ['another status', 7, 2, 1, ''],
+    ['no status', null, null, null, ''],
+  ])('%s', (_name, status, home_score, away_score, text) => {
+    row(match({ status, home_score, away_score }));
+    expect(centre().textContent).toBe(typeof text === 'function' ? text() : text);
+    expect(centre().style.width).toBe(`${MATCH_ROW_CENTRE_WIDTH}px`);
+  });
+
+  it('draws a live score in green and a final score in the hint colour', () => {
+    row(match({ status: 5 }));
+    const [r, g, b] = rgb((centre().firstElementChild as HTMLElement).style.color);
+    expect(g).toBeGreaterThan(r + 40);
+    expect(g).toBeGreaterThan(b + 40);
+    document.body.innerHTML = '';
+    row(match({ status: 10, home_score: 0, away_score: 0 }));
+    expect((centre().firstElementChild as HTMLElement).style.color).toBe('var(--app-hint)');
+    expect((centre().firstElementChild as HTMLElement).style.fontWeight).toBe('700');
+  });
+
+  it('shows the red mark for status 2 and no time', () => {
+    row(match({ status: 2 }));
+    expect(screen.getByRole('img', { name: 'Not on schedule' })).toBeTruthy();
+    expect(centre().textContent).toBe('');
+  });
+});
+
+describe('MatchRow chip and names', () => {
+  it.each([
+    ['a group in the table', { group: sampleJson('Group', { slug: 'c' }) }, 'C', '#41016c', '6px'],
+    ['a group the table lacks', { group: sampleJson('Group', { slug: 'i' }) }, 'I', '#757575', '6px'],
+    ['a knockout stage', { group: null, stage: sampleJson('Stage', { slug: 'f4' }) }, 'QF', '#2f90d2', '4px'],
+    [
+      'a stage the table lacks',
+      { group: null, stage: sampleJson('Stage', { slug: 'zz' }) },
+      'STAGE_ZZ_SHORT',
+      '#757575',
+      '4px',
+    ],
+    ['neither', { group: null, stage: null }, '', '#757575', '5px'],
+  ])('%s', (_name, overrides, text, color, padding) => {
+    row(match(overrides));
+    const chip = screen.getByTestId('group-chip');
+    expect(chip.textContent).toBe(text);
+    expect(chip.dataset.color).toBe(color);
+    expect(chip.style.padding).toBe(padding);
+  });
+
+  it('names national teams by translation, clubs by name and unknown sides by code; no chip without groups', () => {
+    row(
+      match({
+        home_team: sampleJson('Team', { is_national: false, name: 'Marlow Rovers', nat2: 'GB', code: 'MAR' }),
+        away_team: null,
+        away_team_code: 'w401',
+      }),
+      false,
+    );
+    expect(screen.queryByTestId('group-chip')).toBeNull();
+    expect(screen.getByRole('button').textContent).toContain('Marlow Rovers');
+    expect(screen.getByRole('button').textContent).toContain('W401');
+    document.body.innerHTML = '';
+    row(match());
+    expect(screen.getByRole('button').textContent).toMatch(/^CGermany.*Spain$/);
+  });
+});
+
+describe('MatchRow tap', () => {
+  it('runs onOpen, opens the match centre and runs onReturn only once it is popped', async () => {
+    const pushed: unknown[] = [];
+    nav.attach(((to: unknown) => pushed.push(to)) as never);
+    nav.onLocation('root', '/', 'POP');
+    const onOpen = vi.fn();
+    const onReturn = vi.fn();
+    render(<MatchRow match={match()} showGroup onOpen={onOpen} onReturn={onReturn} />);
+    fireEvent.click(screen.getByRole('button'));
+    expect(onOpen).toHaveBeenCalledTimes(1);
+    expect(pushed).toEqual(['/match/7']);
+    nav.onLocation('m', '/match/7', 'PUSH');
+    await act(async () => {});
+    expect(onReturn).not.toHaveBeenCalled();
+    nav.onLocation('root', '/', 'POP');
+    await act(async () => {});
+    expect(onReturn).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('row identity', () => {
+  it('redraws a row only when something it shows changed', () => {
+    const props = { showGroup: true, onOpen: noop, onReturn: noop };
+    const a = { ...props, match: match({ status: 5, home_score: 1, away_score: 0 }) };
+    expect(sameRow(a, { ...props, match: match({ status: 5, home_score: 1, away_score: 0 }) })).toBe(true);
+    expect(sameRow(a, { ...props, match: match({ status: 5, home_score: 1, away_score: 1 }) })).toBe(false);
+    expect(sameRow(a, { ...props, match: match({ status: 10, home_score: 1, away_score: 0 }) })).toBe(false);
+    expect(sameRow(a, { ...a, showGroup: false })).toBe(false);
+    expect(sameRow(a, { ...a, onOpen: () => {} })).toBe(false);
+  });
+});
+
+describe('MatchesDateCard', () => {
+  it('titles the day as "dd MMMM, EEEE" and lists its rows in order', () => {
+    render(
+      <MatchesDateCard
+        date="2024-06-14"
+        matches={[match({ id: 3 }), match({ id: 1 })]}
+        showGroup={false}
+        onOpen={noop}
+        onReturn={noop}
+      />,
+    );
+    expect(screen.getByRole('heading').textContent).toBe('14 June, Friday');
+    expect(screen.getAllByTestId('match-row').map((r) => r.dataset.matchId)).toEqual(['3', '1']);
+    expect(screen.queryByTestId('group-chip')).toBeNull();
+  });
+});

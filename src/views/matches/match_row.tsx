@@ -1,0 +1,199 @@
+import './matches.css';
+import type { TFunction } from 'i18next';
+import { type CSSProperties, memo, type ReactNode, useSyncExternalStore } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { FbMatch } from '../../models/fb_match';
+import type { Team } from '../../models/team';
+import { type Argb, cssColor, FX } from '../../utils/fx';
+import { GROUP_COLOR_UNKNOWN, MyHelper } from '../../utils/my_helper';
+import { COLOR_SCORE_PLAYING, SX } from '../../utils/sx';
+import { ThemeService } from '../../utils/theme_service';
+import { useNavigator } from '../app/navigation';
+import { HelperWidgets } from '../helpers/helper_widgets';
+import { darkenedFor, WHITE } from './legible';
+import { StatusAlertIcon } from './status_icon';
+
+/** Width of the centre box, whatever it shows, so that names line up from row to row. */
+export const MATCH_ROW_CENTRE_WIDTH = 70;
+export const MATCH_ROW_LOGO_SIZE = 20;
+export const GROUP_CHIP_TEXT_SIZE = 12;
+export const GROUP_CHIP_ELEVATION = 2;
+
+export const STATUS_NOT_STARTED = 1;
+export const STATUS_ALERT = 2;
+export const STATUS_PLAYING = 5;
+export const STATUS_FINISHED = 10;
+
+export interface MatchRowProps {
+  match: FbMatch;
+  showGroup: boolean;
+  /** Runs before the match centre opens. */
+  onOpen: () => void;
+  /** Runs when the user has come back from the match centre. */
+  onReturn: () => void;
+}
+
+/** Text, colour and inner padding of the chip at the start of a row. */
+export interface GroupChipLook {
+  text: string;
+  color: Argb;
+  padding: number;
+}
+
+/** The group's letter in its colour; else the stage's short name in its colour; else an empty grey chip. */
+export function groupChip(match: FbMatch, t: (key: string) => string): GroupChipLook {
+  if (match.group !== null) {
+    return { text: match.group.slug.toUpperCase(), color: MyHelper.groupColor(match.group.slug), padding: 6 };
+  }
+  if (match.stage !== null) {
+    const slug = match.stage.slug;
+    return { text: t(`stage_${slug}_short`).toUpperCase(), color: MyHelper.colorOf(slug), padding: 4 };
+  }
+  return { text: '', color: GROUP_COLOR_UNKNOWN, padding: 5 };
+}
+
+/** "2 : 1"; ":" alone while either score is unknown. */
+export function scoreText(match: FbMatch): string {
+  if (match.home_score === null || match.away_score === null) return ':';
+  return `${match.home_score} : ${match.away_score}`;
+}
+
+// On the light card the live green is too faint for small text: the same green, darker.
+const PLAYING_ON_LIGHT = darkenedFor(COLOR_SCORE_PLAYING, FX.THEME_DATA_LIGHT.card);
+
+function scoreStyle(playing: boolean, dark: boolean): CSSProperties {
+  const base = SX.MATCH_ROW_SCORES_PLAYING;
+  if (!playing) return { ...base, color: 'var(--app-hint)' };
+  return dark ? base : { ...base, color: cssColor(PLAYING_ON_LIGHT) };
+}
+
+/** The centre box: kick-off time, the alert mark, the live or the final score, or nothing. */
+function _scores_or_time(match: FbMatch, t: TFunction, dark: boolean): ReactNode {
+  switch (match.status) {
+    case STATUS_NOT_STARTED:
+      return <span className="match-row-time">{MyHelper.localTime(match.tme)}</span>;
+    case STATUS_ALERT:
+      return <StatusAlertIcon label={t('abc_match_not_on_schedule')} />;
+    case STATUS_PLAYING:
+      return (
+        <span className="match-row-score" style={scoreStyle(true, dark)}>
+          {scoreText(match)}
+        </span>
+      );
+    case STATUS_FINISHED:
+      return (
+        <span className="match-row-score" style={scoreStyle(false, dark)}>
+          {scoreText(match)}
+        </span>
+      );
+    default:
+      return null;
+  }
+}
+
+function GroupChip({ match, t }: { match: FbMatch; t: TFunction }) {
+  const look = groupChip(match, t);
+  // White text on the lighter colours of the table would not be readable: those are drawn darker.
+  const color = darkenedFor(look.color, WHITE);
+  return (
+    <span className="group-chip-slot">
+      <span
+        className="group-chip"
+        data-testid="group-chip"
+        data-color={cssColor(look.color)}
+        style={{
+          padding: look.padding,
+          fontSize: GROUP_CHIP_TEXT_SIZE,
+          background: cssColor(color),
+        }}
+      >
+        {look.text}
+      </span>
+    </span>
+  );
+}
+
+function useDarkTheme(): boolean {
+  const themes = ThemeService.instance;
+  return useSyncExternalStore(themes.subscribe, themes.getSnapshot) === 'dark';
+}
+
+function MatchRowView({ match, showGroup, onOpen, onReturn }: MatchRowProps) {
+  const { t } = useTranslation();
+  const dark = useDarkTheme();
+  const nav = useNavigator();
+  const open = async () => {
+    onOpen();
+    await nav.openMatch(match.id);
+    onReturn();
+  };
+  return (
+    <button
+      type="button"
+      className={showGroup ? 'match-row' : 'match-row no-group'}
+      data-testid="match-row"
+      data-match-id={match.id}
+      onClick={() => void open()}
+    >
+      {showGroup && <GroupChip match={match} t={t} />}
+      <span className="match-row-teams">
+        <span className="match-row-name home">
+          {MyHelper.translatedTeam(match.home_team_code, match.home_team, t)}
+        </span>
+        <span className="match-row-logo home">
+          {HelperWidgets.logo(match.home_team, MATCH_ROW_LOGO_SIZE)}
+        </span>
+        <span
+          className="match-row-centre"
+          data-testid="match-centre"
+          data-status={match.status ?? ''}
+          style={{ width: MATCH_ROW_CENTRE_WIDTH }}
+        >
+          {_scores_or_time(match, t, dark)}
+        </span>
+        <span className="match-row-logo away">
+          {HelperWidgets.logo(match.away_team, MATCH_ROW_LOGO_SIZE)}
+        </span>
+        <span className="match-row-name away">
+          {MyHelper.translatedTeam(match.away_team_code, match.away_team, t)}
+        </span>
+      </span>
+    </button>
+  );
+}
+
+function sameTeam(a: Team | null, b: Team | null): boolean {
+  if (a === b) return true;
+  if (a === null || b === null) return false;
+  return a.is_national === b.is_national && a.name === b.name && a.nat2 === b.nat2;
+}
+
+/**
+ * Every refresh brings new match records: a row is drawn again only when something it shows has
+ * changed, so a refresh of the whole tournament touches only the rows of the matches that moved.
+ */
+export function sameRow(a: MatchRowProps, b: MatchRowProps): boolean {
+  if (a.showGroup !== b.showGroup || a.onOpen !== b.onOpen || a.onReturn !== b.onReturn) return false;
+  const x = a.match;
+  const y = b.match;
+  return (
+    x === y ||
+    (x.id === y.id &&
+      x.status === y.status &&
+      x.tme === y.tme &&
+      x.home_score === y.home_score &&
+      x.away_score === y.away_score &&
+      x.home_team_code === y.home_team_code &&
+      x.away_team_code === y.away_team_code &&
+      sameTeam(x.home_team, y.home_team) &&
+      sameTeam(x.away_team, y.away_team) &&
+      x.group?.slug === y.group?.slug &&
+      x.stage?.slug === y.stage?.slug)
+  );
+}
+
+/**
+ * One match of a day card: the optional group or stage chip, the two names and logos in equal halves,
+ * and between them the kick-off time or the score. A tap opens the match centre.
+ */
+export const MatchRow = memo(MatchRowView, sameRow);

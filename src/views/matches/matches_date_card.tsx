@@ -1,0 +1,40 @@
+import './matches.css';
+import { IonCard } from '@ionic/react';
+import type { FbMatch } from '../../models/fb_match';
+import { MyHelper } from '../../utils/my_helper';
+import { SX } from '../../utils/sx';
+import { MatchRow } from './match_row';
+
+export const DATE_CARD_MARGIN_SIDE = 4;
+export const DATE_CARD_MARGIN_BOTTOM = 2;
+export const DATE_CARD_HEADER_PATTERN = 'dd MMMM, EEEE';
+
+export interface MatchesDateCardProps {
+  /** A day key "yyyy-MM-dd" or a match's `dte`. */
+  date: string;
+  matches: FbMatch[];
+  /** Passed to each row. */
+  showGroup: boolean;
+  onOpen: () => void;
+  onReturn: () => void;
+}
+
+/** A titled card of match rows: the day as "dd MMMM, EEEE", then one row per match in the order given. */
+export function MatchesDateCard({ date, matches, showGroup, onOpen, onReturn }: MatchesDateCardProps) {
+  const title = MyHelper.localFormat(date, DATE_CARD_HEADER_PATTERN);
+  return (
+    <IonCard
+      className="matches-date-card"
+      data-testid="date-card"
+      data-date={date}
+      style={{ margin: `0 ${DATE_CARD_MARGIN_SIDE}px ${DATE_CARD_MARGIN_BOTTOM}px` }}
+    >
+      <h2 className="date-card-header" style={SX.CARD_HEADER}>
+        {title}
+      </h2>
+      {matches.map((m) => (
+        <MatchRow key={m.id} match={m} showGroup={showGroup} onOpen={onOpen} onReturn={onReturn} />
+      ))}
+    </IonCard>
+  );
+}

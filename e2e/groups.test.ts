@@ -101,6 +101,20 @@ test.describe('groups tab', () => {
     await expect(tab.getByRole('button', { name: 'Full tables' })).toHaveAttribute('aria-pressed', 'true');
   });
 
+  test('another home tab and back loads the tables afresh, with a new controller', async ({
+    page,
+    server,
+  }) => {
+    await start(page, server);
+    await openGroupsTab(page);
+    expect(await listRequests(server)).toBe(1);
+    await page.getByRole('tab', { name: 'Knockout' }).click();
+    await expect(page.getByTestId('groups-home')).toHaveCount(0);
+    await page.getByRole('tab', { name: 'Groups' }).click();
+    await expect(groupsTab(page).getByTestId('group-card').first()).toBeVisible();
+    expect(await listRequests(server)).toBe(2);
+  });
+
   test('compact tables put places 1 and 3 over places 2 and 4, the first two marked', async ({
     page,
     server,

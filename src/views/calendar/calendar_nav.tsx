@@ -29,6 +29,8 @@ export function appShareText(t: (key: string) => string): string {
 }
 
 /** The home page: matches by day, groups and bracket, with rating, sharing and settings in its bar. */
+const keepCalendarOnly = (index: number) => index === 0;
+
 export function CalendarNav() {
   const { t } = useTranslation();
   const nav = useNavigator();
@@ -69,6 +71,8 @@ export function CalendarNav() {
         idPrefix="calendar"
         selected={tab}
         onSelect={setTab}
+        // The calendar keeps running while the other tabs are shown; groups and bracket start afresh.
+        keep={keepCalendarOnly}
         pages={[
           () => (
             <Suspense fallback={<Spinner />}>

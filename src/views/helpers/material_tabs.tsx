@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { type Argb, cssColor } from '../../utils/fx';
+import { Spinner } from './spinner';
 
 export const INDICATOR_COLOR: Argb = 0xff4caf50;
 export const INDICATOR_HEIGHT = 4;
@@ -69,8 +70,10 @@ export function MaterialTabs({ tabs, selected, onSelect, idPrefix }: MaterialTab
 }
 
 /**
- * One page per tab, side by side, swiped or chosen by the tab bar. A page is created when it is first
- * shown or next to the shown one, and then kept alive while the view lives. Each page fills its panel
+ * One page per tab, side by side, swiped or chosen by the tab bar. A kept page is created when it is
+ * first shown or next to the shown one, and then lives as long as the view. A page that is not kept
+ * exists only while it is the shown one: leaving it removes it with its controller, and coming back
+ * creates it anew (a spinner stands in its place while it is swiped past). Each page fills its panel
  * and scrolls by itself (usually an IonContent).
  */
 export function TabView({
@@ -78,16 +81,24 @@ export function TabView({
   selected,
   onSelect,
   idPrefix,
+  keep = () => true,
 }: {
   pages: readonly (() => ReactNode)[];
   selected: number;
   onSelect: (index: number) => void;
   idPrefix: string;
+  /** Whether the page at an index stays alive once created; all do unless told otherwise. */
+  keep?: (index: number) => boolean;
 }) {
   const track = useRef<HTMLDivElement>(null);
   const [created, setCreated] = useState<ReadonlySet<number>>(() => new Set([selected]));
-  const wanted = [selected - 1, selected, selected + 1].filter((i) => i >= 0 && i < pages.length);
-  if (wanted.some((i) => !created.has(i))) setCreated(new Set([...created, ...wanted]));
+  const wanted = [selected - 1, selected, selected + 1].filter(
+    (i) => i >= 0 && i < pages.length && (i === selected || keep(i)),
+  );
+  const stale = [...created].filter((i) => i !== selected && !keep(i));
+  if (wanted.some((i) => !created.has(i)) || stale.length > 0) {
+    setCreated(new Set([...created, ...wanted].filter((i) => i === selected || keep(i))));
+  }
   const settling = useRef(false);
 
   // The tab bar chose a page: slide to it.
@@ -140,7 +151,7 @@ export function TabView({
           // A panel without controls of its own still takes the keyboard, to scroll it.
           tabIndex={i === selected ? 0 : -1}
         >
-          {created.has(i) ? page() : null}
+          {created.has(i) ? page() : keep(i) ? null : <Spinner />}
         </section>
       ))}
     </div>

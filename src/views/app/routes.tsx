@@ -2,7 +2,9 @@ import { lazy, type ReactElement, Suspense } from 'react';
 import { Spinner } from '../helpers/spinner';
 import { MainScreen } from './main_screen';
 
-const MatchPage = lazy(() => import('./placeholders').then((m) => ({ default: m.MatchPage })));
+const MatchRoute = lazy(() =>
+  import('../matches/screen/match_loader').then((m) => ({ default: m.MatchRoute })),
+);
 const TeamPage = lazy(() => import('./placeholders').then((m) => ({ default: m.TeamPage })));
 const SettingsPage = lazy(() => import('./placeholders').then((m) => ({ default: m.SettingsPage })));
 const WidgetGallery = lazy(() => import('./widget_gallery').then((m) => ({ default: m.WidgetGallery })));
@@ -23,7 +25,7 @@ function later(page: ReactElement): ReactElement {
  */
 export const APP_ROUTES: readonly AppRoute[] = [
   { path: '/', element: <MainScreen /> },
-  { path: '/match/:id', element: later(<MatchPage />) },
+  { path: '/match/:id', element: later(<MatchRoute />) },
   { path: '/team/:id', element: later(<TeamPage />) },
   { path: '/settings', element: later(<SettingsPage />) },
   // The shared views side by side, for looking at them and for the browser tests; only with the

@@ -11,6 +11,7 @@ import {
   type ReactNode,
   type Ref,
   useEffect,
+  useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
@@ -214,8 +215,16 @@ function MatchMenu({ onSelect }: { onSelect: (value: number) => void }) {
   const { t } = useTranslation();
   const [opener, setOpener] = useState<Event | null>(null);
   const [menu, setMenu] = useState<HTMLDivElement | null>(null);
+  // A tap while the menu is still closing opens it again once it has closed.
+  const closing = useRef(false);
+  const pending = useRef<Event | null>(null);
+  const open = (event: Event) => {
+    if (closing.current) pending.current = event;
+    else setOpener(event);
+  };
   const choose = (value: number) => {
     onSelect(value);
+    closing.current = true;
     setOpener(null);
   };
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
@@ -236,7 +245,7 @@ function MatchMenu({ onSelect }: { onSelect: (value: number) => void }) {
         aria-label={t('abc_more_options')}
         aria-haspopup="menu"
         aria-expanded={opener !== null}
-        onClick={(e) => setOpener(e.nativeEvent)}
+        onClick={(e) => open(e.nativeEvent)}
       >
         <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
       </IonButton>
@@ -247,8 +256,17 @@ function MatchMenu({ onSelect }: { onSelect: (value: number) => void }) {
         side="bottom"
         alignment="end"
         className="match-menu"
+        // The popover marks itself modal; as a dialog it may.
+        htmlAttributes={{ role: 'dialog', 'aria-label': t('abc_more_options') }}
         onDidPresent={() => menu?.querySelector<HTMLElement>('[role="menuitem"]')?.focus()}
-        onDidDismiss={() => setOpener(null)}
+        onWillDismiss={() => {
+          closing.current = true;
+        }}
+        onDidDismiss={() => {
+          closing.current = false;
+          setOpener(pending.current);
+          pending.current = null;
+        }}
       >
         <div ref={setMenu} role="menu" aria-label={t('abc_more_options')} onKeyDown={onKeyDown}>
           {items.map(([value, icon, label]) => (

@@ -219,7 +219,7 @@ test.describe('opened notifications and navigation', () => {
     const opened = context.waitForEvent('page');
     await notify({ match_id: '12', goto_url: 'https://news.example.org/goal' });
     await expect(page).toHaveURL(/\/match\/12$/);
-    await expect(page.getByTestId('match-id')).toHaveText('12');
+    await expect(page.getByTestId('match-loader')).toHaveAttribute('data-match-id', '12');
     await expect(page.getByRole('heading', { name: 'Mirel Cup 2024' })).toBeVisible();
     expect((await opened).url()).toBe('https://news.example.org/goal');
     await settled(page);

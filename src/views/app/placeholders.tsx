@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
-import { useLocation, useParams } from 'react-router-dom';
+import { useLocation } from 'react-router-dom';
 import { NavFrame, PushedPage, TitleOnly } from '../helpers/frames';
 
 // Plain pages that keep navigation working end to end until their own screens take their place.
@@ -26,18 +26,6 @@ export function VenueNav() {
 /** A tab of a page whose screen comes later. */
 export function PlaceholderTab({ title }: { title: string }) {
   return <TitleOnly title={title} />;
-}
-
-export function MatchPage() {
-  const { t } = useTranslation();
-  const { id = '' } = useParams();
-  return (
-    <PushedPage title={t('abc_app_name')} testId="match-page">
-      <TitleOnly title={t('abc_match')}>
-        <p data-testid="match-id">{id}</p>
-      </TitleOnly>
-    </PushedPage>
-  );
 }
 
 export function TeamPage() {

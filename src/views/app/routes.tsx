@@ -2,7 +2,9 @@ import { lazy, type ReactElement, Suspense } from 'react';
 import { Spinner } from '../helpers/spinner';
 import { MainScreen } from './main_screen';
 
-const MatchPage = lazy(() => import('./placeholders').then((m) => ({ default: m.MatchPage })));
+const MatchRoute = lazy(() =>
+  import('../matches/screen/match_loader').then((m) => ({ default: m.MatchRoute })),
+);
 const TeamPage = lazy(() => import('./placeholders').then((m) => ({ default: m.TeamPage })));
 const GroupScreen = lazy(() => import('../groups/group_screen').then((m) => ({ default: m.GroupScreen })));
 const SettingsPage = lazy(() => import('./placeholders').then((m) => ({ default: m.SettingsPage })));
@@ -24,7 +26,7 @@ function later(page: ReactElement): ReactElement {
  */
 export const APP_ROUTES: readonly AppRoute[] = [
   { path: '/', element: <MainScreen /> },
-  { path: '/match/:id', element: later(<MatchPage />) },
+  { path: '/match/:id', element: later(<MatchRoute />) },
   { path: '/team/:id', element: later(<TeamPage />) },
   { path: '/group/:id', element: later(<GroupScreen />) },
   { path: '/settings', element: later(<SettingsPage />) },

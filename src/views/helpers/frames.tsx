@@ -64,20 +64,32 @@ export function PushedPage({
   children: ReactNode;
   testId?: string;
 }) {
-  const { t } = useTranslation();
   return (
     <IonPage data-testid={testId}>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/" text="" aria-label={t('abc_back')} />
-          </IonButtons>
-          <BarTitle>{title}</BarTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PushedBar title={title} />
       {children}
     </IonPage>
   );
+}
+
+/** The bar of a pushed page: the back arrow and the title. */
+export function PushedBar({ title }: { title: string }) {
+  return (
+    <IonHeader>
+      <IonToolbar>
+        <IonButtons slot="start">
+          <BackButton />
+        </IonButtons>
+        <BarTitle>{title}</BarTitle>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
+
+/** The back arrow of a pushed page, with its accessible name. */
+export function BackButton() {
+  const { t } = useTranslation();
+  return <IonBackButton defaultHref="/" text="" aria-label={t('abc_back')} />;
 }
 
 /** The body of a page whose screen comes later: just its title, centred under the player picture. */

@@ -1,0 +1,403 @@
+import { IonButton, IonButtons, IonIcon, IonPopover, IonToolbar } from '@ionic/react';
+import {
+  calendarOutline,
+  ellipsisVertical,
+  refresh as refreshIcon,
+  shareSocialOutline,
+} from 'ionicons/icons';
+import {
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactNode,
+  type Ref,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { useTranslation } from 'react-i18next';
+import type { FbMatch } from '../../../models/fb_match';
+import type { Team } from '../../../models/team';
+import { cssColor } from '../../../utils/fx';
+import { MyHelper } from '../../../utils/my_helper';
+import { ThemeService } from '../../../utils/theme_service';
+import { useNavigator } from '../../app/navigation';
+import { BlinkingText } from '../../helpers/blinking_text';
+import { BackButton, BarTitle } from '../../helpers/frames';
+import { HelperWidgets } from '../../helpers/helper_widgets';
+import { _addToCalendar, _share, goToTeam } from './match_actions';
+import {
+  CENTRE_BOX_SHRINK,
+  CENTRE_BOX_WIDTH,
+  COLLAPSE_RANGE,
+  COLOR_LIVE,
+  COLOR_STATUS_RED,
+  FADE_RATE,
+  FONT_SHRINK,
+  HEADER_EXPANDED_HEIGHT,
+  KICKOFF_FONT_SIZE,
+  LOGO_SIZE,
+  notStarted,
+  PENALTY_DOT_SIZE,
+  penaltyColors,
+  runningMinute,
+  SCORE_COLUMN_WIDTH,
+  SCORE_FONT_SIZE,
+  STATUS_LIVE,
+  STATUS_RED,
+  scoreText,
+  statusKey,
+  TOOLBAR_HEIGHT,
+} from './match_header_model';
+
+// Vertical places inside the expanded header, below the status bar. The middle block (status line, logo
+// row, penalty row, names) is centred between the toolbar and the tab bar.
+const TAB_BAR_HEIGHT = 48;
+const STATUS_LINE_HEIGHT = 20;
+const LOGO_ROW_HEIGHT = 64;
+/** Room under the logo row for the running minute, which hangs below the score. */
+const MINUTE_ROOM = 12;
+const PENALTY_ROW_GAP = 8;
+const NAMES_HEIGHT = 20;
+const BLOCK_GAP = 4;
+/** Where the logo row's centre ends up once collapsed: in the toolbar row, above the tab bar. */
+const COLLAPSED_ROW_CENTRE = (HEADER_EXPANDED_HEIGHT - COLLAPSE_RANGE - TAB_BAR_HEIGHT) / 2;
+/** Logos shrink to this share of their size as the header collapses. */
+const LOGO_COLLAPSED_SCALE = 0.6;
+/** Half the score's line height, in multiples of its font size. */
+const SCORE_LINE_HALF = 0.6;
+
+interface HeaderLayout {
+  statusTop: number;
+  rowTop: number;
+  penaltiesTop: number;
+  namesTop: number;
+  /** Pixels the logo row moves down, inside the header, per pixel of collapse. */
+  rowShift: number;
+}
+
+function layout(withPenalties: boolean): HeaderLayout {
+  const penalties = withPenalties ? PENALTY_DOT_SIZE + PENALTY_ROW_GAP : 0;
+  const block =
+    STATUS_LINE_HEIGHT + BLOCK_GAP + LOGO_ROW_HEIGHT + MINUTE_ROOM + penalties + BLOCK_GAP + NAMES_HEIGHT;
+  const room = HEADER_EXPANDED_HEIGHT - TOOLBAR_HEIGHT - TAB_BAR_HEIGHT;
+  const statusTop = Math.round(TOOLBAR_HEIGHT + (room - block) / 2);
+  const rowTop = statusTop + STATUS_LINE_HEIGHT + BLOCK_GAP;
+  const penaltiesTop = rowTop + LOGO_ROW_HEIGHT + MINUTE_ROOM;
+  const namesTop = penaltiesTop + penalties + BLOCK_GAP;
+  const rowCentre = rowTop + LOGO_ROW_HEIGHT / 2;
+  return {
+    statusTop,
+    rowTop,
+    penaltiesTop,
+    namesTop,
+    rowShift: (COLLAPSE_RANGE + COLLAPSED_ROW_CENTRE - rowCentre) / COLLAPSE_RANGE,
+  };
+}
+
+// The formulas of the collapse, on the collapse offset `--s` that the screen sets on each frame.
+const S = 'var(--s)';
+const at = (px: number) => `calc(var(--mh-inset) + ${px}px)`;
+const FADE: CSSProperties = { opacity: `calc(1 - min(${FADE_RATE} * ${S}, 1))` };
+const CENTRE_BOX: CSSProperties = { width: `calc(${CENTRE_BOX_WIDTH}px - ${CENTRE_BOX_SHRINK}px * ${S})` };
+const KICKOFF_TEXT: CSSProperties = {
+  fontSize: `calc(${KICKOFF_FONT_SIZE}px - ${FONT_SHRINK}px * ${S})`,
+};
+const SCORE_TEXT: CSSProperties = {
+  fontSize: `calc(${SCORE_FONT_SIZE}px - ${FONT_SHRINK}px * ${S})`,
+  width: SCORE_COLUMN_WIDTH,
+};
+/** The running minute hangs just below the score, whose size follows the collapse. */
+const MINUTE: CSSProperties = {
+  top: `calc(50% + ${SCORE_LINE_HALF} * (${SCORE_FONT_SIZE}px - ${FONT_SHRINK}px * ${S}))`,
+};
+const LOGO: CSSProperties = {
+  width: LOGO_SIZE,
+  height: LOGO_SIZE,
+  transform: `scale(calc(1 - ${(1 - LOGO_COLLAPSED_SCALE) / COLLAPSE_RANGE} * ${S}))`,
+};
+
+/** The running minute with its blinking mark, redrawn every second from the device clock. */
+function MinuteRow({ match }: { match: FbMatch }) {
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    const timer = setInterval(() => setNow(Date.now()), 1000);
+    return () => clearInterval(timer);
+  }, []);
+  const m = runningMinute(match, now);
+  if (m === null) return null;
+  return (
+    <p className="mh-minute" style={MINUTE} data-testid="match-minute">
+      <span>{m.minute}</span>
+      <BlinkingText />
+      {m.addTime > 0 && <span className="mh-added">{` +${m.addTime}'`}</span>}
+    </p>
+  );
+}
+
+/** The kick-off time before the match, the score once it has started (`_scores`). */
+function Scores({ match }: { match: FbMatch }) {
+  if (notStarted(match)) {
+    return (
+      <span className="mh-kickoff" style={KICKOFF_TEXT} data-testid="match-kickoff">
+        {MyHelper.localTime(match.tme)}
+      </span>
+    );
+  }
+  const live = match.status === STATUS_LIVE;
+  return (
+    <span
+      className="mh-score"
+      data-testid="match-score"
+      data-live={live}
+      style={{ ...SCORE_TEXT, color: live ? 'var(--mh-live)' : 'var(--app-hint)' }}
+    >
+      {scoreText(match)}
+    </span>
+  );
+}
+
+/** A tappable side (logo or name) opens its team; a side known only by its code is plain text. */
+function Side({
+  team,
+  label,
+  className,
+  style,
+  children,
+  testId,
+}: {
+  team: Team | null;
+  label: string;
+  className: string;
+  style?: CSSProperties;
+  children: ReactNode;
+  testId: string;
+}) {
+  const nav = useNavigator();
+  if (team === null) {
+    return (
+      <div className={className} style={style} data-testid={testId}>
+        {children}
+      </div>
+    );
+  }
+  return (
+    <button
+      type="button"
+      className={`${className} mh-tappable`}
+      style={style}
+      aria-label={label}
+      data-testid={testId}
+      onClick={() => goToTeam(nav, team.id, team.code)}
+    >
+      {children}
+    </button>
+  );
+}
+
+function PenaltyDots({ sequence, side }: { sequence: string | null; side: 'home' | 'away' }) {
+  return (
+    <div className={`mh-pen-half mh-pen-${side}`} data-testid={`penalties-${side}`}>
+      {penaltyColors(sequence).map((color, i) => (
+        <span
+          // biome-ignore lint/suspicious/noArrayIndexKey: one dot per kick, in order
+          key={i}
+          className="mh-pen-dot"
+          style={{ width: PENALTY_DOT_SIZE, height: PENALTY_DOT_SIZE, background: cssColor(color) }}
+        />
+      ))}
+    </div>
+  );
+}
+
+/** The header menu: add to calendar (0) and share (1). */
+function MatchMenu({ onSelect }: { onSelect: (value: number) => void }) {
+  const { t } = useTranslation();
+  const [opener, setOpener] = useState<Event | null>(null);
+  const [menu, setMenu] = useState<HTMLDivElement | null>(null);
+  // A tap while the menu is still closing opens it again once it has closed.
+  const closing = useRef(false);
+  const pending = useRef<Event | null>(null);
+  const open = (event: Event) => {
+    if (closing.current) pending.current = event;
+    else setOpener(event);
+  };
+  const choose = (value: number) => {
+    onSelect(value);
+    closing.current = true;
+    setOpener(null);
+  };
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    const step = e.key === 'ArrowDown' ? 1 : e.key === 'ArrowUp' ? -1 : 0;
+    if (step === 0) return;
+    e.preventDefault();
+    const items = [...e.currentTarget.querySelectorAll<HTMLElement>('[role="menuitem"]')];
+    const i = items.indexOf(document.activeElement as HTMLElement);
+    items[(i + step + items.length) % items.length]?.focus();
+  };
+  const items: [number, string, string][] = [
+    [0, calendarOutline, t('abc_add_to_calendar')],
+    [1, shareSocialOutline, t('abc_share')],
+  ];
+  return (
+    <>
+      <IonButton
+        aria-label={t('abc_more_options')}
+        aria-haspopup="menu"
+        aria-expanded={opener !== null}
+        onClick={(e) => open(e.nativeEvent)}
+      >
+        <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
+      </IonButton>
+      <IonPopover
+        isOpen={opener !== null}
+        event={opener ?? undefined}
+        reference="trigger"
+        side="bottom"
+        alignment="end"
+        className="match-menu"
+        // The popover marks itself modal; as a dialog it may.
+        htmlAttributes={{ role: 'dialog', 'aria-label': t('abc_more_options') }}
+        onDidPresent={() => menu?.querySelector<HTMLElement>('[role="menuitem"]')?.focus()}
+        onWillDismiss={() => {
+          closing.current = true;
+        }}
+        onDidDismiss={() => {
+          closing.current = false;
+          setOpener(pending.current);
+          pending.current = null;
+        }}
+      >
+        <div ref={setMenu} role="menu" aria-label={t('abc_more_options')} onKeyDown={onKeyDown}>
+          {items.map(([value, icon, label]) => (
+            <button key={value} type="button" role="menuitem" onClick={() => choose(value)}>
+              <IonIcon icon={icon} aria-hidden="true" />
+              <span>{label}</span>
+            </button>
+          ))}
+        </div>
+      </IonPopover>
+    </>
+  );
+}
+
+/**
+ * The collapsing header of the match centre. It is drawn once per match; the collapse itself follows the
+ * custom property `--s` (the collapse offset in pixels), which the screen sets on this element on every
+ * frame of a scroll, so that scrolling never redraws React.
+ */
+export function MatchHeader({
+  match,
+  refresh,
+  tabs,
+  ref,
+}: {
+  match: FbMatch;
+  refresh: () => void;
+  /** The tab bar, drawn at the bottom of the header. */
+  tabs: ReactNode;
+  ref?: Ref<HTMLDivElement>;
+}) {
+  const { t } = useTranslation();
+  const themes = ThemeService.instance;
+  const tone = useSyncExternalStore(themes.subscribe, themes.getSnapshot) === 'dark' ? 'dark' : 'light';
+  const penalty = match.match_penalty;
+  const place = layout(penalty !== null);
+  const home = MyHelper.translatedTeam(match.home_team_code, match.home_team);
+  const away = MyHelper.translatedTeam(match.away_team_code, match.away_team);
+  const handleClick = (value: number) => {
+    if (value === 0) _addToCalendar(match);
+    else if (value === 1) _share(match);
+  };
+  const name = (team: Team | null, code: string, text: string) =>
+    // `_teamText` for a known team, `_teamSubText` (its code) for a side still to be decided.
+    team !== null ? text : code.toUpperCase();
+  return (
+    <div
+      ref={ref}
+      className="match-header"
+      data-testid="match-header"
+      style={
+        {
+          height: at(HEADER_EXPANDED_HEIGHT),
+          '--mh-live': cssColor(COLOR_LIVE[tone]),
+          '--mh-red': cssColor(COLOR_STATUS_RED[tone]),
+        } as CSSProperties
+      }
+    >
+      <div className="mh-toolbar" style={{ height: at(TOOLBAR_HEIGHT) }}>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <BackButton />
+          </IonButtons>
+          <div className="mh-title mh-fades" style={FADE}>
+            <BarTitle>{match.getTpeText(t)}</BarTitle>
+          </div>
+          <IonButtons slot="end">
+            <IonButton aria-label={t('abc_refresh')} onClick={refresh}>
+              <IonIcon slot="icon-only" icon={refreshIcon} aria-hidden="true" />
+            </IonButton>
+            <MatchMenu onSelect={handleClick} />
+          </IonButtons>
+        </IonToolbar>
+      </div>
+
+      <p
+        className="mh-status mh-fades"
+        data-testid="match-status"
+        style={{
+          ...FADE,
+          top: at(place.statusTop),
+          height: STATUS_LINE_HEIGHT,
+          color: match.status === STATUS_RED ? 'var(--mh-red)' : undefined,
+        }}
+      >
+        {t(statusKey(match))}
+      </p>
+
+      <div
+        className="mh-row"
+        style={{
+          top: at(place.rowTop),
+          height: LOGO_ROW_HEIGHT,
+          transform: `translateY(calc(${place.rowShift} * ${S} * 1px))`,
+        }}
+      >
+        <Side team={match.home_team} label={home} className="mh-logo" style={LOGO} testId="logo-home">
+          {HelperWidgets.logo(match.home_team, LOGO_SIZE)}
+        </Side>
+        <div className="mh-centre" style={CENTRE_BOX} data-testid="match-centre">
+          <Scores match={match} />
+          <MinuteRow match={match} />
+        </div>
+        <Side team={match.away_team} label={away} className="mh-logo" style={LOGO} testId="logo-away">
+          {HelperWidgets.logo(match.away_team, LOGO_SIZE)}
+        </Side>
+      </div>
+
+      {penalty !== null && (
+        <div
+          className="mh-penalties mh-fades"
+          data-testid="match-penalties"
+          style={{ ...FADE, top: at(place.penaltiesTop), height: PENALTY_DOT_SIZE }}
+        >
+          <PenaltyDots sequence={penalty.home_sequence} side="home" />
+          <PenaltyDots sequence={penalty.away_sequence} side="away" />
+        </div>
+      )}
+
+      <div className="mh-names mh-fades" style={{ ...FADE, top: at(place.namesTop), height: NAMES_HEIGHT }}>
+        <Side team={match.home_team} label={home} className="mh-name" testId="name-home">
+          <span>{name(match.home_team, match.home_team_code, home)}</span>
+        </Side>
+        <Side team={match.away_team} label={away} className="mh-name" testId="name-away">
+          <span>{name(match.away_team, match.away_team_code, away)}</span>
+        </Side>
+      </div>
+
+      <div className="mh-tabs" style={{ height: TAB_BAR_HEIGHT }}>
+        {tabs}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,91 @@
+import type { FbMatch } from '../../../models/fb_match';
+import type { Argb } from '../../../utils/fx';
+
+// Geometry of the collapsing header, in logical pixels. The collapse offset s runs from 0 (expanded)
+// to COLLAPSE_RANGE (collapsed); everything that moves is a linear function of s.
+export const HEADER_EXPANDED_HEIGHT = 280;
+export const TOOLBAR_HEIGHT = 56;
+/** Below the status bar: one toolbar height for the toolbar, one for the tab bar. */
+export const HEADER_COLLAPSED_HEIGHT = 2 * TOOLBAR_HEIGHT;
+export const COLLAPSE_RANGE = HEADER_EXPANDED_HEIGHT - HEADER_COLLAPSED_HEIGHT;
+/** The fading parts are gone after 1 / FADE_RATE pixels of collapse. */
+export const FADE_RATE = 0.02;
+export const FADE_END = 1 / FADE_RATE;
+export const CENTRE_BOX_WIDTH = 150;
+export const CENTRE_BOX_SHRINK = 0.55;
+export const KICKOFF_FONT_SIZE = 25;
+export const SCORE_FONT_SIZE = 30;
+export const FONT_SHRINK = 0.07;
+export const SCORE_COLUMN_WIDTH = 80;
+export const LOGO_SIZE = 60;
+export const PENALTY_DOT_SIZE = 17;
+
+export const COLOR_PENALTY_NOT_TAKEN: Argb = 0xff607d8b;
+export const COLOR_PENALTY_MISSED: Argb = 0xfff44336;
+export const COLOR_PENALTY_SCORED: Argb = 0xff4caf50;
+/** Green of a live score and its minute; each theme's tone keeps small text readable on the header. */
+export const COLOR_LIVE: ThemeColor = { light: 0xff2e7d32, dark: 0xff66bb6a };
+/** Red of the status line of status 2. */
+export const COLOR_STATUS_RED: ThemeColor = { light: 0xffc62828, dark: 0xffef5350 };
+
+export interface ThemeColor {
+  light: Argb;
+  dark: Argb;
+}
+
+/** Status of a match being played. */
+export const STATUS_LIVE = 5;
+/** Status whose status line is drawn in red. */
+export const STATUS_RED = 2;
+/** The periods in which the clock runs. */
+export const RUNNING_PERIODS: ReadonlySet<string> = new Set([
+  'INPLAY_1ST_HALF',
+  'INPLAY_2ND_HALF',
+  'INPLAY_ET',
+]);
+
+/** No status, or one below 5: the match has not started, so the header shows its kick-off time. */
+export function notStarted(match: FbMatch): boolean {
+  return match.status === null || match.status < STATUS_LIVE;
+}
+
+/** The translation key of the status line (`_statusText`). */
+export function statusKey(match: FbMatch): string {
+  return `mk_status_${match.status_period ?? 'ns'}`;
+}
+
+/** "2 : 1", or an empty text when either score is missing. */
+export function scoreText(match: FbMatch): string {
+  if (match.home_score === null || match.away_score === null) return '';
+  return `${match.home_score} : ${match.away_score}`;
+}
+
+export interface RunningMinute {
+  minute: number;
+  /** Announced added time; 0 for none. */
+  addTime: number;
+}
+
+/**
+ * The running minute (`_scores2`) at `nowMs` on the device clock: whole minutes since the period began,
+ * plus the minutes played before it, plus one. Null unless the match is live in one of the three periods
+ * in which the clock runs.
+ */
+export function runningMinute(match: FbMatch, nowMs: number): RunningMinute | null {
+  if (match.timestamp_period === null || match.status !== STATUS_LIVE) return null;
+  if (match.status_period === null || !RUNNING_PERIODS.has(match.status_period)) return null;
+  const seconds = Math.floor(nowMs / 1000) - match.timestamp_period;
+  return { minute: Math.trunc(seconds / 60) + match.offset + 1, addTime: Math.max(match.add_time, 0) };
+}
+
+/** The colour of one kick of a shoot-out sequence: "0" not taken, "1" missed, anything else scored. */
+export function penaltyColor(kick: string): Argb {
+  if (kick === '0') return COLOR_PENALTY_NOT_TAKEN;
+  if (kick === '1') return COLOR_PENALTY_MISSED;
+  return COLOR_PENALTY_SCORED;
+}
+
+/** The colours of a side's sequence, one per character, in order. */
+export function penaltyColors(sequence: string | null): Argb[] {
+  return [...(sequence ?? '')].map(penaltyColor);
+}

@@ -1,0 +1,49 @@
+import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { FbMatch } from '../../../models/fb_match';
+import { AdsBannerCardBG } from '../../ads/ads_banner';
+import { HelperWidgets } from '../../helpers/helper_widgets';
+import { MaterialTabs, TabView } from '../../helpers/material_tabs';
+import { useHeaderCollapse } from './header_collapse';
+import { MatchHeader } from './match_header';
+import { MatchTabBody } from './match_tab_body';
+import './match_screen.css';
+
+const TAB_PREFIX = 'match';
+
+/** The four tabs, always all of them and in this order. */
+export const MATCH_TAB_KEYS = ['abc_overview', 'abc_lineup', 'abc_events', 'abc_statistics'] as const;
+
+/** A tab whose view is still to come: the empty stadium. */
+function EmptyTab() {
+  const { t } = useTranslation();
+  return <MatchTabBody>{HelperWidgets.emptyStadion(t('abc_no_data_yet'))}</MatchTabBody>;
+}
+
+/**
+ * The loaded match centre: the pinned collapsing header over the four tabs, and the banner at the bottom.
+ * It is drawn again from each new match the loader delivers; the selected tab and the scroll positions stay.
+ */
+export function MatchScreen({ match, refresh }: { match: FbMatch; refresh: () => void }) {
+  const { t } = useTranslation();
+  const [tab, setTab] = useState(0);
+  const body = useRef<HTMLDivElement>(null);
+  const header = useRef<HTMLDivElement>(null);
+  useHeaderCollapse(body, header, tab, (i) => `${TAB_PREFIX}-panel-${i}`);
+  const labels = MATCH_TAB_KEYS.map((key) => t(key));
+  const pages = MATCH_TAB_KEYS.map(() => () => <EmptyTab />);
+  return (
+    <div className="match-screen" data-testid="match-screen" data-match-id={match.id}>
+      <div className="match-body" ref={body}>
+        <MatchHeader
+          ref={header}
+          match={match}
+          refresh={refresh}
+          tabs={<MaterialTabs tabs={labels} selected={tab} onSelect={setTab} idPrefix={TAB_PREFIX} />}
+        />
+        <TabView pages={pages} selected={tab} onSelect={setTab} idPrefix={TAB_PREFIX} />
+      </div>
+      <AdsBannerCardBG />
+    </div>
+  );
+}

@@ -112,7 +112,7 @@ test.describe('knockout bracket', () => {
 
     await boxOf(page, 1026).getByRole('button').click();
     await expect(page).toHaveURL(/\/match\/1026$/);
-    await expect(page.getByTestId('match-id')).toHaveText('1026');
+    await expect(page.getByTestId('match-loader')).toHaveAttribute('data-match-id', '1026');
   });
 
   test('a draw rings the away team, an unfinished match nobody; a box without stage keeps the rest', async ({

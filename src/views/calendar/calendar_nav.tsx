@@ -11,6 +11,7 @@ import { NavFrame } from '../helpers/frames';
 import { rateGifDialog } from '../helpers/gif_dialog';
 import { MaterialTabs, TabView } from '../helpers/material_tabs';
 import { Spinner } from '../helpers/spinner';
+import { MatchesByDateList } from './matches_by_date_list';
 
 export const RATE_ICON_COLOR: Argb = 0xff03a9f4;
 export const SHARE_ICON_COLOR: Argb = 0xffe91e63;
@@ -63,11 +64,15 @@ export function CalendarNav() {
         idPrefix="calendar"
         selected={tab}
         onSelect={setTab}
-        pages={tabs.map((title) => () => (
-          <Suspense fallback={<Spinner />}>
-            <PlaceholderTab title={title} />
-          </Suspense>
-        ))}
+        pages={tabs.map((title, i) =>
+          i === 0
+            ? () => <MatchesByDateList />
+            : () => (
+                <Suspense fallback={<Spinner />}>
+                  <PlaceholderTab title={title} />
+                </Suspense>
+              ),
+        )}
       />
     </NavFrame>
   );

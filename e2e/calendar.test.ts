@@ -235,6 +235,25 @@ test.describe('matches by day: timer and lifecycle', () => {
     await expectRequestsAfter(page, server, 40_000, 1);
   });
 
+  test('leaving the home page stops the refresh; coming back loads the calendar afresh', async ({
+    page,
+    server,
+  }) => {
+    await openCalendar(page, server, LIVE);
+    const entry = (name: string) => page.locator('nav.bottom-nav').getByRole('button', { name });
+    await entry('Teams').click();
+    await expect(page.getByTestId('day-list')).toHaveCount(0);
+    await freezeClock(page, LIVE);
+    await expectRequestsAfter(page, server, 120_000, 0);
+
+    await server.fault({ path: '/api/v1/matches', delayMs: 500 });
+    await entry('Home').click();
+    await expect(page.getByTestId('matches-by-date-list').getByTestId('spinner')).toBeVisible();
+    await expect.poll(() => topDay(page)).toEqual({ date: TODAY, flush: true });
+    await server.fault(null);
+    await expectRequestsAfter(page, server, 40_000, 1);
+  });
+
   test('the timer keeps running while the groups or bracket tab is shown', async ({ page, server }) => {
     await openCalendar(page, server, LIVE);
     await freezeClock(page, LIVE);

@@ -23,7 +23,7 @@ function DayChipBarView({
   onSelect: (index: number) => void;
 }) {
   const { t } = useTranslation();
-  const bar = useRef<HTMLDivElement>(null);
+  const bar = useRef<HTMLElement>(null);
   const first = useRef(true);
 
   const scrollTo = (index: number, behavior: ScrollBehavior) => {
@@ -47,7 +47,7 @@ function DayChipBarView({
   }, [selected]);
 
   return (
-    <div className="day-chip-bar" ref={bar} role="toolbar" aria-label={t('abc_match_days')}>
+    <nav className="day-chip-bar" ref={bar} aria-label={t('abc_match_days')}>
       {days.map((day, i) => (
         <button
           key={day.date}
@@ -66,7 +66,7 @@ function DayChipBarView({
           {MyHelper.localFormat(day.date, CHIP_PATTERN)}
         </button>
       ))}
-    </div>
+    </nav>
   );
 }
 

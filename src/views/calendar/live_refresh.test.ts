@@ -71,6 +71,17 @@ describe('LiveRefresh', () => {
     expect(vi.getTimerCount()).toBe(1);
   });
 
+  it('stays stopped once disposed, even when a match screen opened from the list comes back', () => {
+    refresh.start();
+    refresh.onOpen();
+    refresh.dispose();
+    refresh.onReturn();
+    refresh.onLifecycle('resumed');
+    vi.advanceTimersByTime(120_000);
+    expect(ticks).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('cancels on detached and cancel', () => {
     refresh.start();
     refresh.onLifecycle('detached');

@@ -11,6 +11,7 @@ export const REFRESH_PERIOD_S = 40;
  */
 export class LiveRefresh {
   private timer: ReturnType<typeof setInterval> | null = null;
+  private disposed = false;
   /** True while a match screen opened from the list is on top. */
   pausedByMatch = false;
 
@@ -26,6 +27,7 @@ export class LiveRefresh {
   /** Starts a new periodic timer, replacing one that runs. */
   start(): void {
     this.cancel();
+    if (this.disposed) return;
     this.timer = setInterval(() => this.tick(), this.periodMs);
   }
 
@@ -34,7 +36,17 @@ export class LiveRefresh {
     this.timer = null;
   }
 
+  /**
+   * The list is gone: the timer stops for good. A match screen opened from it may still come back
+   * later and must not wake a timer nobody would cancel.
+   */
+  dispose(): void {
+    this.disposed = true;
+    this.cancel();
+  }
+
   onLifecycle(state: LifecycleState): void {
+    if (this.disposed) return;
     switch (state) {
       case 'detached':
       case 'inactive':
@@ -62,6 +74,7 @@ export class LiveRefresh {
   /** The user came back from that match screen. */
   onReturn(): void {
     this.pausedByMatch = false;
+    if (this.disposed) return;
     this.tick();
     this.start();
   }

@@ -44,7 +44,7 @@ export function MatchesByDateList() {
     const removeListener = addLifecycleListener((s) => refresh.onLifecycle(s));
     refresh.start();
     return () => {
-      refresh.cancel();
+      refresh.dispose();
       removeListener();
     };
   }, [refresh]);

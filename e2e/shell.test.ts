@@ -339,9 +339,11 @@ test.describe('ad box and promotion card', () => {
     expect(await box(adBox)).toMatchObject({ width: 300, height: 250 });
 
     const opened = context.waitForEvent('page');
-    await page.getByRole('button', { name: 'Open the Kesto app page' }).click();
+    // The home page under the gallery shows a promotion card of its own: look at the gallery's.
+    const gallery = page.getByTestId('widget-gallery');
+    await gallery.getByRole('button', { name: 'Open the Kesto app page' }).click();
     expect((await opened).url()).toBe('https://kesto.example.org/link?source=mirel2024_android');
-    await expect(page.getByTestId('kesto')).toHaveCount(0);
+    await expect(gallery.getByTestId('kesto')).toHaveCount(0);
     expect(await page.evaluate((k) => localStorage.getItem(k), `${STORE}PREFS_SHOW_KESTO_5`)).toBe('i:0');
 
     // A box whose ad fails keeps its place, empty.

@@ -11,11 +11,11 @@ import { NavFrame } from '../helpers/frames';
 import { rateGifDialog } from '../helpers/gif_dialog';
 import { MaterialTabs, TabView } from '../helpers/material_tabs';
 import { Spinner } from '../helpers/spinner';
+import { MatchesByDateList } from './matches_by_date_list';
 
 export const RATE_ICON_COLOR: Argb = 0xff03a9f4;
 export const SHARE_ICON_COLOR: Argb = 0xffe91e63;
 
-const PlaceholderTab = lazy(() => import('../app/placeholders').then((m) => ({ default: m.PlaceholderTab })));
 const GroupsHomeTab = lazy(() =>
   import('../groups/groups_home_tab').then((m) => ({ default: m.GroupsHomeTab })),
 );
@@ -28,9 +28,9 @@ export function appShareText(t: (key: string) => string): string {
   return `${t('text_share_app_mirel2024')} ${Config.webUrl}`;
 }
 
-/** The home page: matches by day, groups and bracket, with rating, sharing and settings in its bar. */
 const keepCalendarOnly = (index: number) => index === 0;
 
+/** The home page: matches by day, groups and bracket, with rating, sharing and settings in its bar. */
 export function CalendarNav() {
   const { t } = useTranslation();
   const nav = useNavigator();
@@ -74,11 +74,7 @@ export function CalendarNav() {
         // The calendar keeps running while the other tabs are shown; groups and bracket start afresh.
         keep={keepCalendarOnly}
         pages={[
-          () => (
-            <Suspense fallback={<Spinner />}>
-              <PlaceholderTab title={tabs[0]} />
-            </Suspense>
-          ),
+          () => <MatchesByDateList />,
           () => (
             <Suspense fallback={<Spinner />}>
               <GroupsHomeTab />

@@ -168,3 +168,21 @@ describe('MatchesDateCard', () => {
     expect(screen.queryByTestId('group-chip')).toBeNull();
   });
 });
+
+describe('refreshing a day card', () => {
+  it('redraws only the rows whose match changed', () => {
+    const names = vi.spyOn(MyHelper, 'translatedTeam');
+    const card = (matches: FbMatch[]) => (
+      <MatchesDateCard date="2024-06-14" matches={matches} showGroup onOpen={noop} onReturn={noop} />
+    );
+    const view = render(card([match({ id: 1 }), match({ id: 2, status: 5 }), match({ id: 3 })]));
+    names.mockClear();
+    view.rerender(
+      card([match({ id: 1 }), match({ id: 2, status: 5, home_score: 1, away_score: 0 }), match({ id: 3 })]),
+    );
+    // Two names per redrawn row.
+    expect(names).toHaveBeenCalledTimes(2);
+    expect(screen.getAllByTestId('match-centre')[1].textContent).toBe('1 : 0');
+    names.mockRestore();
+  });
+});

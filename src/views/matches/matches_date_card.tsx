@@ -1,5 +1,4 @@
 import './matches.css';
-import { IonCard } from '@ionic/react';
 import type { FbMatch } from '../../models/fb_match';
 import { MyHelper } from '../../utils/my_helper';
 import { SX } from '../../utils/sx';
@@ -19,11 +18,14 @@ export interface MatchesDateCardProps {
   onReturn: () => void;
 }
 
-/** A titled card of match rows: the day as "dd MMMM, EEEE", then one row per match in the order given. */
+/**
+ * A titled card of match rows (a plain element rather than a toolkit card, whose content would only be
+ * laid out a frame later and so could not be scrolled to at once): the day as "dd MMMM, EEEE", then one row per match in the order given.
+ */
 export function MatchesDateCard({ date, matches, showGroup, onOpen, onReturn }: MatchesDateCardProps) {
   const title = MyHelper.localFormat(date, DATE_CARD_HEADER_PATTERN);
   return (
-    <IonCard
+    <section
       className="matches-date-card"
       data-testid="date-card"
       data-date={date}
@@ -35,6 +37,6 @@ export function MatchesDateCard({ date, matches, showGroup, onOpen, onReturn }: 
       {matches.map((m) => (
         <MatchRow key={m.id} match={m} showGroup={showGroup} onOpen={onOpen} onReturn={onReturn} />
       ))}
-    </IonCard>
+    </section>
   );
 }

@@ -1,0 +1,112 @@
+import type { Page } from '@playwright/test';
+import { API, expect, expectAccessible, test } from './fixtures';
+
+const NOW = '2024-06-17T16:10:00Z';
+
+type Json = Record<string, unknown>;
+
+/** Serves the match list with some matches changed, to show every state a row can be in. */
+async function withMatches(page: Page, change: Record<number, Json>): Promise<void> {
+  await page.route(
+    (url) => url.href.startsWith(`${API}/api/v1/matches?`),
+    async (route) => {
+      const response = await route.fetch();
+      const matches = (await response.json()) as Json[];
+      await route.fulfill({ response, json: matches.map((m) => ({ ...m, ...change[m.id as number] })) });
+    },
+  );
+}
+
+const row = (page: Page, id: number) => page.locator(`[data-testid=match-row][data-match-id="${id}"]`);
+const centre = (page: Page, id: number) => row(page, id).getByTestId('match-centre');
+
+function rgb(css: string): number[] {
+  return (css.match(/[\d.]+/g) ?? []).map(Number);
+}
+
+test.describe('match row', () => {
+  test('the centre box shows time, mark or score, always 70 wide', async ({ page, server }) => {
+    await server.reset({ now: NOW, firstDay: '2024-06-14' });
+    await withMatches(page, {
+      1011: { status: 5, home_score: null, away_score: null },
+      1012: { status: 2 },
+      1013: { status: 7 },
+      1002: { group: { id: 99, season_id: 2, slug: 'z' } },
+    });
+    await page.clock.install({ time: new Date(NOW) });
+    await page.goto('./');
+    await expect(row(page, 1011)).toBeVisible();
+
+    // Running without scores yet: ":" alone, in green.
+    await expect(centre(page, 1011)).toHaveText(':');
+    const [r, g, b] = rgb(
+      await centre(page, 1011)
+        .locator('span')
+        .evaluate((el) => getComputedStyle(el).color),
+    );
+    expect(g).toBeGreaterThan(r + 40);
+    expect(g).toBeGreaterThan(b + 40);
+
+    // Finished: the final score in the theme's hint colour, bold.
+    await expect(centre(page, 1010)).toHaveText('1 : 2');
+    const finished = centre(page, 1010).locator('span');
+    expect(await finished.evaluate((el) => getComputedStyle(el).color)).toBe('rgba(0, 0, 0, 0.6)');
+    expect(await finished.evaluate((el) => getComputedStyle(el).fontWeight)).toBe('700');
+
+    // Status 2: the red mark and no time; another status: nothing.
+    await expect(centre(page, 1012).getByRole('img', { name: 'Not on schedule' })).toBeVisible();
+    await expect(centre(page, 1012)).toHaveText('');
+    await expect(centre(page, 1013)).toHaveText('');
+    // Scheduled: the kick-off time (the browser here uses a 12-hour clock).
+    await expect(centre(page, 1014)).toHaveText('4:00 PM');
+
+    const widths = await page
+      .getByTestId('match-centre')
+      .evaluateAll((boxes) => [...new Set(boxes.map((b) => b.getBoundingClientRect().width))]);
+    expect(widths).toEqual([70]);
+    // So the logos beside it line up from row to row.
+    const logoLeft = (id: number) =>
+      row(page, id)
+        .locator('.match-row-logo.away')
+        .evaluate((el) => el.getBoundingClientRect().left);
+    expect(new Set([await logoLeft(1010), await logoLeft(1011), await logoLeft(1012)]).size).toBe(1);
+    await expectAccessible(page);
+  });
+
+  test('chips: group letter in its colour, grey for an unknown group, stage for knockout matches', async ({
+    page,
+    server,
+  }) => {
+    await server.reset({ now: NOW, firstDay: '2024-06-14' });
+    await withMatches(page, { 1002: { group: { id: 99, season_id: 2, slug: 'z' } } });
+    await page.clock.install({ time: new Date(NOW) });
+    await page.goto('./');
+    await expect(row(page, 1001)).toBeVisible();
+    const chip = (id: number) => row(page, id).getByTestId('group-chip');
+    const background = (id: number) => chip(id).evaluate((el) => getComputedStyle(el).backgroundColor);
+
+    await expect(chip(1001)).toHaveText('A');
+    expect(await background(1001)).toBe('rgb(0, 61, 255)');
+    await expect(chip(1002)).toHaveText('Z');
+    expect(await background(1002)).toBe('rgb(117, 117, 117)');
+    await page.getByRole('button', { name: '23 Jun' }).click();
+    await expect(chip(1025)).toHaveText('QF');
+    await expect(chip(1025)).toHaveAttribute('data-color', '#2f90d2');
+    await page.getByRole('button', { name: '30 Jun' }).click();
+    await expect(chip(1032)).toHaveText('F');
+    expect(await chip(1032).evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 255, 255)');
+  });
+
+  test('a tap opens the match centre; back returns to the same list', async ({ page, server }) => {
+    await server.reset({ now: NOW, firstDay: '2024-06-14' });
+    await page.goto('./');
+    await expect(row(page, 1011)).toBeVisible();
+    await page.getByTestId('day-list').evaluate((el) => {
+      el.dataset.mark = 'kept';
+    });
+    await row(page, 1011).click();
+    await expect(page).toHaveURL(/\/match\/1011$/);
+    await page.goBack();
+    await expect(page.getByTestId('day-list')).toHaveAttribute('data-mark', 'kept');
+  });
+});

@@ -1,0 +1,85 @@
+import { memo, useEffect, useLayoutEffect, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { MatchesDate } from '../../models/matches_date';
+import { type Argb, cssColor } from '../../utils/fx';
+import { MyHelper } from '../../utils/my_helper';
+
+export const CHIP_SELECTED_COLOR: Argb = 0xff4caf50;
+export const CHIP_RADIUS = 15;
+export const CHIP_SPACING = 5;
+export const CHIP_PATTERN = 'dd MMM';
+
+/**
+ * One chip per day, "dd MMM". The selected chip (the day at the top of the list) sits on green; the bar
+ * opens at it and glides along as the list scrolls. Tapping a chip asks the list to jump to that day.
+ */
+function DayChipBarView({
+  days,
+  selected,
+  onSelect,
+}: {
+  days: readonly MatchesDate[];
+  selected: number;
+  onSelect: (index: number) => void;
+}) {
+  const { t } = useTranslation();
+  const bar = useRef<HTMLElement>(null);
+  const first = useRef(true);
+
+  const scrollTo = (index: number, behavior: ScrollBehavior) => {
+    const el = bar.current;
+    const chip = el?.children[index] as HTMLElement | undefined;
+    if (!el || !chip) return;
+    el.scrollTo({ left: chip.offsetLeft - CHIP_SPACING, behavior });
+  };
+
+  // The bar starts at the selected chip, before the first paint.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only once, when the bar is made
+  useLayoutEffect(() => scrollTo(selected, 'instant' as ScrollBehavior), []);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: follows the selection only
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    scrollTo(selected, 'smooth');
+  }, [selected]);
+
+  return (
+    <nav className="day-chip-bar" ref={bar} aria-label={t('abc_match_days')}>
+      {days.map((day, i) => (
+        <button
+          key={day.date}
+          type="button"
+          className={i === selected ? 'day-chip selected' : 'day-chip'}
+          data-testid="day-chip"
+          data-date={day.date}
+          aria-current={i === selected ? 'date' : undefined}
+          style={{
+            margin: `0 ${CHIP_SPACING}px`,
+            borderRadius: CHIP_RADIUS,
+            background: i === selected ? cssColor(CHIP_SELECTED_COLOR) : undefined,
+          }}
+          onClick={() => onSelect(i)}
+        >
+          {MyHelper.localFormat(day.date, CHIP_PATTERN)}
+        </button>
+      ))}
+    </nav>
+  );
+}
+
+type Props = Parameters<typeof DayChipBarView>[0];
+
+// A refresh brings new day records with the same keys: the bar stays as it is.
+function sameBar(a: Props, b: Props): boolean {
+  return (
+    a.selected === b.selected &&
+    a.onSelect === b.onSelect &&
+    a.days.length === b.days.length &&
+    a.days.every((d, i) => d.date === b.days[i].date)
+  );
+}
+
+export const DayChipBar = memo(DayChipBarView, sameBar);

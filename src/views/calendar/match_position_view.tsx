@@ -1,0 +1,166 @@
+import { IonIcon } from '@ionic/react';
+import { heart } from 'ionicons/icons';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { MatchesDate } from '../../models/matches_date';
+import { type Argb, cssColor } from '../../utils/fx';
+import { GX } from '../../utils/gx';
+import { Kesto } from '../ads/kesto';
+import { HelperWidgets } from '../helpers/helper_widgets';
+import { MatchesDateCard } from '../matches/matches_date_card';
+import { currentDayIndex, dayKey } from './current_day';
+import { DayChipBar } from './day_chip_bar';
+import { PullToRefresh } from './pull_to_refresh';
+import { WinnerCard } from './winner_card';
+
+export const FAVOURITES_ON_COLOR: Argb = 0xffe040fb;
+export const FAVOURITES_OFF_ICON_COLOR: Argb = 0xff9e9e9e;
+/** The favourites button stands this far above the page's lower edge, clear of the bottom bar. */
+export const FAVOURITES_LIFT = 56;
+export const FAB_MARGIN = 16;
+/** Room after the last day, so that it can be scrolled clear of the bottom bar. */
+export const LIST_END_GAP = 80;
+
+export interface MatchPositionViewProps {
+  days: MatchesDate[];
+  favouritesOnly: boolean;
+  hasFavourites: boolean;
+  onRefresh: () => void;
+  onFavourites: () => void;
+  onOpen: () => void;
+  onReturn: () => void;
+}
+
+/** The item after the days: the champion's card once there is one, then room for the bottom bar. */
+function ListEnd() {
+  const winner = GX.instance.winner;
+  return (
+    <div className="list-end" data-testid="list-end">
+      {winner && <WinnerCard winner={winner} />}
+      <div style={{ height: LIST_END_GAP }} />
+    </div>
+  );
+}
+
+/**
+ * The loaded calendar: the bar of day chips over a list of the days plus one closing item, opened with
+ * the current day at the top. A refresh redraws it in place; a fresh list (a new key) opens at the
+ * current day again.
+ */
+export function MatchPositionView({
+  days,
+  favouritesOnly,
+  hasFavourites,
+  onRefresh,
+  onFavourites,
+  onOpen,
+  onReturn,
+}: MatchPositionViewProps) {
+  const { t } = useTranslation();
+  const [current] = useState(() => currentDayIndex(days));
+  const [selected, setSelected] = useState(current);
+  const list = useRef<HTMLDivElement>(null);
+  const spacer = useRef<HTMLDivElement>(null);
+  const daysCount = useRef(days.length);
+  daysCount.current = days.length;
+
+  const item = (i: number) => list.current?.children[i] as HTMLElement | undefined;
+
+  // Any day can be brought to the top: near the end of the tournament the days below it may not fill
+  // the list, and the spacer after the last item makes up the difference (it only ever grows).
+  const reachable = useCallback((target: HTMLElement) => {
+    const el = list.current;
+    const room = spacer.current;
+    if (!el || !room) return;
+    // The spacer stands right after the content, so its top is where the content ends.
+    const below = room.offsetTop - target.offsetTop;
+    const need = Math.max(0, el.clientHeight - below);
+    if (need > room.offsetHeight) room.style.height = `${need}px`;
+  }, []);
+
+  // Opens at the current day before the first paint.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only once, when the list is made
+  useLayoutEffect(() => {
+    const el = list.current;
+    const target = item(current);
+    if (!el || !target) return;
+    reachable(target);
+    el.scrollTop = target.offsetTop;
+  }, []);
+
+  const onScroll = useCallback(() => {
+    const el = list.current;
+    if (!el || daysCount.current === 0) return;
+    const top = el.scrollTop;
+    let i = 0;
+    while (i < daysCount.current - 1) {
+      const child = el.children[i] as HTMLElement;
+      if (child.offsetTop + child.offsetHeight > top + 1) break;
+      i++;
+    }
+    setSelected(i);
+  }, []);
+
+  const jumpTo = useCallback(
+    (i: number) => {
+      const el = list.current;
+      const target = el?.children[i] as HTMLElement | undefined;
+      if (!el || !target) return;
+      reachable(target);
+      el.scrollTop = target.offsetTop;
+      setSelected(i);
+    },
+    [reachable],
+  );
+
+  const today = dayKey(new Date());
+  const gx = GX.instance;
+  const withKesto = gx.showKestoPref && gx.showKestoApp;
+
+  return (
+    <div className="match-position-view" data-testid="match-position-view">
+      {days.length > 0 && <DayChipBar days={days} selected={selected} onSelect={jumpTo} />}
+      <PullToRefresh scroller={list} onRefresh={onRefresh}>
+        <div className="day-list" ref={list} onScroll={onScroll} data-testid="day-list">
+          {days.map((day) => (
+            <div key={day.date} className="day-item" data-date={day.date}>
+              <MatchesDateCard
+                date={day.date}
+                matches={day.matches}
+                showGroup
+                onOpen={onOpen}
+                onReturn={onReturn}
+              />
+              {withKesto && day.date === today && <Kesto refresh={onRefresh} />}
+            </div>
+          ))}
+          {days.length === 0 && (
+            <div className="day-item no-favourite-matches">
+              {HelperWidgets.emptyStadion(t('text_no_favourite_matches'))}
+            </div>
+          )}
+          <ListEnd />
+          <div ref={spacer} aria-hidden="true" />
+        </div>
+      </PullToRefresh>
+      {hasFavourites && (
+        <button
+          type="button"
+          className={favouritesOnly ? 'favourites-fab on' : 'favourites-fab'}
+          data-testid="favourites-fab"
+          aria-label={t('abc_favourites_only')}
+          aria-pressed={favouritesOnly}
+          style={{
+            right: FAB_MARGIN,
+            bottom: FAVOURITES_LIFT + FAB_MARGIN,
+            background: favouritesOnly ? cssColor(FAVOURITES_ON_COLOR) : 'var(--app-card)',
+            color: favouritesOnly ? '#fff' : cssColor(FAVOURITES_OFF_ICON_COLOR),
+          }}
+          onClick={onFavourites}
+        >
+          <IonIcon icon={heart} aria-hidden="true" />
+        </button>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,41 @@
+import { useTranslation } from 'react-i18next';
+import { type Argb, cssColor } from '../../utils/fx';
+import { asset } from '../helpers/asset';
+import { HelperWidgets } from '../helpers/helper_widgets';
+
+export const ASSET_FIREWORKS = 'assets/images/fireworks.png';
+export const WINNER_COLOR: Argb = 0xffad1457;
+export const WINNER_FLAG_SIZE = 50;
+export const WINNER_NAME_SIZE = 25;
+export const WINNER_TITLE_SIZE = 21;
+export const WINNER_CARD_MARGIN_SIDE = 4;
+/** The tournament's name as the card shows it under the champion. */
+export const TOURNAMENT_NAME = 'Mirel Cup 2024';
+
+/** The champion over fireworks: flag, translated name and the tournament's name. Tapping does nothing. */
+export function WinnerCard({ winner }: { winner: string }) {
+  const { t } = useTranslation();
+  const code = winner.toLowerCase();
+  const color = cssColor(WINNER_COLOR);
+  return (
+    <section
+      className="winner-card"
+      data-testid="winner-card"
+      style={{
+        margin: `0 ${WINNER_CARD_MARGIN_SIDE}px`,
+        backgroundImage: `url("${asset(ASSET_FIREWORKS)}")`,
+      }}
+    >
+      <div className="winner-gap-22" />
+      {HelperWidgets.svgFlag(code, WINNER_FLAG_SIZE)}
+      <div className="winner-gap-16" />
+      <h2 className="winner-name" style={{ fontSize: WINNER_NAME_SIZE, color }}>
+        {t(`nat_${code}`)}
+      </h2>
+      <p className="winner-title" style={{ fontSize: WINNER_TITLE_SIZE, color }}>
+        {TOURNAMENT_NAME}
+      </p>
+      <div className="winner-gap-16" />
+    </section>
+  );
+}

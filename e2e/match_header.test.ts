@@ -166,7 +166,7 @@ test.describe('match header', () => {
     expect(await collapse(page)).toBe(25);
     const fade = page.locator('.mh-title');
     expect(Number(await fade.evaluate((el) => getComputedStyle(el).opacity))).toBeCloseTo(0.5, 5);
-    await expect(page.getByTestId('match-centre')).toHaveCSS('width', `${150 - 0.55 * 25}px`);
+    await expect(page.getByTestId('header-centre')).toHaveCSS('width', `${150 - 0.55 * 25}px`);
     await expect(page.getByTestId('match-score')).toHaveCSS('font-size', `${30 - 0.07 * 25}px`);
 
     // Fully collapsed: the logos and the score sit in the toolbar row above the tab bar.
@@ -291,7 +291,7 @@ test.describe('match header', () => {
         ),
       String(LIVE),
     );
-    await page.getByRole('button', { name: 'Uruguay' }).first().click();
+    await page.getByTestId('match-screen').getByRole('button', { name: 'Uruguay' }).first().click();
     await expect(page).toHaveURL(/\/team\/\d+$/);
     await expect(page.getByRole('heading', { name: 'URU' })).toBeVisible();
     await page.goBack();
@@ -323,10 +323,32 @@ test.describe('match header', () => {
     await expectAccessible(page);
   });
 
-  test.fixme('coming back to the calendar resumes its refresh', async ({ page, server }) => {
-    // Needs the match calendar (built beside this screen): open a match from a calendar row, go back, and
-    // check that the calendar asked for the matches at once and then again every 40 seconds.
-    await openMatch(page, server, LIVE, at('16:20:00'));
+  test('coming back to the calendar resumes its refresh: one at once, then every 40 seconds', async ({
+    page,
+    server,
+  }) => {
+    const listRequests = async () =>
+      (await server.requests()).filter((r) => r.method === 'GET' && r.url.startsWith('/api/v1/matches?'))
+        .length;
+    const now = at('16:20:00');
+    await server.reset({ now, firstDay: FIRST_DAY });
+    await page.clock.install({ time: new Date(now) });
+    await page.goto('./');
+    await page.locator(`[data-testid=match-row][data-match-id="${LIVE}"]`).click();
+    await expect(page.getByTestId('match-score')).toBeVisible();
+    await page.clock.pauseAt(new Date(Date.parse(now) + 15_000));
+    // While the match is on top the calendar is quiet.
+    await server.clearRequests();
+    await page.clock.runFor(90_000);
+    expect(await listRequests()).toBe(0);
+
+    await page.getByTestId('match-screen').getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByTestId('day-list')).toBeVisible();
+    await expect.poll(listRequests).toBe(1);
+    await page.clock.runFor(40_000);
+    await expect.poll(listRequests).toBe(2);
+    await page.clock.runFor(40_000);
+    await expect.poll(listRequests).toBe(3);
   });
 });
 

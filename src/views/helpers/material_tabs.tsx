@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { type Argb, cssColor } from '../../utils/fx';
-import { Spinner } from './spinner';
+import { CircularProgress } from './spinner';
 
 export const INDICATOR_COLOR: Argb = 0xff4caf50;
 export const INDICATOR_HEIGHT = 4;
@@ -151,7 +151,14 @@ export function TabView({
           // A panel without controls of its own still takes the keyboard, to scroll it.
           tabIndex={i === selected ? 0 : -1}
         >
-          {created.has(i) ? page() : keep(i) ? null : <Spinner />}
+          {created.has(i) ? (
+            page()
+          ) : keep(i) ? null : (
+            // What a swipe shows of a page that is created only when it is chosen.
+            <div className="centered-fill">
+              <CircularProgress />
+            </div>
+          )}
         </section>
       ))}
     </div>

@@ -366,7 +366,7 @@ export function MatchHeader({
         <Side team={match.home_team} label={home} className="mh-logo" style={LOGO} testId="logo-home">
           {HelperWidgets.logo(match.home_team, LOGO_SIZE)}
         </Side>
-        <div className="mh-centre" style={CENTRE_BOX} data-testid="match-centre">
+        <div className="mh-centre" style={CENTRE_BOX} data-testid="header-centre">
           <Scores match={match} />
           <MinuteRow match={match} />
         </div>

@@ -26,9 +26,9 @@ const NOW = '2024-06-15T19:20:00Z';
 
 /** What each page shows once it is there, and the match centre's header drawn with data. */
 const SELECTORS = {
-  appFirstRow: '.match-row',
-  appLiveRow: '.match-row[data-status="5"]',
-  appHeaderScore: '.match-header .match-header__score',
+  appFirstRow: '[data-testid="match-row"]',
+  appLiveRow: '[data-testid="match-row"]:has([data-status="5"])',
+  appHeaderScore: '[data-testid="match-screen"] [data-testid="match-score"]',
   baselineFirstRow: '.baseline-row',
 };
 
@@ -74,15 +74,15 @@ function buildAll() {
   ]);
 }
 
-/** Gzip bytes of the scripts the first page loads: its entry and the modules it preloads. */
-function initialJs(dir) {
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const refs = [
-    ...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="([^"]+\.js)"/g),
-  ].map((m) => m[1]);
+/**
+ * Gzip bytes of the scripts the first page loads before it shows its first row: the entry, what it
+ * preloads and what start-up imports on its way (dynamic imports included), as the network saw them.
+ */
+function initialJs(dir, urls) {
+  const files = [...new Set(urls.map((u) => new URL(u).pathname.slice(1)))].filter((f) => f.endsWith('.js'));
   let bytes = 0;
-  for (const ref of new Set(refs)) bytes += gzipSync(readFileSync(join(dir, ref))).length;
-  return { bytes, files: [...new Set(refs)] };
+  for (const f of files) bytes += gzipSync(readFileSync(join(dir, f))).length;
+  return { bytes, files };
 }
 
 // ---- servers ---------------------------------------------------------------------------------------
@@ -128,7 +128,13 @@ async function startDemoServer() {
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
+  process.on('exit', () => child.kill());
+  let exited = false;
+  child.on('exit', () => {
+    exited = true;
+  });
   for (let i = 0; i < 200; i++) {
+    if (exited) throw new Error(`the demo server stopped at start (is port ${API_PORT} taken?)`);
     try {
       if ((await fetch(`${API}/api/v1/settings/mirel2024?season_id=2&os=android`)).ok) return child;
     } catch {
@@ -147,11 +153,12 @@ async function startDemoServer() {
 const OBSERVER = `
   window.__benchSeen = {};
   window.__benchWatch = (sel) => new Promise((resolve) => {
-    const check = () => {
-      const el = document.querySelector(sel);
-      if (!el) return false;
+    const shown = (el) => {
       const r = el.getBoundingClientRect();
-      if (r.width === 0 || r.height === 0 || r.bottom <= 0 || r.top >= innerHeight || !el.textContent.trim()) return false;
+      return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && el.textContent.trim() !== '';
+    };
+    const check = () => {
+      if (![...document.querySelectorAll(sel)].some(shown)) return false;
       requestAnimationFrame(() => { window.__benchSeen[sel] ??= performance.now(); resolve(window.__benchSeen[sel]); });
       return true;
     };
@@ -161,7 +168,7 @@ const OBSERVER = `
   });
 `;
 
-async function newPage(browser, { clock = false } = {}) {
+async function newPage(browser, { clock = false, watch = null } = {}) {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     isMobile: true,
@@ -171,7 +178,8 @@ async function newPage(browser, { clock = false } = {}) {
     timezoneId: 'UTC',
   });
   const page = await context.newPage();
-  await page.addInitScript(OBSERVER);
+  // The watch starts with the document, so the first appearance is seen however early it comes.
+  await page.addInitScript(`${OBSERVER}${watch ? `window.__benchFirst = window.__benchWatch(${JSON.stringify(watch)});` : ''}`);
   if (clock) await page.clock.install({ time: new Date(NOW) });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -180,19 +188,17 @@ async function newPage(browser, { clock = false } = {}) {
 }
 
 async function coldStart(browser, url, selector, opts) {
-  const s = await newPage(browser, opts);
-  const seen = s.page.evaluate(
-    `new Promise((r) => { const go = () => window.__benchWatch(${JSON.stringify(selector)}).then(r); document.readyState === 'loading' ? addEventListener('DOMContentLoaded', go) : go(); })`,
-  );
+  const s = await newPage(browser, { ...opts, watch: selector });
+  const scripts = [];
+  const onRequest = (r) => {
+    if (r.resourceType() === 'script') scripts.push(r.url());
+  };
+  s.page.on('request', onRequest);
   await s.page.goto(url, { waitUntil: 'commit' });
   // Navigation start is the page's time origin, so the watched moment is the cold-start time.
-  const ms = await within(
-    s.page.evaluate(`window.__benchWatch(${JSON.stringify(selector)})`),
-    30_000,
-    selector,
-  );
-  await seen.catch(() => undefined);
-  return { ...s, ms };
+  const ms = await within(s.page.evaluate('window.__benchFirst'), 30_000, selector);
+  s.page.off('request', onRequest);
+  return { ...s, ms, scripts };
 }
 
 async function scriptMs(cdp) {
@@ -207,6 +213,21 @@ async function heapBytes(cdp) {
   return usedSize;
 }
 
+/** Waits until the page has had a second without long tasks. */
+async function settle(page) {
+  await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        let last = performance.now();
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) last = Math.max(last, e.startTime + e.duration);
+        }).observe({ type: 'longtask', buffered: true });
+        const check = () => (performance.now() - last > 1000 ? resolve() : setTimeout(check, 200));
+        check();
+      }),
+  );
+}
+
 /** One 40-second calendar tick: fake time moves on, the list is fetched and drawn again. */
 async function tick(page) {
   const answered = page.waitForResponse((r) => r.url().includes('/api/v1/matches?'), { timeout: 15_000 });
@@ -219,7 +240,9 @@ async function tick(page) {
 async function appRun(browser) {
   const url = `http://127.0.0.1:${APP_PORT}/`;
   const s = await coldStart(browser, url, SELECTORS.appFirstRow, { clock: true });
-  const result = { coldStartMs: s.ms };
+  const result = { coldStartMs: s.ms, scripts: s.scripts };
+  // Start-up's own work (what it leaves for after the first frame included) is done before a tick is timed.
+  await settle(s.page);
   const before = await scriptMs(s.cdp);
   await tick(s.page);
   result.refreshMs = (await scriptMs(s.cdp)) - before;
@@ -238,11 +261,12 @@ async function appRun(browser) {
 async function baselineRun(browser) {
   const s = await coldStart(browser, `http://127.0.0.1:${BASE_PORT}/`, SELECTORS.baselineFirstRow);
   await s.context.close();
-  return { coldStartMs: s.ms };
+  return { coldStartMs: s.ms, scripts: s.scripts };
 }
 
 async function memoryRun(browser) {
   const s = await coldStart(browser, `http://127.0.0.1:${APP_PORT}/`, SELECTORS.appFirstRow, { clock: true });
+  await settle(s.page);
   await tick(s.page);
   const before = await heapBytes(s.cdp);
   for (let i = 0; i < TICKS; i++) await tick(s.page);
@@ -283,7 +307,6 @@ function otherBenchmarks() {
 const started = Date.now();
 const executablePath = ensureChromium();
 buildAll();
-const js = { app: initialJs(join(out, 'app')), baseline: initialJs(join(out, 'baseline')) };
 const demo = await startDemoServer();
 const statics = [
   await serveStatic(join(out, 'app'), APP_PORT),
@@ -321,6 +344,11 @@ try {
   demo.kill();
 }
 const other = otherBenchmarks();
+const js = {
+  app: initialJs(join(out, 'app'), app[0]?.scripts ?? []),
+  baseline: initialJs(join(out, 'baseline'), baseline[0]?.scripts ?? []),
+};
+for (const r of [...app, ...baseline]) delete r.scripts;
 
 const figures = {
   when: new Date().toISOString(),

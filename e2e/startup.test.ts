@@ -51,3 +51,16 @@ test('the local database is created and kept in the browser storage', async ({ p
   );
   expect(stored).toBeGreaterThan(0);
 });
+
+test('a device whose storage cannot be opened gets the error page, not a blank screen', async ({ page, server }) => {
+  expect(server).toBeTruthy();
+  await page.addInitScript(() => {
+    indexedDB.open = () => {
+      throw new DOMException('storage blocked', 'InvalidStateError');
+    };
+  });
+  await page.goto('./');
+  await expect(page.getByText('The app could not open its storage on this device.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Refresh' })).toBeVisible();
+  await expectAccessible(page);
+});

@@ -2,7 +2,9 @@ import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
 import { runStartUp } from './start_up';
 import { loadDateLocale } from './utils/date_locale';
-import { i18next } from './utils/i18n';
+import { GX } from './utils/gx';
+import { i18next, initLocalisation } from './utils/i18n';
+import { log } from './utils/log';
 import { ThemeService } from './utils/theme_service';
 
 async function main(): Promise<void> {
@@ -10,20 +12,32 @@ async function main(): Promise<void> {
   // The first screen's code and the device's date names load while start-up runs.
   const app = import('./my_app');
   const dates = loadDateLocale();
-  const started = await runStartUp();
-  if (!started.ok) {
+  const showStartError = async () => {
+    await initLocalisation();
     const { StartErrorPage } = await import('./views/app/start_error_page');
     root.render(
       <I18nextProvider i18n={i18next}>
         <StartErrorPage />
       </I18nextProvider>,
     );
+  };
+  const started = await runStartUp();
+  if (!started.ok) {
+    await showStartError();
     return;
   }
+  // The database opens beside start-up; a device where it cannot be opened gets the error page.
+  let failed = false;
+  GX.instance.database?.ready.catch((e) => {
+    failed = true;
+    log('ERROR: initDb ->');
+    log(e);
+    void showStartError();
+  });
   await ThemeService.instance.start();
   // The device locale's month and weekday names are there before the first screen formats a date.
   const [{ MyApp }] = await Promise.all([app, dates]);
-  root.render(<MyApp />);
+  if (!failed) root.render(<MyApp />);
 }
 
 void main();

@@ -54,7 +54,10 @@ export async function _setupCountry(): Promise<void> {
 
 export type StartUpResult = { ok: true } | { ok: false; error: unknown };
 
-/** Start-up, strictly in order; only the two background writes run alongside. */
+/**
+ * Start-up, strictly in order; only the two background writes and the opening of the database file
+ * (whose operations wait for it) run alongside.
+ */
 export async function runStartUp(): Promise<StartUpResult> {
   const gx = GX.instance;
   try {
@@ -62,7 +65,6 @@ export async function runStartUp(): Promise<StartUpResult> {
   } catch (error) {
     log('ERROR: initDb ->');
     log(error);
-    await initLocalisation();
     return { ok: false, error };
   }
   await _initGX();

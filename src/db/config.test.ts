@@ -81,3 +81,23 @@ describe('access objects', () => {
     expect(await comDao.all()).toEqual([new Comlike(1, 1)]);
   });
 });
+
+describe('opening beside start-up', () => {
+  it('hands out the database at once; its calls wait for the open', async () => {
+    const db = AppDatabase.opening();
+    const added = db.teamfavDao.add(new Teamfav('NED'));
+    await db.ready;
+    await added;
+    expect(await db.teamfavDao.all()).toEqual([new Teamfav('NED')]);
+  });
+
+  it('reports a file that cannot be opened through ready and through every call', async () => {
+    const { setSqliteOpener } = await import('../platform/sqlite');
+    setSqliteOpener(async () => {
+      throw new Error('storage blocked');
+    });
+    const db = AppDatabase.opening();
+    await expect(db.ready).rejects.toThrow('storage blocked');
+    await expect(db.comDao.all()).rejects.toThrow('storage blocked');
+  });
+});

@@ -1,4 +1,4 @@
-import { openSqlite, type SqlDriver } from '../platform/sqlite';
+import { openSqlite, type SqlDriver, type SqlRow, type SqlValue } from '../platform/sqlite';
 import { ComDau, LikeDao, TeamfavDao } from './dao';
 
 export const DATABASE_FILE = 'rovi23.db';
@@ -38,19 +38,78 @@ function inTransaction(statements: string[], version: number): string {
   return ['BEGIN', ...statements, `PRAGMA user_version = ${version}`, 'COMMIT'].join(';\n');
 }
 
+/** A connection that is still being opened: every call waits for the open, then goes through. */
+class OpeningDriver implements SqlDriver {
+  constructor(private readonly opened: Promise<SqlDriver>) {}
+
+  async configure(sql: string): Promise<void> {
+    return (await this.opened).configure(sql);
+  }
+
+  async execute(sql: string): Promise<void> {
+    return (await this.opened).execute(sql);
+  }
+
+  async run(sql: string, params?: readonly SqlValue[]): Promise<void> {
+    return (await this.opened).run(sql, params);
+  }
+
+  async query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
+    return (await this.opened).query(sql, params);
+  }
+
+  async getVersion(): Promise<number> {
+    return (await this.opened).getVersion();
+  }
+}
+
 /** The local database: favourite teams, match votes and comment likes. Open for the life of the process. */
 export class AppDatabase {
   private _teamfavDao: TeamfavDao | null = null;
   private _likeDao: LikeDao | null = null;
   private _comDao: ComDau | null = null;
 
-  private constructor(readonly driver: SqlDriver) {}
+  private constructor(
+    readonly driver: SqlDriver,
+    /** Settles when the file is open and its schema current; rejects when it cannot be opened. */
+    readonly ready: Promise<void>,
+  ) {}
 
+  /** Opens the database and waits until it is ready. */
   static async build(
     migrations: Migration[] = MIGRATIONS,
     callbacks: DatabaseCallbacks = {},
     fileName: string = DATABASE_FILE,
   ): Promise<AppDatabase> {
+    const db = AppDatabase.opening(migrations, callbacks, fileName);
+    await db.ready;
+    return db;
+  }
+
+  /**
+   * Starts opening the database and hands it out at once; its operations wait until it is open. In the
+   * browser the SQLite engine is a large WebAssembly module, and this keeps its loading beside the rest of
+   * start-up instead of in front of it.
+   */
+  static opening(
+    migrations: Migration[] = MIGRATIONS,
+    callbacks: DatabaseCallbacks = {},
+    fileName: string = DATABASE_FILE,
+  ): AppDatabase {
+    const opened = AppDatabase.open(migrations, callbacks, fileName);
+    // The failure is reported through `ready`; operations made meanwhile fail with it too.
+    opened.catch(() => undefined);
+    return new AppDatabase(
+      new OpeningDriver(opened),
+      opened.then(() => undefined),
+    );
+  }
+
+  private static async open(
+    migrations: Migration[],
+    callbacks: DatabaseCallbacks,
+    fileName: string,
+  ): Promise<SqlDriver> {
     const db = await openSqlite(fileName);
     await db.configure('PRAGMA foreign_keys = ON');
     let version = await db.getVersion();
@@ -68,7 +127,7 @@ export class AppDatabase {
       await callbacks.onUpgrade?.(db, from, version);
     }
     await callbacks.onOpen?.(db);
-    return new AppDatabase(db);
+    return db;
   }
 
   get teamfavDao(): TeamfavDao {

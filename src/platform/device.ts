@@ -15,16 +15,25 @@ function browserLocale(): string {
   return (typeof navigator !== 'undefined' && navigator.language) || 'en';
 }
 
+// Asking Intl is slow and the answer only changes with the locale.
+const clockByLocale = new Map<string, boolean>();
+
 const browser: DeviceReadings = {
   locale: browserLocale,
   prefersDark: () => typeof matchMedia === 'function' && matchMedia('(prefers-color-scheme: dark)').matches,
   uses24HourClock: () => {
-    try {
-      const parts = new Intl.DateTimeFormat(browserLocale(), { hour: 'numeric' }).resolvedOptions();
-      return parts.hourCycle === 'h23' || parts.hourCycle === 'h24';
-    } catch {
-      return true;
+    const locale = browserLocale();
+    let h24 = clockByLocale.get(locale);
+    if (h24 === undefined) {
+      try {
+        const { hourCycle } = new Intl.DateTimeFormat(locale, { hour: 'numeric' }).resolvedOptions();
+        h24 = hourCycle === 'h23' || hourCycle === 'h24';
+      } catch {
+        h24 = true;
+      }
+      clockByLocale.set(locale, h24);
     }
+    return h24;
   },
 };
 

@@ -56,10 +56,14 @@ export class GX {
     setServerBase(value);
   }
 
-  /** Opens the local database and keeps it for the life of the process. */
+  /**
+   * Opens the local database and keeps it for the life of the process. It is usable at once: its
+   * operations wait for the opening, which goes on beside the rest of start-up; `database.ready` tells
+   * when it is open or that it could not be opened.
+   */
   async initDb(): Promise<void> {
     const { AppDatabase } = await import('../db/config');
-    this.database = await AppDatabase.build();
+    this.database = AppDatabase.opening();
   }
 
   /** Counts this start: the stored count plus one, written back. */

@@ -32,8 +32,22 @@ export async function startLanguage(): Promise<Language> {
   return deviceLanguage();
 }
 
-/** Loads the translation files from the app's assets and restores the chosen language. */
-export async function initLocalisation(instance: I18n = i18next): Promise<I18n> {
+const started = new WeakMap<I18n, Promise<I18n>>();
+
+/**
+ * Loads the translation files from the app's assets and restores the chosen language. Asking again
+ * (an error page while start-up is still on its way) waits for the same start.
+ */
+export function initLocalisation(instance: I18n = i18next): Promise<I18n> {
+  let p = started.get(instance);
+  if (!p) {
+    p = startLocalisation(instance);
+    started.set(instance, p);
+  }
+  return p;
+}
+
+async function startLocalisation(instance: I18n): Promise<I18n> {
   const lng = await startLanguage();
   await instance
     .use(HttpBackend)

@@ -114,14 +114,7 @@ export class MyHelper {
     const d = parseISO(isoText);
     if (!isValid(d)) return '';
     const dev = device();
-    const options: Intl.DateTimeFormatOptions = dev.uses24HourClock()
-      ? { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }
-      : { hour: 'numeric', minute: '2-digit' };
-    try {
-      return new Intl.DateTimeFormat(dev.locale(), options).format(d);
-    } catch {
-      return new Intl.DateTimeFormat('en', options).format(d);
-    }
+    return timeFormat(dev.locale(), dev.uses24HourClock()).format(d);
   }
 
   /**
@@ -147,4 +140,24 @@ export class MyHelper {
     if (lower.length !== 3) return lower;
     return MyHelper.countries.get(lower.toUpperCase())?.toLowerCase() ?? null;
   }
+}
+
+// Making a formatter costs far more than using one, and every match row asks for a time.
+const timeFormats = new Map<string, Intl.DateTimeFormat>();
+
+function timeFormat(locale: string, h24: boolean): Intl.DateTimeFormat {
+  const key = `${locale}|${h24}`;
+  let f = timeFormats.get(key);
+  if (!f) {
+    const options: Intl.DateTimeFormatOptions = h24
+      ? { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }
+      : { hour: 'numeric', minute: '2-digit' };
+    try {
+      f = new Intl.DateTimeFormat(locale, options);
+    } catch {
+      f = new Intl.DateTimeFormat('en', options);
+    }
+    timeFormats.set(key, f);
+  }
+  return f;
 }

@@ -1,10 +1,9 @@
 import { lazy, type ReactElement, Suspense } from 'react';
 import { Spinner } from '../helpers/spinner';
 import { MainScreen } from './main_screen';
+import { loadMatchCentre } from './prefetch';
 
-const MatchRoute = lazy(() =>
-  import('../matches/screen/match_loader').then((m) => ({ default: m.MatchRoute })),
-);
+const MatchRoute = lazy(() => loadMatchCentre().then((m) => ({ default: m.MatchRoute })));
 const TeamPage = lazy(() => import('./placeholders').then((m) => ({ default: m.TeamPage })));
 const GroupScreen = lazy(() => import('../groups/group_screen').then((m) => ({ default: m.GroupScreen })));
 const SettingsPage = lazy(() => import('./placeholders').then((m) => ({ default: m.SettingsPage })));

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { heart } from 'ionicons/icons';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { MatchesDate } from '../../models/matches_date';
 import { type Argb, cssColor } from '../../utils/fx';
@@ -20,6 +20,11 @@ export const FAVOURITES_LIFT = 56;
 export const FAB_MARGIN = 16;
 /** Room after the last day, so that it can be scrolled clear of the bottom bar. */
 export const LIST_END_GAP = 80;
+/** Days either side of the current one drawn in the first frame. */
+const FIRST_FRAME_DAYS = 1;
+/** About the height of a day card's header and of one match row, for the days not drawn yet. */
+const DAY_HEADER_HEIGHT = 46;
+const ROW_HEIGHT = 52;
 
 export interface MatchPositionViewProps {
   days: MatchesDate[];
@@ -29,6 +34,18 @@ export interface MatchPositionViewProps {
   onFavourites: () => void;
   onOpen: () => void;
   onReturn: () => void;
+}
+
+/** Index of the first day item that reaches below the list's top edge. */
+function firstVisible(el: HTMLElement, days: number): number {
+  const top = el.scrollTop;
+  let i = 0;
+  while (i < days - 1) {
+    const child = el.children[i] as HTMLElement;
+    if (child.offsetTop + child.offsetHeight > top + 1) break;
+    i++;
+  }
+  return i;
 }
 
 /** The item after the days: the champion's card once there is one, then room for the bottom bar. */
@@ -91,14 +108,7 @@ export function MatchPositionView({
   const onScroll = useCallback(() => {
     const el = list.current;
     if (!el || daysCount.current === 0) return;
-    const top = el.scrollTop;
-    let i = 0;
-    while (i < daysCount.current - 1) {
-      const child = el.children[i] as HTMLElement;
-      if (child.offsetTop + child.offsetHeight > top + 1) break;
-      i++;
-    }
-    setSelected(i);
+    setSelected(firstVisible(el, daysCount.current));
   }, []);
 
   const jumpTo = useCallback(
@@ -113,6 +123,41 @@ export function MatchPositionView({
     [reachable],
   );
 
+  // The first frame draws the days around the current one; the others follow right after it, so the
+  // list shows up sooner. Until then each stands in with about its height; when the days above are
+  // drawn, the day at the top is put back exactly where it was.
+  const [drawAll, setDrawAll] = useState(false);
+  const anchor = useRef<{ index: number; gap: number } | null>(null);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        const el = list.current;
+        if (el) {
+          const index = firstVisible(el, daysCount.current);
+          const target = el.children[index] as HTMLElement | undefined;
+          if (target) anchor.current = { index, gap: el.scrollTop - target.offsetTop };
+        }
+        setDrawAll(true);
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, []);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the other days have been drawn
+  useLayoutEffect(() => {
+    const el = list.current;
+    const kept = anchor.current;
+    anchor.current = null;
+    const target = kept ? item(kept.index) : undefined;
+    if (!el || !kept || !target) return;
+    reachable(target);
+    el.scrollTop = target.offsetTop + kept.gap;
+  }, [drawAll]);
+  const drawn = (i: number) => drawAll || Math.abs(i - current) <= FIRST_FRAME_DAYS;
+
   const today = dayKey(new Date());
   const gx = GX.instance;
   const withKesto = gx.showKestoPref && gx.showKestoApp;
@@ -122,18 +167,27 @@ export function MatchPositionView({
       {days.length > 0 && <DayChipBar days={days} selected={selected} onSelect={jumpTo} />}
       <PullToRefresh scroller={list} onRefresh={onRefresh}>
         <div className="day-list" ref={list} onScroll={onScroll} data-testid="day-list">
-          {days.map((day) => (
-            <div key={day.date} className="day-item" data-date={day.date}>
-              <MatchesDateCard
-                date={day.date}
-                matches={day.matches}
-                showGroup
-                onOpen={onOpen}
-                onReturn={onReturn}
+          {days.map((day, i) =>
+            drawn(i) ? (
+              <div key={day.date} className="day-item" data-date={day.date}>
+                <MatchesDateCard
+                  date={day.date}
+                  matches={day.matches}
+                  showGroup
+                  onOpen={onOpen}
+                  onReturn={onReturn}
+                />
+                {withKesto && day.date === today && <Kesto refresh={onRefresh} />}
+              </div>
+            ) : (
+              <div
+                key={day.date}
+                className="day-item"
+                data-date={day.date}
+                style={{ height: DAY_HEADER_HEIGHT + day.matches.length * ROW_HEIGHT }}
               />
-              {withKesto && day.date === today && <Kesto refresh={onRefresh} />}
-            </div>
-          ))}
+            ),
+          )}
           {days.length === 0 && (
             <div className="day-item no-favourite-matches">
               {HelperWidgets.emptyStadion(t('text_no_favourite_matches'))}

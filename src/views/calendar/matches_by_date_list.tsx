@@ -14,6 +14,7 @@ import {
   type MatchState,
 } from '../../bloc/match/match_state';
 import { addLifecycleListener } from '../../platform/lifecycle';
+import { prefetchMatchCentre } from '../app/prefetch';
 import { HelperWidgets } from '../helpers/helper_widgets';
 import { Spinner } from '../helpers/spinner';
 import { LiveRefresh } from './live_refresh';
@@ -57,6 +58,11 @@ export function MatchesByDateList() {
     key = identity.fresh ? identity.key + 1 : identity.key;
     setIdentity({ key, fresh: false, seen: state });
   }
+
+  const loaded = state instanceof MatchesGrpDateState;
+  useEffect(() => {
+    if (loaded) prefetchMatchCentre();
+  }, [loaded]);
 
   const onRefresh = useCallback(() => bloc.add(new FetchMatchesGrpDateEvent()), [bloc]);
   const onFavourites = useCallback(() => {

@@ -254,7 +254,7 @@ test.describe('group screen', () => {
     await openGroupsTab(page);
     // Straight to the address, as a link would: no group handed over.
     await page.evaluate(() => {
-      history.pushState({}, '', '/group/2');
+      history.pushState({}, '', '#/group/2');
       window.dispatchEvent(new PopStateEvent('popstate'));
     });
     const screen = page.getByTestId('group-screen');

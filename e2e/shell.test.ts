@@ -30,7 +30,7 @@ async function openGallery(page: Page) {
   await page.goto('./');
   await expect(page.getByTestId('calendar-nav')).toBeVisible();
   await page.evaluate(() => {
-    history.pushState({}, '', '/dev/widgets');
+    history.pushState({}, '', '#/dev/widgets');
     window.dispatchEvent(new PopStateEvent('popstate'));
   });
   await expect(page.getByTestId('widget-gallery')).toBeVisible();

@@ -52,7 +52,10 @@ test('the local database is created and kept in the browser storage', async ({ p
   expect(stored).toBeGreaterThan(0);
 });
 
-test('a device whose storage cannot be opened gets the error page, not a blank screen', async ({ page, server }) => {
+test('a device whose storage cannot be opened gets the error page, not a blank screen', async ({
+  page,
+  server,
+}) => {
   expect(server).toBeTruthy();
   await page.addInitScript(() => {
     indexedDB.open = () => {
@@ -63,4 +66,14 @@ test('a device whose storage cannot be opened gets the error page, not a blank s
   await expect(page.getByText('The app could not open its storage on this device.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Refresh' })).toBeVisible();
   await expectAccessible(page);
+});
+
+test('a reload on a pushed page opens that page again', async ({ page, server }) => {
+  await server.reset({ now: '2024-06-17T16:10:00Z', firstDay: '2024-06-14' });
+  await page.goto('./');
+  await page.locator('[data-testid=match-row][data-match-id="1011"]').click();
+  await expect(page.getByTestId('match-score')).toBeVisible();
+  await page.reload();
+  await expect(page.getByTestId('match-loader')).toHaveAttribute('data-match-id', '1011');
+  await expect(page.getByTestId('match-score')).toBeVisible();
 });

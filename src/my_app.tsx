@@ -6,7 +6,7 @@ import '@ionic/react/css/palettes/dark.class.css';
 import './theme.css';
 import './views/app/shell.css';
 import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
+import { IonReactHashRouter } from '@ionic/react-router';
 import { useSyncExternalStore } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { Navigate, Route, Routes } from 'react-router-dom';
@@ -27,7 +27,7 @@ export function MyApp() {
   return (
     <I18nextProvider i18n={i18next}>
       <IonApp data-theme={themeId}>
-        <IonReactRouter>
+        <IonReactHashRouter>
           <NavigationTracker />
           <IonRouterOutlet>
             <Routes>
@@ -37,7 +37,7 @@ export function MyApp() {
               <Route path="*" element={<Navigate to="/" replace />} />
             </Routes>
           </IonRouterOutlet>
-        </IonReactRouter>
+        </IonReactHashRouter>
         <GifDialogHost />
         <CopiedToast />
       </IonApp>

@@ -62,3 +62,14 @@ export async function expectAccessible(page: Page): Promise<void> {
     [],
   );
 }
+
+/** Waits for page transitions to end, so that checks see the page as it rests. */
+export async function settled(page: Page) {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => {
+      const effect = a.effect as KeyframeEffect | null;
+      const endless = effect?.getTiming().iterations === Number.POSITIVE_INFINITY;
+      return endless || a.playState !== 'running' || !effect?.target?.closest('.ion-page');
+    }),
+  );
+}

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { API, type DemoServer, expect, expectAccessible, test } from './fixtures';
+import { API, type DemoServer, expect, expectAccessible, settled, test } from './fixtures';
 
 // The demo tournament from its first day: group matches at 13:00, 16:00 and 19:00 UTC. Match 1002
 // (Uruguay - Mexico) kicks off at 16:00 on the first day and is level at half time from about 16:46;
@@ -27,17 +27,6 @@ async function openMatch(page: Page, server: DemoServer, id: number, now: string
     id,
   );
   await expect(page).toHaveURL(new RegExp(`/match/${id}$`));
-}
-
-/** Waits for page transitions to end, so that checks see the page as it rests. */
-async function settled(page: Page) {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => {
-      const effect = a.effect as KeyframeEffect | null;
-      const endless = effect?.getTiming().iterations === Number.POSITIVE_INFINITY;
-      return endless || a.playState !== 'running' || !effect?.target?.closest('.ion-page');
-    }),
-  );
 }
 
 async function box(l: Locator) {

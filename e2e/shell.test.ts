@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, expectAccessible, test } from './fixtures';
+import { expect, expectAccessible, settled, test } from './fixtures';
 
 const HEIGHT = 915;
 const STORE = 'CapacitorStorage.';
@@ -12,17 +12,6 @@ async function box(l: Locator) {
 
 function bottomEntry(page: Page, name: string) {
   return page.locator('nav.bottom-nav').getByRole('button', { name });
-}
-
-/** Waits for page transitions to end, so that checks see the page as it rests. */
-async function settled(page: Page) {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => {
-      const effect = a.effect as KeyframeEffect | null;
-      const endless = effect?.getTiming().iterations === Number.POSITIVE_INFINITY;
-      return endless || a.playState !== 'running' || !effect?.target?.closest('.ion-page');
-    }),
-  );
 }
 
 /** The developer gallery, reached inside the app as its pages are (a fresh load starts at the root). */

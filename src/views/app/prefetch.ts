@@ -1,5 +1,23 @@
+import type { ComponentType } from 'react';
+
+type MatchCentreModule = typeof import('../matches/screen/match_loader');
+
+let matchCentre: MatchCentreModule | null = null;
+
 /** The match centre's code, loaded on first use. */
-export const loadMatchCentre = () => import('../matches/screen/match_loader');
+export const loadMatchCentre = (): Promise<MatchCentreModule> =>
+  import('../matches/screen/match_loader').then((m) => {
+    matchCentre = m;
+    return m;
+  });
+
+/**
+ * The match centre's route component once its code is there, so that opening a match does not pass
+ * through a suspended render (React holds a revealed boundary back for a while).
+ */
+export function loadedMatchRoute(): ComponentType | null {
+  return matchCentre?.MatchRoute ?? null;
+}
 
 let asked = false;
 

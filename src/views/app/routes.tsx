@@ -1,9 +1,15 @@
 import { lazy, type ReactElement, Suspense } from 'react';
 import { Spinner } from '../helpers/spinner';
 import { MainScreen } from './main_screen';
-import { loadMatchCentre } from './prefetch';
+import { loadedMatchRoute, loadMatchCentre } from './prefetch';
 
-const MatchRoute = lazy(() => loadMatchCentre().then((m) => ({ default: m.MatchRoute })));
+const LazyMatchRoute = lazy(() => loadMatchCentre().then((m) => ({ default: m.MatchRoute })));
+
+/** The match centre: at once when its code was fetched ahead, otherwise once it has loaded. */
+function MatchRoute() {
+  const Loaded = loadedMatchRoute();
+  return Loaded ? <Loaded /> : <LazyMatchRoute />;
+}
 const TeamPage = lazy(() => import('./placeholders').then((m) => ({ default: m.TeamPage })));
 const GroupScreen = lazy(() => import('../groups/group_screen').then((m) => ({ default: m.GroupScreen })));
 const SettingsPage = lazy(() => import('./placeholders').then((m) => ({ default: m.SettingsPage })));

@@ -3,7 +3,7 @@ import { I18nextProvider } from 'react-i18next';
 import { runStartUp } from './start_up';
 import { loadDateLocale } from './utils/date_locale';
 import { GX } from './utils/gx';
-import { i18next, initLocalisation } from './utils/i18n';
+import { i18next, initLocalisation, loadTranslations, startLanguage } from './utils/i18n';
 import { log } from './utils/log';
 import { ThemeService } from './utils/theme_service';
 
@@ -12,6 +12,9 @@ async function main(): Promise<void> {
   // The first screen's code and the device's date names load while start-up runs.
   const app = import('./my_app');
   const dates = loadDateLocale();
+  void startLanguage()
+    .then(loadTranslations)
+    .catch(() => undefined);
   const showStartError = async () => {
     await initLocalisation();
     const { StartErrorPage } = await import('./views/app/start_error_page');

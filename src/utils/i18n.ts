@@ -1,5 +1,4 @@
-import i18next, { type i18n as I18n } from 'i18next';
-import HttpBackend from 'i18next-http-backend';
+import i18next, { type BackendModule, type i18n as I18n, type ResourceKey } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { device, deviceLocaleParts } from '../platform/device';
 import { prefs } from '../platform/prefs';
@@ -32,6 +31,43 @@ export async function startLanguage(): Promise<Language> {
   return deviceLanguage();
 }
 
+/** Where the translation file of a language is, beside the app's other assets. */
+export function translationUrl(lng: string): string {
+  return `${import.meta.env.BASE_URL}assets/i18n/${lng}.json`;
+}
+
+const files = new Map<string, Promise<ResourceKey>>();
+
+/**
+ * Starts loading a language's translations, once; the localisation service takes the same answer. The
+ * app asks for the likely language at the very start, so the file is there when start-up reaches it.
+ */
+export function loadTranslations(lng: string): Promise<ResourceKey> {
+  let file = files.get(lng);
+  if (!file) {
+    file = fetch(translationUrl(lng)).then((r) => {
+      if (!r.ok) throw new Error(`translations ${lng}: status ${r.status}`);
+      return r.json() as Promise<ResourceKey>;
+    });
+    // A failed load may be tried again later.
+    file.catch(() => files.delete(lng));
+    files.set(lng, file);
+  }
+  return file;
+}
+
+/** The translation files as the localisation service reads them. */
+const assetBackend: BackendModule = {
+  type: 'backend',
+  init() {},
+  read(language, _namespace, callback) {
+    loadTranslations(language).then(
+      (data) => callback(null, data),
+      (e: unknown) => callback(e instanceof Error ? e : new Error(String(e)), null),
+    );
+  },
+};
+
 const started = new WeakMap<I18n, Promise<I18n>>();
 
 /**
@@ -50,7 +86,7 @@ export function initLocalisation(instance: I18n = i18next): Promise<I18n> {
 async function startLocalisation(instance: I18n): Promise<I18n> {
   const lng = await startLanguage();
   await instance
-    .use(HttpBackend)
+    .use(assetBackend)
     .use(initReactI18next)
     .init({
       lng,
@@ -60,7 +96,6 @@ async function startLocalisation(instance: I18n): Promise<I18n> {
       ns: ['translation'],
       defaultNS: 'translation',
       interpolation: { escapeValue: false },
-      backend: { loadPath: `${import.meta.env.BASE_URL}assets/i18n/{{lng}}.json` },
       react: { useSuspense: false },
       returnNull: false,
     });

@@ -179,7 +179,9 @@ async function newPage(browser, { clock = false, watch = null } = {}) {
   });
   const page = await context.newPage();
   // The watch starts with the document, so the first appearance is seen however early it comes.
-  await page.addInitScript(`${OBSERVER}${watch ? `window.__benchFirst = window.__benchWatch(${JSON.stringify(watch)});` : ''}`);
+  await page.addInitScript(
+    `${OBSERVER}${watch ? `window.__benchFirst = window.__benchWatch(${JSON.stringify(watch)});` : ''}`,
+  );
   if (clock) await page.clock.install({ time: new Date(NOW) });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });

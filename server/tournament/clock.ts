@@ -129,16 +129,7 @@ export function snapshot(t: Tournament, now: number): Snapshot {
 }
 
 /** A side's statistics for the stretches of play reached so far, with the match's events applied. */
-export interface LiveStats {
-  possession: number;
-  shots: number;
-  onTarget: number;
-  corners: number;
-  offsides: number;
-  passes: number;
-  accuracy: number;
-  tackles: number;
-  fouls: number;
+export interface LiveStats extends StatPlan {
   saves: number;
   yellow: number;
   red: number;

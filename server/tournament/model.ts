@@ -1,3 +1,5 @@
+import type { VenueSeed } from './data';
+
 // The generated tournament in memory. Everything here is fixed once generated; what changes with the
 // clock is derived from it (see clock.ts).
 
@@ -60,16 +62,8 @@ export interface Team {
   groupId: number;
 }
 
-export interface Venue {
+export interface Venue extends VenueSeed {
   id: number;
-  title: string;
-  city: string;
-  nat2: string;
-  nat3: string;
-  year: number;
-  capacity: number;
-  geo?: string;
-  hasPhotos: boolean;
 }
 
 export interface Referee {

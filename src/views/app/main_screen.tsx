@@ -21,9 +21,9 @@ export const BOTTOM_NAV_COLOR: Argb = 0xff757575;
 export const BOTTOM_NAV_ACTIVE_COLOR_DARK: Argb = 0xff81c784;
 export const BOTTOM_NAV_COLOR_DARK: Argb = 0xff9e9e9e;
 
-const TeamsNav = lazy(() => import('./placeholders').then((m) => ({ default: m.TeamsNav })));
+const TeamsNav = lazy(() => import('../teams/teams_nav').then((m) => ({ default: m.TeamsNav })));
 const TrophyNav = lazy(() => import('../trophy/trophy_nav').then((m) => ({ default: m.TrophyNav })));
-const VenueNav = lazy(() => import('./placeholders').then((m) => ({ default: m.VenueNav })));
+const VenueNav = lazy(() => import('../venues/venue_nav').then((m) => ({ default: m.VenueNav })));
 
 // In this order: home, teams, statistics, venues.
 const PAGES = [CalendarNav, TeamsNav, TrophyNav, VenueNav] as const;

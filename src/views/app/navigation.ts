@@ -68,17 +68,34 @@ class NavigatorCore {
 
 const core = new NavigatorCore();
 
+/** What the venue and map screens are opened with: the record of the list, or only its id. */
+export interface VenueLike {
+  readonly id: number;
+}
+
 export interface Navigator {
   push(path: string, state?: NavState): Promise<void>;
   pop(): void;
   /** The match centre for a match id, on top of the current page. */
   openMatch(id: number): Promise<void>;
+  /** The screen of one team; the code is its title until the team has loaded. */
+  openTeam(id: number, code: string): Promise<void>;
+  /** The screen of one player; the name is its title at once, before anything has loaded. */
+  openPlayer(id: number, name: string | null): Promise<void>;
+  /** The screen of one venue, drawn from the record it is given (fetched by id when opened by link). */
+  openVenue(venue: VenueLike): Promise<void>;
+  /** The map of one venue. */
+  openMap(venue: VenueLike): Promise<void>;
 }
 
 const navigator: Navigator = {
   push: (path, state) => core.push(path, state),
   pop: () => core.pop(),
   openMatch: (id) => core.push(`/match/${id}`),
+  openTeam: (id, code) => core.push(`/team/${id}`, { code }),
+  openPlayer: (id, name) => core.push(`/player/${id}`, { name }),
+  openVenue: (venue) => core.push(`/venue/${venue.id}`, { venue }),
+  openMap: (venue) => core.push(`/map/${venue.id}`, { venue }),
 };
 
 /** The app's navigator; works from anywhere once the router is up. */

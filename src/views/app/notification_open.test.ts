@@ -15,7 +15,15 @@ describe('a tapped notification', () => {
     setUrlOpenerForTests(async (u) => {
       opened.push(u);
     });
-    nav = { push: vi.fn(), pop: vi.fn(), openMatch: vi.fn(async () => {}) };
+    nav = {
+      push: vi.fn(),
+      pop: vi.fn(),
+      openMatch: vi.fn(async () => {}),
+      openTeam: vi.fn(async () => {}),
+      openPlayer: vi.fn(async () => {}),
+      openVenue: vi.fn(async () => {}),
+      openMap: vi.fn(async () => {}),
+    };
     logged = captureLog();
   });
   afterEach(() => {

@@ -1,25 +1,25 @@
 import { IonContent } from '@ionic/react';
-import { useTranslation } from 'react-i18next';
-import { useLocation } from 'react-router-dom';
-import { NavFrame, PushedPage, TitleOnly } from '../helpers/frames';
+import { useLocation, useParams } from 'react-router-dom';
+import { PushedPage, TitleOnly } from '../helpers/frames';
 
 // Plain pages that keep navigation working end to end until their own screens take their place.
 
-export function TeamsNav() {
-  const { t } = useTranslation();
-  return (
-    <NavFrame title={t('abc_teams')} testId="teams-nav">
-      <TitleOnly title={t('abc_teams')} />
-    </NavFrame>
-  );
+/** A text the opener handed over in the navigation state, or null. */
+export function stateText(state: unknown, key: string): string | null {
+  if (typeof state !== 'object' || state === null) return null;
+  const v = (state as Record<string, unknown>)[key];
+  return typeof v === 'string' ? v : null;
 }
 
-export function VenueNav() {
-  const { t } = useTranslation();
+/** A pushed page with a title and nothing else yet. */
+export function PlaceholderPage({ title, testId }: { title: string; testId: string }) {
+  const { id } = useParams();
   return (
-    <NavFrame title={t('abc_arenas')} testId="venue-nav">
-      <TitleOnly title={t('abc_arenas')} />
-    </NavFrame>
+    <PushedPage title={title} testId={testId}>
+      <IonContent>
+        <div data-id={id} />
+      </IonContent>
+    </PushedPage>
   );
 }
 
@@ -28,23 +28,7 @@ export function PlaceholderTab({ title }: { title: string }) {
   return <TitleOnly title={title} />;
 }
 
-export function TeamPage() {
-  const location = useLocation();
-  const state = location.state as { code?: unknown } | null;
-  const code =
-    typeof state?.code === 'string' ? state.code : (new URLSearchParams(location.search).get('code') ?? '');
-  return (
-    <PushedPage title={code.toUpperCase()} testId="team-page">
-      <IonContent />
-    </PushedPage>
-  );
-}
-
-export function SettingsPage() {
-  const { t } = useTranslation();
-  return (
-    <PushedPage title={t('abc_settings')} testId="settings-page">
-      <TitleOnly title={t('abc_settings')} />
-    </PushedPage>
-  );
+/** The title an opener passed in the navigation state under `key`. */
+export function useStateTitle(key: string): string {
+  return stateText(useLocation().state, key) ?? '';
 }

@@ -10,9 +10,23 @@ function MatchRoute() {
   const Loaded = loadedMatchRoute();
   return Loaded ? <Loaded /> : <LazyMatchRoute />;
 }
-const TeamPage = lazy(() => import('./placeholders').then((m) => ({ default: m.TeamPage })));
+const TeamScreen = lazy(() => import('../teams/team_screen').then((m) => ({ default: m.TeamScreen })));
+const PlayerScreen = lazy(() => import('../player/player_screen').then((m) => ({ default: m.PlayerScreen })));
 const GroupScreen = lazy(() => import('../groups/group_screen').then((m) => ({ default: m.GroupScreen })));
-const SettingsPage = lazy(() => import('./placeholders').then((m) => ({ default: m.SettingsPage })));
+const VenueScreen = lazy(() => import('../venues/venue_screen').then((m) => ({ default: m.VenueScreen })));
+const MapsScreen = lazy(() => import('../maps/maps_screen').then((m) => ({ default: m.MapsScreen })));
+const SettingsScreen = lazy(() =>
+  import('../settings/settings_screen').then((m) => ({ default: m.SettingsScreen })),
+);
+const SettingsTheme = lazy(() =>
+  import('../settings/settings_theme').then((m) => ({ default: m.SettingsTheme })),
+);
+const SettingsLanguage = lazy(() =>
+  import('../settings/settings_language').then((m) => ({ default: m.SettingsLanguage })),
+);
+const CommentsPolicy = lazy(() =>
+  import('../html/comments_policy').then((m) => ({ default: m.CommentsPolicy })),
+);
 const WidgetGallery = lazy(() => import('./widget_gallery').then((m) => ({ default: m.WidgetGallery })));
 
 export interface AppRoute {
@@ -32,9 +46,16 @@ function later(page: ReactElement): ReactElement {
 export const APP_ROUTES: readonly AppRoute[] = [
   { path: '/', element: <MainScreen /> },
   { path: '/match/:id', element: later(<MatchRoute />) },
-  { path: '/team/:id', element: later(<TeamPage />) },
+  { path: '/team/:id', element: later(<TeamScreen />) },
+  { path: '/player/:id', element: later(<PlayerScreen />) },
   { path: '/group/:id', element: later(<GroupScreen />) },
-  { path: '/settings', element: later(<SettingsPage />) },
+  { path: '/venue/:id', element: later(<VenueScreen />) },
+  { path: '/map/:id', element: later(<MapsScreen />) },
+  { path: '/settings', element: later(<SettingsScreen />) },
+  { path: '/settings/theme', element: later(<SettingsTheme />) },
+  { path: '/settings/language', element: later(<SettingsLanguage />) },
+  // The community rules of the comment thread.
+  { path: '/rules', element: later(<CommentsPolicy />) },
   // The shared views side by side, for looking at them and for the browser tests; only with the
   // developer switch `localStorage.devWidgets = "1"`.
   { path: '/dev/widgets', element: later(<WidgetGallery />) },

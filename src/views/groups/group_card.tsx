@@ -225,7 +225,7 @@ export function GroupCardRow({
     </>
   );
   if (tappable && team !== null) {
-    const open = () => void nav.push(`/team/${team.id}`, { team, id: team.id, code: team.code });
+    const open = () => void nav.openTeam(team.id, team.code);
     return (
       // biome-ignore lint/a11y/useSemanticElements: a table line of block parts, which a <button> may not hold
       <div

@@ -4,7 +4,13 @@ import { NavFrame } from '../helpers/frames';
 import { MaterialTabs, TabView } from '../helpers/material_tabs';
 import { Spinner } from '../helpers/spinner';
 
-const PlaceholderTab = lazy(() => import('../app/placeholders').then((m) => ({ default: m.PlaceholderTab })));
+const TrophyTabScorers = lazy(() =>
+  import('./trophy_tab_scorers').then((m) => ({ default: m.TrophyTabScorers })),
+);
+const TrophyTabWinners = lazy(() =>
+  import('./trophy_tab_winners').then((m) => ({ default: m.TrophyTabWinners })),
+);
+const TABS = [TrophyTabScorers, TrophyTabWinners] as const;
 
 // Built once per run of the app: the labels of their first use.
 let tabLabels: readonly string[] | null = null;
@@ -25,9 +31,9 @@ export function TrophyNav() {
         idPrefix="trophy"
         selected={tab}
         onSelect={setTab}
-        pages={tabs.map((title) => () => (
+        pages={TABS.map((Tab) => () => (
           <Suspense fallback={<Spinner />}>
-            <PlaceholderTab title={title} />
+            <Tab />
           </Suspense>
         ))}
       />

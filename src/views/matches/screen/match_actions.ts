@@ -88,5 +88,5 @@ export function _addToCalendar(match: FbMatch): void {
 
 /** The team screen of one side. */
 export function goToTeam(nav: Navigator, id: number, code: string): void {
-  void nav.push(`/team/${id}`, { code });
+  void nav.openTeam(id, code);
 }

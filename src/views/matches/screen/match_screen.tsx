@@ -2,23 +2,20 @@ import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { FbMatch } from '../../../models/fb_match';
 import { AdsBannerCardBG } from '../../ads/ads_banner';
-import { HelperWidgets } from '../../helpers/helper_widgets';
 import { MaterialTabs, TabView } from '../../helpers/material_tabs';
+import { MatchTabEvents } from './events/match_tab_events';
 import { useHeaderCollapse } from './header_collapse';
+import { MatchTabLineup } from './lineup/match_tab_lineup';
+import { _share } from './match_actions';
 import { MatchHeader } from './match_header';
-import { MatchTabBody } from './match_tab_body';
+import { MatchTabOverview } from './overview/match_tab_overview';
+import { MatchTabSats } from './stats/match_tab_stats';
 import './match_screen.css';
 
 const TAB_PREFIX = 'match';
 
 /** The four tabs, always all of them and in this order. */
 export const MATCH_TAB_KEYS = ['abc_overview', 'abc_lineup', 'abc_events', 'abc_statistics'] as const;
-
-/** A tab whose view is still to come: the empty stadium. */
-function EmptyTab() {
-  const { t } = useTranslation();
-  return <MatchTabBody>{HelperWidgets.emptyStadion(t('abc_no_data_yet'))}</MatchTabBody>;
-}
 
 /**
  * The loaded match centre: the pinned collapsing header over the four tabs, and the banner at the bottom.
@@ -31,7 +28,12 @@ export function MatchScreen({ match, refresh }: { match: FbMatch; refresh: () =>
   const header = useRef<HTMLDivElement>(null);
   useHeaderCollapse(body, header, tab, (i) => `${TAB_PREFIX}-panel-${i}`);
   const labels = MATCH_TAB_KEYS.map((key) => t(key));
-  const pages = MATCH_TAB_KEYS.map(() => () => <EmptyTab />);
+  const pages = [
+    () => <MatchTabOverview match={match} share={() => _share(match)} />,
+    () => <MatchTabLineup match={match} />,
+    () => <MatchTabEvents match={match} />,
+    () => <MatchTabSats match={match} />,
+  ];
   return (
     <div className="match-screen" data-testid="match-screen" data-match-id={match.id}>
       <div className="match-body" ref={body}>

@@ -7,7 +7,7 @@
 // ---- the pitch ---------------------------------------------------------------------------------
 
 // Logical size of the pitch picture; it is drawn at three times that, so it stays sharp on the densest
-// phone screens. The app keeps the same proportions for the area it fills (PITCH_ASPECT). Flat colours
+// phone screens. The pitch area of the app keeps the same proportions (its aspect-ratio). Flat colours
 // keep the file small; the app lays its light over it.
 const FIELD_W = 412;
 const FIELD_H = 606;

@@ -13,6 +13,7 @@ export const SHIRT_SIZE = 32;
 export const NUMBER_FONT_SIZE = 13;
 export const NAME_FONT_SIZE = 12;
 export const MARKER_SPACER = { width: 15, height: 1 } as const;
+const MARKER_BOX = { width: MARKER_SIZE, height: MARKER_SIZE } as const;
 const LEFT_MARKER_GAP = 5;
 const RIGHT_MARKER_GAP = 3;
 
@@ -23,13 +24,17 @@ type CardKind = 'red' | 'yellow' | 'pink';
 /** A card mark: a red or yellow disc, or the half-red half-yellow disc of a second yellow. */
 function _card(kind: CardKind, label: string): ReactNode {
   return (
-    <span className="marker" role="img" aria-label={label} data-marker={kind} key={kind}>
+    <span className="marker" role="img" aria-label={label} data-marker={kind} key={kind} style={MARKER_BOX}>
       {kind === 'pink' ? (
         <CirclePainter size={MARKER_SIZE} />
       ) : (
         <span
           className="marker-disc"
-          style={{ background: cssColor(kind === 'red' ? CARD_RED : CARD_YELLOW) }}
+          style={{
+            width: MARKER_SIZE,
+            height: MARKER_SIZE,
+            background: cssColor(kind === 'red' ? CARD_RED : CARD_YELLOW),
+          }}
         />
       )}
     </span>
@@ -39,7 +44,7 @@ function _card(kind: CardKind, label: string): ReactNode {
 /** A circled left arrow: red for a player who went off, green for one who came on. */
 function _arrowLeft(color: Argb, label: string, key: string): ReactNode {
   return (
-    <span className="marker" role="img" aria-label={label} data-marker={key} key={key}>
+    <span className="marker" role="img" aria-label={label} data-marker={key} key={key} style={MARKER_BOX}>
       <IonIcon
         icon={arrowBackCircle}
         style={{ fontSize: MARKER_SIZE, color: cssColor(color) }}
@@ -52,7 +57,7 @@ function _arrowLeft(color: Argb, label: string, key: string): ReactNode {
 /** One football, however many goals. */
 function _ball(label: string): ReactNode {
   return (
-    <span className="marker" role="img" aria-label={label} data-marker="goal" key="goal">
+    <span className="marker" role="img" aria-label={label} data-marker="goal" key="goal" style={MARKER_BOX}>
       <IonIcon
         icon={football}
         style={{ fontSize: MARKER_SIZE, color: cssColor(MARK_GREEN) }}
@@ -104,7 +109,7 @@ export function PlayerBadgeField({
   if (above0(entry.stat_yellow)) left.push(_card('yellow', t('abc_card_yellow')));
   if (above0(entry.stat_yellowred)) left.push(_card('pink', t('abc_card_yellowred')));
   const right: ReactNode[] = [];
-  if (above0(entry.stat_leave)) right.push(_arrowLeft(0xffd32f2f, t('abc_sub_out'), 'leave'));
+  if (above0(entry.stat_leave)) right.push(_arrowLeft(CARD_RED, t('abc_sub_out'), 'leave'));
   if (above0(entry.stat_come)) right.push(_arrowLeft(MARK_GREEN, t('abc_sub_in'), 'come'));
   if (above0(entry.stat_goals)) right.push(_ball(t('abc_goal')));
 

@@ -6,6 +6,7 @@ import { MaterialTabs, TabView } from '../../helpers/material_tabs';
 import { MatchTabEvents } from './events/match_tab_events';
 import { useHeaderCollapse } from './header_collapse';
 import { MatchTabLineup } from './lineup/match_tab_lineup';
+import { PlayerShirtColors } from './lineup/player_shirt_colors';
 import { _share } from './match_actions';
 import { MatchHeader } from './match_header';
 import { MatchTabOverview } from './overview/match_tab_overview';
@@ -30,7 +31,7 @@ export function MatchScreen({ match, refresh }: { match: FbMatch; refresh: () =>
   const labels = MATCH_TAB_KEYS.map((key) => t(key));
   const pages = [
     () => <MatchTabOverview match={match} share={() => _share(match)} />,
-    () => <MatchTabLineup match={match} />,
+    () => <MatchTabLineup match={match} colors={PlayerShirtColors.of(match)} />,
     () => <MatchTabEvents match={match} />,
     () => <MatchTabSats match={match} />,
   ];

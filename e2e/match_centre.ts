@@ -1,0 +1,37 @@
+import type { Locator, Page } from '@playwright/test';
+import { API, type DemoServer, expect, settled } from './fixtures';
+
+/** The demo tournament from this first day: group matches at 13:00, 16:00 and 19:00 UTC. */
+export const FIRST_DAY = '2024-06-14';
+
+/** Server and page on one clock, then the match opened the way a tapped notification opens it. */
+export async function openMatch(page: Page, server: DemoServer, id: number, now: string): Promise<void> {
+  await server.reset({ now, firstDay: FIRST_DAY });
+  await page.clock.install({ time: new Date(now) });
+  await page.goto('./');
+  await expect(page.getByTestId('calendar-nav')).toBeVisible();
+  await page.evaluate(
+    (matchId) =>
+      window.dispatchEvent(
+        new CustomEvent('pushnotificationopened', { detail: { data: { match_id: String(matchId) } } }),
+      ),
+    id,
+  );
+  await expect(page.getByTestId('match-screen')).toBeVisible();
+}
+
+/** Chooses a tab of the match centre and gives its panel once it has settled. */
+export async function openTab(page: Page, name: string): Promise<Locator> {
+  await page.getByTestId('match-screen').getByRole('tab', { name }).click();
+  const panel = page.getByRole('tabpanel', { name });
+  await expect(panel).toHaveAttribute('aria-hidden', 'false');
+  await settled(page);
+  return panel;
+}
+
+/** The match as the demo server answers it now, with the given includes. */
+export async function matchJson<T>(page: Page, id: number, include: string): Promise<T> {
+  const r = await page.request.get(`${API}/api/v1/matches/${id}?season_id=2&include=${include}`);
+  expect(r.status()).toBe(200);
+  return (await r.json()) as T;
+}

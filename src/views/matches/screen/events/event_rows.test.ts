@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest';
+import { FbEvent } from '../../../../models/fb_event';
+import { sampleJson } from '../../../../test_support/record_schemas';
+import {
+  _eventRow,
+  cardAsset,
+  EVENT_GREEN,
+  EVENT_RED,
+  extraText,
+  goalMark,
+  isTappable,
+  minuteText,
+  oneLineTime,
+} from './event_rows';
+
+const event = (o: Record<string, unknown>) => FbEvent.fromJson(sampleJson('FbEvent', o));
+
+describe('_eventRow', () => {
+  // [type, subtype, full mode, goals-only mode]
+  it.each<[string | undefined, string | undefined, string | null, string | null]>([
+    ['goal', undefined, 'goal', 'smallGoal'],
+    ['goal', 'penalty', 'goal', 'smallGoal'],
+    ['goal', 'owngoal', 'goal', 'smallGoal'],
+    ['period', 'ht', 'period', null],
+    ['period', 'pen', 'period', null],
+    ['penalty', 'missed', 'penalty', null],
+    ['pen_shoot', 'scored', 'penShoot', null],
+    ['pen_shoot', 'missed', 'penShoot', null],
+    ['card', 'yellow', 'card', null],
+    ['card', 'yellowred', 'card', null],
+    ['sub', undefined, 'sub', null],
+    ['var', 'goal_confirmed', 'var', null],
+    ['corner', undefined, null, null],
+    [undefined, undefined, null, null],
+  ])('%s/%s: %s, goals only %s', (type, subtype, full, goalsOnly) => {
+    const e = event({ event_type: type, event_subtype: subtype });
+    expect(_eventRow(e, false)).toBe(full);
+    expect(_eventRow(e, true)).toBe(goalsOnly);
+  });
+
+  it('opens the player from goal, penalty, shoot-out and card rows only', () => {
+    const tappable = (
+      ['smallGoal', 'period', 'goal', 'penalty', 'penShoot', 'card', 'sub', 'var', null] as const
+    ).filter(isTappable);
+    expect(tappable).toEqual(['goal', 'penalty', 'penShoot', 'card']);
+  });
+});
+
+describe('the time column', () => {
+  it.each<[number | null, number | null, string, string | null, string]>([
+    [45, 2, "45'", '+2', "45'+2"],
+    [90, 0, "90'", '+0', "90'+0"],
+    [67, -1, "67'", null, "67'"],
+    [12, null, "12'", null, "12'"],
+    [0, null, '', null, ''],
+    [null, 3, '', '+3', '+3'],
+  ])('minute %s, extramin %s', (minute, extramin, first, second, oneLine) => {
+    expect(minuteText(minute)).toBe(first);
+    expect(extraText(extramin)).toBe(second);
+    expect(oneLineTime(minute, extramin)).toBe(oneLine);
+  });
+});
+
+describe('goal marks and card pictures', () => {
+  it.each([
+    [undefined, { penalty: false, color: EVENT_GREEN }],
+    ['owngoal', { penalty: false, color: EVENT_RED }],
+    ['penalty', { penalty: true, color: EVENT_GREEN }],
+  ])('goal subtype %s', (subtype, mark) => {
+    expect(goalMark(event({ event_type: 'goal', event_subtype: subtype }))).toEqual(mark);
+  });
+
+  it('names a card picture by its subtype, and only by a plain word', () => {
+    expect(cardAsset('yellowred')).toBe('assets/icons/svg/yellowred_card.svg');
+    expect(cardAsset('../../x')).toBeNull();
+    expect(cardAsset(null)).toBeNull();
+  });
+});

@@ -1,0 +1,183 @@
+import { IonIcon } from '@ionic/react';
+import { arrowBackCircle, football } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { Lineup } from '../../../../models/lineup';
+import { type Argb, cssColor } from '../../../../utils/fx';
+import { contrast } from '../../../matches/legible';
+import { CARD_RED, CARD_YELLOW, CirclePainter } from './circle_painter';
+import { numberColor } from './player_shirt_colors';
+
+export const MARKER_SIZE = 14;
+export const SHIRT_SIZE = 32;
+export const NUMBER_FONT_SIZE = 13;
+export const NAME_FONT_SIZE = 12;
+export const MARKER_SPACER = { width: 15, height: 1 } as const;
+const MARKER_BOX = { width: MARKER_SIZE, height: MARKER_SIZE } as const;
+const LEFT_MARKER_GAP = 5;
+const RIGHT_MARKER_GAP = 3;
+
+export const MARK_GREEN: Argb = 0xff388e3c;
+
+type CardKind = 'red' | 'yellow' | 'pink';
+
+/** A card mark: a red or yellow disc, or the half-red half-yellow disc of a second yellow. */
+function _card(kind: CardKind, label: string): ReactNode {
+  return (
+    <span className="marker" role="img" aria-label={label} data-marker={kind} key={kind} style={MARKER_BOX}>
+      {kind === 'pink' ? (
+        <CirclePainter size={MARKER_SIZE} />
+      ) : (
+        <span
+          className="marker-disc"
+          style={{
+            width: MARKER_SIZE,
+            height: MARKER_SIZE,
+            background: cssColor(kind === 'red' ? CARD_RED : CARD_YELLOW),
+          }}
+        />
+      )}
+    </span>
+  );
+}
+
+/** A circled left arrow: red for a player who went off, green for one who came on. */
+function _arrowLeft(color: Argb, label: string, key: string): ReactNode {
+  return (
+    <span className="marker" role="img" aria-label={label} data-marker={key} key={key} style={MARKER_BOX}>
+      <IonIcon
+        icon={arrowBackCircle}
+        style={{ fontSize: MARKER_SIZE, color: cssColor(color) }}
+        aria-hidden="true"
+      />
+    </span>
+  );
+}
+
+/** One football, however many goals. */
+function _ball(label: string): ReactNode {
+  return (
+    <span className="marker" role="img" aria-label={label} data-marker="goal" key="goal" style={MARKER_BOX}>
+      <IonIcon
+        icon={football}
+        style={{ fontSize: MARKER_SIZE, color: cssColor(MARK_GREEN) }}
+        aria-hidden="true"
+      />
+    </span>
+  );
+}
+
+const above0 = (n: number | null) => n !== null && n > 0;
+
+/** A light or dark edge round the number where its colour would not stand off the shirt. */
+function numberHalo(number: Argb, shirt: string): string | undefined {
+  const m = /^#([0-9a-fA-F]{6})$/.exec(shirt.trim());
+  const shirtArgb = m ? (0xff000000 | Number.parseInt(m[1], 16)) >>> 0 : 0xff000000;
+  if (contrast(number, shirtArgb) >= 3) return undefined;
+  const edge = contrast(number, 0xffffffff) > contrast(number, 0xff000000) ? '#ffffff' : '#000000';
+  return `1px 0 ${edge}, -1px 0 ${edge}, 0 1px ${edge}, 0 -1px ${edge}, 0 0 2px ${edge}`;
+}
+
+export interface PlayerBadgeFieldProps {
+  entry: Lineup;
+  /** The shirt picture's text with the team's colour filled in; null while the template loads. */
+  shirtImage: string | null;
+  /** The shirt colour text, to keep the number readable on it. */
+  shirtColor: string;
+  /** The number colour text ("#rrggbb"). */
+  numberColor: string;
+  /** On the pitch the name is white; among the substitutes it takes the theme's hint colour. */
+  onPitch: boolean;
+  onTap: (name: string | null, id: number | null) => void;
+}
+
+/**
+ * One player: the shirt with the number over its centre, card marks on its left, substitution and goal
+ * marks on its right, and the name beneath.
+ */
+export function PlayerBadgeField({
+  entry,
+  shirtImage,
+  shirtColor,
+  numberColor: numberText,
+  onPitch,
+  onTap,
+}: PlayerBadgeFieldProps) {
+  const { t } = useTranslation();
+  const left: ReactNode[] = [];
+  if (above0(entry.stat_red)) left.push(_card('red', t('abc_card_red')));
+  if (above0(entry.stat_yellow)) left.push(_card('yellow', t('abc_card_yellow')));
+  if (above0(entry.stat_yellowred)) left.push(_card('pink', t('abc_card_yellowred')));
+  const right: ReactNode[] = [];
+  if (above0(entry.stat_leave)) right.push(_arrowLeft(CARD_RED, t('abc_sub_out'), 'leave'));
+  if (above0(entry.stat_come)) right.push(_arrowLeft(MARK_GREEN, t('abc_sub_in'), 'come'));
+  if (above0(entry.stat_goals)) right.push(_ball(t('abc_goal')));
+
+  const number = numberColor(numberText);
+  const name = entry.player_name ?? t('abc_player');
+  const body = (
+    <>
+      <span className="badge-line">
+        <span className="badge-markers badge-markers-left" style={{ gap: LEFT_MARKER_GAP }}>
+          {left}
+          <span style={MARKER_SPACER} />
+        </span>
+        <span className="badge-shirt" style={{ width: SHIRT_SIZE, height: SHIRT_SIZE }}>
+          {shirtImage !== null && (
+            <img
+              className="badge-shirt-image"
+              src={`data:image/svg+xml;charset=utf-8,${encodeURIComponent(shirtImage)}`}
+              width={SHIRT_SIZE}
+              height={SHIRT_SIZE}
+              alt=""
+            />
+          )}
+          <span
+            className="badge-number"
+            data-testid="badge-number"
+            style={{
+              fontSize: NUMBER_FONT_SIZE,
+              color: cssColor(number),
+              textShadow: numberHalo(number, shirtColor),
+            }}
+          >
+            {entry.player_num === 0 ? '' : String(entry.player_num)}
+          </span>
+        </span>
+        <span className="badge-markers badge-markers-right" style={{ gap: RIGHT_MARKER_GAP }}>
+          {right}
+          <span style={MARKER_SPACER} />
+        </span>
+      </span>
+      <span
+        className={onPitch ? 'badge-name on-pitch' : 'badge-name'}
+        data-testid="badge-name"
+        style={{ fontSize: NAME_FONT_SIZE }}
+      >
+        {name}
+      </span>
+    </>
+  );
+  const data = {
+    'data-testid': 'player-badge',
+    'data-player-id': entry.player_id ?? undefined,
+    'data-shirt': shirtColor,
+  };
+  if (entry.player_id === null) {
+    return (
+      <div className="player-badge" {...data}>
+        {body}
+      </div>
+    );
+  }
+  return (
+    <button
+      type="button"
+      className="player-badge"
+      {...data}
+      onClick={() => onTap(entry.player_name, entry.player_id)}
+    >
+      {body}
+    </button>
+  );
+}

@@ -1,3 +1,4 @@
+import { MATCH_STATUS } from '../../../../contract/server_contract';
 import type { FbMatch } from '../../../models/fb_match';
 import type { Argb } from '../../../utils/fx';
 
@@ -34,9 +35,9 @@ export interface ThemeColor {
 }
 
 /** Status of a match being played. */
-export const STATUS_LIVE = 5;
+export const STATUS_LIVE = MATCH_STATUS.live;
 /** Status whose status line is drawn in red. */
-export const STATUS_RED = 2;
+export const STATUS_RED = MATCH_STATUS.alert;
 /** The periods in which the clock runs. */
 export const RUNNING_PERIODS: ReadonlySet<string> = new Set([
   'INPLAY_1ST_HALF',

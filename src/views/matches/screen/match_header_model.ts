@@ -50,7 +50,7 @@ export function notStarted(match: FbMatch): boolean {
   return match.status === null || match.status < STATUS_LIVE;
 }
 
-/** The translation key of the status line (`_statusText`). */
+/** The translation key of the status line. */
 export function statusKey(match: FbMatch): string {
   return `mk_status_${match.status_period ?? 'ns'}`;
 }
@@ -68,7 +68,7 @@ export interface RunningMinute {
 }
 
 /**
- * The running minute (`_scores2`) at `nowMs` on the device clock: whole minutes since the period began,
+ * The running minute at `nowMs` on the device clock: whole minutes since the period began,
  * plus the minutes played before it, plus one. Null unless the match is live in one of the three periods
  * in which the clock runs.
  */

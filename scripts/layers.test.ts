@@ -36,6 +36,8 @@ const probes: [file: string, source: string, refused: string | null][] = [
   ['src/platform/climb.ts', "import { Team } from '../models/team';", IMPORTS],
   ['src/platform/log.ts', "import { log } from '../utils/log';", null],
   ['contract/climb.ts', "import { Config } from '../src/config';", IMPORTS],
+  ['server/app_part.ts', "import { FbMatch } from '../src/models/fb_match';", IMPORTS],
+  ['server/reads.test.ts', "import { FbMatch } from '../src/models/fb_match';", null],
 ];
 
 let dir: string;

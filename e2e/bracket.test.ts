@@ -1,4 +1,5 @@
 import type { Locator, Page, Route } from '@playwright/test';
+import { apiPath, MATCH_STATUS } from '../contract/server_contract';
 import { type DemoServer, expect, expectAccessible, test } from './fixtures';
 import { pullDown } from './touch';
 
@@ -46,7 +47,7 @@ async function centreX(l: Locator): Promise<number> {
 /** Answers the knockout list with the real answer, changed by `edit`. */
 async function editPlayoffs(page: Page, edit: (matches: MatchJson[]) => MatchJson[]) {
   await page.route(
-    (url) => url.pathname === '/api/v1/matches/playoff',
+    (url) => url.pathname === apiPath('matchesPlayoff'),
     async (route: Route) => {
       const real = await route.fetch();
       await route.fulfill({ response: real, json: edit((await real.json()) as MatchJson[]) });
@@ -121,9 +122,9 @@ test.describe('knockout bracket', () => {
   }) => {
     await start(page, server);
     await editPlayoffs(page, (matches) => {
-      Object.assign(byPlayoff(matches, 401), { status: 10, home_score: 1, away_score: 1 });
+      Object.assign(byPlayoff(matches, 401), { status: MATCH_STATUS.finished, home_score: 1, away_score: 1 });
       // Scores of a match that is not over ring nobody.
-      Object.assign(byPlayoff(matches, 402), { status: 5, home_score: 3, away_score: 0 });
+      Object.assign(byPlayoff(matches, 402), { status: MATCH_STATUS.live, home_score: 3, away_score: 0 });
       delete byPlayoff(matches, 201).stage;
       return matches;
     });
@@ -163,9 +164,9 @@ test.describe('knockout bracket', () => {
     await start(page, server);
     await openBracket(page);
     const count = async () =>
-      (await server.requests()).filter((r) => r.url.startsWith('/api/v1/matches/playoff')).length;
+      (await server.requests()).filter((r) => r.url.startsWith(apiPath('matchesPlayoff'))).length;
     expect(await count()).toBe(1);
-    await server.fault({ path: '/api/v1/matches/playoff', delayMs: 1500 });
+    await server.fault({ path: apiPath('matchesPlayoff'), delayMs: 1500 });
     await pullDown(page, boxOf(page, 1025));
     await expect(grid(page).getByTestId('spinner')).toBeVisible();
     await expect(grid(page).getByTestId('bracket-box')).toHaveCount(0);
@@ -175,13 +176,13 @@ test.describe('knockout bracket', () => {
 
   test('the error and empty views each refresh', async ({ page, server }) => {
     await start(page, server);
-    await server.fault({ path: '/api/v1/matches/playoff', status: 500 });
+    await server.fault({ path: apiPath('matchesPlayoff'), status: 500 });
     await page.goto('./');
     await page.getByRole('tab', { name: 'Knockout' }).click();
     await expect(grid(page).getByText('Something went wrong')).toBeVisible();
     await expectAccessible(page);
 
-    await server.fault({ path: '/api/v1/matches/playoff', body: '[]' });
+    await server.fault({ path: apiPath('matchesPlayoff'), body: '[]' });
     await grid(page).getByRole('button', { name: 'Refresh' }).click();
     await expect(grid(page).getByText('No data yet')).toBeVisible();
     await server.fault(null);

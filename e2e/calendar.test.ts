@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { apiPath } from '../contract/server_contract';
 import { withFavouriteTeams } from './favourites_db';
 import { type DemoServer, expect, expectAccessible, test } from './fixtures';
 import { backgroundAndBack, setPageVisibility } from './lifecycle';
@@ -143,7 +144,7 @@ test.describe('matches by day: refreshing', () => {
   }) => {
     // The clock keeps running here: the audit needs the page's timers.
     await openCalendar(page, server, LIVE);
-    await server.fault({ path: '/api/v1/matches', status: 500 });
+    await server.fault({ path: apiPath('matches'), status: 500 });
     await page.clock.runFor(40_000);
     await expect(page.getByText('Something went wrong')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Refresh' })).toBeVisible();
@@ -161,7 +162,7 @@ test.describe('matches by day: refreshing', () => {
       l.scrollTop = 0;
     });
     await server.clearRequests();
-    await server.fault({ path: '/api/v1/matches', delayMs: 600 });
+    await server.fault({ path: apiPath('matches'), delayMs: 600 });
     const cdp = await page.context().newCDPSession(page);
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
       cdp.send('Input.dispatchTouchEvent', {
@@ -246,7 +247,7 @@ test.describe('matches by day: timer and lifecycle', () => {
     await freezeClock(page, LIVE);
     await expectRequestsAfter(page, server, 120_000, 0);
 
-    await server.fault({ path: '/api/v1/matches', delayMs: 500 });
+    await server.fault({ path: apiPath('matches'), delayMs: 500 });
     await entry('Home').click();
     await expect(page.getByTestId('matches-by-date-list').getByTestId('spinner')).toBeVisible();
     await expect.poll(() => topDay(page)).toEqual({ date: TODAY, flush: true });

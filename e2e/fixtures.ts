@@ -1,7 +1,21 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import AxeBuilder from '@axe-core/playwright';
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Page, type Route } from '@playwright/test';
+import { buildServer } from '../server/app';
+import { BUILD_API, WEB_PORT, workerApiPort } from './ports';
 
-export const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 18701}`;
+// Each Playwright worker runs its own demo server, so tests in different workers never share a clock,
+// a fault or a request log. The app is built once, with BUILD_API as its API and picture origin; every
+// page of this worker gets the build's scripts with that origin replaced by its own server's, so the
+// page really talks to `API`, and tests can match the page's requests against it.
+
+const PARALLEL_INDEX = Number(process.env.TEST_PARALLEL_INDEX ?? 0);
+const API_PORT = workerApiPort(PARALLEL_INDEX);
+
+/** The demo server of the current worker: the origin of the page's API requests and pictures. */
+export const API = `http://127.0.0.1:${API_PORT}`;
 
 /** What the demo server was asked, as its test log records it. */
 export interface LoggedRequest {
@@ -44,7 +58,43 @@ export class DemoServer {
   }
 }
 
-export const test = base.extend<{ server: DemoServer }>({
+const escaped = BUILD_API.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const buildOrigin = new RegExp(`${escaped}(?![0-9])`, 'g');
+const BUILD_DIR = fileURLToPath(new URL('../dist-e2e/', import.meta.url));
+/** The build's scripts as this worker serves them, by path; the build does not change during a run. */
+const scripts = new Map<string, Buffer>();
+
+/** Answers a script of the build from its file, with the build's origin replaced by this worker's server. */
+async function serveScript(route: Route): Promise<void> {
+  const path = decodeURIComponent(new URL(route.request().url()).pathname);
+  let body = scripts.get(path);
+  if (body === undefined) {
+    const file = join(BUILD_DIR, path);
+    if (!file.startsWith(BUILD_DIR) || !existsSync(file)) return route.fallback();
+    // Latin-1 keeps every byte as it is; the origin itself is plain ASCII.
+    body = Buffer.from(readFileSync(file).toString('latin1').replace(buildOrigin, API), 'latin1');
+    scripts.set(path, body);
+  }
+  return route.fulfill({ status: 200, contentType: 'text/javascript; charset=utf-8', body });
+}
+
+export const test = base.extend<{ server: DemoServer }, { workerServer: string }>({
+  workerServer: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's needs from this pattern
+    async ({}, use) => {
+      const app = await buildServer({ db: ':memory:', testControl: true });
+      await app.listen({ port: API_PORT, host: '127.0.0.1' });
+      await use(API);
+      await app.close();
+    },
+    { scope: 'worker', auto: true },
+  ],
+  context: async ({ context }, use) => {
+    await context.route(`http://127.0.0.1:${WEB_PORT}/**/*.js`, serveScript);
+    await use(context);
+    // Scripts still loading when the test ends are of no interest.
+    await context.unrouteAll({ behavior: 'ignoreErrors' });
+  },
   server: async ({ page }, use) => {
     const server = new DemoServer(page);
     await server.reset();

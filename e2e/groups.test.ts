@@ -1,4 +1,5 @@
 import type { Locator, Page, Route } from '@playwright/test';
+import { apiPath } from '../contract/server_contract';
 import { API, type DemoServer, expect, expectAccessible, test } from './fixtures';
 import { pullDown } from './touch';
 
@@ -39,7 +40,7 @@ async function box(l: Locator) {
 
 /** Requests of the group list that reached the server. */
 async function listRequests(server: DemoServer): Promise<number> {
-  return (await server.requests()).filter((r) => r.url.startsWith('/api/v1/groups?')).length;
+  return (await server.requests()).filter((r) => r.url.startsWith(`${apiPath('groups')}?`)).length;
 }
 
 /** Answers the requests of `path` with the real answer, changed by `edit`. */
@@ -141,7 +142,7 @@ test.describe('groups tab', () => {
     server,
   }) => {
     await start(page, server);
-    await editAnswer<GroupJson[]>(page, '/api/v1/groups', (groups) => {
+    await editAnswer<GroupJson[]>(page, apiPath('groups'), (groups) => {
       const [a] = groups;
       a.group_teams[0] = { ...a.group_teams[0], gf: 0, ga: 0 };
       // The green bar marks the first two rows whatever their points.
@@ -180,7 +181,7 @@ test.describe('groups tab', () => {
     await start(page, server);
     await openGroupsTab(page);
     expect(await listRequests(server)).toBe(1);
-    await server.fault({ path: '/api/v1/groups', delayMs: 1200 });
+    await server.fault({ path: apiPath('groups'), delayMs: 1200 });
     await pullDown(page, card(page, 'a'));
     await expect(groupsTab(page).getByTestId('spinner')).toBeVisible();
     await expect(card(page, 'a')).toBeVisible();
@@ -189,7 +190,7 @@ test.describe('groups tab', () => {
 
   test('a failed list shows the error view, whose refresh asks again', async ({ page, server }) => {
     await start(page, server);
-    await server.fault({ path: '/api/v1/groups', status: 500 });
+    await server.fault({ path: apiPath('groups'), status: 500 });
     await page.goto('./');
     await page.getByRole('tab', { name: 'Groups' }).click();
     await expect(groupsTab(page).getByText('Something went wrong')).toBeVisible();

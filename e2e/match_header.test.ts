@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
+import { apiPath } from '../contract/server_contract';
 import { API, type DemoServer, expect, expectAccessible, settled, test } from './fixtures';
 
 // The demo tournament from its first day: group matches at 13:00, 16:00 and 19:00 UTC. Match 1002
@@ -196,7 +197,7 @@ test.describe('match header', () => {
 
   test('the error view, and its refresh brings the match back', async ({ page, server }) => {
     await server.reset({ now: at('16:20:00'), firstDay: FIRST_DAY });
-    await server.fault({ path: `/api/v1/matches/${LIVE}`, status: 500 });
+    await server.fault({ path: apiPath('matchById', LIVE), status: 500 });
     await page.clock.install({ time: new Date(at('16:20:00')) });
     await page.goto('./');
     await expect(page.getByTestId('calendar-nav')).toBeVisible();
@@ -217,7 +218,7 @@ test.describe('match header', () => {
     await expect(page.getByTestId('match-score')).toHaveText('0 : 1');
 
     // A failed refresh replaces the match by the error view; the next tick brings it back.
-    await server.fault({ path: `/api/v1/matches/${LIVE}`, status: 500 });
+    await server.fault({ path: apiPath('matchById', LIVE), status: 500 });
     await page.getByRole('button', { name: 'Refresh' }).click();
     await expect(page.getByText('Something went wrong')).toBeVisible();
     await server.fault(null);
@@ -317,8 +318,9 @@ test.describe('match header', () => {
     server,
   }) => {
     const listRequests = async () =>
-      (await server.requests()).filter((r) => r.method === 'GET' && r.url.startsWith('/api/v1/matches?'))
-        .length;
+      (await server.requests()).filter(
+        (r) => r.method === 'GET' && r.url.startsWith(`${apiPath('matches')}?`),
+      ).length;
     const now = at('16:20:00');
     await server.reset({ now, firstDay: FIRST_DAY });
     await page.clock.install({ time: new Date(now) });

@@ -1,10 +1,11 @@
 import type { Page } from '@playwright/test';
+import { apiPath } from '../contract/server_contract';
 import { type DemoServer, expect, type LoggedRequest, test } from './fixtures';
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 const registrations = async (server: DemoServer): Promise<LoggedRequest[]> =>
-  (await server.requests()).filter((r) => r.method === 'POST' && r.url.startsWith('/api/v1/devices'));
+  (await server.requests()).filter((r) => r.method === 'POST' && r.url.startsWith(apiPath('devices')));
 
 /** Starts the app and waits until start-up, and any registration it began, has finished. */
 async function start(page: Page, reload = false): Promise<void> {
@@ -22,7 +23,7 @@ test.describe('device registration', () => {
     await start(page);
     const [first, ...more] = await registrations(server);
     expect(more).toEqual([]);
-    expect(first.url).toBe('/api/v1/devices?season_id=2');
+    expect(first.url).toBe(`${apiPath('devices')}?season_id=2`);
     const body = first.body as Record<string, unknown>;
     expect(Object.keys(body)).toEqual(['app', 'token', 'device_id', 'os', 'country', 'lang', 'code']);
     expect(body).toMatchObject({
@@ -43,10 +44,10 @@ test.describe('device registration', () => {
   test('a registration the server refused is sent again at the next start', async ({ page, server }) => {
     const sent: string[] = [];
     page.on('request', (r) => {
-      if (r.method() === 'POST' && r.url().includes('/api/v1/devices'))
+      if (r.method() === 'POST' && r.url().includes(apiPath('devices')))
         sent.push(JSON.parse(r.postData() ?? '{}').device_id);
     });
-    await server.fault({ path: '/api/v1/devices', status: 500 });
+    await server.fault({ path: apiPath('devices'), status: 500 });
     await start(page);
     expect(sent).toHaveLength(1);
     expect(await storedDeviceId(page)).toBeNull();

@@ -1,19 +1,20 @@
-// Browser tests: builds the app against a private demo server, then runs Playwright in Debian's Chromium.
-// Ports come from E2E_PORT_BASE (default 18700) so several checkouts can test side by side.
+// Browser tests: builds the app once, then runs Playwright in Debian's Chromium, each worker with its own
+// demo server (e2e/fixtures.ts). Ports come from E2E_PORT_BASE (default 18700) so several checkouts can
+// test side by side; e2e/ports.ts lays them out.
 import { spawnSync } from 'node:child_process';
 import { ensureChromium } from './chromium.mjs';
 
 const base = Number(process.env.E2E_PORT_BASE ?? 18700);
-const apiPort = base + 1;
-const webPort = base + 2;
+// The origin compiled into the test build; the fixtures swap it for each worker's server.
+const buildApi = `http://127.0.0.1:${base + 1}`;
 const chromium = ensureChromium();
 const env = {
   ...process.env,
   CHROMIUM_PATH: chromium,
-  E2E_API_PORT: String(apiPort),
-  E2E_WEB_PORT: String(webPort),
-  VITE_API_SERVER: `http://127.0.0.1:${apiPort}`,
-  VITE_IMAGE_SERVER: `http://127.0.0.1:${apiPort}`,
+  E2E_PORT_BASE: String(base),
+  E2E_BUILD_API: buildApi,
+  VITE_API_SERVER: buildApi,
+  VITE_IMAGE_SERVER: buildApi,
 };
 
 function run(cmd, args) {

@@ -1,6 +1,15 @@
 import { fileURLToPath } from 'node:url';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import {
+  API_PREFIX,
+  APP_CODE,
+  DEFAULT_INCLUDES,
+  DEFAULT_SETTINGS,
+  ENDPOINTS,
+  endpointPath,
+  SEASON_ID,
+} from '../contract/server_contract';
 import { checkIncludes, type IncludeTree, mergeIncludes, parseIncludes, type RecordKind } from './includes';
 import { arenaPng, badgePng, PictureCache } from './pictures';
 import {
@@ -12,7 +21,6 @@ import {
   matchJson,
   playerJson,
   type RecordContext,
-  SEASON_ID,
   scorerJson,
   teamJson,
   venueJson,
@@ -26,17 +34,6 @@ import { defaultSchedule, isDay } from './tournament/schedule';
 import { badRequest, HttpError, isInstant, notFound, parseId, readBody } from './validate';
 
 export const DEFAULT_DB = fileURLToPath(new URL('./data/demo.db', import.meta.url));
-export const APP_CODE = 'mirel2024';
-
-export const DEFAULT_SETTINGS: Json = {
-  code: 5,
-  url: 'https://mirelcup.example.org',
-  server: null,
-  show_ads: true,
-  show_comments: true,
-  show_instagram: false,
-  show_kesto_app: true,
-};
 
 export interface FaultRule {
   /** Prefix of the URL path (without query) that the rule answers. */
@@ -280,7 +277,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   }
 
   const read = (path: string, handler: (req: FastifyRequest, ctx: () => RecordContext) => unknown): void => {
-    app.get(`/api/v1${path}`, async (req, reply) => {
+    app.get(`${API_PREFIX}${path}`, async (req, reply) => {
       checkSeason(req);
       const base = baseUrl(req);
       const text = demo.cached(`${base}${req.url}`, () => handler(req, () => demo.context(base)));
@@ -289,7 +286,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   };
   const idParam = (req: FastifyRequest) => parseId((req.params as { id?: string }).id);
 
-  read('/settings/:code', (req) => {
+  read(endpointPath('settings', ':code'), (req) => {
     const code = (req.params as { code: string }).code;
     const os = (req.query as Record<string, unknown>).os;
     if (os !== undefined && (typeof os !== 'string' || os.length > 20)) throw badRequest('malformed os');
@@ -297,12 +294,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     return demo.settings;
   });
 
-  read('/groups', (req, ctx) => {
+  read(ENDPOINTS.groups, (req, ctx) => {
     const inc = includesFor(req, 'group');
     const c = ctx();
     return demo.tournament.groups.map((g) => groupJson(g, inc, c));
   });
-  read('/groups/:id', (req, ctx) => {
+  read(endpointPath('groupById', ':id'), (req, ctx) => {
     const id = idParam(req);
     const inc = includesFor(req, 'group');
     const g = demo.tournament.groups.find((x) => x.id === id);
@@ -310,12 +307,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     return groupJson(g, inc, ctx());
   });
 
-  read('/venues', (req, ctx) => {
+  read(ENDPOINTS.venues, (req, ctx) => {
     const inc = includesFor(req, 'venue');
     const c = ctx();
     return demo.tournament.venues.map((v) => venueJson(v, inc, c));
   });
-  read('/venues/:id', (req, ctx) => {
+  read(endpointPath('venueById', ':id'), (req, ctx) => {
     const id = idParam(req);
     const inc = includesFor(req, 'venue');
     const v = demo.tournament.venues.find((x) => x.id === id);
@@ -323,7 +320,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     return venueJson(v, inc, ctx());
   });
 
-  read('/teams/with_wins', (req, ctx) => {
+  read(ENDPOINTS.teamsWithWins, (req, ctx) => {
     const inc = includesFor(req, 'team');
     const c = ctx();
     return demo.tournament.teams
@@ -331,9 +328,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       .sort((a, b) => b.seasonWins - a.seasonWins || a.name.localeCompare(b.name))
       .map((t) => teamJson(t, inc, c));
   });
-  read('/teams/:id', (req, ctx) => {
+  read(endpointPath('teamById', ':id'), (req, ctx) => {
     const id = idParam(req);
-    const inc = includesFor(req, 'team', 'players,coach,matches.home_team!away_team!group!stage');
+    const inc = includesFor(req, 'team', DEFAULT_INCLUDES.teamById.join(','));
     const t = demo.tournament;
     const team = t.teamById.get(id);
     if (team) return teamJson(team, inc, ctx());
@@ -342,7 +339,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     throw notFound('unknown team');
   });
 
-  read('/matches', (req, ctx) => {
+  read(ENDPOINTS.matches, (req, ctx) => {
     const inc = includesFor(req, 'match');
     const order = orderParam(req);
     const c = ctx();
@@ -350,7 +347,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     list.sort(order === 'tme' ? byKickoff : (a, b) => a.id - b.id);
     return list.map((m) => matchJson(c.snap.states.get(m.id)!, inc, c));
   });
-  read('/matches/playoff', (req, ctx) => {
+  read(ENDPOINTS.matchesPlayoff, (req, ctx) => {
     const inc = includesFor(req, 'match');
     const order = orderParam(req);
     const c = ctx();
@@ -358,12 +355,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     list.sort(order === 'tme' ? byKickoff : (a, b) => a.id - b.id);
     return list.map((m) => matchJson(c.snap.states.get(m.id)!, inc, c));
   });
-  read('/matches/comments', (req) => {
+  read(ENDPOINTS.matchComments, (req) => {
     const matchId = parseId((req.query as Record<string, unknown>).match_id, 'match_id');
     if (!demo.tournament.matchById.has(matchId)) throw notFound('unknown match');
     return commentsOf(demo, matchId);
   });
-  read('/matches/:id', (req, ctx) => {
+  read(endpointPath('matchById', ':id'), (req, ctx) => {
     const id = idParam(req);
     const inc = includesFor(req, 'match');
     const c = ctx();
@@ -372,18 +369,18 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     return matchJson(st, inc, c);
   });
 
-  read('/trophy/league_winners', (req, ctx) => {
-    const inc = includesFor(req, 'winner', 'team');
+  read(ENDPOINTS.leagueWinners, (req, ctx) => {
+    const inc = includesFor(req, 'winner', DEFAULT_INCLUDES.leagueWinners.join(','));
     const c = ctx();
     return demo.tournament.pastWinners.map((w) => winnerJson(w, inc, c));
   });
-  read('/trophy/top_scorers', (req, ctx) => {
-    const inc = includesFor(req, 'scorer', 'team,player');
+  read(ENDPOINTS.topScorers, (req, ctx) => {
+    const inc = includesFor(req, 'scorer', DEFAULT_INCLUDES.topScorers.join(','));
     const c = ctx();
     return c.snap.scorers.slice(0, 30).map((s) => scorerJson(s, inc, c));
   });
 
-  read('/players/:id', (req, ctx) => {
+  read(endpointPath('playerById', ':id'), (req, ctx) => {
     const id = idParam(req);
     const inc = includesFor(req, 'player');
     const p = demo.tournament.playerById.get(id);
@@ -395,7 +392,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerPictures(app, demo);
   if (options.testControl) registerTestControl(app, demo);
   app.get('/', async (_req, reply) =>
-    sendJson(reply, JSON.stringify({ name: 'Mirel Cup 2024 demo server', api: '/api/v1' })),
+    sendJson(reply, JSON.stringify({ name: 'Mirel Cup 2024 demo server', api: API_PREFIX })),
   );
   return app;
 }
@@ -445,7 +442,7 @@ function commentsOf(demo: Demo, matchId: number): Json[] {
 function registerWrites(app: FastifyInstance, demo: Demo): void {
   const store = demo.store;
   const write = (path: string, handler: (body: unknown, req: FastifyRequest) => void) => {
-    app.post(`/api/v1${path}`, async (req, reply) => {
+    app.post(`${API_PREFIX}${path}`, async (req, reply) => {
       handler(req.body, req);
       demo.changed();
       return sendJson(reply, '{"ok":true}');
@@ -466,7 +463,7 @@ function registerWrites(app: FastifyInstance, demo: Demo): void {
   };
   const iso = () => new Date(demo.now()).toISOString();
 
-  write('/devices', (body, req) => {
+  write(ENDPOINTS.devices, (body, req) => {
     const season = (req.query as Record<string, unknown>).season_id;
     if (season !== undefined && parseId(season, 'season_id') !== SEASON_ID) throw notFound('unknown season');
     const b = readBody(body, {
@@ -491,7 +488,7 @@ function registerWrites(app: FastifyInstance, demo: Demo): void {
       iso(),
     );
   });
-  write('/devices/auth', (body) => {
+  write(ENDPOINTS.devicesAuth, (body) => {
     const b = readBody(body, {
       device_id: { kind: 'string', required: true, max: 100, min: 1 },
       auth: { kind: 'bool', required: true },
@@ -516,12 +513,12 @@ function registerWrites(app: FastifyInstance, demo: Demo): void {
         dDislikes + (replaces && flag === 'has_dislike' ? -1 : 0),
       );
     });
-  vote('/matches/like', 'has_dislike', 1, 0);
-  vote('/matches/dislike', 'has_like', 0, 1);
-  vote('/matches/unlike', null, -1, 0);
-  vote('/matches/undislike', null, 0, -1);
+  vote(ENDPOINTS.matchLike, 'has_dislike', 1, 0);
+  vote(ENDPOINTS.matchDislike, 'has_like', 0, 1);
+  vote(ENDPOINTS.matchUnlike, null, -1, 0);
+  vote(ENDPOINTS.matchUndislike, null, 0, -1);
 
-  write('/comments', (body) => {
+  write(ENDPOINTS.comments, (body) => {
     const b = readBody(body, {
       match_id: { kind: 'int', required: true },
       user: { kind: 'string', required: true, max: 100, min: 1 },
@@ -550,14 +547,14 @@ function registerWrites(app: FastifyInstance, demo: Demo): void {
       const b = readBody(body, { id: { kind: 'int', required: true } });
       store.likeComment(b.id, commentBase(b.id), delta);
     });
-  like('/comments/like', 1);
-  like('/comments/unlike', -1);
-  write('/comments/report', (body) => {
+  like(ENDPOINTS.commentLike, 1);
+  like(ENDPOINTS.commentUnlike, -1);
+  write(ENDPOINTS.commentReport, (body) => {
     const b = readBody(body, { comment_id: { kind: 'int', required: true } });
     commentBase(b.comment_id);
     store.report(b.comment_id, iso());
   });
-  write('/comments/delete_own_comment', (body) => {
+  write(ENDPOINTS.commentDeleteOwn, (body) => {
     const b = readBody(body, {
       comment_id: { kind: 'int', required: true },
       user_uuid: { kind: 'string', required: true, max: 100, min: 1 },

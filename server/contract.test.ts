@@ -1,5 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  APP_CODE,
+  apiPath,
+  ENDPOINTS,
+  endpointPath,
+  INCLUDES,
+  MATCH_STATUS,
+  ORDER,
+} from '../contract/server_contract';
 import { FbMatch } from '../src/models/fb_match';
 import { Group } from '../src/models/group';
 import { LeagueWinner } from '../src/models/league_winner';
@@ -12,7 +21,7 @@ import { Venue } from '../src/models/venue';
 import type { HttpResponse } from '../src/platform/http';
 import { isoSeconds } from './records';
 import { appReaders, type RecordName } from './test_support/records';
-import { api, FULL_MATCH, getJson, post, testServer } from './test_support/server';
+import { api, getJson, include, post, testServer } from './test_support/server';
 
 // The app's own readers: every answer must read through them exactly as the app reads it.
 type AppReader = { object?: (r: HttpResponse) => unknown; list?: (r: HttpResponse) => unknown };
@@ -34,33 +43,33 @@ type Read = [url: string, record: RecordName, shape: 'object' | 'list'];
 function reads(app: FastifyInstance): Read[] {
   const t = app.demo.tournament;
   const list: Read[] = [
-    [api('/settings/mirel2024', 'os=android'), 'Settings', 'object'],
-    [api('/groups', 'include=group_teams,group_teams.team'), 'Group', 'list'],
-    [api('/venues'), 'Venue', 'list'],
-    [api('/teams/with_wins'), 'Team', 'list'],
-    [api('/matches', 'include=home_team,away_team,group,round,stage&order=tme'), 'FbMatch', 'list'],
-    [api('/matches/playoff', 'include=stage'), 'FbMatch', 'list'],
-    [api('/trophy/league_winners'), 'LeagueWinner', 'list'],
-    [api('/trophy/top_scorers'), 'Scorer', 'list'],
-    [api(`/teams/${t.clubs[0].id}`), 'Team', 'object'],
+    [api(endpointPath('settings', APP_CODE), 'os=android'), 'Settings', 'object'],
+    [api(ENDPOINTS.groups, include(INCLUDES.groups)), 'Group', 'list'],
+    [api(ENDPOINTS.venues), 'Venue', 'list'],
+    [api(ENDPOINTS.teamsWithWins), 'Team', 'list'],
+    [
+      api(ENDPOINTS.matches, `${include(INCLUDES.matches)}&order=${ORDER.matches.join(',')}`),
+      'FbMatch',
+      'list',
+    ],
+    [api(ENDPOINTS.matchesPlayoff, include(INCLUDES.matchesPlayoff)), 'FbMatch', 'list'],
+    [api(ENDPOINTS.leagueWinners), 'LeagueWinner', 'list'],
+    [api(ENDPOINTS.topScorers), 'Scorer', 'list'],
+    [api(endpointPath('teamById', t.clubs[0].id)), 'Team', 'object'],
   ];
   for (const g of t.groups) {
-    list.push([
-      api(`/groups/${g.id}`, 'include=group_teams.team,matches.home_team!away_team'),
-      'Group',
-      'object',
-    ]);
+    list.push([api(endpointPath('groupById', g.id), include(INCLUDES.groupById)), 'Group', 'object']);
   }
   for (const v of t.venues) {
-    list.push([api(`/venues/${v.id}`, 'include=matches.home_team!away_team!stage!group'), 'Venue', 'object']);
+    list.push([api(endpointPath('venueById', v.id), include(INCLUDES.venueById)), 'Venue', 'object']);
   }
-  for (const team of t.teams) list.push([api(`/teams/${team.id}`), 'Team', 'object']);
+  for (const team of t.teams) list.push([api(endpointPath('teamById', team.id)), 'Team', 'object']);
   for (const m of t.matches) {
-    list.push([api(`/matches/${m.id}`, `include=${FULL_MATCH}`), 'FbMatch', 'object']);
-    list.push([api('/matches/comments', `match_id=${m.id}`), 'MatchComment', 'list']);
+    list.push([api(endpointPath('matchById', m.id), include(INCLUDES.matchById)), 'FbMatch', 'object']);
+    list.push([api(ENDPOINTS.matchComments, `match_id=${m.id}`), 'MatchComment', 'list']);
   }
   for (const p of [...t.teams[0].players, ...t.teams[5].players]) {
-    list.push([api(`/players/${p.id}`, 'include=primary_team'), 'Player', 'object']);
+    list.push([api(endpointPath('playerById', p.id), include(INCLUDES.playerById)), 'Player', 'object']);
   }
   return list;
 }
@@ -70,14 +79,14 @@ describe('every read answers records the app can read', () => {
   beforeAll(async () => {
     app = await testServer({ now: '2024-06-10T12:00:00Z' });
     // A comment of the app's own making, so the thread holds both kinds.
-    await post(app, '/api/v1/comments', {
+    await post(app, apiPath('comments'), {
       match_id: 1001,
       user: 'Football Fan',
       user_pic: null,
       text: 'Written before kick-off',
       device_id: 'device-1',
       user_uuid: 'uuid-1',
-      app: 'mirel2024',
+      app: APP_CODE,
     });
   });
   afterAll(() => app.close());
@@ -117,7 +126,7 @@ describe('every read answers records the app can read', () => {
     const group = await getJson<{
       matches: Record<string, unknown>[];
       group_teams: Record<string, unknown>[];
-    }>(app, api('/groups/1', 'include=group_teams.team,matches.home_team!away_team'));
+    }>(app, api(endpointPath('groupById', 1), include(INCLUDES.groupById)));
     expect(group.matches.length).toBe(6);
     for (const m of group.matches) {
       expect(m.home_team).toMatchObject({ code: m.home_team_code });
@@ -127,15 +136,15 @@ describe('every read answers records the app can read', () => {
     }
     for (const row of group.group_teams) expect(row.team).toBeDefined();
 
-    const plain = await getJson<Record<string, unknown>[]>(app, api('/matches'));
+    const plain = await getJson<Record<string, unknown>[]>(app, api(ENDPOINTS.matches));
     for (const key of ['home_team', 'away_team', 'group', 'stage', 'events', 'venue']) {
       expect(plain[0]).not.toHaveProperty(key);
     }
-    const teams = await getJson<Record<string, unknown>[]>(app, api('/teams/with_wins'));
+    const teams = await getJson<Record<string, unknown>[]>(app, api(ENDPOINTS.teamsWithWins));
     expect(teams[0]).not.toHaveProperty('players');
 
     // The team screen needs its squad, coach and matches without asking.
-    const team = await getJson<Record<string, unknown[]>>(app, api('/teams/1'));
+    const team = await getJson<Record<string, unknown[]>>(app, api(endpointPath('teamById', 1)));
     expect(team.players.length).toBeGreaterThanOrEqual(23);
     expect(team.coach).toBeDefined();
     expect(team.matches.length).toBe(3);
@@ -145,7 +154,7 @@ describe('every read answers records the app can read', () => {
     await post(app, '/__test/clock', { now: '2024-06-17T16:30:00Z' });
     const early = await getJson<Record<string, unknown>[]>(
       app,
-      api('/matches/playoff', 'include=home_team,away_team'),
+      api(ENDPOINTS.matchesPlayoff, 'include=home_team,away_team'),
     );
     expect(early.map((m) => m.playoff_id)).toEqual([401, 402, 403, 404, 201, 202, 101, 102]);
     expect(early.map((m) => m.home_team_code)).toEqual([
@@ -163,11 +172,11 @@ describe('every read answers records the app can read', () => {
     await post(app, '/__test/clock', { now: '2024-07-20T12:00:00Z' });
     const late = await getJson<Record<string, unknown>[]>(
       app,
-      api('/matches/playoff', 'include=home_team,away_team'),
+      api(ENDPOINTS.matchesPlayoff, 'include=home_team,away_team'),
     );
     for (const m of late) {
       expect(m.home_team).toMatchObject({ code: m.home_team_code });
-      expect(m.status).toBe(10);
+      expect(m.status).toBe(MATCH_STATUS.finished);
     }
     const final = late.find((m) => m.playoff_id === 102)!;
     const semis = late.filter((m) => m.playoff_id === 201 || m.playoff_id === 202);

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEFAULT_SETTINGS } from '../contract/server_contract';
 import { buildServer } from './app';
 import { api, post, testServer } from './test_support/server';
 
@@ -96,15 +97,7 @@ describe('test control', () => {
     const settings = JSON.parse(
       (await plain.inject({ method: 'GET', url: api('/settings/mirel2024') })).body,
     );
-    expect(settings).toEqual({
-      code: 5,
-      url: 'https://mirelcup.example.org',
-      server: null,
-      show_ads: true,
-      show_comments: true,
-      show_instagram: false,
-      show_kesto_app: true,
-    });
+    expect(settings).toEqual(DEFAULT_SETTINGS);
     await plain.close();
   });
 });

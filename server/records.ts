@@ -1,13 +1,13 @@
 // The JSON records the app reads, built from the tournament at one instant. Keys come in the app's
 // reading order; optional keys are left out when there is nothing to say.
 
+import { SEASON_ID } from '../contract/server_contract';
 import type { IncludeTree } from './includes';
-import { liveStats, type MatchState, type Snapshot, STATUS_LIVE } from './tournament/clock';
+import { liveStats, type MatchState, type Snapshot, STATUS_FINISHED, STATUS_LIVE } from './tournament/clock';
 import type { Tournament } from './tournament/generate';
 import type { Club, Group, Match, PastWinner, Player, Team, Venue } from './tournament/model';
 import type { Standing } from './tournament/standings';
 
-export const SEASON_ID = 2;
 const LEAGUE_ID = 1;
 
 export type Json = Record<string, unknown>;
@@ -277,7 +277,7 @@ export function matchJson(st: MatchState, inc: IncludeTree, ctx: RecordContext):
   }
   if (inc.has('match_videos')) {
     o.match_videos =
-      st.status === 10
+      st.status === STATUS_FINISHED
         ? m.videos.map((v) => ({
             id: v.id,
             match_id: m.id,

@@ -1,5 +1,8 @@
-// Keys and kinds of every record the app reads, with a strict checker. The contract tests read the
-// server's answers through `appReaders`; once the app's own readers exist they can take its place.
+// Keys and kinds of every record the app reads, with a strict checker. The contract tests read each
+// answer through the app's own readers and through `appReaders`, which also refuses a key the record
+// does not have.
+
+import type { SettingsAnswer } from '../../contract/server_contract';
 
 type Kind =
   | 'int'
@@ -11,7 +14,8 @@ type Kind =
   | { list: RecordName }
   | { mapOfLists: RecordName };
 
-type Spec = [key: string, kind: Kind, required: boolean];
+/** One key of a record: its name, the kind of its value and whether it must be there. */
+type Field<K extends string = string> = [key: K, kind: Kind, required: boolean];
 
 export type RecordName =
   | 'Settings'
@@ -43,7 +47,7 @@ export type RecordName =
 const r = (record: RecordName): Kind => ({ record });
 const l = (list: RecordName): Kind => ({ list });
 
-export const RECORDS: Record<RecordName, Spec[]> = {
+export const RECORDS: Record<RecordName, Field[]> = {
   Settings: [
     ['code', 'int', true],
     ['url', 'string', true],
@@ -53,7 +57,7 @@ export const RECORDS: Record<RecordName, Spec[]> = {
     ['show_comments', 'bool', true],
     ['show_instagram', 'bool', true],
     ['show_kesto_app', 'bool', true],
-  ],
+  ] satisfies Field<keyof SettingsAnswer>[],
   FbMatch: [
     ['id', 'int', true],
     ['name', 'string', false],
@@ -356,10 +360,10 @@ export function checkRecord(name: RecordName, value: unknown, path: string = nam
   if (typeof value !== 'object' || value === null || Array.isArray(value))
     fail(path, `${name} is not an object`);
   const o = value as Record<string, unknown>;
-  const specs = RECORDS[name];
-  const known = new Set(specs.map(([k]) => k));
+  const fields = RECORDS[name];
+  const known = new Set(fields.map(([k]) => k));
   for (const key of Object.keys(o)) if (!known.has(key)) fail(`${path}.${key}`, `not a key of ${name}`);
-  for (const [key, kind, required] of specs) {
+  for (const [key, kind, required] of fields) {
     const v = o[key];
     if (v === undefined || v === null) {
       if (required) fail(`${path}.${key}`, 'required');

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { API_PREFIX, INCLUDES, SEASON_ID } from '../../contract/server_contract';
 import { buildServer, type ServerOptions } from '../app';
 
 /** The fixed tournament the tests use: first day 2024-06-14, writes in memory, test routes on. */
@@ -8,7 +9,11 @@ export function testServer(options: ServerOptions = {}): Promise<FastifyInstance
   return buildServer({ db: ':memory:', firstDay: FIRST_DAY, testControl: true, ...options });
 }
 
-export const api = (path: string, query = '') => `/api/v1${path}?season_id=2${query ? `&${query}` : ''}`;
+export const api = (path: string, query = '') =>
+  `${API_PREFIX}${path}?season_id=${SEASON_ID}${query ? `&${query}` : ''}`;
+
+/** The include parameter of a list of includes, as the app sends it. */
+export const include = (includes: readonly string[]) => `include=${includes.join(',')}`;
 
 export async function getJson<T = unknown>(app: FastifyInstance, url: string): Promise<T> {
   const r = await app.inject({ method: 'GET', url });
@@ -26,6 +31,4 @@ export function post(app: FastifyInstance, url: string, body: unknown) {
 }
 
 /** The includes of the match centre's request. */
-export const FULL_MATCH =
-  'home_team,away_team,group.group_teams.team,stage,venue,match_like,lineups,lineup_formation,head,tvs,events,' +
-  'heatmaps,match_stats,match_videos,match_penalty,match_comments_count,referee';
+export const FULL_MATCH = INCLUDES.matchById.join(',');

@@ -1,15 +1,16 @@
 // What the tournament looks like at one instant: the part of each match script that the clock has
 // reached, the group tables, the knockout teams known so far and the top scorers.
 
+import { MATCH_STATUS } from '../../contract/server_contract';
 import type { Tournament } from './generate';
 import type { Match, MatchEvent, MomentumPoint, Segment, Side, StatPlan } from './model';
 import { type Standing, standings } from './standings';
 
 const MIN = 60_000;
 
-export const STATUS_SCHEDULED = 1;
-export const STATUS_LIVE = 5;
-export const STATUS_FINISHED = 10;
+export const STATUS_SCHEDULED = MATCH_STATUS.scheduled;
+export const STATUS_LIVE = MATCH_STATUS.live;
+export const STATUS_FINISHED = MATCH_STATUS.finished;
 
 /** Lineups are announced an hour before kick-off. */
 const LINEUPS_BEFORE = 60 * MIN;

@@ -1,8 +1,9 @@
+import type { SettingsAnswer } from '../../contract/server_contract';
 import type { HttpResponse } from '../platform/http';
 import { type Fields, fields, parseObject } from './json';
 
 /** The server's settings for this app, fetched once at start-up. */
-export class Settings {
+export class Settings implements Readonly<SettingsAnswer> {
   /** Newest app version code known to the server. */
   readonly code: number;
   /** The maker's web site; opened by the rate and update prompts. */

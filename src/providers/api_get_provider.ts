@@ -1,3 +1,4 @@
+import { INCLUDES, ORDER } from '../../contract/server_contract';
 import { FbMatch } from '../models/fb_match';
 import { Group } from '../models/group';
 import { LeagueWinner } from '../models/league_winner';
@@ -8,27 +9,6 @@ import { Venue } from '../models/venue';
 import { type HttpResponse, httpGet } from '../platform/http';
 import { log } from '../utils/log';
 import { ApiGlobals, type ServerUrlOptions } from './api_globals';
-
-/** The related records the match centre shows, embedded in one answer. */
-export const MATCH_SCREEN_INCLUDES = [
-  'home_team',
-  'away_team',
-  'group.group_teams.team',
-  'stage',
-  'venue',
-  'match_like',
-  'lineups',
-  'lineup_formation',
-  'head',
-  'tvs',
-  'events',
-  'heatmaps',
-  'match_stats',
-  'match_videos',
-  'match_penalty',
-  'match_comments_count',
-  'referee',
-] as const;
 
 /**
  * Every read of the tournament data. Each one yields its record or list, or null on any failure
@@ -55,19 +35,14 @@ export class ApiGetProvider extends ApiGlobals {
   }
 
   fetchGroupsAll(): Promise<Group[] | null> {
-    return this._read(
-      null,
-      this.endpoints.groups,
-      { includes: ['group_teams', 'group_teams.team'] },
-      Group.parseAsList,
-    );
+    return this._read(null, this.endpoints.groups, { includes: INCLUDES.groups }, Group.parseAsList);
   }
 
   fetchGroupById(id: number): Promise<Group | null> {
     return this._read(
       null,
       this.endpoints.groupById,
-      { vars: [id], includes: ['group_teams.team', 'matches.home_team!away_team'] },
+      { vars: [id], includes: INCLUDES.groupById },
       Group.parseAsObject,
     );
   }
@@ -76,7 +51,7 @@ export class ApiGetProvider extends ApiGlobals {
     return this._read(
       null,
       this.endpoints.matchById,
-      { vars: [id], includes: MATCH_SCREEN_INCLUDES },
+      { vars: [id], includes: INCLUDES.matchById },
       FbMatch.parseAsObject,
     );
   }
@@ -85,7 +60,7 @@ export class ApiGetProvider extends ApiGlobals {
     return this._read(
       'fetchPlayoffs',
       this.endpoints.matchesPlayoff,
-      { includes: ['stage'] },
+      { includes: INCLUDES.matchesPlayoff },
       FbMatch.parseAsList,
     );
   }
@@ -94,7 +69,7 @@ export class ApiGetProvider extends ApiGlobals {
     return this._read(
       'fetchMatchesAsList',
       this.endpoints.matches,
-      { includes: ['home_team', 'away_team', 'group', 'round', 'stage'], order: ['tme'] },
+      { includes: INCLUDES.matches, order: ORDER.matches },
       FbMatch.parseAsList,
     );
   }
@@ -112,7 +87,7 @@ export class ApiGetProvider extends ApiGlobals {
     return this._read(
       'fetchVenue',
       this.endpoints.venueById,
-      { vars: [id], includes: ['matches.home_team!away_team!stage!group'] },
+      { vars: [id], includes: INCLUDES.venueById },
       Venue.parseAsObject,
     );
   }
@@ -125,7 +100,7 @@ export class ApiGetProvider extends ApiGlobals {
     return this._read(
       'fetchPlayer',
       this.endpoints.playerById,
-      { vars: [id], includes: ['primary_team'] },
+      { vars: [id], includes: INCLUDES.playerById },
       Player.parseAsObject,
     );
   }

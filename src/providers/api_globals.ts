@@ -1,3 +1,4 @@
+import { API_PREFIX, ENDPOINTS, SEASON_ID } from '../../contract/server_contract';
 import { Config } from '../config';
 import { httpPost } from '../platform/http';
 import { log } from '../utils/log';
@@ -17,33 +18,7 @@ export interface ServerUrlOptions {
 export const JSON_CONTENT_TYPE = 'application/json; charset=UTF-8';
 
 /** The endpoint paths of the server; "%" is the place of a variable. */
-export const ENDPOINTS = {
-  settings: '/settings/%',
-  groups: '/groups',
-  groupById: '/groups/%',
-  venues: '/venues',
-  venueById: '/venues/%',
-  teamById: '/teams/%',
-  teamsWithWins: '/teams/with_wins',
-  matchById: '/matches/%',
-  matches: '/matches',
-  matchesPlayoff: '/matches/playoff',
-  matchComments: '/matches/comments',
-  leagueWinners: '/trophy/league_winners',
-  topScorers: '/trophy/top_scorers',
-  playerById: '/players/%',
-  devices: '/devices',
-  matchLike: '/matches/like',
-  matchDislike: '/matches/dislike',
-  matchUnlike: '/matches/unlike',
-  matchUndislike: '/matches/undislike',
-  commentLike: '/comments/like',
-  commentUnlike: '/comments/unlike',
-  devicesAuth: '/devices/auth',
-  comments: '/comments',
-  commentDeleteOwn: '/comments/delete_own_comment',
-  commentReport: '/comments/report',
-} as const;
+export { ENDPOINTS };
 
 /** The base of every class that talks to the server: the endpoint table and the URL builders. */
 export class ApiGlobals {
@@ -57,7 +32,7 @@ export class ApiGlobals {
 
   serverUrl(path: string, options: ServerUrlOptions = {}): string {
     const { vars = [], includes = [], order = [], parameters = [] } = options;
-    let url = `${ApiGlobals.chooseBase()}/api/v1${MyHelper.interpolate(path, vars)}?season_id=2`;
+    let url = `${ApiGlobals.chooseBase()}${API_PREFIX}${MyHelper.interpolate(path, vars)}?season_id=${SEASON_ID}`;
     if (includes.length > 0) url += `&include=${includes.join(',')}`;
     if (order.length > 0) url += `&order=${order.join(',')}`;
     for (const map of parameters) {
@@ -71,7 +46,7 @@ export class ApiGlobals {
   }
 
   postUrl(path: string): string {
-    const url = `${ApiGlobals.chooseBase()}/api/v1${path}`;
+    const url = `${ApiGlobals.chooseBase()}${API_PREFIX}${path}`;
     log(url);
     return url;
   }

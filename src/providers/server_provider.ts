@@ -1,3 +1,4 @@
+import { APP_CODE } from '../../contract/server_contract';
 import { Settings } from '../models/settings';
 import { deviceLocaleParts } from '../platform/device';
 import { httpGet, httpPost } from '../platform/http';
@@ -7,7 +8,7 @@ import { Mem, PREFS_APP_CODE, PREFS_DEVICEID, PREFS_NEED_UPDATE_SRV, PREFS_TOKEN
 import { ApiGlobals, JSON_CONTENT_TYPE } from './api_globals';
 
 /** The app's product code towards the server. */
-export const APP_PRODUCT_CODE = 'mirel2024';
+export const APP_PRODUCT_CODE = APP_CODE;
 
 /** Settings at start-up and the device registration. */
 export class ServerProvider extends ApiGlobals {

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { apiPath } from '../../contract/server_contract';
 import { post, testServer } from '../../server/test_support/server';
 import { FbMatch } from '../models/fb_match';
 import { Group } from '../models/group';
@@ -207,12 +208,12 @@ describe('reads', () => {
 });
 
 describe('the group list kept by the repository', () => {
-  const groupRequests = () => received().filter((u) => u.startsWith('/api/v1/groups?')).length;
+  const groupRequests = () => received().filter((u) => u.startsWith(`${apiPath('groups')}?`)).length;
 
   it.each([
     ['groups', 1, null],
-    ['an empty list', 2, { path: '/api/v1/groups', body: '[]' }],
-    ['a failure', 2, { path: '/api/v1/groups', status: 500 }],
+    ['an empty list', 2, { path: apiPath('groups'), body: '[]' }],
+    ['a failure', 2, { path: apiPath('groups'), status: 500 }],
   ])('localGroupsAll twice after %s sends %i request(s)', async (_name, requests, fault) => {
     if (fault) await faults([fault]);
     const repo = new DataRepository();
@@ -230,7 +231,7 @@ describe('the group list kept by the repository', () => {
     expect(fresh).not.toBe(kept);
     expect(await repo.localGroupsAll()).toBe(fresh);
 
-    await faults([{ path: '/api/v1/groups', status: 500 }]);
+    await faults([{ path: apiPath('groups'), status: 500 }]);
     expect(await repo.fetchGroupsAll()).toBeNull();
     await faults([]);
     const again = await repo.localGroupsAll();

@@ -1,3 +1,4 @@
+import { MATCH_STATUS } from '../../../contract/server_contract';
 import './matches.css';
 import type { TFunction } from 'i18next';
 import { type CSSProperties, memo, type ReactNode, useSyncExternalStore } from 'react';
@@ -19,10 +20,10 @@ export const MATCH_ROW_LOGO_SIZE = 20;
 export const GROUP_CHIP_TEXT_SIZE = 12;
 export const GROUP_CHIP_ELEVATION = 2;
 
-export const STATUS_NOT_STARTED = 1;
-export const STATUS_ALERT = 2;
-export const STATUS_PLAYING = 5;
-export const STATUS_FINISHED = 10;
+export const STATUS_NOT_STARTED = MATCH_STATUS.scheduled;
+export const STATUS_ALERT = MATCH_STATUS.alert;
+export const STATUS_PLAYING = MATCH_STATUS.live;
+export const STATUS_FINISHED = MATCH_STATUS.finished;
 
 export interface MatchRowProps {
   match: FbMatch;

@@ -28,7 +28,8 @@ export const BRACKET_LOGO_RADIUS = 11;
 export const BRACKET_RING_RADIUS = 13;
 export const BRACKET_END_GAP = 64;
 
-interface RowSpec {
+/** One row of the bracket: which matches it holds and where its joining lines go. */
+interface BracketRow {
   key: string;
   linesAbove: boolean;
   linesBelow: boolean;
@@ -37,7 +38,7 @@ interface RowSpec {
 }
 
 /** Top to bottom: quarter-finals 1–2, semi-final 1, the last round, semi-final 2, quarter-finals 3–4. */
-export const BRACKET_ROWS: readonly RowSpec[] = [
+export const BRACKET_ROWS: readonly BracketRow[] = [
   { key: 'f41', linesAbove: false, linesBelow: true, firstRow: true, lastRow: false },
   { key: 'f21', linesAbove: false, linesBelow: false, firstRow: false, lastRow: false },
   { key: 'f12', linesAbove: true, linesBelow: true, firstRow: false, lastRow: false },
@@ -115,7 +116,7 @@ function _itemsLoaded(playoffs: ReadonlyMap<string, FbMatch[]>, b: Builders): Re
  * One row: each match an equal share of the width, even positions left cells, odd ones right. Before
  * the draw has placed a round, its row keeps its place with a marked empty box.
  */
-function _gridRow(matches: readonly FbMatch[] | null, row: RowSpec, b: Builders): ReactNode {
+function _gridRow(matches: readonly FbMatch[] | null, row: BracketRow, b: Builders): ReactNode {
   const cells = matches ?? [null];
   return (
     <div className="bracket-row" key={row.key} data-testid={`bracket-${row.key}`}>
@@ -137,7 +138,7 @@ function _gridRow(matches: readonly FbMatch[] | null, row: RowSpec, b: Builders)
 /** One cell, top to bottom: the lines above, the box, the lines below. */
 export function gridCell(
   key: number | string,
-  row: RowSpec,
+  row: BracketRow,
   isLeft: boolean,
   joined: boolean,
   boxWidth: number,

@@ -135,7 +135,7 @@ function MinuteRow({ match }: { match: FbMatch }) {
   );
 }
 
-/** The kick-off time before the match, the score once it has started (`_scores`). */
+/** The kick-off time before the match, the score once it has started. */
 function Scores({ match }: { match: FbMatch }) {
   if (notStarted(match)) {
     return (
@@ -310,7 +310,7 @@ export function MatchHeader({
     else if (value === 1) _share(match);
   };
   const name = (team: Team | null, code: string, text: string) =>
-    // `_teamText` for a known team, `_teamSubText` (its code) for a side still to be decided.
+    // The name for a known team, its code for a side still to be decided.
     team !== null ? text : code.toUpperCase();
   return (
     <div

@@ -1,3 +1,4 @@
+import { MATCH_STATUS } from '../../../../contract/server_contract';
 import type { FbMatch } from '../../../models/fb_match';
 import type { Argb } from '../../../utils/fx';
 
@@ -34,9 +35,9 @@ export interface ThemeColor {
 }
 
 /** Status of a match being played. */
-export const STATUS_LIVE = 5;
+export const STATUS_LIVE = MATCH_STATUS.live;
 /** Status whose status line is drawn in red. */
-export const STATUS_RED = 2;
+export const STATUS_RED = MATCH_STATUS.alert;
 /** The periods in which the clock runs. */
 export const RUNNING_PERIODS: ReadonlySet<string> = new Set([
   'INPLAY_1ST_HALF',
@@ -49,7 +50,7 @@ export function notStarted(match: FbMatch): boolean {
   return match.status === null || match.status < STATUS_LIVE;
 }
 
-/** The translation key of the status line (`_statusText`). */
+/** The translation key of the status line. */
 export function statusKey(match: FbMatch): string {
   return `mk_status_${match.status_period ?? 'ns'}`;
 }
@@ -67,7 +68,7 @@ export interface RunningMinute {
 }
 
 /**
- * The running minute (`_scores2`) at `nowMs` on the device clock: whole minutes since the period began,
+ * The running minute at `nowMs` on the device clock: whole minutes since the period began,
  * plus the minutes played before it, plus one. Null unless the match is live in one of the three periods
  * in which the clock runs.
  */

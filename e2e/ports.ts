@@ -1,0 +1,39 @@
+import { availableParallelism } from 'node:os';
+
+// Where the browser tests listen. Every port lies in E2E_PORT_BASE .. E2E_PORT_BASE + 99, so several
+// checkouts can test side by side on one machine.
+
+export const PORT_BASE = Number(process.env.E2E_PORT_BASE ?? 18700);
+
+/**
+ * The API and picture origin compiled into the test build (`scripts/e2e.mjs` sets it). Nothing listens
+ * there: each worker's pages are given their own server's origin in its place.
+ */
+export const BUILD_API = process.env.E2E_BUILD_API ?? `http://127.0.0.1:${PORT_BASE + 1}`;
+
+/** The static server of the test build, shared by all workers. */
+export const WEB_PORT = PORT_BASE + 2;
+
+const FIRST_WORKER_PORT = PORT_BASE + 10;
+const LAST_PORT = PORT_BASE + 99;
+
+/** The port of the demo server of the worker with this parallel index (0 .. workers - 1). */
+export function workerApiPort(parallelIndex: number): number {
+  const port = FIRST_WORKER_PORT + parallelIndex;
+  if (!Number.isInteger(parallelIndex) || parallelIndex < 0 || port > LAST_PORT) {
+    throw new Error(
+      `worker ${parallelIndex} has no port: at most ${LAST_PORT - FIRST_WORKER_PORT + 1} workers`,
+    );
+  }
+  return port;
+}
+
+/**
+ * Half the machine's cores, at most six, unless E2E_WORKERS says otherwise: each worker drives a
+ * Chromium and its own demo server, and the machine is shared.
+ */
+export function workerCount(): number {
+  const asked = Number(process.env.E2E_WORKERS);
+  if (Number.isInteger(asked) && asked > 0) return asked;
+  return Math.max(1, Math.min(6, Math.floor(availableParallelism() / 2)));
+}

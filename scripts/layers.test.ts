@@ -1,0 +1,78 @@
+import { spawnSync } from 'node:child_process';
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+// The folder rules of biome.json, tried on small files placed where the rules apply. Overrides replace
+// a rule's options rather than add to them, so a new override for one folder can silently drop another
+// folder's rules: these cases catch that.
+
+const root = resolve(import.meta.dirname, '..');
+const IMPORTS = 'lint/style/noRestrictedImports';
+const GLOBALS = 'lint/style/noRestrictedGlobals';
+
+const probes: [file: string, source: string, refused: string | null][] = [
+  ['src/views/a/db.tsx', "import { AppDatabase } from '../../db/config';", IMPORTS],
+  ['src/views/a/provider.tsx', "import { ApiGetProvider } from '../../providers/api_get_provider';", IMPORTS],
+  [
+    'src/views/a/repository.tsx',
+    "import { DataRepository } from '../../repository/data_repository';",
+    IMPORTS,
+  ],
+  ['src/views/a/driver.tsx', "import { openSqlite } from '../../platform/sqlite';", IMPORTS],
+  ['src/views/a/plugin.tsx', "import { Preferences } from '@capacitor/preferences';", IMPORTS],
+  ['src/views/a/sqljs.tsx', "import initSqlJs from 'sql.js';", IMPORTS],
+  ['src/views/a/lazy.tsx', "export const load = () => import('@capacitor-community/sqlite');", IMPORTS],
+  ['src/views/a/fetch.tsx', "export const load = () => fetch('/api');", GLOBALS],
+  ['src/views/a/platform.tsx', "import { shareText } from '../../platform/share';", null],
+  ['src/views/a/bloc.tsx', "import { GroupBloc } from '../../bloc/group/group_bloc';", null],
+  ['src/bloc/a/plugin.ts', "import { App } from '@capacitor/app';", IMPORTS],
+  ['src/bloc/a/view.ts', "import { MatchRow } from '../../views/matches/match_row';", IMPORTS],
+  ['src/utils/plugin.ts', "import { Share } from '@capacitor/share';", IMPORTS],
+  ['src/providers/climb.ts', "import { DataRepository } from '../repository/data_repository';", IMPORTS],
+  ['src/models/climb.ts', "import { ApiGlobals } from '../providers/api_globals';", IMPORTS],
+  ['src/platform/plugin.ts', "import { App } from '@capacitor/app';", null],
+  ['src/platform/climb.ts', "import { Team } from '../models/team';", IMPORTS],
+  ['src/platform/log.ts', "import { log } from '../utils/log';", null],
+  ['contract/climb.ts', "import { Config } from '../src/config';", IMPORTS],
+  ['server/app_part.ts', "import { FbMatch } from '../src/models/fb_match';", IMPORTS],
+  ['server/reads.test.ts', "import { FbMatch } from '../src/models/fb_match';", null],
+];
+
+let dir: string;
+let found: Map<string, Set<string>>;
+
+beforeAll(() => {
+  dir = mkdtempSync(join(tmpdir(), 'layers-'));
+  copyFileSync(join(root, 'biome.json'), join(dir, 'biome.json'));
+  for (const [file, source] of probes) {
+    mkdirSync(join(dir, dirname(file)), { recursive: true });
+    // Every probe uses what it imports, so that only the folder rules can object.
+    const name = /import (?:\{ )?(\w+)/.exec(source)?.[1];
+    writeFileSync(join(dir, file), `${source}\n${name ? `export const used = ${name};\n` : ''}`);
+  }
+  const biome = join(root, 'node_modules/@biomejs/biome/bin/biome');
+  const run = spawnSync(process.execPath, [biome, 'lint', '--vcs-enabled=false', '--reporter=json', '.'], {
+    cwd: dir,
+    encoding: 'utf8',
+  });
+  const report = JSON.parse(run.stdout) as {
+    diagnostics: { category: string; location: { path: string } }[];
+  };
+  found = new Map();
+  for (const d of report.diagnostics) {
+    const path = d.location.path.replaceAll('\\', '/');
+    if (!found.has(path)) found.set(path, new Set());
+    found.get(path)!.add(d.category);
+  }
+});
+
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+describe('the folder rules of the lint', () => {
+  it.each(probes)('%s: %s', (file, _source, refused) => {
+    const rules = [...(found.get(file) ?? [])].filter((c) => c === IMPORTS || c === GLOBALS);
+    expect(rules).toEqual(refused ? [refused] : []);
+  });
+});

@@ -14,6 +14,7 @@ const env = {
   E2E_WEB_PORT: String(webPort),
   VITE_API_SERVER: `http://127.0.0.1:${apiPort}`,
   VITE_IMAGE_SERVER: `http://127.0.0.1:${apiPort}`,
+  VITE_MAP_TILES: `http://127.0.0.1:${apiPort}/tiles/{z}/{x}/{y}.png`,
 };
 
 function run(cmd, args) {

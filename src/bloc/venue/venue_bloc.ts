@@ -1,5 +1,6 @@
 import type { FbMatch } from '../../models/fb_match';
 import { MatchesDate } from '../../models/matches_date';
+import { ApiGlobals } from '../../providers/api_globals';
 import { DataRepository } from '../../repository/data_repository';
 import { Bloc } from '../bloc';
 import { localDayKey } from '../match/match_bloc';
@@ -68,4 +69,9 @@ export function venueMatchDays(matches: readonly FbMatch[]): MatchesDate[] {
     day.matches.push(match);
   }
   return [...days.values()];
+}
+
+/** The address of a venue's picture on the image server ("arenas/arena-<id>.png"). */
+export function venuePictureUrl(id: number): string {
+  return new ApiGlobals().pngImageUrl(`arena-${id}`);
 }

@@ -28,6 +28,8 @@ export const nativeMaps: MapsService = {
     container.appendChild(element);
     document.documentElement.classList.add(MAP_UNDER_PAGE_CLASS);
     let zoom = camera.zoom;
+    /** Where the zoom buttons are taking the camera: quick taps add up before the camera gets there. */
+    let wanted: number | null = null;
     let gone = false;
     const undo = () => {
       element.remove();
@@ -66,7 +68,9 @@ export const nativeMaps: MapsService = {
         animate: false,
       });
       await map.setOnCameraIdleListener((data) => {
-        if (gone || data.zoom === zoom) return;
+        if (gone) return;
+        if (wanted !== null && Math.abs(data.zoom - wanted) < 0.01) wanted = null;
+        if (data.zoom === zoom) return;
         zoom = data.zoom;
         options.onZoom?.(zoom);
       });
@@ -78,8 +82,8 @@ export const nativeMaps: MapsService = {
     }
     const map = created;
     const step = (by: number) => {
-      const to = Math.min(MAP_MAX_ZOOM, Math.max(MAP_MIN_ZOOM, Math.round(zoom) + by));
-      map.setCamera({ zoom: to, animate: true }).catch((e) => log('ERROR: map zoom ->', e));
+      wanted = Math.min(MAP_MAX_ZOOM, Math.max(MAP_MIN_ZOOM, (wanted ?? Math.round(zoom)) + by));
+      map.setCamera({ zoom: wanted, animate: true }).catch((e) => log('ERROR: map zoom ->', e));
     };
     return {
       zoomIn: () => step(1),

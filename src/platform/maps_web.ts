@@ -33,10 +33,25 @@ export const webMaps: MapsService = {
     });
     tiles.addTo(map);
     map.whenReady(() => options.onReady?.());
-    map.on('zoomend', () => options.onZoom?.(map.getZoom()));
+    // A step asked for while a zoom is still animating would be dropped by the map: it is kept and
+    // taken once that zoom has ended, so two quick taps make two steps.
+    let wanted: number | null = null;
+    map.on('zoomend', () => {
+      const zoom = map.getZoom();
+      if (wanted !== null && wanted !== zoom) {
+        map.setZoom(wanted);
+        return;
+      }
+      wanted = null;
+      options.onZoom?.(zoom);
+    });
+    const step = (by: number) => {
+      wanted = Math.min(MAP_MAX_ZOOM, Math.max(MAP_MIN_ZOOM, (wanted ?? map.getZoom()) + by));
+      map.setZoom(wanted);
+    };
     return {
-      zoomIn: () => map.zoomIn(),
-      zoomOut: () => map.zoomOut(),
+      zoomIn: () => step(1),
+      zoomOut: () => step(-1),
       zoom: () => map.getZoom(),
       async destroy() {
         map.off();

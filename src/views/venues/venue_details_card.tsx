@@ -34,7 +34,8 @@ export function VenueDetailsCard({ venue }: { venue: Venue }) {
 /** A translated title in the card-info title style over its value in the card-info content style. */
 VenueDetailsCard._info = (title: string, value: string): ReactNode => (
   <dl className="venue-details-half venue-info">
-    <dt style={SX.CARD_INFO_TITLE}>{title}</dt>
+    {/* The grey of the style, in a tone per theme that stays readable on the card. */}
+    <dt style={{ ...SX.CARD_INFO_TITLE, color: 'var(--venue-info-title)' }}>{title}</dt>
     <dd style={SX.CARD_INFO_CONTENT}>{value}</dd>
   </dl>
 );

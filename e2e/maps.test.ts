@@ -11,7 +11,7 @@ interface VenueJson {
   geo?: string;
 }
 
-async function start(page: Page, server: DemoServer) {
+async function start(server: DemoServer) {
   await server.reset({ now: NOW, firstDay: FIRST_DAY });
 }
 
@@ -79,7 +79,7 @@ test.describe('stadium map', () => {
     page,
     server,
   }) => {
-    await start(page, server);
+    await start(server);
     const scripts: string[] = [];
     const styles: string[] = [];
     page.on('request', (r) => {
@@ -128,7 +128,7 @@ test.describe('stadium map', () => {
   });
 
   test('the zoom buttons and a pinch change the zoom', async ({ page, server }) => {
-    await start(page, server);
+    await start(server);
     await openVenuesTab(page);
     await card(page, 2)
       .getByRole('button', { name: /on the map$/ })
@@ -153,7 +153,7 @@ test.describe('stadium map', () => {
   });
 
   test('a venue without a position shows the empty view instead of a map', async ({ page, server }) => {
-    await start(page, server);
+    await start(server);
     const v = await venue(page, 8);
     expect(v.geo).toBeUndefined();
     const tiles: string[] = [];
@@ -181,7 +181,7 @@ test.describe('stadium map in the dark theme', () => {
   test.use({ colorScheme: 'dark', locale: 'es-ES' });
 
   test('the map and its translated zoom buttons pass axe', async ({ page, server }) => {
-    await start(page, server);
+    await start(server);
     await openVenuesTab(page);
     await card(page, 5)
       .getByRole('button', { name: /en el mapa$/ })

@@ -16,7 +16,7 @@ interface VenueJson {
   matches?: { id: number; dte: string; tme: string }[];
 }
 
-async function start(page: Page, server: DemoServer) {
+async function start(server: DemoServer) {
   await server.reset({ now: NOW, firstDay: FIRST_DAY });
 }
 
@@ -58,7 +58,7 @@ test.describe('venues list', () => {
     page,
     server,
   }) => {
-    await start(page, server);
+    await start(server);
     await server.fault({ path: '/arenas/arena-3.png', status: 404 });
     await openVenuesTab(page);
     const expected = await venuesFromServer(page);
@@ -105,7 +105,7 @@ test.describe('venues list', () => {
   });
 
   test('a failed list shows the error view, whose refresh brings the venues', async ({ page, server }) => {
-    await start(page, server);
+    await start(server);
     await server.fault({ path: '/api/v1/venues', status: 500 });
     await page.goto('./');
     await page.locator('nav.bottom-nav').getByRole('button', { name: 'Venues' }).click();
@@ -124,7 +124,7 @@ test.describe('venue screen', () => {
     page,
     server,
   }) => {
-    await start(page, server);
+    await start(server);
     await openVenuesTab(page);
     const venue = await venueFromServer(page, 1);
     await card(page, 1).getByRole('heading', { name: venue.title }).click();
@@ -184,7 +184,7 @@ test.describe('venue screen', () => {
     page,
     server,
   }) => {
-    await start(page, server);
+    await start(server);
     const match = (await (
       await page.request.get(`${API}/api/v1/matches/1001?season_id=2&include=venue`)
     ).json()) as {
@@ -227,7 +227,7 @@ test.describe('venue screen', () => {
     page,
     server,
   }) => {
-    await start(page, server);
+    await start(server);
     await server.fault({ path: '/api/v1/venues/2', status: 500 });
     await page.goto('./#/venue/2');
     const screen = screenOf(page, 2);
@@ -249,7 +249,7 @@ test.describe('venues in the dark theme', () => {
   test.use({ colorScheme: 'dark', locale: 'es-ES' });
 
   test('the list and a venue screen read well and pass axe', async ({ page, server }) => {
-    await start(page, server);
+    await start(server);
     await page.goto('./');
     await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
     await page.locator('nav.bottom-nav').getByRole('button', { name: 'Estadios' }).click();

@@ -77,30 +77,44 @@ function noise(px: number, py: number, seed: number): number {
 
 /**
  * Octaves of noise at world position (u, v) in 0..1: from `from` to `to` cells across the world, each
- * octave twice as fine and `keep` times as strong as the one before; normalised to about -1..1.
+ * octave twice as fine and `keep` times as strong as the one before, about -1..1 in all. Octaves finer
+ * than `finest` cells are left out (they would be finer than the pixels), so the world stays the same
+ * from one zoom to the next and only gains detail.
  */
-function field(u: number, v: number, from: number, to: number, keep: number, seed: number): number {
+function field(
+  u: number,
+  v: number,
+  from: number,
+  to: number,
+  keep: number,
+  seed: number,
+  finest: number,
+): number {
   let sum = 0;
   let weight = 0;
   let amplitude = 1;
   for (let f = from, i = 0; f <= to; f *= 2, i++) {
-    sum += amplitude * noise(u * f, v * f, seed + i);
+    if (f <= finest) sum += amplitude * noise(u * f, v * f, seed + i);
     weight += amplitude;
     amplitude *= keep;
   }
-  return weight === 0 ? 0 : sum / weight;
+  return sum / weight;
 }
 
-/** Water below 0; land above. Continents at low zoom, lakes and rivers of screen size at any zoom. */
+/** The finest octave worth drawing at a zoom: about eight pixels per cell. */
+const finestAt = (z: number) => 2 ** (z + 5);
+
+/** Water below 0, land above: continents, and lakes that show from zoom 9 on. */
 function waterLevel(u: number, v: number, z: number): number {
-  const world = field(u, v, 4, 2 ** Math.min(z + 2, 24), 0.55, 11);
-  const local = field(u, v, 2 ** (z - 1), 2 ** (z + 2), 0.5, 23);
-  return world * 0.85 + local * 0.45 + 0.2;
+  const finest = finestAt(z);
+  const continents = field(u, v, 4, 2 ** 12, 0.55, 11, finest);
+  const lakes = field(u, v, 2 ** 13, 2 ** 18, 0.55, 23, finest);
+  return continents * 0.85 + lakes * 0.45 + 0.2;
 }
 
-/** Parks above 0. */
+/** Parks above 0; they show from zoom 10 on. */
 function parkLevel(u: number, v: number, z: number): number {
-  return field(u, v, 2 ** z, 2 ** (z + 3), 0.5, 37) - 0.32;
+  return field(u, v, 2 ** 14, 2 ** 20, 0.6, 37, finestAt(z)) - 0.3;
 }
 
 const STEP = 4;

@@ -25,13 +25,15 @@ describe('map tiles', () => {
     }
   });
 
-  it('draws land and water: one tile of the demo world holds both colours', async () => {
-    // Zoom 2 spans whole continents of the made-up world.
-    const png = PNG.sync.read((await get('/tiles/2/1/1.png')).rawPayload);
-    const blueish = (i: number) => png.data[i + 2] > png.data[i] + 40;
+  it('draws land and water: the whole world at zoom 2 holds both', async () => {
     let water = 0;
-    for (let i = 0; i < png.data.length; i += 4) if (blueish(i)) water++;
-    const share = water / (256 * 256);
+    for (let x = 0; x < 4; x++) {
+      for (let y = 0; y < 4; y++) {
+        const png = PNG.sync.read((await get(`/tiles/2/${x}/${y}.png`)).rawPayload);
+        for (let i = 0; i < png.data.length; i += 4) if (png.data[i + 2] > png.data[i] + 40) water++;
+      }
+    }
+    const share = water / (16 * 256 * 256);
     expect(share).toBeGreaterThan(0.02);
     expect(share).toBeLessThan(0.98);
   });

@@ -14,8 +14,7 @@ import { log } from '../../utils/log';
 import { PushedBar } from '../helpers/frames';
 import { HelperWidgets } from '../helpers/helper_widgets';
 import { Spinner } from '../helpers/spinner';
-import { handedVenue } from '../venues/handed_venue';
-import { routeId } from '../venues/venue_screen';
+import { handedVenue, routeId } from '../venues/handed_venue';
 import { venueCamera } from './camera';
 
 /**

@@ -1,6 +1,11 @@
 import { Venue } from '../../models/venue';
 import { log } from '../../utils/log';
 
+/** The id in the address, or NaN when it is no id. */
+export function routeId(text: string | undefined): number {
+  return text !== undefined && /^[1-9][0-9]{0,8}$/.test(text) ? Number(text) : Number.NaN;
+}
+
 /**
  * The venue a screen was opened with, read again from the navigation state: after a reload or a back
  * step that state is a plain copy of the record, so it goes through the record's reader once more. A

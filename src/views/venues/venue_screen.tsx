@@ -12,7 +12,7 @@ import { AdsBanner } from '../ads/ads_banner';
 import { BackButton, PushedPage } from '../helpers/frames';
 import { HelperWidgets } from '../helpers/helper_widgets';
 import { Spinner } from '../helpers/spinner';
-import { handedVenue } from './handed_venue';
+import { handedVenue, routeId } from './handed_venue';
 import { VenueDetailsCard } from './venue_details_card';
 import { VenueMatchesList } from './venue_matches_list';
 import { VenuePicture } from './venue_picture';
@@ -21,11 +21,6 @@ export const VENUE_HEADER_EXPANDED = 200;
 export const VENUE_TOOLBAR_HEIGHT = 56;
 /** How far the page scrolls before the header stands collapsed to its toolbar. */
 export const VENUE_HEADER_RANGE = VENUE_HEADER_EXPANDED - VENUE_TOOLBAR_HEIGHT;
-
-/** The id in the address, or NaN when it is no id. */
-export function routeId(text: string | undefined): number {
-  return text !== undefined && /^[1-9][0-9]{0,8}$/.test(text) ? Number(text) : Number.NaN;
-}
 
 /**
  * The screen of one venue. Opened from the list or a match with the venue's record, it is drawn from

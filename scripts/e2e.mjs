@@ -15,6 +15,7 @@ const env = {
   E2E_BUILD_API: buildApi,
   VITE_API_SERVER: buildApi,
   VITE_IMAGE_SERVER: buildApi,
+  VITE_MAP_TILES: `${buildApi}/tiles/{z}/{x}/{y}.png`,
 };
 
 function run(cmd, args) {

@@ -35,6 +35,7 @@ start('server', ['--import', 'tsx', 'server/main.ts'], { PORT: String(apiPort) }
 start('app', ['node_modules/vite/bin/vite.js', '--port', String(webPort), '--strictPort'], {
   VITE_API_SERVER: process.env.VITE_API_SERVER ?? `http://localhost:${apiPort}`,
   VITE_IMAGE_SERVER: process.env.VITE_IMAGE_SERVER ?? `http://localhost:${apiPort}`,
+  VITE_MAP_TILES: process.env.VITE_MAP_TILES ?? `http://localhost:${apiPort}/tiles/{z}/{x}/{y}.png`,
 });
 setTimeout(() => {
   console.log(

@@ -24,4 +24,11 @@ export const Config = {
   /** Ad units: Google's public test units unless the build names real ones. */
   adBannerUnit: setting(env.VITE_AD_BANNER_UNIT, 'ca-app-pub-3940256099942544/9214589741'),
   adBoxUnit: setting(env.VITE_AD_BOX_UNIT, 'ca-app-pub-3940256099942544/6300978111'),
+  /**
+   * Google Maps API key of the Android map; empty unless the build names one. On Android the map reads
+   * the key from the app's manifest (see android/app/build.gradle); this copy is handed to the plugin.
+   */
+  googleMapsKey: setting(env.VITE_GOOGLE_MAPS_KEY, ''),
+  /** Raster tiles of the browser map, an address with "{z}", "{x}" and "{y}" in it. */
+  mapTiles: setting(env.VITE_MAP_TILES, `${DEMO_SERVER}/tiles/{z}/{x}/{y}.png`),
 } as const;

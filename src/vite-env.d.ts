@@ -8,6 +8,8 @@ interface ImportMetaEnv {
   readonly VITE_TRANSLATOR_URL?: string;
   readonly VITE_AD_BANNER_UNIT?: string;
   readonly VITE_AD_BOX_UNIT?: string;
+  readonly VITE_GOOGLE_MAPS_KEY?: string;
+  readonly VITE_MAP_TILES?: string;
 }
 
 interface ImportMeta {

@@ -1,7 +1,171 @@
+import './maps.css';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { add, remove } from 'ionicons/icons';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { PlaceholderPage } from '../app/placeholders';
+import { useLocation, useParams } from 'react-router-dom';
+import { useBloc, useBlocState } from '../../bloc/bloc';
+import { VenueBloc } from '../../bloc/venue/venue_bloc';
+import { FetchVenuesEvent } from '../../bloc/venue/venue_event';
+import { ErrorState, VenuesLoadedState } from '../../bloc/venue/venue_state';
+import type { Venue } from '../../models/venue';
+import { MAP_MAX_ZOOM, MAP_MIN_ZOOM, type MapCamera, type MapView, mapsService } from '../../platform/maps';
+import { log } from '../../utils/log';
+import { PushedBar } from '../helpers/frames';
+import { HelperWidgets } from '../helpers/helper_widgets';
+import { Spinner } from '../helpers/spinner';
+import { handedVenue, routeId } from '../venues/handed_venue';
+import { venueCamera } from './camera';
 
+/**
+ * The map of one venue, centred on the stadium. Opened with the venue's record; opened by its address
+ * alone, it finds the venue in the venues list first.
+ */
 export function MapsScreen() {
+  const { id } = useParams();
+  const location = useLocation();
+  const venueId = routeId(id);
+  const handed = useMemo(() => handedVenue(location.state, venueId), [location.state, venueId]);
+  return handed ? <MapPage venue={handed} /> : <MapById id={venueId} />;
+}
+
+function MapById({ id }: { id: number }) {
   const { t } = useTranslation();
-  return <PlaceholderPage title={t('abc_arenas')} testId="maps-screen" />;
+  const bloc = useBloc(
+    () => new VenueBloc(),
+    (b) => b.add(new FetchVenuesEvent()),
+  );
+  const state = useBlocState(bloc);
+  const venue = state instanceof VenuesLoadedState ? state.venues.find((v) => v.id === id) : undefined;
+  if (venue) return <MapPage venue={venue} />;
+  const failed = state instanceof ErrorState || state instanceof VenuesLoadedState || Number.isNaN(id);
+  return (
+    <MapFrame title={t('abc_arenas')}>
+      <IonContent>
+        {failed ? HelperWidgets.errorState(() => bloc.add(new FetchVenuesEvent())) : <Spinner />}
+      </IonContent>
+    </MapFrame>
+  );
+}
+
+function MapFrame({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <IonPage className="maps-screen" data-testid="maps-screen">
+      <PushedBar title={title} />
+      {children}
+    </IonPage>
+  );
+}
+
+function MapPage({ venue }: { venue: Venue }) {
+  const { t } = useTranslation();
+  const camera = useMemo(() => venueCamera(venue.geo), [venue.geo]);
+  return (
+    <MapFrame title={venue.title}>
+      {camera ? (
+        <VenueMap camera={camera} title={venue.title} />
+      ) : (
+        <IonContent>
+          <div className="maps-no-position" data-testid="map-no-position">
+            {HelperWidgets.emptyStadion(t('abc_no_position'))}
+          </div>
+        </IonContent>
+      )}
+    </MapFrame>
+  );
+}
+
+/** The map itself, with the app's zoom buttons over it. */
+function VenueMap({ camera, title }: { camera: MapCamera; title: string }) {
+  const { t } = useTranslation();
+  const container = useRef<HTMLElement>(null);
+  /** The map's controller, kept once the map is there. */
+  const controller = useRef<MapView | null>(null);
+  const [attempt, setAttempt] = useState(0);
+  const [ready, setReady] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const [zoom, setZoom] = useState(camera.zoom);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new attempt opens the map again
+  useEffect(() => {
+    const element = container.current;
+    if (!element) return;
+    let cancelled = false;
+    let opened: MapView | null = null;
+    void (async () => {
+      try {
+        const maps = await mapsService();
+        if (cancelled) return;
+        const view = await maps.open(element, camera, {
+          onReady: () => {
+            if (!cancelled) setReady(true);
+          },
+          onZoom: (z) => {
+            if (!cancelled) setZoom(z);
+          },
+        });
+        if (cancelled) {
+          await view.destroy();
+          return;
+        }
+        opened = view;
+        controller.current = view;
+      } catch (e) {
+        log('ERROR: map ->', e);
+        if (!cancelled) setFailed(true);
+      }
+    })();
+    return () => {
+      cancelled = true;
+      controller.current = null;
+      void opened?.destroy().catch((e) => log('ERROR: map destroy ->', e));
+    };
+  }, [camera, attempt]);
+
+  if (failed) {
+    return (
+      <IonContent>
+        {HelperWidgets.errorState(() => {
+          setFailed(false);
+          setReady(false);
+          setAttempt((n) => n + 1);
+        })}
+      </IonContent>
+    );
+  }
+  return (
+    <div className="maps-body">
+      <section
+        ref={container}
+        className="maps-view"
+        aria-label={t('abc_map_of', { title })}
+        data-testid="map"
+        data-ready={ready}
+        data-zoom={zoom}
+      />
+      {!ready && (
+        <div className="maps-loading">
+          <Spinner />
+        </div>
+      )}
+      <div className="maps-zoom">
+        <IonButton
+          className="maps-zoom-button"
+          aria-label={t('abc_zoom_in')}
+          disabled={!ready || zoom >= MAP_MAX_ZOOM}
+          onClick={() => controller.current?.zoomIn()}
+        >
+          <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
+        </IonButton>
+        <IonButton
+          className="maps-zoom-button"
+          aria-label={t('abc_zoom_out')}
+          disabled={!ready || zoom <= MAP_MIN_ZOOM}
+          onClick={() => controller.current?.zoomOut()}
+        >
+          <IonIcon slot="icon-only" icon={remove} aria-hidden="true" />
+        </IonButton>
+      </div>
+    </div>
+  );
 }

@@ -1,7 +1,111 @@
+import './venues.css';
+import { IonButtons, IonContent, IonPage, IonToolbar } from '@ionic/react';
+import { type RefObject, useEffect, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { PlaceholderPage } from '../app/placeholders';
+import { useLocation, useParams } from 'react-router-dom';
+import { useBloc, useBlocState } from '../../bloc/bloc';
+import { VenueBloc } from '../../bloc/venue/venue_bloc';
+import { FetchVenuesEvent } from '../../bloc/venue/venue_event';
+import { ErrorState, VenuesLoadedState } from '../../bloc/venue/venue_state';
+import type { Venue } from '../../models/venue';
+import { AdsBanner } from '../ads/ads_banner';
+import { BackButton, PushedPage } from '../helpers/frames';
+import { HelperWidgets } from '../helpers/helper_widgets';
+import { Spinner } from '../helpers/spinner';
+import { handedVenue, routeId } from './handed_venue';
+import { VenueDetailsCard } from './venue_details_card';
+import { VenueMatchesList } from './venue_matches_list';
+import { VenuePicture } from './venue_picture';
 
+export const VENUE_HEADER_EXPANDED = 200;
+export const VENUE_TOOLBAR_HEIGHT = 56;
+/** How far the page scrolls before the header stands collapsed to its toolbar. */
+export const VENUE_HEADER_RANGE = VENUE_HEADER_EXPANDED - VENUE_TOOLBAR_HEIGHT;
+
+/**
+ * The screen of one venue. Opened from the list or a match with the venue's record, it is drawn from
+ * that record at once; opened by its address alone, it finds the venue in the venues list first.
+ */
 export function VenueScreen() {
+  const { id } = useParams();
+  const location = useLocation();
+  const venueId = routeId(id);
+  const handed = useMemo(() => handedVenue(location.state, venueId), [location.state, venueId]);
+  return handed ? <VenuePage venue={handed} /> : <VenueById id={venueId} />;
+}
+
+function VenueById({ id }: { id: number }) {
   const { t } = useTranslation();
-  return <PlaceholderPage title={t('abc_arenas')} testId="venue-screen" />;
+  const bloc = useBloc(
+    () => new VenueBloc(),
+    (b) => b.add(new FetchVenuesEvent()),
+  );
+  const state = useBlocState(bloc);
+  const venue = state instanceof VenuesLoadedState ? state.venues.find((v) => v.id === id) : undefined;
+  if (venue) return <VenuePage venue={venue} />;
+  // A venue the list does not hold cannot be shown: the error view, as for a failed fetch.
+  const failed = state instanceof ErrorState || state instanceof VenuesLoadedState || Number.isNaN(id);
+  return (
+    <PushedPage title={t('abc_arenas')} testId="venue-screen">
+      <IonContent>
+        {failed ? HelperWidgets.errorState(() => bloc.add(new FetchVenuesEvent())) : <Spinner />}
+      </IonContent>
+    </PushedPage>
+  );
+}
+
+/**
+ * Writes the header's collapse into its `--s` (pixels, 0 to the range) and `--p` (0 to 1) on each frame
+ * after a scroll; React does not redraw for it.
+ */
+function useCollapsingHeader(scroller: RefObject<HTMLElement | null>, header: RefObject<HTMLElement | null>) {
+  useEffect(() => {
+    const el = scroller.current;
+    const head = header.current;
+    if (!el || !head) return;
+    let frame = 0;
+    const apply = () => {
+      frame = 0;
+      const s = Math.min(Math.max(el.scrollTop, 0), VENUE_HEADER_RANGE);
+      head.style.setProperty('--s', String(s));
+      head.style.setProperty('--p', (s / VENUE_HEADER_RANGE).toFixed(4));
+      head.toggleAttribute('data-collapsed', s >= VENUE_HEADER_RANGE);
+    };
+    const onScroll = () => {
+      if (frame === 0) frame = requestAnimationFrame(apply);
+    };
+    apply();
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      el.removeEventListener('scroll', onScroll);
+      if (frame) cancelAnimationFrame(frame);
+    };
+  }, [scroller, header]);
+}
+
+function VenuePage({ venue }: { venue: Venue }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const header = useRef<HTMLElement>(null);
+  useCollapsingHeader(scroller, header);
+  return (
+    <IonPage className="venue-screen" data-testid="venue-screen" data-venue-id={venue.id}>
+      <div className="venue-scroll" ref={scroller}>
+        <header className="venue-header" ref={header}>
+          <VenuePicture venueId={venue.id} className="venue-header-picture" />
+          <div className="venue-header-scrim" />
+          <IonToolbar className="venue-header-bar">
+            <IonButtons slot="start">
+              <BackButton />
+            </IonButtons>
+          </IonToolbar>
+          <h1 className="venue-header-title">{venue.title}</h1>
+        </header>
+        <div className="venue-body">
+          <VenueDetailsCard venue={venue} />
+          <VenueMatchesList venue={venue} />
+        </div>
+      </div>
+      <AdsBanner />
+    </IonPage>
+  );
 }

@@ -1,0 +1,90 @@
+import type { FastifyInstance } from 'fastify';
+import { PNG } from 'pngjs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { testServer } from './test_support/server';
+import { scaleBar, TileCache } from './tiles';
+
+describe('map tiles', () => {
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    app = await testServer();
+  });
+  afterAll(() => app.close());
+
+  const get = (url: string) => app.inject({ method: 'GET', url });
+
+  it('serves 256-pixel PNG tiles down to zoom 20, the same bytes each time, cacheable', async () => {
+    for (const url of ['/tiles/0/0/0.png', '/tiles/16/32099/24665.png', '/tiles/20/1048575/1048575.png']) {
+      const r = await get(url);
+      expect(r.statusCode, url).toBe(200);
+      expect(r.headers['content-type']).toBe('image/png');
+      expect(r.headers['cache-control']).toMatch(/max-age=\d+/);
+      const png = PNG.sync.read(r.rawPayload);
+      expect([png.width, png.height]).toEqual([256, 256]);
+      expect((await get(url)).rawPayload.equals(r.rawPayload)).toBe(true);
+    }
+  });
+
+  it('draws land and water: the whole world at zoom 2 holds both', async () => {
+    let water = 0;
+    for (let x = 0; x < 4; x++) {
+      for (let y = 0; y < 4; y++) {
+        const png = PNG.sync.read((await get(`/tiles/2/${x}/${y}.png`)).rawPayload);
+        for (let i = 0; i < png.data.length; i += 4) if (png.data[i + 2] > png.data[i] + 40) water++;
+      }
+    }
+    const share = water / (16 * 256 * 256);
+    expect(share).toBeGreaterThan(0.02);
+    expect(share).toBeLessThan(0.98);
+  });
+
+  it.each([
+    ['/tiles/21/0/0.png', 'z must be 0..20'],
+    ['/tiles/1/2/0.png', 'x must be 0..1 at zoom 1'],
+    ['/tiles/1/0/2.png', 'y must be 0..1 at zoom 1'],
+    ['/tiles/-1/0/0.png', 'z must be a whole number'],
+    ['/tiles/01/0/0.png', 'z must be a whole number'],
+    ['/tiles/1/0.5/0.png', 'x must be a whole number'],
+    ['/tiles/1/0/0.jpg', 'a tile is named <y>.png'],
+    ['/tiles/1/0/%2e%2e.png', 'y must be a whole number'],
+    ['/tiles/99999999999/0/0.png', 'z must be a whole number'],
+  ])('%s is refused with 400 and a JSON error', async (url, error) => {
+    const r = await get(url);
+    expect(r.statusCode).toBe(400);
+    expect(r.headers['content-type']).toMatch(/^application\/json/);
+    expect(JSON.parse(r.body)).toEqual({ error });
+  });
+
+  it.each([
+    // Zoom, latitude: the bar's round length and its pixels (metres per pixel from Web Mercator).
+    [16, 0, '200 m', 84],
+    [16, 40.45, '200 m', 110],
+    [2, 0, '5000 km', 128],
+    [20, 60, '5 m', 67],
+  ])('the scale bar at zoom %i, latitude %d reads %s over %i pixels', (z, lat, label, pixels) => {
+    const bar = scaleBar(z, lat);
+    expect(bar.label).toBe(label);
+    expect(bar.pixels).toBe(pixels);
+  });
+
+  it('keeps tiles up to a number of bytes, dropping the least recently used first', () => {
+    const cache = new TileCache(30);
+    let made = 0;
+    const tile = (key: string) =>
+      cache.get(key, () => {
+        made++;
+        return Buffer.alloc(10, key);
+      });
+    for (const k of ['a', 'b', 'c']) tile(k);
+    tile('a'); // now the most recent
+    tile('d'); // drops b
+    expect(cache.size).toBe(30);
+    made = 0;
+    tile('a');
+    tile('c');
+    tile('d');
+    expect(made).toBe(0);
+    tile('b');
+    expect(made).toBe(1);
+  });
+});

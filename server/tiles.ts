@@ -1,0 +1,316 @@
+// Map tiles for the app's browser map, so it works offline: a made-up world of land, lakes and parks
+// under a grid, with a scale bar on every tile. Each pixel is a function of its world position, so
+// neighbouring tiles meet without seams. Drawn on first request, then kept (bounded by bytes).
+
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { PNG } from 'pngjs';
+import { badRequest } from './validate';
+
+export const TILE_SIZE = 256;
+/** Deepest zoom served; the app's map goes no further. */
+export const MAX_TILE_ZOOM = 20;
+const CACHE_BYTES = 32 * 1024 * 1024;
+/** Metres per pixel at the equator at zoom 0 (Web Mercator, 256-pixel tiles). */
+const EQUATOR_METRES_PER_PIXEL = 156543.03392;
+
+type Rgb = [number, number, number];
+
+const LAND: Rgb = [237, 234, 226];
+const LAND_DARK: Rgb = [226, 222, 211];
+const PARK: Rgb = [200, 227, 190];
+const WATER: Rgb = [164, 204, 232];
+const SHORE: Rgb = [134, 180, 214];
+const GRID_MAJOR: Rgb = [120, 120, 120];
+const INK: Rgb = [60, 64, 67];
+
+export interface TileAddress {
+  z: number;
+  x: number;
+  y: number;
+}
+
+const DECIMAL = /^(?:0|[1-9][0-9]{0,7})$/;
+
+/** The tile named by the route's parts, or a 400 that says what is wrong. */
+export function tileAddress(zText: string, xText: string, file: string): TileAddress {
+  const m = /^(.*)\.png$/.exec(file);
+  if (!m) throw badRequest('a tile is named <y>.png');
+  const parts = { z: zText, x: xText, y: m[1] };
+  for (const [name, text] of Object.entries(parts)) {
+    if (!DECIMAL.test(text)) throw badRequest(`${name} must be a whole number`);
+  }
+  const z = Number(parts.z);
+  if (z > MAX_TILE_ZOOM) throw badRequest(`z must be 0..${MAX_TILE_ZOOM}`);
+  const x = Number(parts.x);
+  const y = Number(parts.y);
+  const last = 2 ** z - 1;
+  if (x > last) throw badRequest(`x must be 0..${last} at zoom ${z}`);
+  if (y > last) throw badRequest(`y must be 0..${last} at zoom ${z}`);
+  return { z, x, y };
+}
+
+// ---- the made-up world ----------------------------------------------------------------------------
+
+function hash(ix: number, iy: number, seed: number): number {
+  let h = Math.imul(ix | 0, 0x27d4eb2d) ^ Math.imul(iy | 0, 0x165667b1) ^ Math.imul(seed, 0x9e3779b9);
+  h = Math.imul(h ^ (h >>> 15), 0x85ebca6b);
+  h = Math.imul(h ^ (h >>> 13), 0xc2b2ae35);
+  return ((h ^ (h >>> 16)) >>> 0) / 4294967296;
+}
+
+/** Smooth value noise in -1..1 on a unit lattice. */
+function noise(px: number, py: number, seed: number): number {
+  const ix = Math.floor(px);
+  const iy = Math.floor(py);
+  const fx = px - ix;
+  const fy = py - iy;
+  const sx = fx * fx * (3 - 2 * fx);
+  const sy = fy * fy * (3 - 2 * fy);
+  const a = hash(ix, iy, seed);
+  const b = hash(ix + 1, iy, seed);
+  const c = hash(ix, iy + 1, seed);
+  const d = hash(ix + 1, iy + 1, seed);
+  const top = a + (b - a) * sx;
+  const bottom = c + (d - c) * sx;
+  return (top + (bottom - top) * sy) * 2 - 1;
+}
+
+/**
+ * Octaves of noise at world position (u, v) in 0..1: from `from` to `to` cells across the world, each
+ * octave twice as fine and `keep` times as strong as the one before, about -1..1 in all. Octaves finer
+ * than `finest` cells are left out (they would be finer than the pixels), so the world stays the same
+ * from one zoom to the next and only gains detail.
+ */
+function field(
+  u: number,
+  v: number,
+  from: number,
+  to: number,
+  keep: number,
+  seed: number,
+  finest: number,
+): number {
+  let sum = 0;
+  let weight = 0;
+  let amplitude = 1;
+  for (let f = from, i = 0; f <= to; f *= 2, i++) {
+    if (f <= finest) sum += amplitude * noise(u * f, v * f, seed + i);
+    weight += amplitude;
+    amplitude *= keep;
+  }
+  return sum / weight;
+}
+
+/** The finest octave worth drawing at a zoom: about eight pixels per cell. */
+const finestAt = (z: number) => 2 ** (z + 5);
+
+/** Water below 0, land above: continents, and lakes that show from zoom 9 on. */
+function waterLevel(u: number, v: number, z: number): number {
+  const finest = finestAt(z);
+  const continents = field(u, v, 4, 2 ** 12, 0.55, 11, finest);
+  const lakes = field(u, v, 2 ** 13, 2 ** 18, 0.55, 23, finest);
+  return continents * 0.85 + lakes * 0.45 + 0.2;
+}
+
+/** Parks above 0; they show from zoom 10 on. */
+function parkLevel(u: number, v: number, z: number): number {
+  return field(u, v, 2 ** 14, 2 ** 20, 0.6, 37, finestAt(z)) - 0.3;
+}
+
+const STEP = 4;
+const LATTICE = TILE_SIZE / STEP + 1;
+
+/** A value per corner of a 4-pixel lattice over the tile, read back bilinearly per pixel. */
+function sampled(t: TileAddress, level: (u: number, v: number, z: number) => number): Float64Array {
+  const n = 2 ** t.z;
+  const out = new Float64Array(LATTICE * LATTICE);
+  for (let j = 0; j < LATTICE; j++) {
+    for (let i = 0; i < LATTICE; i++) {
+      out[j * LATTICE + i] = level(
+        (t.x + (i * STEP) / TILE_SIZE) / n,
+        (t.y + (j * STEP) / TILE_SIZE) / n,
+        t.z,
+      );
+    }
+  }
+  return out;
+}
+
+function at(grid: Float64Array, px: number, py: number): number {
+  const gx = px / STEP;
+  const gy = py / STEP;
+  const i = Math.min(Math.floor(gx), LATTICE - 2);
+  const j = Math.min(Math.floor(gy), LATTICE - 2);
+  const fx = gx - i;
+  const fy = gy - j;
+  const a = grid[j * LATTICE + i];
+  const b = grid[j * LATTICE + i + 1];
+  const c = grid[(j + 1) * LATTICE + i];
+  const d = grid[(j + 1) * LATTICE + i + 1];
+  return (a + (b - a) * fx) * (1 - fy) + (c + (d - c) * fx) * fy;
+}
+
+/** How much the value changes per pixel at (px, py), never zero. */
+function slope(grid: Float64Array, px: number, py: number): number {
+  const here = at(grid, px, py);
+  const dx = at(grid, Math.min(px + 1, TILE_SIZE), py) - here;
+  const dy = at(grid, px, Math.min(py + 1, TILE_SIZE)) - here;
+  return Math.max(Math.hypot(dx, dy), 1e-9);
+}
+
+function mix(a: Rgb, b: Rgb, t: number): Rgb {
+  const k = Math.min(1, Math.max(0, t));
+  return [a[0] + (b[0] - a[0]) * k, a[1] + (b[1] - a[1]) * k, a[2] + (b[2] - a[2]) * k];
+}
+
+// ---- the scale bar --------------------------------------------------------------------------------
+
+// 5-pixel-high glyphs for the scale's label, one number per row whose bits are the pixels, leftmost
+// highest; each glyph is as wide as its own width.
+const GLYPHS: Record<string, { width: number; rows: number[] }> = {
+  '0': { width: 3, rows: [7, 5, 5, 5, 7] },
+  '1': { width: 3, rows: [2, 6, 2, 2, 7] },
+  '2': { width: 3, rows: [7, 1, 7, 4, 7] },
+  '3': { width: 3, rows: [7, 1, 3, 1, 7] },
+  '4': { width: 3, rows: [5, 5, 7, 1, 1] },
+  '5': { width: 3, rows: [7, 4, 7, 1, 7] },
+  '6': { width: 3, rows: [7, 4, 7, 5, 7] },
+  '7': { width: 3, rows: [7, 1, 2, 2, 2] },
+  '8': { width: 3, rows: [7, 5, 7, 5, 7] },
+  '9': { width: 3, rows: [7, 5, 7, 1, 7] },
+  k: { width: 3, rows: [4, 5, 6, 5, 5] },
+  m: { width: 5, rows: [0, 26, 21, 21, 21] },
+  ' ': { width: 1, rows: [0, 0, 0, 0, 0] },
+};
+const GLYPH_SCALE = 2;
+
+/** The shortest round length (1, 2 or 5 times a power of ten metres) whose bar is at least 60 pixels. */
+export function scaleBar(z: number, latitude: number): { metres: number; pixels: number; label: string } {
+  const metresPerPixel = (EQUATOR_METRES_PER_PIXEL * Math.cos((latitude * Math.PI) / 180)) / 2 ** z;
+  const wanted = metresPerPixel * 60;
+  const power = 10 ** Math.floor(Math.log10(wanted));
+  const metres = [1, 2, 5, 10].map((k) => k * power).find((m) => m >= wanted) ?? 10 * power;
+  const label = metres >= 1000 ? `${metres / 1000} km` : `${metres} m`;
+  return { metres, pixels: Math.round(metres / metresPerPixel), label };
+}
+
+function latitudeOf(y: number, z: number): number {
+  const n = Math.PI - (2 * Math.PI * y) / 2 ** z;
+  return (Math.atan(Math.sinh(n)) * 180) / Math.PI;
+}
+
+// ---- drawing --------------------------------------------------------------------------------------
+
+/** The PNG of one tile. */
+export function tilePng(t: TileAddress): Buffer {
+  const size = TILE_SIZE;
+  const water = sampled(t, waterLevel);
+  const park = sampled(t, parkLevel);
+  const png = new PNG({ width: size, height: size });
+  const px = new Float64Array(size * size * 3);
+  const put = (x: number, y: number, c: Rgb, alpha = 1) => {
+    if (x < 0 || y < 0 || x >= size || y >= size) return;
+    const i = (y * size + x) * 3;
+    for (let k = 0; k < 3; k++) px[i + k] += (c[k] - px[i + k]) * alpha;
+  };
+
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      const w = at(water, x, y);
+      const p = at(park, x, y);
+      // Distances to the coast and a park's edge in pixels, from the slope, so both stay sharp at any zoom.
+      const toCoast = w / slope(water, x, y);
+      const toPark = p / slope(park, x, y);
+      const ground = mix(mix(LAND, LAND_DARK, (w - 0.2) * 2), PARK, toPark + 0.5);
+      const c = mix(mix(WATER, ground, toCoast + 0.5), SHORE, (1.2 - Math.abs(toCoast)) * 0.8);
+      const i = (y * size + x) * 3;
+      px[i] = c[0];
+      px[i + 1] = c[1];
+      px[i + 2] = c[2];
+    }
+  }
+
+  // The grid: the tile's own edges, and quarters of it fainter.
+  for (let k = 0; k < size; k++) {
+    for (const line of [0, size / 4, size / 2, (3 * size) / 4]) {
+      const alpha = line === 0 ? 0.28 : 0.1;
+      put(line, k, GRID_MAJOR, alpha);
+      if (k !== line) put(k, line, GRID_MAJOR, alpha);
+    }
+  }
+
+  // The scale, at the tile's lower left: the label over a bar with end ticks, on a light halo.
+  const bar = scaleBar(t.z, latitudeOf(t.y + 0.5, t.z));
+  const left = 10;
+  const base = size - 12;
+  const ink = (x: number, y: number) => {
+    for (let dy = -1; dy <= 1; dy++)
+      for (let dx = -1; dx <= 1; dx++) put(x + dx, y + dy, [255, 255, 255], 0.5);
+  };
+  const strokes: [number, number][] = [];
+  for (let x = 0; x <= bar.pixels; x++) strokes.push([left + x, base], [left + x, base + 1]);
+  for (let y = -5; y <= 1; y++) strokes.push([left, base + y], [left + bar.pixels, base + y]);
+  let cursor = left + 3;
+  for (const ch of bar.label) {
+    const glyph = GLYPHS[ch] ?? GLYPHS[' '];
+    glyph.rows.forEach((bits, row) => {
+      for (let col = 0; col < glyph.width; col++) {
+        if (!((bits >> (glyph.width - 1 - col)) & 1)) continue;
+        for (let sy = 0; sy < GLYPH_SCALE; sy++)
+          for (let sx = 0; sx < GLYPH_SCALE; sx++)
+            strokes.push([cursor + col * GLYPH_SCALE + sx, base - 16 + row * GLYPH_SCALE + sy]);
+      }
+    });
+    cursor += (glyph.width + 1) * GLYPH_SCALE;
+  }
+  for (const [x, y] of strokes) ink(x, y);
+  for (const [x, y] of strokes) put(x, y, INK);
+
+  for (let i = 0; i < size * size; i++) {
+    png.data[i * 4] = Math.round(px[i * 3]);
+    png.data[i * 4 + 1] = Math.round(px[i * 3 + 1]);
+    png.data[i * 4 + 2] = Math.round(px[i * 3 + 2]);
+    png.data[i * 4 + 3] = 255;
+  }
+  return PNG.sync.write(png, { colorType: 2 });
+}
+
+/** Drawn tiles, the least recently used dropped first once they pass a number of bytes. */
+export class TileCache {
+  private readonly tiles = new Map<string, Buffer>();
+  private bytes = 0;
+
+  constructor(private readonly limit = CACHE_BYTES) {}
+
+  get(key: string, make: () => Buffer): Buffer {
+    const kept = this.tiles.get(key);
+    if (kept) {
+      this.tiles.delete(key);
+      this.tiles.set(key, kept);
+      return kept;
+    }
+    const made = make();
+    this.tiles.set(key, made);
+    this.bytes += made.length;
+    for (const [k, v] of this.tiles) {
+      if (this.bytes <= this.limit || k === key) break;
+      this.tiles.delete(k);
+      this.bytes -= v.length;
+    }
+    return made;
+  }
+
+  get size(): number {
+    return this.bytes;
+  }
+}
+
+/** GET /tiles/<z>/<x>/<y>.png */
+export function registerTiles(app: FastifyInstance, cache = new TileCache()): void {
+  app.get('/tiles/:z/:x/:file', async (req, reply: FastifyReply) => {
+    const p = req.params as { z: string; x: string; file: string };
+    const t = tileAddress(p.z, p.x, p.file);
+    const png = cache.get(`${t.z}/${t.x}/${t.y}`, () => tilePng(t));
+    return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);
+  });
+}

@@ -1,0 +1,41 @@
+import { IonButton } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { Venue } from '../../models/venue';
+import { SX } from '../../utils/sx';
+import { useNavigator } from '../app/navigation';
+
+/**
+ * The venue's facts in two rows of two halves: city and country code, capacity; year built and the
+ * way to the map.
+ */
+export function VenueDetailsCard({ venue }: { venue: Venue }) {
+  const { t } = useTranslation();
+  const nav = useNavigator();
+  return (
+    <section className="venue-details-card" data-testid="venue-details">
+      <div className="venue-details-row">
+        {VenueDetailsCard._info(t('abc_city'), `${venue.city}, ${venue.nat3.toUpperCase()}`)}
+        {/* A plain integer: no thousands separator, whatever the language. */}
+        {VenueDetailsCard._info(t('abc_capacity'), String(venue.capacity))}
+      </div>
+      <div className="venue-details-row">
+        {VenueDetailsCard._info(t('abc_build'), String(venue.year_build))}
+        <div className="venue-details-half venue-details-action">
+          <IonButton fill="outline" onClick={() => void nav.openMap(venue)}>
+            {t('abc_show_on_map')}
+          </IonButton>
+        </div>
+      </div>
+    </section>
+  );
+}
+
+/** A translated title in the card-info title style over its value in the card-info content style. */
+VenueDetailsCard._info = (title: string, value: string): ReactNode => (
+  <dl className="venue-details-half venue-info">
+    {/* The grey of the style, in a tone per theme that stays readable on the card. */}
+    <dt style={{ ...SX.CARD_INFO_TITLE, color: 'var(--venue-info-title)' }}>{title}</dt>
+    <dd style={SX.CARD_INFO_CONTENT}>{value}</dd>
+  </dl>
+);

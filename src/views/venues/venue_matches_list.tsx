@@ -1,0 +1,40 @@
+import { useMemo } from 'react';
+import { useBloc, useBlocState } from '../../bloc/bloc';
+import { VenueBloc, venueMatchDays } from '../../bloc/venue/venue_bloc';
+import { FetchVenueByIdEvent } from '../../bloc/venue/venue_event';
+import { VenueMatchesLoadedState } from '../../bloc/venue/venue_state';
+import { Spinner } from '../helpers/spinner';
+import { MatchesDateCard } from '../matches/matches_date_card';
+
+const nothing = () => {};
+
+/**
+ * The venue's matches, one day card per day in the order the days are first met (the day is the local
+ * day of the kick-off, as each row shows it). Until they have loaded, and when they cannot be, a spinner.
+ */
+export function VenueMatchesList({ venue }: { venue: { readonly id: number } }) {
+  const bloc = useBloc(
+    () => new VenueBloc(),
+    (b) => b.add(new FetchVenueByIdEvent(venue.id)),
+  );
+  const state = useBlocState(bloc);
+  const days = useMemo(
+    () => (state instanceof VenueMatchesLoadedState ? venueMatchDays(state.matches) : null),
+    [state],
+  );
+  if (days === null) return <Spinner />;
+  return (
+    <div className="venue-matches" data-testid="venue-matches">
+      {days.map((day) => (
+        <MatchesDateCard
+          key={day.date}
+          date={day.date}
+          matches={day.matches}
+          showGroup
+          onOpen={nothing}
+          onReturn={nothing}
+        />
+      ))}
+    </div>
+  );
+}

@@ -24,4 +24,9 @@ export const Config = {
   /** Ad units: Google's public test units unless the build names real ones. */
   adBannerUnit: setting(env.VITE_AD_BANNER_UNIT, 'ca-app-pub-3940256099942544/9214589741'),
   adBoxUnit: setting(env.VITE_AD_BOX_UNIT, 'ca-app-pub-3940256099942544/6300978111'),
+  /**
+   * The Firebase web app's configuration as JSON (apiKey, authDomain, projectId, appId, ...), for Google
+   * sign-in in a browser build. Empty in the demo: the browser then offers invented demo accounts.
+   */
+  firebaseConfig: env.VITE_FIREBASE_CONFIG ?? '',
 } as const;

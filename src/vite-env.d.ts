@@ -8,6 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_TRANSLATOR_URL?: string;
   readonly VITE_AD_BANNER_UNIT?: string;
   readonly VITE_AD_BOX_UNIT?: string;
+  readonly VITE_FIREBASE_CONFIG?: string;
 }
 
 interface ImportMeta {

@@ -38,4 +38,22 @@ describe('navigator', () => {
     await expect(settings).resolves.toBeUndefined();
     expect(core.depth).toBe(1);
   });
+
+  it('replaces the whole stack by a fresh home page: every pushed page counts as left', async () => {
+    const rooted: string[] = [];
+    core.attach((() => {}) as never, (path) => rooted.push(path));
+    core.onLocation('r', '/', 'POP');
+    const settings = core.push('/settings');
+    core.onLocation('s', '/settings', 'PUSH');
+    const language = core.push('/settings/language');
+    core.onLocation('l', '/settings/language', 'PUSH');
+    const before = core.generation;
+
+    core.home();
+    core.onLocation('h', '/', 'REPLACE');
+    await Promise.all([settings, language]);
+    expect(rooted).toEqual(['/']);
+    expect(core.depth).toBe(1);
+    expect(core.generation).toBe(before + 1);
+  });
 });

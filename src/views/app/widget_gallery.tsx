@@ -15,7 +15,7 @@ import { CircularProgress } from '../helpers/spinner';
 import { CommentsSend } from '../matches/comments/comments_send';
 
 /** The match whose thread the gallery's composer posts to: the final, which every tournament has. */
-export const GALLERY_MATCH_ID = 101;
+export const GALLERY_MATCH_ID = 1032;
 
 /** Developer switch of the gallery; nothing in the app links to it. */
 export const DEV_WIDGETS_KEY = 'devWidgets';

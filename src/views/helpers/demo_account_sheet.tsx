@@ -72,7 +72,7 @@ export function DemoAccountSheetHost() {
       className="demo-account-sheet"
       breakpoints={[0, 1]}
       initialBreakpoint={1}
-      aria-labelledby="demo-account-title"
+      aria-label={t('abc_demo_sign_in')}
       onDidDismiss={() => {
         setOpen(false);
         // Swiped away, backdrop, back button: cancelled.
@@ -81,7 +81,7 @@ export function DemoAccountSheetHost() {
     >
       <div className="demo-account-content" data-testid="demo-account-sheet">
         <div className="demo-account-head">
-          <h2 id="demo-account-title">{t('abc_demo_sign_in')}</h2>
+          <h2>{t('abc_demo_sign_in')}</h2>
           <span className="demo-badge">DEMO</span>
         </div>
         <p className="demo-account-note">{t('text_demo_sign_in')}</p>

@@ -57,6 +57,11 @@ export function showTopBanner(banner: Banner): void {
   setCurrent({ id: nextId++, banner });
 }
 
+/** Takes the banner away at once, without its lift. */
+export function clearTopBanner(): void {
+  setCurrent(null);
+}
+
 /** The screen as sign-in and the composer see it: banners drop from its top. */
 export const topBannerScreen: BannerScreen = { showBanner: showTopBanner };
 

@@ -40,7 +40,9 @@ export function CommentsPolicy() {
         {page.kind === 'loading' && <Spinner />}
         {page.kind === 'failed' && HelperWidgets.errorState(load)}
         {page.kind === 'shown' && (
-          <article className="html-page" lang={locale.split(/[-_]/)[0]}>
+          // Focusable, so that the text can be scrolled from a keyboard.
+          // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling text region must take the focus
+          <article className="html-page" lang={locale.split(/[-_]/)[0]} tabIndex={0}>
             {page.body}
           </article>
         )}

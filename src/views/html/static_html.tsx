@@ -3,9 +3,8 @@ import { createElement, type ReactNode } from 'react';
 // The app's own text pages are shown as plain, themed text: only these elements are kept, without any
 // attribute, so nothing in a page can run, load, style or link anything.
 const KEPT: Record<string, string> = {
-  h1: 'h2',
-  h2: 'h3',
-  h3: 'h4',
+  h2: 'h2',
+  h3: 'h3',
   p: 'p',
   ul: 'ul',
   ol: 'ol',
@@ -17,9 +16,11 @@ const KEPT: Record<string, string> = {
   br: 'br',
 };
 
-// Dropped with everything inside them; any other element is replaced by its content.
+// Dropped with everything inside them; any other element is replaced by its content. The page's own
+// title (h1) is the screen's bar title.
 const DROPPED = new Set([
   'head',
+  'h1',
   'script',
   'style',
   'template',
@@ -51,7 +52,7 @@ function convert(node: Node, key: string): ReactNode {
   return tag ? createElement(tag, { key }, ...children) : children;
 }
 
-/** The body of an HTML page as React nodes, keeping its text structure only (headings one level down). */
+/** The body of an HTML page as React nodes, keeping its text structure only. */
 export function staticHtml(html: string): ReactNode {
   const doc = new DOMParser().parseFromString(html, 'text/html');
   return Array.from(doc.body.childNodes, (c, i) => convert(c, String(i)));

@@ -163,9 +163,14 @@ test.describe('settings', () => {
 
     await page.getByRole('button', { name: 'Indstillinger' }).click();
     await expect(languageRow).toContainText('Dansk');
-    await page.reload();
-    await expect(languageRow).toContainText('Dansk');
-    await expect(settingsPage(page).getByRole('heading', { name: 'Indstillinger' })).toBeVisible();
+    await settingsPage(page).getByRole('button', { name: 'Tilbage' }).click();
+    await expect(page.getByRole('heading', { name: 'Oversigt' })).toBeVisible();
+    // The pages left behind are gone from the history too: a back step leaves the app.
+    await page.goBack();
+    expect(page.url()).toBe('about:blank');
+    // The choice stays for later starts.
+    await page.goto('./');
+    await expect(page.getByRole('heading', { name: 'Oversigt' })).toBeVisible();
   });
 
   test('privacy policy, the store and sharing go out through the system', async ({

@@ -39,9 +39,10 @@ describe('navigator', () => {
     expect(core.depth).toBe(1);
   });
 
-  it('replaces the whole stack by a fresh home page: every pushed page counts as left', async () => {
-    const rooted: string[] = [];
-    core.attach((() => {}) as never, (path) => rooted.push(path));
+  it('replaces the whole stack by a fresh home page: back to the first entry, which is replaced', async () => {
+    const calls: unknown[] = [];
+    core.resetForTests();
+    core.attach(((to: unknown) => calls.push(to)) as never, (path) => calls.push(`root ${path}`));
     core.onLocation('r', '/', 'POP');
     const settings = core.push('/settings');
     core.onLocation('s', '/settings', 'PUSH');
@@ -50,9 +51,12 @@ describe('navigator', () => {
     const before = core.generation;
 
     core.home();
-    core.onLocation('h', '/', 'REPLACE');
+    expect(calls.slice(-1)).toEqual([-2]);
+    core.onLocation('r', '/', 'POP');
     await Promise.all([settings, language]);
-    expect(rooted).toEqual(['/']);
+    expect(calls.slice(-1)).toEqual(['root /']);
+    expect(core.generation).toBe(before);
+    core.onLocation('h', '/', 'REPLACE');
     expect(core.depth).toBe(1);
     expect(core.generation).toBe(before + 1);
   });

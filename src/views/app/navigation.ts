@@ -21,6 +21,7 @@ class NavigatorCore {
   private navigate: NavigateFunction | null = null;
   private navigateRoot: ((path: string) => void) | null = null;
   private rooting = false;
+  private rewinding = false;
   private homeGeneration = 0;
   private readonly homeListeners = new Set<() => void>();
 
@@ -55,6 +56,10 @@ class NavigatorCore {
     const gone = this.pending.filter((p) => p.depth >= this.stack.length);
     this.pending = this.pending.filter((p) => p.depth < this.stack.length);
     for (const p of gone) p.resolve();
+    if (this.rewinding && action === 'POP' && this.stack.length === 1) {
+      this.rewinding = false;
+      this.replaceRoot();
+    }
   }
 
   /** Pushes a page on top; resolves when the user has come back from it. */
@@ -73,8 +78,22 @@ class NavigatorCore {
     if (this.stack.length > 1) this.navigate?.(-1);
   }
 
-  /** Replaces the whole stack by a home page created afresh. */
+  /**
+   * Replaces the whole stack by a home page created afresh. The history goes back to its first entry
+   * before that entry is replaced, so that no back step (the system's back button goes back in the
+   * history) can return to a page that was left.
+   */
   home(): void {
+    const back = this.stack.length - 1;
+    if (back > 0 && this.navigate) {
+      this.rewinding = true;
+      this.navigate(-back);
+    } else {
+      this.replaceRoot();
+    }
+  }
+
+  private replaceRoot(): void {
     this.rooting = true;
     if (this.navigateRoot) this.navigateRoot('/');
     else this.navigate?.('/', { replace: true });
@@ -92,6 +111,14 @@ class NavigatorCore {
 
   get depth(): number {
     return this.stack.length;
+  }
+
+  /** Tests start from an empty history; the app never does. */
+  resetForTests(): void {
+    this.stack = [];
+    this.pending = [];
+    this.rooting = false;
+    this.rewinding = false;
   }
 }
 

@@ -1,13 +1,7 @@
 import { lazy, type ReactElement, Suspense } from 'react';
 import { Spinner } from '../helpers/spinner';
 import { MainScreen } from './main_screen';
-import { useHomeGeneration } from './navigation';
 import { loadedMatchRoute, loadMatchCentre } from './prefetch';
-
-/** The main screen, created afresh when the whole stack is replaced by it. */
-function Home() {
-  return <MainScreen key={useHomeGeneration()} />;
-}
 
 const LazyMatchRoute = lazy(() => loadMatchCentre().then((m) => ({ default: m.MatchRoute })));
 
@@ -50,7 +44,7 @@ function later(page: ReactElement): ReactElement {
  * `useNavigator().push(path, state)`.
  */
 export const APP_ROUTES: readonly AppRoute[] = [
-  { path: '/', element: <Home /> },
+  { path: '/', element: <MainScreen /> },
   { path: '/match/:id', element: later(<MatchRoute />) },
   { path: '/team/:id', element: later(<TeamScreen />) },
   { path: '/player/:id', element: later(<PlayerScreen />) },

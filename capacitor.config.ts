@@ -8,6 +8,8 @@ const config = {
     LocalNotifications: { smallIcon: 'icon_trans', sound: 'referee.wav' },
     // Only where the push service presents messages itself while the app is in front (not Android).
     FirebaseMessaging: { presentationOptions: ['badge', 'sound', 'alert'] },
+    // Google sign-in through the native SDKs; Firebase Authentication signs in on the native side too.
+    FirebaseAuthentication: { skipNativeAuth: false, providers: ['google.com'] },
     CapacitorSQLite: { androidIsEncryption: false },
   },
 };

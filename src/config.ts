@@ -31,4 +31,9 @@ export const Config = {
   googleMapsKey: setting(env.VITE_GOOGLE_MAPS_KEY, ''),
   /** Raster tiles of the browser map, an address with "{z}", "{x}" and "{y}" in it. */
   mapTiles: setting(env.VITE_MAP_TILES, `${DEMO_SERVER}/tiles/{z}/{x}/{y}.png`),
+  /**
+   * The Firebase web app's configuration as JSON (apiKey, authDomain, projectId, appId, ...), for Google
+   * sign-in in a browser build. Empty in the demo: the browser then offers invented demo accounts.
+   */
+  firebaseConfig: env.VITE_FIREBASE_CONFIG ?? '',
 } as const;

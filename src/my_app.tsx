@@ -16,7 +16,9 @@ import { CopiedToast } from './views/app/copied_toast';
 import { NavigationTracker } from './views/app/navigation';
 import { APP_ROUTES } from './views/app/routes';
 import './views/helpers/asset';
+import { DemoAccountSheetHost } from './views/helpers/demo_account_sheet';
 import { GifDialogHost } from './views/helpers/gif_dialog';
+import { TopBannerHost } from './views/helpers/top_banner';
 
 setupIonicReact({ mode: 'md' });
 
@@ -40,6 +42,8 @@ export function MyApp() {
         </IonReactHashRouter>
         <GifDialogHost />
         <CopiedToast />
+        <DemoAccountSheetHost />
+        <TopBannerHost />
       </IonApp>
     </I18nextProvider>
   );

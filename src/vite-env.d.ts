@@ -10,6 +10,7 @@ interface ImportMetaEnv {
   readonly VITE_AD_BOX_UNIT?: string;
   readonly VITE_GOOGLE_MAPS_KEY?: string;
   readonly VITE_MAP_TILES?: string;
+  readonly VITE_FIREBASE_CONFIG?: string;
 }
 
 interface ImportMeta {

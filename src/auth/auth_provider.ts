@@ -1,10 +1,84 @@
+import { uuidV4 } from '../fcm/uuid';
 import { AuthUser } from '../models/auth_user';
+import { describeSignInError, type SignInResult, signInService } from '../platform/sign_in';
 import { ApiGlobals } from '../providers/api_globals';
+import { APP_PRODUCT_CODE } from '../providers/server_provider';
+import type { Argb } from '../utils/fx';
+import { GX } from '../utils/gx';
+import { i18next } from '../utils/i18n';
 import { log } from '../utils/log';
 import { Mem, PREFS_AUTH_USER } from '../utils/mem';
 
-/** Sign-in state: the stored user and, with its own issue, the Google sign-in flow. */
+/** The name of a Google account that has no display name. */
+export const DEFAULT_USER_NAME = 'Football Fan';
+export const PROVIDER_GOOGLE = 'google';
+export const PROVIDER_APPLE = 'apple';
+/** The colour of the red banners of sign-in and composing. */
+export const ERROR_BANNER_COLOR: Argb = 0xffff5252;
+
+/** A banner dropped from the top of the screen: its colour, its (translated) text and its faint motif. */
+export interface Banner {
+  color: Argb;
+  text: string;
+  motif: 'error' | 'smile';
+}
+
+/** The screen that sign-in shows its errors on. */
+export interface BannerScreen {
+  showBanner(banner: Banner): void;
+}
+
+/** Sign-in state: the Google sign-in flow, the server's sign-in record of this device and the stored user. */
 export class AuthProvider extends ApiGlobals {
+  /**
+   * Google's chooser, then Firebase, then the server is told that this device is signed in; only then is
+   * the new user kept. A cancelled chooser or a failing service ends quietly; a sign-in without a
+   * Firebase user, or one the server does not take, shows the red banner.
+   */
+  async googleLogin(screen: BannerScreen): Promise<AuthUser | null> {
+    let result: SignInResult | null;
+    try {
+      result = await signInService().signInWithGoogle();
+    } catch (e) {
+      log('ERROR: googleLogin ->', describeSignInError(e));
+      return null;
+    }
+    if (result === null) {
+      log('googleLogin: chooser cancelled');
+      return null;
+    }
+    if (result.user !== null && (await this._authUserQuietly(true))) {
+      const user = this._createAuGoogle(result);
+      await this.setUserMem(user);
+      GX.instance.authUser = user;
+      return user;
+    }
+    this._displayError(screen);
+    return null;
+  }
+
+  /** The app's own user for a Firebase sign-in, with a fresh id towards the comment server. */
+  _createAuGoogle(result: SignInResult): AuthUser {
+    const name = result.user?.displayName?.trim() ? result.user.displayName : DEFAULT_USER_NAME;
+    return new AuthUser(name, result.user?.photoUrl ?? null, PROVIDER_GOOGLE, uuidV4());
+  }
+
+  /** Tells the server whether this device is signed in; true only for a 200. Transport failures reach the caller. */
+  async authUser(auth: boolean): Promise<boolean> {
+    const body = JSON.stringify({ device_id: GX.instance.deviceId, auth, app: APP_PRODUCT_CODE });
+    return this.processPost(body, this.endpoints.devicesAuth);
+  }
+
+  /** `authUser`, with no connection counting as a refusal. */
+  private async _authUserQuietly(auth: boolean): Promise<boolean> {
+    try {
+      return await this.authUser(auth);
+    } catch (e) {
+      log('ERROR: authUser ->', describeSignInError(e));
+      return false;
+    }
+  }
+
   async setUserMem(user: AuthUser): Promise<void> {
     await Mem.setS(PREFS_AUTH_USER, JSON.stringify(user.toJson()));
   }
@@ -24,4 +98,32 @@ export class AuthProvider extends ApiGlobals {
       return null;
     }
   }
+
+  /** Out of Google first, then out of the app as for any provider. */
+  async googleSignOut(): Promise<void> {
+    try {
+      await signInService().signOutGoogle();
+    } catch (e) {
+      log('ERROR: googleSignOut ->', describeSignInError(e));
+    }
+    await this.appleSignOut();
+  }
+
+  /** Signed out on the device at once; the server is told afterwards, and a failure there is not reported. */
+  async appleSignOut(): Promise<void> {
+    GX.instance.authUser = null;
+    Mem.delete().catch((e) => log('ERROR: Mem.delete ->', e));
+    await this._authUserQuietly(false);
+  }
+
+  _displayError(screen: BannerScreen): void {
+    screen.showBanner({ color: ERROR_BANNER_COLOR, text: i18next.t('text_something_wrong'), motif: 'error' });
+  }
+}
+
+/** Signs a user out by the provider that signed them in; any other provider leaves things as they are. */
+export async function signOut(user: AuthUser): Promise<void> {
+  const auth = new AuthProvider();
+  if (user.provider === PROVIDER_GOOGLE) await auth.googleSignOut();
+  else if (user.provider === PROVIDER_APPLE) await auth.appleSignOut();
 }

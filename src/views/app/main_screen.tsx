@@ -12,6 +12,7 @@ import { CalendarNav } from '../calendar/calendar_nav';
 import { BottomNav, type NavObject } from '../helpers/bottom_nav';
 import { Spinner } from '../helpers/spinner';
 import { STADIUM_FILLED, STADIUM_OUTLINE } from '../helpers/stadium_icons';
+import { useHomeGeneration } from './navigation';
 import { _onMessageOpened } from './notification_open';
 import { _updateOrRateDialogs, updateConsent } from './prompts';
 
@@ -43,6 +44,13 @@ export function MainScreen() {
   const { t } = useTranslation();
   GX.instance.screenWidth = useWindowWidth();
   const [index, setIndex] = useState(0);
+  // When the whole stack is replaced by the home page (a new language), it starts afresh on its first page.
+  const generation = useHomeGeneration();
+  const [shownGeneration, setShownGeneration] = useState(generation);
+  if (shownGeneration !== generation) {
+    setShownGeneration(generation);
+    setIndex(0);
+  }
   const themes = ThemeService.instance;
   const dark = useSyncExternalStore(themes.subscribe, themes.getSnapshot) === 'dark';
 
@@ -72,7 +80,7 @@ export function MainScreen() {
       <div className="main-body">
         <Suspense fallback={<Spinner />}>
           {/* Keyed by index: the page left is removed, the one chosen is created anew. */}
-          <Page key={index} />
+          <Page key={`${generation}:${index}`} />
         </Suspense>
         <BottomNav
           currentIndex={index}

@@ -38,4 +38,26 @@ describe('navigator', () => {
     await expect(settings).resolves.toBeUndefined();
     expect(core.depth).toBe(1);
   });
+
+  it('replaces the whole stack by a fresh home page: back to the first entry, which is replaced', async () => {
+    const calls: unknown[] = [];
+    core.resetForTests();
+    core.attach(((to: unknown) => calls.push(to)) as never, (path) => calls.push(`root ${path}`));
+    core.onLocation('r', '/', 'POP');
+    const settings = core.push('/settings');
+    core.onLocation('s', '/settings', 'PUSH');
+    const language = core.push('/settings/language');
+    core.onLocation('l', '/settings/language', 'PUSH');
+    const before = core.generation;
+
+    core.home();
+    expect(calls.slice(-1)).toEqual([-2]);
+    core.onLocation('r', '/', 'POP');
+    await Promise.all([settings, language]);
+    expect(calls.slice(-1)).toEqual(['root /']);
+    expect(core.generation).toBe(before);
+    core.onLocation('h', '/', 'REPLACE');
+    expect(core.depth).toBe(1);
+    expect(core.generation).toBe(before + 1);
+  });
 });

@@ -1,4 +1,5 @@
-import { useEffect } from 'react';
+import { useIonRouter } from '@ionic/react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { type NavigateFunction, useLocation, useNavigate, useNavigationType } from 'react-router-dom';
 
 /** State handed to a pushed page (read there with `useLocation().state`). */
@@ -18,15 +19,27 @@ class NavigatorCore {
   private stack: { key: string; pathname: string }[] = [];
   private pending: Pending[] = [];
   private navigate: NavigateFunction | null = null;
+  private navigateRoot: ((path: string) => void) | null = null;
+  private rooting = false;
+  private rewinding = false;
+  private homeGeneration = 0;
+  private readonly homeListeners = new Set<() => void>();
 
-  attach(navigate: NavigateFunction): void {
+  attach(navigate: NavigateFunction, navigateRoot?: (path: string) => void): void {
     this.navigate = navigate;
+    if (navigateRoot) this.navigateRoot = navigateRoot;
   }
 
   /** Called by the tracker for every location the router lands on. */
   onLocation(key: string, pathname: string, action: 'PUSH' | 'POP' | 'REPLACE'): void {
     const entry = { key, pathname };
-    if (this.stack.length === 0) {
+    if (this.rooting && action === 'REPLACE') {
+      // The whole stack was replaced: every page that was pushed is gone, and the home page is made anew.
+      this.rooting = false;
+      this.stack = [entry];
+      this.homeGeneration++;
+      for (const l of this.homeListeners) l();
+    } else if (this.stack.length === 0) {
       this.stack = [entry];
     } else if (action === 'PUSH') {
       this.stack.push(entry);
@@ -43,6 +56,10 @@ class NavigatorCore {
     const gone = this.pending.filter((p) => p.depth >= this.stack.length);
     this.pending = this.pending.filter((p) => p.depth < this.stack.length);
     for (const p of gone) p.resolve();
+    if (this.rewinding && action === 'POP' && this.stack.length === 1) {
+      this.rewinding = false;
+      this.replaceRoot();
+    }
   }
 
   /** Pushes a page on top; resolves when the user has come back from it. */
@@ -61,8 +78,47 @@ class NavigatorCore {
     if (this.stack.length > 1) this.navigate?.(-1);
   }
 
+  /**
+   * Replaces the whole stack by a home page created afresh. The history goes back to its first entry
+   * before that entry is replaced, so that no back step (the system's back button goes back in the
+   * history) can return to a page that was left.
+   */
+  home(): void {
+    const back = this.stack.length - 1;
+    if (back > 0 && this.navigate) {
+      this.rewinding = true;
+      this.navigate(-back);
+    } else {
+      this.replaceRoot();
+    }
+  }
+
+  private replaceRoot(): void {
+    this.rooting = true;
+    if (this.navigateRoot) this.navigateRoot('/');
+    else this.navigate?.('/', { replace: true });
+  }
+
+  /** Changes whenever the home page is to be created afresh. */
+  get generation(): number {
+    return this.homeGeneration;
+  }
+
+  subscribeHome = (l: () => void): (() => void) => {
+    this.homeListeners.add(l);
+    return () => this.homeListeners.delete(l);
+  };
+
   get depth(): number {
     return this.stack.length;
+  }
+
+  /** Tests start from an empty history; the app never does. */
+  resetForTests(): void {
+    this.stack = [];
+    this.pending = [];
+    this.rooting = false;
+    this.rewinding = false;
   }
 }
 
@@ -76,6 +132,8 @@ export interface VenueLike {
 export interface Navigator {
   push(path: string, state?: NavState): Promise<void>;
   pop(): void;
+  /** Replaces the whole stack by a fresh main screen (after the language changes). */
+  home(): void;
   /** The match centre for a match id, on top of the current page. */
   openMatch(id: number): Promise<void>;
   /** The screen of one team; the code is its title until the team has loaded. */
@@ -91,6 +149,7 @@ export interface Navigator {
 const navigator: Navigator = {
   push: (path, state) => core.push(path, state),
   pop: () => core.pop(),
+  home: () => core.home(),
   openMatch: (id) => core.push(`/match/${id}`),
   openTeam: (id, code) => core.push(`/team/${id}`, { code }),
   openPlayer: (id, name) => core.push(`/player/${id}`, { name }),
@@ -113,11 +172,17 @@ export function NavigationTracker(): null {
   const navigate = useNavigate();
   const location = useLocation();
   const action = useNavigationType();
-  core.attach(navigate);
+  const ionRouter = useIonRouter();
+  core.attach(navigate, (path) => ionRouter.navigateRoot(path));
   useEffect(() => {
     core.onLocation(location.key, location.pathname, action);
   }, [location, action]);
   return null;
+}
+
+/** The number of the current home page: the main screen is keyed by it, so a new number makes it afresh. */
+export function useHomeGeneration(): number {
+  return useSyncExternalStore(core.subscribeHome, () => core.generation);
 }
 
 export const _navigatorCoreForTests = core;

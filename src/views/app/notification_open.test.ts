@@ -18,6 +18,7 @@ describe('a tapped notification', () => {
     nav = {
       push: vi.fn(),
       pop: vi.fn(),
+      home: vi.fn(),
       openMatch: vi.fn(async () => {}),
       openTeam: vi.fn(async () => {}),
       openPlayer: vi.fn(async () => {}),

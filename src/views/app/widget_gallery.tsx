@@ -2,6 +2,7 @@ import { IonContent } from '@ionic/react';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Navigate } from 'react-router-dom';
+import { postComment } from '../../bloc/comment/post_comment';
 import { shareText } from '../../platform/share';
 import { log } from '../../utils/log';
 import { AdsBanner } from '../ads/ads_banner';
@@ -11,6 +12,10 @@ import { BlinkingText } from '../helpers/blinking_text';
 import { PushedPage } from '../helpers/frames';
 import { HelperWidgets } from '../helpers/helper_widgets';
 import { CircularProgress } from '../helpers/spinner';
+import { CommentsSend } from '../matches/comments/comments_send';
+
+/** The match whose thread the gallery's composer posts to: the final, which every tournament has. */
+export const GALLERY_MATCH_ID = 1032;
 
 /** Developer switch of the gallery; nothing in the app links to it. */
 export const DEV_WIDGETS_KEY = 'devWidgets';
@@ -33,6 +38,9 @@ export function WidgetGallery() {
     <PushedPage title={t('abc_app_name')} testId="widget-gallery">
       <IonContent>
         <div className="gallery">
+          <section aria-label="composer" data-testid="gallery-composer">
+            <CommentsSend onSend={(user, text) => postComment(GALLERY_MATCH_ID, user, text)} />
+          </section>
           <section aria-label="minute">
             <p className="gallery-minute" data-testid="minute">
               <span>56</span>

@@ -1,11 +1,155 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import {
+  chevronForward,
+  happyOutline,
+  informationCircleOutline,
+  languageOutline,
+  openOutline,
+  shareSocialOutline,
+  shieldCheckmarkOutline,
+  sunnyOutline,
+} from 'ionicons/icons';
+import { useEffect, useReducer, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { PushedPage, TitleOnly } from '../helpers/frames';
+import { signOut } from '../../auth/auth_provider';
+import { Config } from '../../config';
+import type { AuthUser } from '../../models/auth_user';
+import { shareText } from '../../platform/share';
+import { openUrl } from '../../platform/url';
+import { APP_VERSION_CODE, GX } from '../../utils/gx';
+import { readThemeChoice, themeChoiceKey } from '../../utils/theme_choice';
+import { useNavigator } from '../app/navigation';
+import { SettingsButtonRow, SettingsCard, SettingsPage, SettingsRow } from './settings_rows';
 
-export function SettingsScreen() {
-  const { t } = useTranslation();
+export const APP_VERSION_NAME = '0.0.5';
+export const PRIVACY_POLICY_PATH = '/app-policy.html';
+const AVATAR_SIZE = 30;
+
+/** The privacy policy page on the maker's web site. */
+export function privacyPolicyUrl(): string {
+  return new URL(PRIVACY_POLICY_PATH, Config.webUrl).href;
+}
+
+function AccountPicture({ user }: { user: AuthUser }) {
+  const [broken, setBroken] = useState(false);
+  if (user.avatar === null || broken) {
+    return (
+      <span className="settings-avatar-none" aria-hidden="true">
+        <IonIcon icon={happyOutline} />
+      </span>
+    );
+  }
   return (
-    <PushedPage title={t('abc_settings')} testId="settings-page">
-      <TitleOnly title={t('abc_settings')} />
-    </PushedPage>
+    <img
+      className="settings-avatar"
+      src={user.avatar}
+      alt=""
+      width={AVATAR_SIZE}
+      height={AVATAR_SIZE}
+      referrerPolicy="no-referrer"
+      onError={() => setBroken(true)}
+    />
+  );
+}
+
+const chevron = <IonIcon icon={chevronForward} aria-hidden="true" />;
+
+/** The settings: theme, language, privacy policy, the signed-in account, sharing and the version. */
+export function SettingsScreen() {
+  const { t, i18n } = useTranslation();
+  const nav = useNavigator();
+  const [themeChoice, setThemeChoice] = useState<number | null>(null);
+  const [leaving, setLeaving] = useState(false);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => {
+    let live = true;
+    void readThemeChoice().then((c) => live && setThemeChoice(c));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const openTheme = async () => {
+    await nav.push('/settings/theme');
+    setThemeChoice(await readThemeChoice());
+  };
+
+  const openLanguage = async () => {
+    await nav.push('/settings/language');
+    redraw();
+  };
+
+  const logout = async (user: AuthUser) => {
+    // The row goes at once; the server is told meanwhile.
+    setLeaving(true);
+    try {
+      await signOut(user);
+    } finally {
+      setLeaving(false);
+      redraw();
+    }
+  };
+
+  const user = GX.instance.authUser;
+  const language = i18n.resolvedLanguage;
+  return (
+    <SettingsPage title={t('abc_settings')} testId="settings-page">
+      <SettingsCard>
+        <SettingsButtonRow
+          testId="settings-theme-row"
+          icon={sunnyOutline}
+          title={t('abc_app_theme')}
+          subtitle={themeChoice === null ? null : t(themeChoiceKey(themeChoice))}
+          trailing={chevron}
+          onTap={() => void openTheme()}
+        />
+        <SettingsButtonRow
+          testId="settings-language-row"
+          icon={languageOutline}
+          title={t('abc_language')}
+          subtitle={language ? t(`abc_locale_${language}`) : null}
+          trailing={chevron}
+          onTap={() => void openLanguage()}
+        />
+        <SettingsButtonRow
+          testId="settings-privacy-row"
+          icon={shieldCheckmarkOutline}
+          title={t('abc_privacy_policy')}
+          trailing={<IonIcon icon={openOutline} aria-hidden="true" />}
+          onTap={() => void openUrl(privacyPolicyUrl())}
+        />
+        {user !== null && !leaving && (
+          <SettingsRow
+            testId="settings-account-row"
+            leading={<AccountPicture user={user} />}
+            title={user.name}
+            subtitle={user.provider}
+            trailing={
+              <IonButton fill="outline" size="small" onClick={() => void logout(user)}>
+                Logout
+              </IonButton>
+            }
+          />
+        )}
+        <SettingsButtonRow
+          testId="settings-share-row"
+          icon={shareSocialOutline}
+          title={t('abc_share')}
+          onTap={() => void shareText(`${t('text_share_app_mirel2024')} ${Config.webUrl}`)}
+        />
+        <SettingsRow
+          testId="settings-version-row"
+          icon={informationCircleOutline}
+          title="Version"
+          subtitle={`${APP_VERSION_NAME} build ${APP_VERSION_CODE}`}
+          trailing={
+            <IonButton fill="outline" size="small" onClick={() => void openUrl(GX.instance.webUrl)}>
+              {t('abc_play_store')}
+            </IonButton>
+          }
+        />
+      </SettingsCard>
+    </SettingsPage>
   );
 }

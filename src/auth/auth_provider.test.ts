@@ -1,0 +1,160 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Config } from '../config';
+import { UUID_V4 } from '../fcm/uuid';
+import { AuthUser } from '../models/auth_user';
+import { memoryPrefs, setPrefsStore } from '../platform/prefs';
+import { type SignInResult, type SignInService, setSignInServiceForTests } from '../platform/sign_in';
+import { json, type StubCall, stubHttp } from '../test_support/http';
+import { initEnglish } from '../test_support/i18n_en';
+import { GX } from '../utils/gx';
+import { captureLog } from '../utils/log';
+import { PREFS_AUTH_USER } from '../utils/mem';
+import { AuthProvider, type Banner, ERROR_BANNER_COLOR, signOut } from './auth_provider';
+
+const lena: SignInResult = { user: { displayName: 'Lena Varga', photoUrl: 'https://pics.example/lena.png' } };
+
+/** A sign-in service that answers with one outcome (or rejects with `throws`) and counts its sign-outs. */
+function service(outcome: SignInResult | null | { throws: unknown }) {
+  const s: SignInService & { signOuts: number } = {
+    kind: 'demo',
+    signOuts: 0,
+    async signInWithGoogle() {
+      if (outcome !== null && 'throws' in outcome) throw outcome.throws;
+      return outcome;
+    },
+    async signOutGoogle() {
+      s.signOuts++;
+    },
+  };
+  return s;
+}
+
+let store: ReturnType<typeof memoryPrefs>;
+let banners: Banner[];
+let logged: ReturnType<typeof captureLog>;
+let http: ReturnType<typeof stubHttp> | null;
+const screen = { showBanner: (b: Banner) => banners.push(b) };
+
+function answer(status: number | 'offline') {
+  http = stubHttp((_call: StubCall) => {
+    if (status === 'offline') throw new TypeError('Failed to fetch');
+    return json(status, status === 200 ? { ok: true } : { error: 'refused' });
+  });
+  return http;
+}
+
+beforeAll(initEnglish);
+beforeEach(() => {
+  store = memoryPrefs();
+  setPrefsStore(store);
+  GX.resetForTests().deviceId = 'device-7';
+  banners = [];
+  logged = captureLog();
+  http = null;
+});
+afterEach(() => {
+  http?.restore();
+  logged.stop();
+  setSignInServiceForTests(null);
+});
+
+describe('_createAuGoogle', () => {
+  it.each([
+    ['a named account with a picture', lena, 'Lena Varga', 'https://pics.example/lena.png'],
+    [
+      'an account without a display name',
+      { user: { displayName: null, photoUrl: null } },
+      'Football Fan',
+      null,
+    ],
+    ['an account whose name is blank', { user: { displayName: '  ', photoUrl: null } }, 'Football Fan', null],
+  ])('%s', (_case, result, name, avatar) => {
+    const user = new AuthProvider()._createAuGoogle(result);
+    expect(user.toJson()).toEqual({ name, avatar, provider: 'google', uuid: expect.stringMatching(UUID_V4) });
+  });
+
+  it('makes a new uuid at every sign-in', () => {
+    const auth = new AuthProvider();
+    const uuids = new Set([1, 2, 3].map(() => auth._createAuGoogle(lena).uuid));
+    expect(uuids.size).toBe(3);
+  });
+});
+
+describe('googleLogin', () => {
+  it('tells the server, then keeps the new user in the store and the app state', async () => {
+    setSignInServiceForTests(service(lena));
+    const { calls } = answer(200);
+    const user = await new AuthProvider().googleLogin(screen);
+
+    expect(user?.name).toBe('Lena Varga');
+    expect(GX.instance.authUser).toBe(user);
+    expect(AuthUser.fromJson(JSON.parse(String(store.data.get(PREFS_AUTH_USER)?.value)))).toEqual(user);
+    expect(calls.map((c) => [c.url, c.body])).toEqual([
+      [`${Config.apiServer}/api/v1/devices/auth`, '{"device_id":"device-7","auth":true,"app":"mirel2024"}'],
+    ]);
+    expect(banners).toEqual([]);
+  });
+
+  it.each([
+    ['the chooser is cancelled', null],
+    // Plugins reject with plain objects that may carry the credential: none of it may reach the log.
+    ['the sign-in service fails', { throws: { code: 'sign-in-failed', message: 'x', idToken: 'SECRET-ID' } }],
+  ])('ends quietly when %s', async (_case, outcome) => {
+    setSignInServiceForTests(service(outcome));
+    const { calls } = answer(200);
+    expect(await new AuthProvider().googleLogin(screen)).toBeNull();
+    expect(calls).toEqual([]);
+    expect(banners).toEqual([]);
+    expect(GX.instance.authUser).toBeNull();
+    expect(logged.lines.join('\n')).not.toContain('SECRET');
+  });
+
+  it.each([
+    ['a sign-in without a Firebase user', { user: null }, 200, 0],
+    ['a refusal by the server', lena, 500, 1],
+    ['no connection to the server', lena, 'offline' as const, 1],
+  ])('shows the red banner and keeps nobody signed in after %s', async (_case, outcome, status, requests) => {
+    setSignInServiceForTests(service(outcome));
+    const { calls } = answer(status);
+    expect(await new AuthProvider().googleLogin(screen)).toBeNull();
+    expect(calls).toHaveLength(requests);
+    expect(banners).toEqual([{ color: ERROR_BANNER_COLOR, text: 'Something went wrong', motif: 'error' }]);
+    expect(GX.instance.authUser).toBeNull();
+    expect(store.data.has(PREFS_AUTH_USER)).toBe(false);
+  });
+});
+
+describe('sign-out', () => {
+  const signedIn = async (provider: string) => {
+    const user = new AuthUser('Lena Varga', null, provider, 'uuid-1');
+    GX.instance.authUser = user;
+    await new AuthProvider().setUserMem(user);
+    return user;
+  };
+
+  it.each([
+    ['google', 1],
+    ['apple', 0],
+  ])(
+    'of a %s user signs out locally and tells the server, even when it refuses',
+    async (provider, googleOuts) => {
+      const s = service(lena);
+      setSignInServiceForTests(s);
+      const { calls } = answer(500);
+      await signOut(await signedIn(provider));
+      expect(s.signOuts).toBe(googleOuts);
+      expect(GX.instance.authUser).toBeNull();
+      expect(store.data.has(PREFS_AUTH_USER)).toBe(false);
+      expect(calls.map((c) => c.body)).toEqual(['{"device_id":"device-7","auth":false,"app":"mirel2024"}']);
+    },
+  );
+
+  it('of a user from an unknown provider changes nothing', async () => {
+    setSignInServiceForTests(service(lena));
+    const { calls } = answer(200);
+    const user = await signedIn('facebook');
+    await signOut(user);
+    expect(GX.instance.authUser).toBe(user);
+    expect(calls).toEqual([]);
+  });
+});

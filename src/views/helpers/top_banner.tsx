@@ -1,0 +1,137 @@
+import { IonIcon } from '@ionic/react';
+import { alertCircleOutline, happyOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import type { Banner, BannerScreen } from '../../auth/auth_provider';
+import { type Argb, cssColor } from '../../utils/fx';
+import './top_banner.css';
+
+export type { Banner } from '../../auth/auth_provider';
+
+/** Red: refusals and failures. */
+export const BANNER_RED: Argb = 0xffff5252;
+/** Green: confirmations. */
+export const BANNER_GREEN: Argb = 0xff00e676;
+/** How long a banner stays before it lifts by itself. */
+export const BANNER_MS = 3000;
+const DROP_MS = 260;
+
+const MOTIFS = { error: alertCircleOutline, smile: happyOutline } as const;
+
+/** The WCAG relative luminance of an opaque colour. */
+function luminance(argb: Argb): number {
+  const channel = (shift: number) => {
+    const c = ((argb >>> shift) & 0xff) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
+}
+
+export const BANNER_DARK_TEXT: Argb = 0xff1a1a1a;
+
+/**
+ * The text colour for a banner colour: white where it reads well at the banner's large bold size
+ * (contrast 3:1 or more), otherwise near-black. Red gets white; the bright green gets dark text.
+ */
+export function bannerTextColor(background: Argb): Argb {
+  const white = 1.05 / (luminance(background) + 0.05);
+  return white >= 3 ? 0xffffffff : BANNER_DARK_TEXT;
+}
+
+// The one banner on screen; a new one takes its place.
+let current: { id: number; banner: Banner } | null = null;
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function setCurrent(v: typeof current): void {
+  current = v;
+  for (const l of listeners) l();
+}
+
+function subscribe(l: () => void): () => void {
+  listeners.add(l);
+  return () => listeners.delete(l);
+}
+
+/** Drops a banner from the top of the screen, over everything, sheets included. */
+export function showTopBanner(banner: Banner): void {
+  setCurrent({ id: nextId++, banner });
+}
+
+/** Takes the banner away at once, without its lift. */
+export function clearTopBanner(): void {
+  setCurrent(null);
+}
+
+/** The screen as sign-in and the composer see it: banners drop from its top. */
+export const topBannerScreen: BannerScreen = { showBanner: showTopBanner };
+
+function reducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+function BannerCard({ id, banner }: { id: number; banner: Banner }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const leaving = useRef(false);
+
+  const lift = useCallback(() => {
+    if (leaving.current) return;
+    leaving.current = true;
+    const el = ref.current;
+    const gone = () => {
+      if (current?.id === id) setCurrent(null);
+    };
+    if (!el || reducedMotion() || typeof el.animate !== 'function') {
+      gone();
+      return;
+    }
+    el.animate([{ transform: 'translateY(0)' }, { transform: 'translateY(calc(-100% - 24px))' }], {
+      duration: DROP_MS,
+      easing: 'cubic-bezier(0.4, 0, 1, 1)',
+      fill: 'forwards',
+    }).finished.then(gone, gone);
+  }, [id]);
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || reducedMotion() || typeof el.animate !== 'function') return;
+    el.animate([{ transform: 'translateY(calc(-100% - 24px))' }, { transform: 'translateY(0)' }], {
+      duration: DROP_MS,
+      easing: 'cubic-bezier(0, 0, 0.2, 1)',
+    });
+  }, []);
+
+  useEffect(() => {
+    const timer = setTimeout(lift, BANNER_MS);
+    return () => clearTimeout(timer);
+  }, [lift]);
+
+  return (
+    <div
+      ref={ref}
+      className="top-banner"
+      role="alert"
+      data-testid="top-banner"
+      data-motif={banner.motif}
+      style={{ background: cssColor(banner.color), color: cssColor(bannerTextColor(banner.color)) }}
+      onClick={lift}
+      onKeyDown={(e) => {
+        if (e.key === 'Escape') lift();
+      }}
+    >
+      <IonIcon className="top-banner-motif" icon={MOTIFS[banner.motif]} aria-hidden="true" />
+      <p className="top-banner-text">{banner.text}</p>
+    </div>
+  );
+}
+
+/** Draws the banner on screen; mounted once in the app root. A tap lifts it early. */
+export function TopBannerHost() {
+  const shown = useSyncExternalStore(subscribe, () => current);
+  if (shown === null) return null;
+  // Keyed, so that a new banner drops afresh and runs its own time.
+  return (
+    <div className="top-banner-host">
+      <BannerCard key={shown.id} id={shown.id} banner={shown.banner} />
+    </div>
+  );
+}

@@ -1,0 +1,116 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AuthUser } from '../../../models/auth_user';
+import { initEnglish } from '../../../test_support/i18n_en';
+import { GX } from '../../../utils/gx';
+import { captureLog } from '../../../utils/log';
+import { clearTopBanner, TopBannerHost } from '../../helpers/top_banner';
+import { CommentsSend, EMOJIS } from './comments_send';
+
+const lena = new AuthUser('Lena Varga', null, 'google', 'uuid-1');
+let logged: ReturnType<typeof captureLog>;
+
+function composer(onSend: (user: AuthUser, text: string) => Promise<boolean>) {
+  render(
+    <>
+      <CommentsSend onSend={onSend} />
+      <TopBannerHost />
+    </>,
+  );
+  return {
+    field: () => screen.getByLabelText('Comment as Lena Varga') as HTMLInputElement,
+    send: () => act(async () => fireEvent.click(screen.getByLabelText('Send comment'))),
+    toggleEmojis: () => fireEvent.click(screen.getByLabelText('Emojis and flags')),
+    emojiRow: () => document.getElementById('comments-send-emojis'),
+    banner: () => screen.queryByRole('alert')?.textContent ?? null,
+  };
+}
+
+beforeAll(initEnglish);
+beforeEach(() => {
+  GX.resetForTests().authUser = lena;
+  logged = captureLog();
+});
+afterEach(() => {
+  cleanup();
+  clearTopBanner();
+  logged.stop();
+});
+
+describe('_validateAndSave', () => {
+  it.each([
+    ['7 characters', 'abcdefg', false],
+    ['8 characters', 'abcdefgh', true],
+    ['two flags (4 code units each)', '🇦🇷🇧🇷', true],
+    ['four footballs (1 code unit each)', '⚽⚽⚽⚽', false],
+    ['eight spaces, untrimmed', '        ', true],
+  ])('%s: sent %s', async (_case, text, sent) => {
+    const onSend = vi.fn(async () => true);
+    const c = composer(onSend);
+    fireEvent.change(c.field(), { target: { value: text } });
+    await c.send();
+    if (sent) {
+      expect(onSend).toHaveBeenCalledWith(lena, text);
+      expect(c.field().value).toBe('');
+      expect(c.banner()).toBeNull();
+    } else {
+      expect(onSend).not.toHaveBeenCalled();
+      expect(c.field().value).toBe(text);
+      expect(c.banner()).toBe('Your comment is too short');
+    }
+  });
+});
+
+describe('sending', () => {
+  it('closes the emoji row and clears the field once the server has taken the comment', async () => {
+    const c = composer(async () => true);
+    c.toggleEmojis();
+    fireEvent.change(c.field(), { target: { value: 'Great goal!' } });
+    await c.send();
+    expect(c.field().value).toBe('');
+    expect(c.emojiRow()).toBeNull();
+  });
+
+  it.each([
+    ['refuses it', async () => false],
+    ['cannot be reached', async () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('keeps the text and the emoji row when the server %s', async (_case, onSend) => {
+    const c = composer(onSend);
+    c.toggleEmojis();
+    fireEvent.change(c.field(), { target: { value: 'Great goal!' } });
+    await c.send();
+    expect(c.field().value).toBe('Great goal!');
+    expect(c.emojiRow()).not.toBeNull();
+    expect(c.banner()).toBe('Something went wrong');
+  });
+
+  it('sends the text again as it stands after a refusal', async () => {
+    const onSend = vi.fn<(user: AuthUser, text: string) => Promise<boolean>>();
+    onSend.mockResolvedValueOnce(false).mockResolvedValueOnce(true);
+    const c = composer(onSend);
+    fireEvent.change(c.field(), { target: { value: 'Great goal!' } });
+    await c.send();
+    await c.send();
+    expect(onSend.mock.calls.map(([, text]) => text)).toEqual(['Great goal!', 'Great goal!']);
+    expect(c.field().value).toBe('');
+  });
+});
+
+describe('emoji row', () => {
+  it('offers the 19 entries in order and appends a tapped one at the end, with the caret after it', () => {
+    const c = composer(async () => true);
+    expect(c.emojiRow()).toBeNull();
+    c.toggleEmojis();
+    const entries = Array.from(c.emojiRow()!.querySelectorAll('button'), (b) => b.textContent);
+    expect(entries).toEqual([...EMOJIS]);
+    expect(entries).toHaveLength(19);
+
+    fireEvent.change(c.field(), { target: { value: 'Vamos' } });
+    c.field().setSelectionRange(0, 0);
+    fireEvent.click(screen.getByText('🇦🇷'));
+    expect(c.field().value).toBe('Vamos🇦🇷');
+    expect(c.field().selectionStart).toBe('Vamos🇦🇷'.length);
+    c.toggleEmojis();
+    expect(c.emojiRow()).toBeNull();
+  });
+});

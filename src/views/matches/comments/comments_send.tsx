@@ -1,0 +1,268 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { flag, flagOutline, send } from 'ionicons/icons';
+import { type KeyboardEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { AuthProvider, ERROR_BANNER_COLOR } from '../../../auth/auth_provider';
+import type { AuthUser } from '../../../models/auth_user';
+import { GX } from '../../../utils/gx';
+import { log } from '../../../utils/log';
+import { appNavigator } from '../../app/navigation';
+import { CircularProgress } from '../../helpers/spinner';
+import { showTopBanner, topBannerScreen } from '../../helpers/top_banner';
+import './comments_send.css';
+
+/** A comment must be longer than this, in UTF-16 code units, to be sent. */
+export const COMMENT_MIN_LENGTH = 7;
+export const COMPOSER_PICTURE_SIZE = 30;
+export const EMOJI_SIZE = 20;
+export const EMOJI_GAP = 16;
+
+/** The emoji row, in its order: football first, then the flags. */
+export const EMOJIS = [
+  '😀',
+  '🥰',
+  '🎉',
+  '🚀',
+  '🥅',
+  '⚽',
+  '🇺🇸',
+  '🇪🇨',
+  '🇨🇷',
+  '🇦🇷',
+  '🇧🇷',
+  '🇻🇪',
+  '🇵🇦',
+  '🇨🇴',
+  '🇵🇾',
+  '🇯🇲',
+  '🇨🇱',
+  '🇵🇪',
+  '🇧🇴',
+] as const;
+
+/** The rules page, on top of the current page. */
+function openRules(locale: string): void {
+  void appNavigator().push('/rules', { locale });
+}
+
+/** A winking smiley, for a user without a picture. */
+function WinkIcon({ size }: { size: number }) {
+  return (
+    <svg className="comments-send-wink" width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
+      <circle cx="12" cy="12" r="10" fill="none" stroke="currentColor" strokeWidth="1.8" />
+      <circle cx="8.6" cy="9.6" r="1.4" fill="currentColor" />
+      <path
+        d="M13.6 9.9c.7-.9 2.3-.9 3 0"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="1.7"
+        strokeLinecap="round"
+      />
+      <path
+        d="M7.6 14.2c1.1 1.8 2.6 2.7 4.4 2.7s3.3-.9 4.4-2.7"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="1.8"
+        strokeLinecap="round"
+      />
+    </svg>
+  );
+}
+
+function UserPicture({ user }: { user: AuthUser }) {
+  const [broken, setBroken] = useState(false);
+  if (user.avatar === null || broken) return <WinkIcon size={COMPOSER_PICTURE_SIZE} />;
+  return (
+    <img
+      className="comments-send-picture"
+      src={user.avatar}
+      alt=""
+      width={COMPOSER_PICTURE_SIZE}
+      height={COMPOSER_PICTURE_SIZE}
+      referrerPolicy="no-referrer"
+      onError={() => setBroken(true)}
+    />
+  );
+}
+
+export interface CommentsSendProps {
+  /** Posts the text as the user; true when the server took it. */
+  onSend: (user: AuthUser, text: string) => Promise<boolean>;
+  /** Opens the community rules; by default they are pushed on top of the current page. */
+  onOpenRules?: (locale: string) => void;
+}
+
+/**
+ * The composer at the top of a comment thread: a sign-in button, or once signed in the field with the
+ * emoji row and the send button. The text stays in the field until the server has taken it.
+ */
+export function CommentsSend({ onSend, onOpenRules = openRules }: CommentsSendProps) {
+  const { t, i18n } = useTranslation();
+  const [user, setUser] = useState<AuthUser | null>(() => GX.instance.authUser);
+  const [text, setText] = useState('');
+  const [emojisShown, setEmojisShown] = useState(false);
+  const [signingIn, setSigningIn] = useState(false);
+  const [sending, setSending] = useState(false);
+  const field = useRef<HTMLInputElement>(null);
+  const caretToEnd = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // After an emoji is added the caret stands at the end of the text.
+  useLayoutEffect(() => {
+    if (!caretToEnd.current) return;
+    caretToEnd.current = false;
+    const el = field.current;
+    if (el) el.setSelectionRange(el.value.length, el.value.length);
+  });
+
+  const redBanner = (key: string) =>
+    showTopBanner({ color: ERROR_BANNER_COLOR, text: t(key), motif: 'error' });
+
+  const _loginWithGoogle = async () => {
+    setSigningIn(true);
+    try {
+      const signedIn = await new AuthProvider().googleLogin(topBannerScreen);
+      if (signedIn !== null && mounted.current) setUser(signedIn);
+    } finally {
+      if (mounted.current) setSigningIn(false);
+    }
+  };
+
+  const _loginTriage = () => {
+    if (!signingIn) void _loginWithGoogle();
+  };
+
+  const showEmojiPickerDialog = () => setEmojisShown((shown) => !shown);
+
+  const addEmoji = (emoji: string) => {
+    caretToEnd.current = true;
+    setText((before) => before + emoji);
+  };
+
+  /** Sends a text longer than the minimum; it leaves the field only once the server has taken it. */
+  const _validateAndSave = async () => {
+    if (user === null || sending) return;
+    const typed = text;
+    if (typed.length <= COMMENT_MIN_LENGTH) {
+      redBanner('abc_comment_too_short');
+      return;
+    }
+    setSending(true);
+    let taken = false;
+    try {
+      taken = await onSend(user, typed);
+    } catch (e) {
+      log('ERROR: send comment ->');
+      log(e);
+    }
+    if (!mounted.current) return;
+    setSending(false);
+    if (taken) {
+      setEmojisShown(false);
+      setText('');
+    } else {
+      redBanner('text_something_wrong');
+    }
+  };
+
+  const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
+    if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
+      e.preventDefault();
+      void _validateAndSave();
+    }
+  };
+
+  if (user === null) {
+    return (
+      <div className="comments-send comments-send-login" data-testid="comments-send">
+        <IonButton fill="outline" disabled={signingIn} onClick={_loginTriage}>
+          Login to post a comment
+        </IonButton>
+      </div>
+    );
+  }
+
+  const hint = `Comment as ${user.name}`;
+  const _emojiPickerRow = () => (
+    <div className="comments-send-emojis" id="comments-send-emojis" style={{ gap: EMOJI_GAP }}>
+      {EMOJIS.map((emoji) => (
+        <button
+          key={emoji}
+          type="button"
+          className="comments-send-emoji"
+          style={{ fontSize: EMOJI_SIZE }}
+          onClick={() => addEmoji(emoji)}
+        >
+          {emoji}
+        </button>
+      ))}
+    </div>
+  );
+
+  const _newComment = () => (
+    <div className="comments-send" data-testid="comments-send">
+      <div className="comments-send-row">
+        <UserPicture user={user} />
+        <input
+          ref={field}
+          className="comments-send-field"
+          type="text"
+          value={text}
+          placeholder={hint}
+          aria-label={hint}
+          autoCorrect="on"
+          autoCapitalize="sentences"
+          spellCheck
+          enterKeyHint="send"
+          readOnly={sending}
+          onChange={(e) => setText(e.target.value)}
+          onKeyDown={onKeyDown}
+        />
+        <IonButton
+          fill="clear"
+          className="comments-send-action"
+          aria-label={t('abc_emojis')}
+          aria-expanded={emojisShown}
+          aria-controls="comments-send-emojis"
+          onClick={showEmojiPickerDialog}
+        >
+          <IonIcon slot="icon-only" icon={emojisShown ? flag : flagOutline} aria-hidden="true" />
+        </IonButton>
+        <IonButton
+          fill="clear"
+          className="comments-send-action"
+          aria-label={t('abc_send_comment')}
+          disabled={sending}
+          onClick={() => void _validateAndSave()}
+        >
+          {sending ? (
+            <CircularProgress size={22} stroke={2.5} />
+          ) : (
+            <IonIcon slot="icon-only" icon={send} aria-hidden="true" />
+          )}
+        </IonButton>
+      </div>
+      {emojisShown && _emojiPickerRow()}
+      <p className="comments-send-respect">
+        {t('text_remember_respect')}
+        {', '}
+        <button
+          type="button"
+          className="comments-send-rules"
+          onClick={() => onOpenRules(i18n.resolvedLanguage ?? i18n.language)}
+        >
+          {t('text_follow_guidelines')}
+        </button>
+      </p>
+    </div>
+  );
+
+  return _newComment();
+}

@@ -3,7 +3,7 @@ import cors from '@fastify/cors';
 import rateLimit, { normalizeIP } from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { AnswerCache } from './answers';
-import { type IncludeTree, mergeIncludes, parseIncludes, type RecordKind } from './includes';
+import { estimateObjects, type IncludeTree, mergeIncludes, parseIncludes, type RecordKind } from './includes';
 import { arenaPng, badgePng, PictureCache } from './pictures';
 import {
   byKickoff,
@@ -125,6 +125,7 @@ interface LoggedRequest {
 }
 
 const MIN = 60_000;
+const SCORERS_SHOWN = 30;
 const BODY_LIMIT = 16 * 1024;
 const LOG_LIMIT = 2000;
 const HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
@@ -262,8 +263,7 @@ class Demo {
       },
       spend: (n) => {
         left -= n;
-        if (left < 0)
-          throw badRequest(`the answer would hold more than ${ANSWER_LIMIT} objects: ask for less`);
+        if (left < 0) throw tooLarge();
       },
     };
   }
@@ -274,12 +274,17 @@ function baseUrl(req: FastifyRequest): string {
   return `http://${host && HOST.test(host) ? host : 'localhost:8787'}`;
 }
 
-function includesFor(req: FastifyRequest, kind: RecordKind, defaults = ''): IncludeTree {
+/** The includes of a read of `roots` records of `kind`; one that would make too large an answer is refused. */
+function includesFor(req: FastifyRequest, kind: RecordKind, defaults = '', roots = 1): IncludeTree {
   const q = req.query as Record<string, unknown>;
   const asked = q.include;
   if (asked !== undefined && typeof asked !== 'string') throw badRequest('include must appear once');
-  return mergeIncludes(parseIncludes(defaults, kind), parseIncludes(asked, kind));
+  const tree = mergeIncludes(parseIncludes(defaults, kind), parseIncludes(asked, kind));
+  if (roots * estimateObjects(tree, kind) > ANSWER_LIMIT) throw tooLarge();
+  return tree;
 }
+
+const tooLarge = () => badRequest(`the answer would hold more than ${ANSWER_LIMIT} objects: ask for less`);
 
 /** Every read carries season_id=2: missing or malformed is a bad request, another season is unknown. */
 function checkSeason(req: FastifyRequest): void {
@@ -430,7 +435,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
 
   read('/groups', (req, ctx) => {
-    const inc = includesFor(req, 'group');
+    const inc = includesFor(req, 'group', '', demo.tournament.groups.length);
     const c = ctx();
     return demo.tournament.groups.map((g) => groupJson(g, inc, c));
   });
@@ -443,7 +448,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
 
   read('/venues', (req, ctx) => {
-    const inc = includesFor(req, 'venue');
+    const inc = includesFor(req, 'venue', '', demo.tournament.venues.length);
     const c = ctx();
     return demo.tournament.venues.map((v) => venueJson(v, inc, c));
   });
@@ -456,7 +461,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
 
   read('/teams/with_wins', (req, ctx) => {
-    const inc = includesFor(req, 'team');
+    const inc = includesFor(req, 'team', '', demo.tournament.teams.length);
     const c = ctx();
     return demo.tournament.teams
       .slice()
@@ -475,7 +480,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
 
   read('/matches', (req, ctx) => {
-    const inc = includesFor(req, 'match');
+    const inc = includesFor(req, 'match', '', demo.tournament.matches.length);
     const order = orderParam(req);
     const c = ctx();
     const list = demo.tournament.matches.slice();
@@ -483,10 +488,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     return list.map((m) => matchJson(c.snap.states.get(m.id)!, inc, c));
   });
   read('/matches/playoff', (req, ctx) => {
-    const inc = includesFor(req, 'match');
+    const list = demo.tournament.matches.filter((m) => m.playoffId !== undefined);
+    const inc = includesFor(req, 'match', '', list.length);
     const order = orderParam(req);
     const c = ctx();
-    const list = demo.tournament.matches.filter((m) => m.playoffId !== undefined);
     list.sort(order === 'tme' ? byKickoff : (a, b) => a.id - b.id);
     return list.map((m) => matchJson(c.snap.states.get(m.id)!, inc, c));
   });
@@ -506,14 +511,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
 
   read('/trophy/league_winners', (req, ctx) => {
-    const inc = includesFor(req, 'winner', 'team');
+    const inc = includesFor(req, 'winner', 'team', demo.tournament.pastWinners.length);
     const c = ctx();
     return demo.tournament.pastWinners.map((w) => winnerJson(w, inc, c));
   });
   read('/trophy/top_scorers', (req, ctx) => {
-    const inc = includesFor(req, 'scorer', 'team,player');
+    const inc = includesFor(req, 'scorer', 'team,player', SCORERS_SHOWN);
     const c = ctx();
-    return c.snap.scorers.slice(0, 30).map((s) => scorerJson(s, inc, c));
+    return c.snap.scorers.slice(0, SCORERS_SHOWN).map((s) => scorerJson(s, inc, c));
   });
 
   read('/players/:id', (req, ctx) => {

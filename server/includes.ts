@@ -21,47 +21,63 @@ const NAME = /^[a-z][a-z0-9_]*$/;
 export type RecordKind =
   'match' | 'team' | 'player' | 'group' | 'group_team' | 'venue' | 'scorer' | 'winner' | 'leaf';
 
-/** The relations each record can embed, and the kind of record each one holds. */
-const RELATIONS: Record<RecordKind, ReadonlyMap<string, RecordKind>> = {
-  match: new Map<string, RecordKind>([
-    ['home_team', 'team'],
-    ['away_team', 'team'],
-    ['round', 'leaf'],
-    ['group', 'group'],
-    ['venue', 'venue'],
-    ['referee', 'leaf'],
-    ['head', 'leaf'],
-    ['stage', 'leaf'],
-    ['tvs', 'leaf'],
-    ['match_like', 'leaf'],
-    ['events', 'leaf'],
-    ['lineups', 'leaf'],
-    ['match_stats', 'leaf'],
-    ['match_penalty', 'leaf'],
-    ['lineup_formation', 'leaf'],
-    ['heatmaps', 'leaf'],
-    ['match_videos', 'leaf'],
-    ['match_comments_count', 'leaf'],
+/**
+ * The relations each record can embed: the kind of record each one holds and the most records (or rows,
+ * for the detail lists) it holds in this tournament's format of 16 teams in four groups and 32 matches.
+ */
+const RELATIONS: Record<RecordKind, ReadonlyMap<string, readonly [RecordKind, number]>> = {
+  match: new Map([
+    ['home_team', ['team', 1]],
+    ['away_team', ['team', 1]],
+    ['round', ['leaf', 1]],
+    ['group', ['group', 1]],
+    ['venue', ['venue', 1]],
+    ['referee', ['leaf', 1]],
+    ['head', ['leaf', 1]],
+    ['stage', ['leaf', 1]],
+    ['tvs', ['leaf', 20]],
+    ['match_like', ['leaf', 1]],
+    ['events', ['leaf', 40]],
+    ['lineups', ['leaf', 50]],
+    ['match_stats', ['leaf', 48]],
+    ['match_penalty', ['leaf', 1]],
+    ['lineup_formation', ['leaf', 1]],
+    ['heatmaps', ['leaf', 130]],
+    ['match_videos', ['leaf', 5]],
+    ['match_comments_count', ['leaf', 1]],
   ]),
-  team: new Map<string, RecordKind>([
-    ['coach', 'leaf'],
-    ['matches', 'match'],
-    ['players', 'player'],
+  team: new Map([
+    ['coach', ['leaf', 1]],
+    ['matches', ['match', 6]],
+    ['players', ['player', 26]],
   ]),
-  player: new Map<string, RecordKind>([['primary_team', 'team']]),
-  group: new Map<string, RecordKind>([
-    ['group_teams', 'group_team'],
-    ['matches', 'match'],
+  player: new Map([['primary_team', ['team', 1]]]),
+  group: new Map([
+    ['group_teams', ['group_team', 4]],
+    ['matches', ['match', 6]],
   ]),
-  group_team: new Map<string, RecordKind>([['team', 'team']]),
-  venue: new Map<string, RecordKind>([['matches', 'match']]),
-  scorer: new Map<string, RecordKind>([
-    ['team', 'team'],
-    ['player', 'player'],
+  group_team: new Map([['team', ['team', 1]]]),
+  venue: new Map([['matches', ['match', 6]]]),
+  scorer: new Map([
+    ['team', ['team', 1]],
+    ['player', ['player', 1]],
   ]),
-  winner: new Map<string, RecordKind>([['team', 'team']]),
+  winner: new Map([['team', ['team', 1]]]),
   leaf: new Map(),
 };
+
+/**
+ * About how many objects one record of `kind` with these includes comes to, from the most each relation
+ * holds: an answer's size known before it is built.
+ */
+export function estimateObjects(tree: IncludeTree, kind: RecordKind): number {
+  let n = 1;
+  for (const [name, sub] of tree) {
+    const [target, most] = RELATIONS[kind].get(name)!;
+    n += most * estimateObjects(sub, target);
+  }
+  return n;
+}
 
 interface Level {
   node: IncludeTree;
@@ -86,7 +102,7 @@ export function parseIncludes(text: string | undefined, kind: RecordKind): Inclu
       for (const name of names) {
         if (!NAME.test(name)) throw badRequest('malformed include');
         for (const { node, kind: k, path } of level) {
-          const target = RELATIONS[k].get(name);
+          const target = RELATIONS[k].get(name)?.[0];
           if (target === undefined) throw badRequest(`unknown include "${path}${name}"`);
           let child = node.get(name);
           if (!child) {

@@ -83,7 +83,10 @@ export interface Timeouts {
   checkEveryMs: number;
 }
 
-// Limits of the demo server. A request past any of them gets a 4xx with a JSON error at once.
+// Limits of the demo server. A request past any of them is answered at once with a 4xx and a JSON error
+// (408 for one that arrives too slowly, 429 past a write limit, 400 for too large an answer); an idle
+// connection is closed. Includes are bounded in includes.ts (500 characters, four levels), bodies to
+// 16 KB (BODY_LIMIT).
 export const TIMEOUTS: Timeouts = {
   headersMs: 10_000,
   requestMs: 20_000,
@@ -100,7 +103,10 @@ export const CACHE_BYTES = 32 * 1024 * 1024;
 export const ANSWER_LIMIT = 10_000;
 /** A comment thread serves its newest comments up to this many, newest first. */
 export const THREAD_LIMIT = 200;
-/** Writes each client may make per minute, by route: a fan's busiest minute, and some. */
+/**
+ * Writes each client (by address) may make per minute, by route: a fan's busiest minute, and some. Past
+ * one, 429 with a Retry-After header. A test reset (/__test/reset) starts every budget afresh.
+ */
 export const WRITE_LIMITS: Readonly<Record<string, number>> = {
   '/devices': 30,
   '/devices/auth': 30,

@@ -50,6 +50,22 @@ describe('request time-out', () => {
     expect(await outcome).toBe('TimeoutError');
   });
 
+  it('counts only time that also passed on the animation timeline, where there is one', async () => {
+    const timeline = { currentTime: 1_000 };
+    vi.stubGlobal('document', { timeline });
+    setHttpClient({ get: () => new Promise(() => undefined), post: () => new Promise(() => undefined) });
+    let outcome = 'pending';
+    void httpGet('http://x/a').catch((e: Error) => {
+      outcome = e.name;
+    });
+    // The page clock jumps a minute on; no real time has passed.
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(outcome).toBe('pending');
+    timeline.currentTime += REQUEST_TIMEOUT_MS;
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    expect(outcome).toBe('TimeoutError');
+  });
+
   it('leaves no timer behind once the answer is there', async () => {
     vi.stubGlobal(
       'fetch',

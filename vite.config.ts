@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { cspPlugin } from './scripts/csp.ts';
 
 // Ionic's per-component modules register their element on import; the app imports the React wrappers of
 // the components it draws, so the others can go.
@@ -8,7 +9,7 @@ const ionComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
 
 export default defineConfig({
   base: './',
-  plugins: [react()],
+  plugins: [react(), cspPlugin()],
   resolve: {
     // The Firebase messaging plugin's web form imports Firebase's web SDK; the app never uses that form.
     alias: {

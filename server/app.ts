@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import cors from '@fastify/cors';
+import rateLimit, { normalizeIP } from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import {
   API_PREFIX,
@@ -10,7 +11,8 @@ import {
   endpointPath,
   SEASON_ID,
 } from '../contract/server_contract';
-import { checkIncludes, type IncludeTree, mergeIncludes, parseIncludes, type RecordKind } from './includes';
+import { AnswerCache } from './answers';
+import { estimateObjects, type IncludeTree, mergeIncludes, parseIncludes, type RecordKind } from './includes';
 import { arenaPng, badgePng, PictureCache } from './pictures';
 import {
   byKickoff,
@@ -60,7 +62,65 @@ export interface ServerOptions {
   testControl?: boolean;
   logger?: boolean;
   seed?: number;
+  /** Bound of the answer cache in bytes (default CACHE_BYTES). */
+  cacheBytes?: number;
+  /** Connection timeouts in milliseconds, over the defaults of TIMEOUTS. */
+  timeouts?: Partial<Timeouts>;
 }
+
+export interface Timeouts {
+  /** From a connection's first byte until the request's headers are complete. */
+  headersMs: number;
+  /** From a connection's first byte until the whole request, body included, has arrived. */
+  requestMs: number;
+  /** A socket with no traffic either way is closed after this; above the longest fault delay. */
+  idleMs: number;
+  /** A kept-alive connection waiting for its next request is closed after this. */
+  keepAliveMs: number;
+  /** How often the header and request deadlines are checked. */
+  checkEveryMs: number;
+}
+
+// Limits of the demo server. A request past any of them is answered at once with a 4xx and a JSON error
+// (408 for one that arrives too slowly, 429 past a write limit, 400 for too large an answer); an idle
+// connection is closed. Includes are bounded in includes.ts (500 characters, four levels), bodies to
+// 16 KB (BODY_LIMIT).
+export const TIMEOUTS: Timeouts = {
+  headersMs: 10_000,
+  requestMs: 20_000,
+  idleMs: 70_000,
+  keepAliveMs: 10_000,
+  checkEveryMs: 1_000,
+};
+/** The answer cache holds at most this many bytes, least recently used answers going first. */
+export const CACHE_BYTES = 32 * 1024 * 1024;
+/**
+ * Objects (records and detail rows) in one answer, about 2 MB of JSON at most; the app's largest answer,
+ * the match list, has about 300.
+ */
+export const ANSWER_LIMIT = 10_000;
+/** A comment thread serves its newest comments up to this many, newest first. */
+export const THREAD_LIMIT = 200;
+/**
+ * Writes each client (by address) may make per minute, by route: a fan's busiest minute, and some. Past
+ * one, 429 with a Retry-After header. A test reset (/__test/reset) starts every budget afresh.
+ */
+export const WRITE_LIMITS: Readonly<Record<string, number>> = {
+  [ENDPOINTS.devices]: 30,
+  [ENDPOINTS.devicesAuth]: 30,
+  [ENDPOINTS.matchLike]: 60,
+  [ENDPOINTS.matchDislike]: 60,
+  [ENDPOINTS.matchUnlike]: 60,
+  [ENDPOINTS.matchUndislike]: 60,
+  [ENDPOINTS.comments]: 20,
+  [ENDPOINTS.commentLike]: 120,
+  [ENDPOINTS.commentUnlike]: 120,
+  [ENDPOINTS.commentReport]: 30,
+  [ENDPOINTS.commentDeleteOwn]: 30,
+};
+const WRITE_WINDOW_MS = 60_000;
+/** Clients whose write counters are kept at once, per route. */
+const RATE_CLIENTS = 10_000;
 
 interface LoggedRequest {
   method: string;
@@ -69,8 +129,8 @@ interface LoggedRequest {
 }
 
 const MIN = 60_000;
+const SCORERS_SHOWN = 30;
 const BODY_LIMIT = 16 * 1024;
-const CACHE_LIMIT = 4000;
 const LOG_LIMIT = 2000;
 const HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
@@ -114,7 +174,9 @@ class Demo {
   settings: Json = {};
   faults: FaultRule[] = [];
   requests: LoggedRequest[] = [];
-  private answers = new Map<string, Buffer>();
+  /** Part of every write's rate-limit key; a test reset moves it on so that every test starts afresh. */
+  limitEpoch = 0;
+  private readonly answers: AnswerCache;
   private answersMinute = -1;
   private snap: Snapshot | null = null;
   readonly pictures = new PictureCache();
@@ -122,7 +184,10 @@ class Demo {
   constructor(
     readonly store: Store,
     readonly seed: number,
-  ) {}
+    cacheBytes: number,
+  ) {
+    this.answers = new AnswerCache(cacheBytes);
+  }
 
   now(): number {
     return this.fixedNow ?? Date.now();
@@ -141,11 +206,20 @@ class Demo {
     this.changed();
   }
 
-  /** Drops cached answers after a write or a clock change. */
+  /** Drops every cached answer after a clock change or a reset. */
   changed(): void {
     this.answers.clear();
     this.answersMinute = -1;
     this.snap = null;
+  }
+
+  /** Drops the cached answers that were built from what a write changed. */
+  wrote(tags: readonly string[]): void {
+    this.answers.drop(tags);
+  }
+
+  get cache(): { bytes: number; size: number } {
+    return { bytes: this.answers.bytes, size: this.answers.size };
   }
 
   snapshot(): Snapshot {
@@ -154,7 +228,8 @@ class Demo {
     return this.snap;
   }
 
-  cached(key: string, build: () => unknown): Buffer {
+  /** The answer for `key`; `build` gets the set to name the user data the answer is made from. */
+  cached(key: string, build: (tags: Set<string>) => unknown): Buffer {
     const minute = this.minute();
     if (minute !== this.answersMinute) {
       this.answers.clear();
@@ -162,25 +237,38 @@ class Demo {
     }
     let text = this.answers.get(key);
     if (text === undefined) {
-      text = Buffer.from(JSON.stringify(build()));
-      if (this.answers.size >= CACHE_LIMIT) this.answers.clear();
-      this.answers.set(key, text);
+      const tags = new Set<string>();
+      text = Buffer.from(JSON.stringify(build(tags)));
+      this.answers.set(key, text, tags);
     }
     return text;
   }
 
-  context(base: string): RecordContext {
+  /** What the record builders read, noting in `tags` each match whose votes or comment count they use. */
+  context(base: string, tags: Set<string>): RecordContext {
     const votes = this.store.votes();
     const t = this.tournament;
     const now = this.minute();
+    let left = ANSWER_LIMIT;
     return {
       t,
       snap: this.snapshot(),
       base,
-      votes: (m: Match) => votes.get(m.id) ?? { likes: m.baseLikes, dislikes: m.baseDislikes },
-      commentCount: (matchId) =>
-        this.store.commentCount(matchId) +
-        t.comments.filter((c) => c.matchId === matchId && c.createdAt <= now).length,
+      votes: (m: Match) => {
+        tags.add(`votes:${m.id}`);
+        return votes.get(m.id) ?? { likes: m.baseLikes, dislikes: m.baseDislikes };
+      },
+      commentCount: (matchId) => {
+        tags.add(`count:${matchId}`);
+        return (
+          this.store.commentCount(matchId) +
+          t.comments.filter((c) => c.matchId === matchId && c.createdAt <= now).length
+        );
+      },
+      spend: (n) => {
+        left -= n;
+        if (left < 0) throw tooLarge();
+      },
     };
   }
 }
@@ -190,14 +278,17 @@ function baseUrl(req: FastifyRequest): string {
   return `http://${host && HOST.test(host) ? host : 'localhost:8787'}`;
 }
 
-function includesFor(req: FastifyRequest, kind: RecordKind, defaults = ''): IncludeTree {
+/** The includes of a read of `roots` records of `kind`; one that would make too large an answer is refused. */
+function includesFor(req: FastifyRequest, kind: RecordKind, defaults = '', roots = 1): IncludeTree {
   const q = req.query as Record<string, unknown>;
   const asked = q.include;
   if (asked !== undefined && typeof asked !== 'string') throw badRequest('include must appear once');
-  const tree = mergeIncludes(parseIncludes(defaults), parseIncludes(asked));
-  checkIncludes(tree, kind);
+  const tree = mergeIncludes(parseIncludes(defaults, kind), parseIncludes(asked, kind));
+  if (roots * estimateObjects(tree, kind) > ANSWER_LIMIT) throw tooLarge();
   return tree;
 }
+
+const tooLarge = () => badRequest(`the answer would hold more than ${ANSWER_LIMIT} objects: ask for less`);
 
 /** Every read carries season_id=2: missing or malformed is a bad request, another season is unknown. */
 function checkSeason(req: FastifyRequest): void {
@@ -205,6 +296,26 @@ function checkSeason(req: FastifyRequest): void {
   const season = q.season_id;
   if (season === undefined) throw badRequest('season_id is required');
   if (parseId(season, 'season_id') !== SEASON_ID) throw notFound('unknown season');
+}
+
+/** The query parameters of the reads besides season_id, where they are not just `include`. */
+const READ_PARAMS: Record<string, readonly string[]> = {
+  [endpointPath('settings', ':code')]: ['os'],
+  [ENDPOINTS.matches]: ['include', 'order'],
+  [ENDPOINTS.matchesPlayoff]: ['include', 'order'],
+  [ENDPOINTS.matchComments]: ['match_id'],
+};
+
+/**
+ * Refuses query parameters a route does not take, so a request cannot pass unread data or vary its cache
+ * key at will. Returns the route's parameters as they were given, in a fixed order.
+ */
+function checkQuery(req: FastifyRequest, allowed: readonly string[]): unknown[] {
+  const q = req.query as Record<string, unknown>;
+  for (const key of Object.keys(q)) {
+    if (!allowed.includes(key)) throw badRequest(`unknown parameter "${key.slice(0, 40)}"`);
+  }
+  return allowed.map((k) => q[k] ?? null);
 }
 
 function orderParam(req: FastifyRequest): 'tme' | 'id' {
@@ -219,22 +330,17 @@ function sendJson(reply: FastifyReply, text: string | Buffer): FastifyReply {
 }
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const timeouts = { ...TIMEOUTS, ...options.timeouts };
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMIT,
     routerOptions: { maxParamLength: 200 },
+    connectionTimeout: timeouts.idleMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    requestTimeout: timeouts.requestMs,
+    http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: timeouts.checkEveryMs },
   });
-  await app.register(cors, { origin: '*', methods: ['GET', 'HEAD', 'POST', 'OPTIONS'] });
-  const store = new Store(options.db ?? DEFAULT_DB);
-  app.addHook('onClose', async () => store.close());
-  const demo = new Demo(store, options.seed ?? DEFAULT_SEED);
-  if (options.firstDay !== undefined && !isDay(options.firstDay)) {
-    throw new Error(`not a day (YYYY-MM-DD): ${options.firstDay}`);
-  }
-  demo.setup(instant(options.now), options.firstDay, options.settings ?? {});
-  demo.faults = options.faults ? checkFaults(options.faults) : [];
-  app.decorate('demo', demo);
-
+  // First, so that the routes the plugins add answer errors in JSON too.
   app.setErrorHandler((err: Error & { statusCode?: number }, req, reply) => {
     const status = err instanceof HttpError ? err.statusCode : (err.statusCode ?? 500);
     if (status >= 500) req.log.error(err);
@@ -246,6 +352,37 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.setNotFoundHandler((_req, reply) => {
     reply.code(404).type('application/json; charset=utf-8').send('{"error":"not found"}');
   });
+
+  // Before CORS: a bare OPTIONS gets a JSON error rather than the plugin's plain-text one, and a body in
+  // another encoding than UTF-8 is refused rather than read as UTF-8.
+  app.addHook('onRequest', async (req) => {
+    if (req.method === 'OPTIONS' && (!req.headers.origin || !req.headers['access-control-request-method'])) {
+      throw badRequest('a preflight request needs Origin and Access-Control-Request-Method');
+    }
+    const charset = /;\s*charset\s*=\s*"?([^";\s]*)/i.exec(req.headers['content-type'] ?? '')?.[1];
+    if (charset !== undefined && !/^utf-?8$/i.test(charset)) {
+      throw new HttpError(415, 'request bodies must be UTF-8');
+    }
+  });
+  await app.register(cors, { origin: '*', methods: ['GET', 'HEAD', 'POST', 'OPTIONS'] });
+  const store = new Store(options.db ?? DEFAULT_DB);
+  app.addHook('onClose', async () => store.close());
+  const demo = new Demo(store, options.seed ?? DEFAULT_SEED, options.cacheBytes ?? CACHE_BYTES);
+  // Writes carry no identity, so each client (by address) gets a budget per write route; the /__test/
+  // routes have none.
+  await app.register(rateLimit, {
+    global: false,
+    cache: RATE_CLIENTS,
+    keyGenerator: (req) => `${demo.limitEpoch}|${normalizeIP(req.ip)}`,
+    errorResponseBuilder: (_req, context) =>
+      new HttpError(context.statusCode, `too many requests: try again in ${context.after}`),
+  });
+  if (options.firstDay !== undefined && !isDay(options.firstDay)) {
+    throw new Error(`not a day (YYYY-MM-DD): ${options.firstDay}`);
+  }
+  demo.setup(instant(options.now), options.firstDay, options.settings ?? {});
+  demo.faults = options.faults ? checkFaults(options.faults) : [];
+  app.decorate('demo', demo);
 
   // Request log and fault injection, for everything but the test routes and CORS preflights.
   const logging = options.testControl === true;
@@ -277,11 +414,17 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     });
   }
 
-  const read = (path: string, handler: (req: FastifyRequest, ctx: () => RecordContext) => unknown): void => {
+  const read = (
+    path: string,
+    handler: (req: FastifyRequest, ctx: () => RecordContext, tags: Set<string>) => unknown,
+  ): void => {
+    const allowed = ['season_id', ...(READ_PARAMS[path] ?? ['include'])];
     app.get(`${API_PREFIX}${path}`, async (req, reply) => {
+      const given = checkQuery(req, allowed);
       checkSeason(req);
       const base = baseUrl(req);
-      const text = demo.cached(`${base}${req.url}`, () => handler(req, () => demo.context(base)));
+      const key = `${base}${req.url.split('?')[0]}?${JSON.stringify(given)}`;
+      const text = demo.cached(key, (tags) => handler(req, () => demo.context(base, tags), tags));
       return sendJson(reply, text);
     });
   };
@@ -296,7 +439,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
 
   read(ENDPOINTS.groups, (req, ctx) => {
-    const inc = includesFor(req, 'group');
+    const inc = includesFor(req, 'group', '', demo.tournament.groups.length);
     const c = ctx();
     return demo.tournament.groups.map((g) => groupJson(g, inc, c));
   });
@@ -309,7 +452,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
 
   read(ENDPOINTS.venues, (req, ctx) => {
-    const inc = includesFor(req, 'venue');
+    const inc = includesFor(req, 'venue', '', demo.tournament.venues.length);
     const c = ctx();
     return demo.tournament.venues.map((v) => venueJson(v, inc, c));
   });
@@ -322,7 +465,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
 
   read(ENDPOINTS.teamsWithWins, (req, ctx) => {
-    const inc = includesFor(req, 'team');
+    const inc = includesFor(req, 'team', '', demo.tournament.teams.length);
     const c = ctx();
     return demo.tournament.teams
       .slice()
@@ -341,7 +484,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
 
   read(ENDPOINTS.matches, (req, ctx) => {
-    const inc = includesFor(req, 'match');
+    const inc = includesFor(req, 'match', '', demo.tournament.matches.length);
     const order = orderParam(req);
     const c = ctx();
     const list = demo.tournament.matches.slice();
@@ -349,16 +492,17 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     return list.map((m) => matchJson(c.snap.states.get(m.id)!, inc, c));
   });
   read(ENDPOINTS.matchesPlayoff, (req, ctx) => {
-    const inc = includesFor(req, 'match');
+    const list = demo.tournament.matches.filter((m) => m.playoffId !== undefined);
+    const inc = includesFor(req, 'match', '', list.length);
     const order = orderParam(req);
     const c = ctx();
-    const list = demo.tournament.matches.filter((m) => m.playoffId !== undefined);
     list.sort(order === 'tme' ? byKickoff : (a, b) => a.id - b.id);
     return list.map((m) => matchJson(c.snap.states.get(m.id)!, inc, c));
   });
-  read(ENDPOINTS.matchComments, (req) => {
+  read(ENDPOINTS.matchComments, (req, _ctx, tags) => {
     const matchId = parseId((req.query as Record<string, unknown>).match_id, 'match_id');
     if (!demo.tournament.matchById.has(matchId)) throw notFound('unknown match');
+    tags.add(`thread:${matchId}`);
     return commentsOf(demo, matchId);
   });
   read(endpointPath('matchById', ':id'), (req, ctx) => {
@@ -371,14 +515,19 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
 
   read(ENDPOINTS.leagueWinners, (req, ctx) => {
-    const inc = includesFor(req, 'winner', DEFAULT_INCLUDES.leagueWinners.join(','));
+    const inc = includesFor(
+      req,
+      'winner',
+      DEFAULT_INCLUDES.leagueWinners.join(','),
+      demo.tournament.pastWinners.length,
+    );
     const c = ctx();
     return demo.tournament.pastWinners.map((w) => winnerJson(w, inc, c));
   });
   read(ENDPOINTS.topScorers, (req, ctx) => {
-    const inc = includesFor(req, 'scorer', DEFAULT_INCLUDES.topScorers.join(','));
+    const inc = includesFor(req, 'scorer', DEFAULT_INCLUDES.topScorers.join(','), SCORERS_SHOWN);
     const c = ctx();
-    return c.snap.scorers.slice(0, 30).map((s) => scorerJson(s, inc, c));
+    return c.snap.scorers.slice(0, SCORERS_SHOWN).map((s) => scorerJson(s, inc, c));
   });
 
   read(endpointPath('playerById', ':id'), (req, ctx) => {
@@ -405,10 +554,14 @@ declare module 'fastify' {
   }
 }
 
+/** The newest THREAD_LIMIT comments of a match, users' and seeded ones together, newest first. */
 function commentsOf(demo: Demo, matchId: number): Json[] {
   const now = demo.minute();
-  const likes = demo.store.likeCounts();
-  const own = demo.store.comments(matchId).map((c) => ({
+  const own = demo.store.comments(matchId, THREAD_LIMIT);
+  const seededAll = demo.tournament.comments.filter((c) => c.matchId === matchId && c.createdAt <= now);
+  const seededNewest = seededAll.sort((a, b) => b.createdAt - a.createdAt).slice(0, THREAD_LIMIT);
+  const likes = demo.store.likesOf([...own.map((c) => c.id), ...seededNewest.map((c) => c.id)]);
+  const ownJson = own.map((c) => ({
     at: Date.parse(c.created_at),
     json: {
       id: c.id,
@@ -422,45 +575,58 @@ function commentsOf(demo: Demo, matchId: number): Json[] {
       created_at: c.created_at,
     } as Json,
   }));
-  const seeded = demo.tournament.comments
-    .filter((c) => c.matchId === matchId && c.createdAt <= now)
-    .map((c) => ({
-      at: c.createdAt,
-      json: {
-        id: c.id,
-        parent_id: null,
-        match_id: c.matchId,
-        user: c.user,
-        user_uuid: null,
-        user_pic: null,
-        text: c.text,
-        likes: likes.get(c.id) ?? c.likes,
-        created_at: isoSeconds(c.createdAt),
-      } as Json,
-    }));
-  return [...own, ...seeded].sort((a, b) => b.at - a.at).map((x) => x.json);
+  const seeded = seededNewest.map((c) => ({
+    at: c.createdAt,
+    json: {
+      id: c.id,
+      parent_id: null,
+      match_id: c.matchId,
+      user: c.user,
+      user_uuid: null,
+      user_pic: null,
+      text: c.text,
+      likes: likes.get(c.id) ?? c.likes,
+      created_at: isoSeconds(c.createdAt),
+    } as Json,
+  }));
+  return [...ownJson, ...seeded]
+    .sort((a, b) => b.at - a.at)
+    .slice(0, THREAD_LIMIT)
+    .map((x) => x.json);
 }
 
 function registerWrites(app: FastifyInstance, demo: Demo): void {
   const store = demo.store;
-  const write = (path: string, handler: (body: unknown, req: FastifyRequest) => void) => {
-    app.post(`${API_PREFIX}${path}`, async (req, reply) => {
-      handler(req.body, req);
-      demo.changed();
-      return sendJson(reply, '{"ok":true}');
-    });
+  /** A write route; its handler returns the tags of the cached answers it changed. */
+  const write = (path: string, handler: (body: unknown, req: FastifyRequest) => readonly string[]) => {
+    const max = WRITE_LIMITS[path];
+    if (max === undefined) throw new Error(`no rate limit for ${path}`);
+    // Only the device registration carries a query (the season).
+    const params = path === ENDPOINTS.devices ? ['season_id'] : [];
+    app.post(
+      `${API_PREFIX}${path}`,
+      { config: { rateLimit: { max, timeWindow: WRITE_WINDOW_MS } } },
+      async (req, reply) => {
+        checkQuery(req, params);
+        demo.wrote(handler(req.body, req));
+        return sendJson(reply, '{"ok":true}');
+      },
+    );
   };
   const match = (id: number) => {
     const m = demo.tournament.matchById.get(id);
     if (!m) throw notFound('unknown match');
     return m;
   };
-  /** A comment that can be seen now: a user's that is not deleted, or a seeded one whose time has come. */
-  const commentBase = (id: number): number => {
+  /**
+   * A comment that can be seen now: a user's that is not deleted, or a seeded one whose time has come;
+   * with its like count before any write and its match.
+   */
+  const visibleComment = (id: number): { base: number; matchId: number } => {
     const own = store.comment(id);
-    if (own) return 0;
+    if (own) return { base: 0, matchId: own.match_id };
     const seeded = demo.tournament.comments.find((c) => c.id === id && c.createdAt <= demo.minute());
-    if (seeded) return seeded.likes;
+    if (seeded) return { base: seeded.likes, matchId: seeded.matchId };
     throw notFound('unknown comment');
   };
   const iso = () => new Date(demo.now()).toISOString();
@@ -489,6 +655,7 @@ function registerWrites(app: FastifyInstance, demo: Demo): void {
       },
       iso(),
     );
+    return [];
   });
   write(ENDPOINTS.devicesAuth, (body) => {
     const b = readBody(body, {
@@ -497,6 +664,7 @@ function registerWrites(app: FastifyInstance, demo: Demo): void {
       app: { kind: 'string', max: 40 },
     });
     store.saveAuth(b.device_id, b.auth, b.app, iso());
+    return [];
   });
 
   const vote = (path: string, flag: 'has_dislike' | 'has_like' | null, dLikes: number, dDislikes: number) =>
@@ -514,6 +682,7 @@ function registerWrites(app: FastifyInstance, demo: Demo): void {
         dLikes + (replaces && flag === 'has_like' ? -1 : 0),
         dDislikes + (replaces && flag === 'has_dislike' ? -1 : 0),
       );
+      return [`votes:${m.id}`];
     });
   vote(ENDPOINTS.matchLike, 'has_dislike', 1, 0);
   vote(ENDPOINTS.matchDislike, 'has_like', 0, 1);
@@ -524,7 +693,7 @@ function registerWrites(app: FastifyInstance, demo: Demo): void {
     const b = readBody(body, {
       match_id: { kind: 'int', required: true },
       user: { kind: 'string', required: true, max: 100, min: 1 },
-      user_pic: { kind: 'string', max: 1000 },
+      user_pic: { kind: 'url', max: 1000 },
       text: { kind: 'string', required: true, max: 2000, min: 1 },
       device_id: { kind: 'string', max: 100 },
       user_uuid: { kind: 'string', required: true, max: 100, min: 1 },
@@ -543,18 +712,22 @@ function registerWrites(app: FastifyInstance, demo: Demo): void {
       },
       iso(),
     );
+    return [`thread:${b.match_id}`, `count:${b.match_id}`];
   });
   const like = (path: string, delta: 1 | -1) =>
     write(path, (body) => {
       const b = readBody(body, { id: { kind: 'int', required: true } });
-      store.likeComment(b.id, commentBase(b.id), delta);
+      const c = visibleComment(b.id);
+      store.likeComment(b.id, c.base, delta);
+      return [`thread:${c.matchId}`];
     });
   like(ENDPOINTS.commentLike, 1);
   like(ENDPOINTS.commentUnlike, -1);
   write(ENDPOINTS.commentReport, (body) => {
     const b = readBody(body, { comment_id: { kind: 'int', required: true } });
-    commentBase(b.comment_id);
+    visibleComment(b.comment_id);
     store.report(b.comment_id, iso());
+    return [];
   });
   write(ENDPOINTS.commentDeleteOwn, (body) => {
     const b = readBody(body, {
@@ -567,6 +740,7 @@ function registerWrites(app: FastifyInstance, demo: Demo): void {
     const outcome = store.deleteComment(b.comment_id, b.match_id, b.user_uuid, b.device_id, iso());
     if (outcome === 'not_found') throw notFound('unknown comment');
     if (outcome === 'refused') throw new HttpError(403, 'only the author can delete a comment');
+    return [`thread:${b.match_id}`, `count:${b.match_id}`];
   });
 }
 
@@ -611,6 +785,7 @@ function registerTestControl(app: FastifyInstance, demo: Demo): void {
     demo.store.clear();
     demo.faults = [];
     demo.requests = [];
+    demo.limitEpoch++;
     demo.setup(b.now === null ? null : Date.parse(b.now), b.firstDay ?? undefined, settings);
     return ok(reply);
   });

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_SETTINGS } from '../contract/server_contract';
-import { buildServer } from './app';
+import { buildServer, WRITE_LIMITS } from './app';
 import { api, post, testServer } from './test_support/server';
 
 describe('test control', () => {
@@ -85,6 +85,19 @@ describe('test control', () => {
     expect((await post(app, '/__test/reset', { now: 'yesterday' })).statusCode).toBe(400);
     expect((await post(app, '/__test/reset', { firstDay: '2024-02-30' })).statusCode).toBe(400);
     expect((await post(app, '/__test/clock', {})).statusCode).toBe(400);
+  });
+
+  it('gives writes a fresh budget at each reset and puts no limit on itself', async () => {
+    const report = () => post(app, '/api/v1/comments/report', { comment_id: 424242 });
+    for (let i = 0; i < WRITE_LIMITS['/comments/report']; i++) expect((await report()).statusCode).toBe(404);
+    const limited = await report();
+    expect(limited.statusCode).toBe(429);
+    expect(JSON.parse(limited.body)).toEqual({ error: expect.any(String) });
+    for (let i = 0; i < 2 * WRITE_LIMITS['/comments/report']; i++) {
+      expect((await post(app, '/__test/faults', { rules: [] })).statusCode).toBe(200);
+    }
+    expect((await post(app, '/__test/reset', {})).statusCode).toBe(200);
+    expect((await report()).statusCode).toBe(404);
   });
 
   it('exists only when switched on', async () => {

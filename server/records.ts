@@ -19,6 +19,11 @@ export interface RecordContext {
   base: string;
   votes(m: Match): { likes: number; dislikes: number };
   commentCount(matchId: number): number;
+  /**
+   * Counts `n` more objects into the answer being built; throws once the answer passes its limit, so a
+   * request whose includes fan out too far stops early instead of building a huge answer.
+   */
+  spend(n: number): void;
 }
 
 const none: IncludeTree = new Map();
@@ -29,6 +34,7 @@ function setIf(o: Json, key: string, value: unknown) {
 }
 
 export function teamJson(team: Team, inc: IncludeTree, ctx: RecordContext): Json {
+  ctx.spend(1);
   const o: Json = {
     id: team.id,
     is_national: true,
@@ -63,6 +69,7 @@ export function teamJson(team: Team, inc: IncludeTree, ctx: RecordContext): Json
 }
 
 export function clubJson(club: Club, inc: IncludeTree, ctx: RecordContext): Json {
+  ctx.spend(1);
   const o: Json = {
     id: club.id,
     is_national: false,
@@ -86,6 +93,7 @@ export function clubJson(club: Club, inc: IncludeTree, ctx: RecordContext): Json
 }
 
 export function playerJson(p: Player, inc: IncludeTree, ctx: RecordContext): Json {
+  ctx.spend(1);
   const o: Json = {
     id: p.id,
     name: p.name,
@@ -110,6 +118,7 @@ export function playerJson(p: Player, inc: IncludeTree, ctx: RecordContext): Jso
 }
 
 export function venueJson(v: Venue, inc: IncludeTree, ctx: RecordContext): Json {
+  ctx.spend(1);
   const o: Json = {
     id: v.id,
     title: v.title,
@@ -131,6 +140,7 @@ export function venueJson(v: Venue, inc: IncludeTree, ctx: RecordContext): Json 
 }
 
 function groupTeamJson(g: Group, row: Standing, ord: number, inc: IncludeTree, ctx: RecordContext): Json {
+  ctx.spend(1);
   const team = ctx.t.teamById.get(row.teamId)!;
   const o: Json = {
     id: g.id * 100 + team.id,
@@ -157,6 +167,7 @@ function groupTeamJson(g: Group, row: Standing, ord: number, inc: IncludeTree, c
 }
 
 export function groupJson(g: Group, inc: IncludeTree, ctx: RecordContext): Json {
+  ctx.spend(1);
   const o: Json = { id: g.id, season_id: SEASON_ID, slug: g.slug };
   if (inc.has('group_teams')) {
     o.group_teams = ctx.snap.tables
@@ -198,6 +209,15 @@ function awayColors(home: Team, away: Team): [string, string] {
 }
 
 export function matchJson(st: MatchState, inc: IncludeTree, ctx: RecordContext): Json {
+  // The match and, roughly, the rows of its detail lists.
+  ctx.spend(
+    1 +
+      inc.size +
+      (inc.has('lineups') ? st.match.script.lineups.length : 0) +
+      (inc.has('heatmaps') ? st.momentum.length : 0) +
+      (inc.has('events') ? st.events.length : 0) +
+      (inc.has('match_stats') ? STATS.length * 4 : 0),
+  );
   const m = st.match;
   const t = ctx.t;
   const home = st.homeTeamId !== undefined ? t.teamById.get(st.homeTeamId) : undefined;
@@ -415,6 +435,7 @@ export function scorerJson(
   inc: IncludeTree,
   ctx: RecordContext,
 ): Json {
+  ctx.spend(1);
   const o: Json = { id: s.playerId };
   const team = ctx.t.teamById.get(s.teamId);
   if (inc.has('team') && team) o.team = teamJson(team, sub(inc, 'team'), ctx);
@@ -426,6 +447,7 @@ export function scorerJson(
 }
 
 export function winnerJson(w: PastWinner, inc: IncludeTree, ctx: RecordContext): Json {
+  ctx.spend(1);
   const o: Json = { id: w.id, league_id: LEAGUE_ID, year: w.year, team_id: w.teamId, finale: w.finale };
   if (w.penalty !== undefined) o.penalty = w.penalty;
   if (inc.has('team')) o.team = teamJson(ctx.t.teamById.get(w.teamId)!, sub(inc, 'team'), ctx);

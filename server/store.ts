@@ -20,6 +20,7 @@ CREATE TABLE IF NOT EXISTS comments (
   deleted_at TEXT
 );
 CREATE INDEX IF NOT EXISTS comments_match ON comments (match_id);
+CREATE INDEX IF NOT EXISTS comments_thread ON comments (match_id, created_at, id) WHERE deleted_at IS NULL;
 CREATE TABLE IF NOT EXISTS comment_likes (
   comment_id INTEGER PRIMARY KEY,
   likes INTEGER NOT NULL DEFAULT 0
@@ -93,6 +94,9 @@ export class Store {
     if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
     this.db = new Database(file);
     this.db.pragma('journal_mode = WAL');
+    // A write is acknowledged only once it is on disk: WAL with NORMAL survives a killed process but can
+    // lose the last commits in a power cut.
+    this.db.pragma('synchronous = FULL');
     this.db.exec(SCHEMA);
     const db = this.db;
     this.q = {
@@ -101,13 +105,16 @@ export class Store {
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       ),
       commentsOf: db.prepare(
-        'SELECT * FROM comments WHERE match_id = ? AND deleted_at IS NULL ORDER BY created_at DESC, id DESC',
+        `SELECT * FROM comments WHERE match_id = ? AND deleted_at IS NULL
+         ORDER BY created_at DESC, id DESC LIMIT ?`,
       ),
       countOf: db.prepare('SELECT COUNT(*) AS n FROM comments WHERE match_id = ? AND deleted_at IS NULL'),
       commentById: db.prepare('SELECT * FROM comments WHERE id = ? AND deleted_at IS NULL'),
       markDeleted: db.prepare('UPDATE comments SET deleted_at = ? WHERE id = ?'),
       likesOf: db.prepare('SELECT likes FROM comment_likes WHERE comment_id = ?'),
-      allLikes: db.prepare('SELECT comment_id, likes FROM comment_likes'),
+      likesIn: db.prepare(
+        'SELECT comment_id, likes FROM comment_likes WHERE comment_id IN (SELECT value FROM json_each(?))',
+      ),
       setLikes: db.prepare(
         `INSERT INTO comment_likes (comment_id, likes) VALUES (?, ?)
          ON CONFLICT (comment_id) DO UPDATE SET likes = excluded.likes`,
@@ -143,6 +150,11 @@ export class Store {
     this.db.close();
   }
 
+  /** A pragma's value as SQLite reports it, for the checks of durability. */
+  setting(name: 'synchronous' | 'journal_mode'): unknown {
+    return this.db.pragma(name, { simple: true });
+  }
+
   /** Drops every write (test reset). */
   clear(): void {
     this.db.transaction(() => {
@@ -174,8 +186,9 @@ export class Store {
     return Number(r.lastInsertRowid);
   }
 
-  comments(matchId: number): CommentRow[] {
-    return this.q.commentsOf.all(matchId) as CommentRow[];
+  /** The newest `limit` comments of a match, newest first. */
+  comments(matchId: number, limit: number): CommentRow[] {
+    return this.q.commentsOf.all(matchId, limit) as CommentRow[];
   }
 
   commentCount(matchId: number): number {
@@ -186,9 +199,9 @@ export class Store {
     return this.q.commentById.get(id) as CommentRow | undefined;
   }
 
-  /** Likes recorded for comments (user comments start at 0, seeded ones at their own count). */
-  likeCounts(): Map<number, number> {
-    const rows = this.q.allLikes.all() as { comment_id: number; likes: number }[];
+  /** Likes recorded for these comments (user comments start at 0, seeded ones at their own count). */
+  likesOf(ids: readonly number[]): Map<number, number> {
+    const rows = this.q.likesIn.all(JSON.stringify(ids)) as { comment_id: number; likes: number }[];
     return new Map(rows.map((r) => [r.comment_id, r.likes]));
   }
 

@@ -20,7 +20,8 @@ export function parseId(text: unknown, what = 'id'): number {
   return Number(text);
 }
 
-type Kind = 'int' | 'string' | 'bool';
+/** `url` is a text that must be an http or https address. */
+type Kind = 'int' | 'string' | 'bool' | 'url';
 
 export interface Field {
   kind: Kind;
@@ -35,6 +36,34 @@ export interface Field {
 export type Fields = Record<string, Field>;
 
 type Value<F extends Field> = F['kind'] extends 'int' ? number : F['kind'] extends 'bool' ? boolean : string;
+
+/**
+ * No control characters but tab and line breaks (NUL and the like pass a length check but are no text),
+ * and no surrogate without its partner (it cannot be stored as UTF-8 and would come back as U+FFFD).
+ */
+function isPlainText(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if ((c < 0x20 && c !== 0x09 && c !== 0x0a && c !== 0x0d) || c === 0x7f) return false;
+    if (c >= 0xd800 && c <= 0xdbff) {
+      const next = text.charCodeAt(i + 1);
+      if (!(next >= 0xdc00 && next <= 0xdfff)) return false;
+      i++;
+    } else if (c >= 0xdc00 && c <= 0xdfff) {
+      return false;
+    }
+  }
+  return true;
+}
+
+function isWebAddress(text: string): boolean {
+  try {
+    const u = new URL(text);
+    return u.protocol === 'https:' || u.protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
 export type Parsed<S extends Fields> = {
   [K in keyof S]: S[K]['required'] extends true ? Value<S[K]> : Value<S[K]> | null;
 };
@@ -60,7 +89,9 @@ export function readBody<S extends Fields>(body: unknown, fields: S): Parsed<S> 
     } else {
       if (typeof v !== 'string') throw badRequest(`${key} must be a text`);
       if (f.max !== undefined && v.length > f.max) throw badRequest(`${key} is too long`);
+      if (!isPlainText(v)) throw badRequest(`${key} is not plain text`);
       if (f.min !== undefined && v.trim().length < f.min) throw badRequest(`${key} is too short`);
+      if (f.kind === 'url' && !isWebAddress(v)) throw badRequest(`${key} must be an http or https address`);
     }
     out[key] = v;
   }

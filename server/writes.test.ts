@@ -232,6 +232,9 @@ describe('writes', () => {
     try {
       const db = join(dir, 'demo.db');
       const first = await testServer({ now: NOW, db });
+      // An acknowledged write is on disk: WAL, synced at every commit (FULL is 2).
+      expect(first.demo.store.setting('journal_mode')).toBe('wal');
+      expect(first.demo.store.setting('synchronous')).toBe(2);
       await post(first, '/api/v1/comments', comment);
       await first.close();
       const second = await testServer({ now: NOW, db });

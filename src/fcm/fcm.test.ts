@@ -90,9 +90,10 @@ describe('set-up at start', () => {
       'QQQ: initFCM',
       'User granted permission: denied',
       'Sending Token AND DeviceID to SERVER',
-      `DeviceId ${id}`,
+      `DeviceId ${id.slice(0, 8)}…`,
       'FCM Token is NULL',
     ]);
+    expect(logged.lines.join('\n')).not.toContain(id);
     expect(posts(http).map((c) => bodyOf(c).token)).toEqual(['none']);
     expect(shown.channels).toEqual([
       {

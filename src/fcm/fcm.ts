@@ -37,6 +37,11 @@ export function hash31(text: string): number {
 
 export const SUMMARY_ID = hash31(CHANNEL_ID);
 
+/** The first characters of an id, enough to tell devices apart in a log. */
+function shortId(id: string): string {
+  return id.length > 8 ? `${id.slice(0, 8)}…` : id;
+}
+
 /** A translation with positional arguments: `{{0}}`, `{{1}}`, … in the translation files. */
 function translate(key: string, args: readonly string[]): string {
   return i18next.t(key, Object.fromEntries(args.map((a, i) => [String(i), a])));
@@ -102,7 +107,8 @@ export class FCM {
 
     const deviceId = gx.deviceId ?? uuidV4();
     log('Sending Token AND DeviceID to SERVER');
-    log(`DeviceId ${deviceId}`);
+    // Only the start of the id: with the public user uuid, the whole id is what deleting a comment takes.
+    log(`DeviceId ${shortId(deviceId)}`);
     // Start-up goes on meanwhile; a failed attempt leaves the registration due for the next start.
     new ServerProvider().updateUserSrv(token, deviceId).catch((e) => log('ERROR: updateUserSrv ->', e));
   }

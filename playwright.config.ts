@@ -1,8 +1,9 @@
 import { defineConfig } from '@playwright/test';
-import { WEB_PORT, workerCount } from './e2e/ports';
+import { workerCount } from './e2e/ports';
 
-// Every worker runs its own demo server (e2e/fixtures.ts) and every test resets it, so tests run in
-// parallel, file by file and within a file. One static server serves the build to all of them.
+// Every worker runs its own demo server and its own static server of the build (e2e/fixtures.ts, which
+// also gives each test its base URL), and every test resets its server, so tests run in parallel, file
+// by file and within a file.
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
@@ -13,7 +14,6 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   reporter: [['list']],
   use: {
-    baseURL: `http://127.0.0.1:${WEB_PORT}/`,
     viewport: { width: 412, height: 915 },
     isMobile: true,
     hasTouch: true,
@@ -33,13 +33,5 @@ export default defineConfig({
     },
     trace: 'off',
     screenshot: 'only-on-failure',
-  },
-  webServer: {
-    command: `node node_modules/vite/bin/vite.js preview --outDir dist-e2e --host 127.0.0.1 --port ${WEB_PORT} --strictPort`,
-    url: `http://127.0.0.1:${WEB_PORT}/`,
-    reuseExistingServer: false,
-    stdout: 'ignore',
-    stderr: 'pipe',
-    timeout: 60_000,
   },
 });

@@ -1,18 +1,20 @@
-import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import AxeBuilder from '@axe-core/playwright';
-import { test as base, expect, type Page, type Route } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
 import { buildServer } from '../server/app';
-import { BUILD_API, WEB_PORT, workerApiPort } from './ports';
+import { BUILD_API, workerApiPort, workerWebPort } from './ports';
 
 // Each Playwright worker runs its own demo server, so tests in different workers never share a clock,
-// a fault or a request log. The app is built once, with BUILD_API as its API and picture origin; every
-// page of this worker gets the build's scripts with that origin replaced by its own server's, so the
-// page really talks to `API`, and tests can match the page's requests against it.
+// a fault or a request log. The app is built once, with BUILD_API as its API and picture origin; each
+// worker serves the build itself with that origin replaced by its own server's, so the page really
+// talks to `API`, and tests can match the page's requests against it.
 
 const PARALLEL_INDEX = Number(process.env.TEST_PARALLEL_INDEX ?? 0);
 const API_PORT = workerApiPort(PARALLEL_INDEX);
+const WEB_PORT = workerWebPort(PARALLEL_INDEX);
 
 /** The demo server of the current worker: the origin of the page's API requests and pictures. */
 export const API = `http://127.0.0.1:${API_PORT}`;
@@ -61,24 +63,57 @@ export class DemoServer {
 const escaped = BUILD_API.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const buildOrigin = new RegExp(`${escaped}(?![0-9])`, 'g');
 const BUILD_DIR = fileURLToPath(new URL('../dist-e2e/', import.meta.url));
-/** The build's scripts as this worker serves them, by path; the build does not change during a run. */
-const scripts = new Map<string, Buffer>();
 
-/** Answers a script of the build from its file, with the build's origin replaced by this worker's server. */
-async function serveScript(route: Route): Promise<void> {
-  const path = decodeURIComponent(new URL(route.request().url()).pathname);
-  let body = scripts.get(path);
-  if (body === undefined) {
-    const file = join(BUILD_DIR, path);
-    if (!file.startsWith(BUILD_DIR) || !existsSync(file)) return route.fallback();
-    // Latin-1 keeps every byte as it is; the origin itself is plain ASCII.
-    body = Buffer.from(readFileSync(file).toString('latin1').replace(buildOrigin, API), 'latin1');
-    scripts.set(path, body);
-  }
-  return route.fulfill({ status: 200, contentType: 'text/javascript; charset=utf-8', body });
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.gif': 'image/gif',
+  '.wasm': 'application/wasm',
+  '.mp3': 'audio/mpeg',
+};
+
+/**
+ * The worker's own static server of the test build. Scripts and pages are served with the build's
+ * origin replaced by this worker's demo server: the scripts call it and the page's security policy
+ * names it. A real server on the loopback address, because Chromium lets only such pages reach the
+ * loopback demo server.
+ */
+function serveBuild(port: number): Promise<Server> {
+  const files = new Map<string, Buffer>();
+  const server = createServer((req, res) => {
+    let path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    if (path.endsWith('/')) path += 'index.html';
+    const file = normalize(join(BUILD_DIR, path));
+    if (!file.startsWith(BUILD_DIR) || !existsSync(file) || !statSync(file).isFile()) {
+      res.writeHead(404).end();
+      return;
+    }
+    const ext = extname(file);
+    let body = files.get(file);
+    if (body === undefined) {
+      body = readFileSync(file);
+      // Latin-1 keeps every byte as it is; the origin itself is plain ASCII.
+      if (ext === '.js' || ext === '.html')
+        body = Buffer.from(body.toString('latin1').replace(buildOrigin, API), 'latin1');
+      files.set(file, body);
+    }
+    res.writeHead(200, {
+      'content-type': TYPES[ext] ?? 'application/octet-stream',
+      'cache-control': 'no-cache',
+    });
+    res.end(body);
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => resolve(server));
+  });
 }
 
-export const test = base.extend<{ server: DemoServer }, { workerServer: string }>({
+export const test = base.extend<{ server: DemoServer }, { workerServer: string; workerWeb: string }>({
   workerServer: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's needs from this pattern
     async ({}, use) => {
@@ -89,11 +124,17 @@ export const test = base.extend<{ server: DemoServer }, { workerServer: string }
     },
     { scope: 'worker', auto: true },
   ],
-  context: async ({ context }, use) => {
-    await context.route(`http://127.0.0.1:${WEB_PORT}/**/*.js`, serveScript);
-    await use(context);
-    // Scripts still loading when the test ends are of no interest.
-    await context.unrouteAll({ behavior: 'ignoreErrors' });
+  workerWeb: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's needs from this pattern
+    async ({}, use) => {
+      const web = await serveBuild(WEB_PORT);
+      await use(`http://127.0.0.1:${WEB_PORT}/`);
+      await new Promise((resolve) => web.close(resolve));
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ workerWeb }, use) => {
+    await use(workerWeb);
   },
   server: async ({ page }, use) => {
     const server = new DemoServer(page);

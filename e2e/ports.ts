@@ -11,21 +11,25 @@ export const PORT_BASE = Number(process.env.E2E_PORT_BASE ?? 18700);
  */
 export const BUILD_API = process.env.E2E_BUILD_API ?? `http://127.0.0.1:${PORT_BASE + 1}`;
 
-/** The static server of the test build, shared by all workers. */
-export const WEB_PORT = PORT_BASE + 2;
+const FIRST_API_PORT = PORT_BASE + 10;
+const FIRST_WEB_PORT = PORT_BASE + 50;
+const MAX_WORKERS = 40;
 
-const FIRST_WORKER_PORT = PORT_BASE + 10;
-const LAST_PORT = PORT_BASE + 99;
+function workerPort(first: number, parallelIndex: number): number {
+  if (!Number.isInteger(parallelIndex) || parallelIndex < 0 || parallelIndex >= MAX_WORKERS) {
+    throw new Error(`worker ${parallelIndex} has no port: at most ${MAX_WORKERS} workers`);
+  }
+  return first + parallelIndex;
+}
 
 /** The port of the demo server of the worker with this parallel index (0 .. workers - 1). */
 export function workerApiPort(parallelIndex: number): number {
-  const port = FIRST_WORKER_PORT + parallelIndex;
-  if (!Number.isInteger(parallelIndex) || parallelIndex < 0 || port > LAST_PORT) {
-    throw new Error(
-      `worker ${parallelIndex} has no port: at most ${LAST_PORT - FIRST_WORKER_PORT + 1} workers`,
-    );
-  }
-  return port;
+  return workerPort(FIRST_API_PORT, parallelIndex);
+}
+
+/** The port of the worker's own static server of the test build. */
+export function workerWebPort(parallelIndex: number): number {
+  return workerPort(FIRST_WEB_PORT, parallelIndex);
 }
 
 /**

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { withFavouriteTeams } from './favourites_db';
 import { type DemoServer, expect, expectAccessible, test } from './fixtures';
 import { backgroundAndBack, setPageVisibility } from './lifecycle';
+import { tapInScroller } from './scrollers';
 
 const FIRST_DAY = '2024-06-14';
 // The group stage's fourth day: the 13:00 match is over, the 16:00 one is being played, 19:00 is to come.
@@ -81,7 +82,7 @@ test.describe('matches by day: opening', () => {
     await expect(page.getByTestId('day-chip').first()).toHaveText('14 Jun');
     await expectAccessible(page);
 
-    await page.getByRole('button', { name: '23 Jun' }).click();
+    await tapInScroller(page.getByRole('button', { name: '23 Jun' }));
     await expect.poll(() => topDay(page)).toEqual({ date: '2024-06-23', flush: true });
     await expect(selectedChip(page)).toHaveAttribute('data-date', '2024-06-23');
 

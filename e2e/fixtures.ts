@@ -54,8 +54,10 @@ export const test = base.extend<{ server: DemoServer }>({
 
 export { expect };
 
-/** Fails on serious or critical accessibility violations of what the page shows now. */
+/** Fails on serious or critical accessibility violations of the page as it rests. */
 export async function expectAccessible(page: Page): Promise<void> {
+  // Mid-transition a page is partly transparent, and its colours fail the contrast rules.
+  await settled(page);
   const results = await new AxeBuilder({ page }).analyze();
   const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(bad.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`)).toEqual(
@@ -63,13 +65,27 @@ export async function expectAccessible(page: Page): Promise<void> {
   );
 }
 
-/** Waits for page transitions to end, so that checks see the page as it rests. */
+/**
+ * Waits for page transitions to end, so that checks see the page as it rests. A pushed page stands in
+ * the DOM, invisible, before its transition's animation starts (Ionic first waits for every component in
+ * it to be ready), so no running animation is not enough: until the transition has ended Ionic keeps the
+ * page coming in invisible or both pages out of reach of taps.
+ */
 export async function settled(page: Page) {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => {
-      const effect = a.effect as KeyframeEffect | null;
-      const endless = effect?.getTiming().iterations === Number.POSITIVE_INFINITY;
-      return endless || a.playState !== 'running' || !effect?.target?.closest('.ion-page');
-    }),
-  );
+  await page.waitForFunction(() => {
+    const pages = [...document.querySelectorAll<HTMLElement>('ion-router-outlet > .ion-page')];
+    const moving = pages.some(
+      (p) =>
+        !p.classList.contains('ion-page-hidden') &&
+        (p.classList.contains('ion-page-invisible') || p.style.pointerEvents === 'none'),
+    );
+    return (
+      !moving &&
+      document.getAnimations().every((a) => {
+        const effect = a.effect as KeyframeEffect | null;
+        const endless = effect?.getTiming().iterations === Number.POSITIVE_INFINITY;
+        return endless || a.playState !== 'running' || !effect?.target?.closest('.ion-page');
+      })
+    );
+  });
 }

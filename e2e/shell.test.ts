@@ -226,6 +226,38 @@ test.describe('opened notifications and navigation', () => {
     await expect(page.getByTestId('calendar-nav')).toHaveAttribute('data-mark', 'kept');
   });
 
+  test('checks wait until a pushed page has come in, even before its transition has begun', async ({
+    page,
+    server,
+  }) => {
+    expect(server).toBeTruthy();
+    await page.goto('./');
+    await expect(page.getByRole('heading', { name: 'Overview' })).toBeVisible();
+    // Ionic starts a transition in an animation frame after the page coming in stands in the DOM,
+    // invisible. On a busy machine that frame comes late; holding the frames back for a moment shows it.
+    await page.evaluate(() => {
+      const frame = window.requestAnimationFrame.bind(window);
+      const until = performance.now() + 1500;
+      window.requestAnimationFrame = (callback) => {
+        const wait = until - performance.now();
+        if (wait <= 0) return frame(callback);
+        setTimeout(() => frame(callback), wait);
+        return 0;
+      };
+    });
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await expect(page.getByRole('heading', { name: 'Settings' }).first()).toBeVisible();
+    await settled(page);
+    const shown = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+    expect(
+      await shown.evaluate((el) => ({
+        opacity: getComputedStyle(el).opacity,
+        invisible: el.classList.contains('ion-page-invisible'),
+        taps: el.style.pointerEvents,
+      })),
+    ).toEqual({ opacity: '1', invisible: false, taps: '' });
+  });
+
   test('sharing the app without a share sheet copies the text and says so', async ({
     page,
     context,

@@ -216,6 +216,24 @@ describe('what each handler publishes', () => {
     expect(names(seen)).toEqual(['MatchesGrpDateState', 'ErrorState', 'MatchesGrpDateState']);
   });
 
+  it('a tick and a pull-to-refresh that overlap: the late answer to the tick is dropped', async () => {
+    const answers: ((list: FbMatch[]) => void)[] = [];
+    repo.fetchMatchesAsList = () => new Promise((r) => answers.push(r));
+    const bloc = new MatchBloc(repo);
+    const seen = watch(bloc);
+    bloc.add(new FetchMatchesGrpDateCoreEvent());
+    await settle();
+    bloc.add(new FetchMatchesGrpDateEvent());
+    await settle();
+    expect(answers).toHaveLength(2);
+    answers[1]([match({ id: 2 })]);
+    await settle();
+    answers[0]([match({ id: 1 })]);
+    await settle();
+    expect(names(seen)).toEqual(['LoadingState', 'MatchesGrpDateState']);
+    expect(days(bloc.state)[0][1]).toEqual([2]);
+  });
+
   it('publishes nothing after close, not even from a fetch still under way', async () => {
     let release!: () => void;
     repo.gate = new Promise((r) => {

@@ -1,6 +1,6 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import { API, type DemoServer, expect, expectAccessible, test } from './fixtures';
-import { pullDown } from './touch';
+import { pullToRefresh } from './touch';
 
 // Group stage over, quarter-finals under way: every table is complete.
 const NOW = '2024-06-24T17:00:00Z';
@@ -176,15 +176,29 @@ test.describe('groups tab', () => {
     await expect(rows.nth(1).getByRole('img', { name: 'Playing now, losing' })).toBeAttached();
   });
 
-  test('pulling the list down fetches the groups from the server again', async ({ page, server }) => {
+  test('pulling the list down fetches the groups again; the pull ends with the answer, whatever it is', async ({
+    page,
+    server,
+  }) => {
     await start(page, server);
     await openGroupsTab(page);
     expect(await listRequests(server)).toBe(1);
     await server.fault({ path: '/api/v1/groups', delayMs: 1200 });
-    await pullDown(page, card(page, 'a'));
-    await expect(groupsTab(page).getByTestId('spinner')).toBeVisible();
-    await expect(card(page, 'a')).toBeVisible();
+    await pullToRefresh(page, groupsTab(page), card(page, 'a'), async () => {
+      await expect(groupsTab(page).getByTestId('spinner')).toBeVisible();
+      await expect(card(page, 'a')).toBeVisible();
+    });
     expect(await listRequests(server)).toBe(2);
+
+    // A failed answer ends the pull as well, and the error view can be pulled again.
+    await server.fault({ path: '/api/v1/groups', status: 500, delayMs: 800 });
+    await pullToRefresh(page, groupsTab(page), card(page, 'a'), () =>
+      expect(groupsTab(page).getByText('Something went wrong')).toBeVisible(),
+    );
+    await server.fault({ path: '/api/v1/groups', delayMs: 800 });
+    await pullToRefresh(page, groupsTab(page), groupsTab(page).getByText('Something went wrong'), () =>
+      expect(card(page, 'a')).toBeVisible(),
+    );
   });
 
   test('a failed list shows the error view, whose refresh asks again', async ({ page, server }) => {

@@ -83,7 +83,7 @@ export function PlayOffGrid() {
     (b) => b.add(new FetchPlayoffGridEvent()),
   );
   const state = useBlocState(bloc);
-  const refresh = () => bloc.add(new FetchPlayoffGridEvent());
+  const refresh = () => bloc.addAndWait(new FetchPlayoffGridEvent());
   const builders: Builders = {
     t,
     openMatch: (id) => void nav.openMatch(id),

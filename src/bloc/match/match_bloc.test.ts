@@ -311,7 +311,7 @@ describe('matches by day', () => {
     expect([state.hasFavourites, state.favouritesOnly]).toEqual([hasFavourites, shownOn]);
   });
 
-  it('puts a match whose day was created earlier into the day created last', async () => {
+  it('lists a match that comes out of kick-off order under its own day', async () => {
     repo.matches = [
       match({ id: 1, tme: '2024-06-14T12:00:00Z' }),
       match({ id: 2, tme: '2024-06-15T12:00:00Z' }),
@@ -321,8 +321,8 @@ describe('matches by day', () => {
     bloc.add(new FetchMatchesGrpDateCoreEvent());
     await settle();
     expect(days(bloc.state)).toEqual([
-      ['2024-06-14', [1]],
-      ['2024-06-15', [2, 3]],
+      ['2024-06-14', [1, 3]],
+      ['2024-06-15', [2]],
     ]);
   });
 

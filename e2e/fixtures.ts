@@ -67,18 +67,20 @@ export async function expectAccessible(page: Page): Promise<void> {
 
 /**
  * Waits for page transitions to end, so that checks see the page as it rests. A pushed page stands in
- * the DOM, invisible, before its transition's animation starts (Ionic first waits for every component in
- * it to be ready), so no running animation is not enough: until the transition has ended Ionic keeps the
- * page coming in invisible or both pages out of reach of taps.
+ * the DOM, invisible, for a frame or more before its transition's animation starts, so no running
+ * animation is not enough: a transition is over when each outlet shows one page, fully there (Ionic keeps
+ * the page coming in invisible and both pages out of reach of taps until then, and hides the page left
+ * only after that).
  */
 export async function settled(page: Page) {
   await page.waitForFunction(() => {
-    const pages = [...document.querySelectorAll<HTMLElement>('ion-router-outlet > .ion-page')];
-    const moving = pages.some(
-      (p) =>
-        !p.classList.contains('ion-page-hidden') &&
-        (p.classList.contains('ion-page-invisible') || p.style.pointerEvents === 'none'),
-    );
+    const moving = [...document.querySelectorAll('ion-router-outlet')].some((outlet) => {
+      const shown = [...outlet.querySelectorAll<HTMLElement>(':scope > .ion-page:not(.ion-page-hidden)')];
+      return (
+        shown.length > 1 ||
+        shown.some((p) => p.classList.contains('ion-page-invisible') || p.style.pointerEvents === 'none')
+      );
+    });
     return (
       !moving &&
       document.getAnimations().every((a) => {

@@ -232,21 +232,26 @@ test.describe('opened notifications and navigation', () => {
   }) => {
     expect(server).toBeTruthy();
     await page.goto('./');
-    await expect(page.getByRole('heading', { name: 'Overview' })).toBeVisible();
-    // Ionic starts a transition in an animation frame after the page coming in stands in the DOM,
-    // invisible. On a busy machine that frame comes late; holding the frames back for a moment shows it.
+    await expect(page.getByTestId('match-row').first()).toBeVisible();
+    // The page coming in stands in the DOM, invisible, before its transition begins; on a busy machine
+    // it stands there for a while. Here the router outlet begins each transition a moment late.
     await page.evaluate(() => {
-      const frame = window.requestAnimationFrame.bind(window);
-      const until = performance.now() + 1500;
-      window.requestAnimationFrame = (callback) => {
-        const wait = until - performance.now();
-        if (wait <= 0) return frame(callback);
-        setTimeout(() => frame(callback), wait);
-        return 0;
+      const outlet = document.querySelector('ion-router-outlet') as HTMLElement & {
+        commit: (...args: unknown[]) => Promise<boolean>;
+      };
+      const commit = outlet.commit.bind(outlet);
+      outlet.commit = async (...args) => {
+        await new Promise((r) => setTimeout(r, 250));
+        return commit(...args);
       };
     });
-    await page.getByRole('button', { name: 'Settings' }).click();
-    await expect(page.getByRole('heading', { name: 'Settings' }).first()).toBeVisible();
+    // A match the server does not know: its loader's error page, whose check once failed mid-transition.
+    await page.evaluate(() =>
+      window.dispatchEvent(
+        new CustomEvent('pushnotificationopened', { detail: { data: { match_id: '12' } } }),
+      ),
+    );
+    await expect(page.getByRole('heading', { name: 'Mirel Cup 2024' })).toBeVisible();
     await settled(page);
     const shown = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
     expect(
@@ -256,6 +261,7 @@ test.describe('opened notifications and navigation', () => {
         taps: el.style.pointerEvents,
       })),
     ).toEqual({ opacity: '1', invisible: false, taps: '' });
+    await expectAccessible(page);
   });
 
   test('sharing the app without a share sheet copies the text and says so', async ({

@@ -343,7 +343,7 @@ test.describe('matches by day: promotion card', () => {
     });
   }
 
-  test('goes at once after either action, and stays gone after a reload', async ({
+  test('goes at once and in place after either action, and stays gone after a reload', async ({
     page,
     server,
     context,
@@ -352,9 +352,15 @@ test.describe('matches by day: promotion card', () => {
     await openCalendar(page, server, LIVE);
     const kesto = page.getByTestId('kesto');
     await expect(kesto).toBeVisible();
+    await page.getByTestId('day-list').evaluate((el) => {
+      el.dataset.mark = 'kept';
+    });
+    await server.clearRequests();
     await kesto.getByRole('button', { name: 'Close' }).click();
     await expect(kesto).toHaveCount(0);
-    await expect(page.getByTestId('day-list')).toBeVisible();
+    // Hidden in place: the same list, no loading view and no new request.
+    await expect(page.getByTestId('day-list')).toHaveAttribute('data-mark', 'kept');
+    expect(await matchListRequests(server)).toBe(0);
     await page.reload();
     await expect(page.getByTestId('date-card').first()).toBeVisible();
     await expect(kesto).toHaveCount(0);

@@ -1,6 +1,6 @@
 import './groups.css';
 import { IonContent } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { type ReactNode, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLocation, useParams } from 'react-router-dom';
 import { useBloc, useBlocState } from '../../bloc/bloc';
@@ -60,7 +60,7 @@ export function GroupScreen() {
   };
   const slug = state instanceof GroupLoadedState ? state.group.slug : handedSlug(location.state);
   const title = slug === null ? t('abc_group') : `${t('abc_group')} ${slug.toUpperCase()}`;
-  const days = state instanceof GroupLoadedState ? matchDays(state.group) : null;
+  const days = useMemo(() => (state instanceof GroupLoadedState ? matchDays(state.group) : null), [state]);
   let body: ReactNode;
   if (state instanceof GroupLoadedState && days !== null) body = _groupPage(state.group, days);
   // A failed load, a group whose matches cannot be placed on their days, and an id that is no number

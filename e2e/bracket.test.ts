@@ -1,7 +1,7 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import { apiPath, MATCH_STATUS } from '../contract/server_contract';
 import { type DemoServer, expect, expectAccessible, test } from './fixtures';
-import { pullDown } from './touch';
+import { pullToRefresh } from './touch';
 
 // Quarter-finals 401 (5:0) and 402 (0:2) are over, 403 is being played at 0:0, 404 is still to come.
 const NOW = '2024-06-24T17:00:00Z';
@@ -160,18 +160,28 @@ test.describe('knockout bracket', () => {
     await expectAccessible(page);
   });
 
-  test('pulling down shows the loading view first, then the new answer', async ({ page, server }) => {
+  test('pulling down shows the loading view first, then the new answer; the pull ends with it', async ({
+    page,
+    server,
+  }) => {
     await start(page, server);
     await openBracket(page);
     const count = async () =>
       (await server.requests()).filter((r) => r.url.startsWith(apiPath('matchesPlayoff'))).length;
     expect(await count()).toBe(1);
     await server.fault({ path: apiPath('matchesPlayoff'), delayMs: 1500 });
-    await pullDown(page, boxOf(page, 1025));
-    await expect(grid(page).getByTestId('spinner')).toBeVisible();
-    await expect(grid(page).getByTestId('bracket-box')).toHaveCount(0);
-    await expect(grid(page).getByTestId('bracket-box')).toHaveCount(8);
+    await pullToRefresh(page, grid(page), boxOf(page, 1025), async () => {
+      await expect(grid(page).getByTestId('spinner')).toBeVisible();
+      await expect(grid(page).getByTestId('bracket-box')).toHaveCount(0);
+      await expect(grid(page).getByTestId('bracket-box')).toHaveCount(8);
+    });
     expect(await count()).toBe(2);
+
+    // A failed answer ends the pull as well.
+    await server.fault({ path: apiPath('matchesPlayoff'), status: 500, delayMs: 800 });
+    await pullToRefresh(page, grid(page), boxOf(page, 1025), () =>
+      expect(grid(page).getByText('Something went wrong')).toBeVisible(),
+    );
   });
 
   test('the error and empty views each refresh', async ({ page, server }) => {

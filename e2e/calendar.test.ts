@@ -3,6 +3,7 @@ import { apiPath } from '../contract/server_contract';
 import { withFavouriteTeams } from './favourites_db';
 import { type DemoServer, expect, expectAccessible, test } from './fixtures';
 import { backgroundAndBack, setPageVisibility } from './lifecycle';
+import { tapInScroller } from './scrollers';
 
 const FIRST_DAY = '2024-06-14';
 // The group stage's fourth day: the 13:00 match is over, the 16:00 one is being played, 19:00 is to come.
@@ -82,7 +83,7 @@ test.describe('matches by day: opening', () => {
     await expect(page.getByTestId('day-chip').first()).toHaveText('14 Jun');
     await expectAccessible(page);
 
-    await page.getByRole('button', { name: '23 Jun' }).click();
+    await tapInScroller(page.getByRole('button', { name: '23 Jun' }));
     await expect.poll(() => topDay(page)).toEqual({ date: '2024-06-23', flush: true });
     await expect(selectedChip(page)).toHaveAttribute('data-date', '2024-06-23');
 
@@ -343,7 +344,7 @@ test.describe('matches by day: promotion card', () => {
     });
   }
 
-  test('goes at once after either action, and stays gone after a reload', async ({
+  test('goes at once and in place after either action, and stays gone after a reload', async ({
     page,
     server,
     context,
@@ -352,9 +353,15 @@ test.describe('matches by day: promotion card', () => {
     await openCalendar(page, server, LIVE);
     const kesto = page.getByTestId('kesto');
     await expect(kesto).toBeVisible();
+    await page.getByTestId('day-list').evaluate((el) => {
+      el.dataset.mark = 'kept';
+    });
+    await server.clearRequests();
     await kesto.getByRole('button', { name: 'Close' }).click();
     await expect(kesto).toHaveCount(0);
-    await expect(page.getByTestId('day-list')).toBeVisible();
+    // Hidden in place: the same list, no loading view and no new request.
+    await expect(page.getByTestId('day-list')).toHaveAttribute('data-mark', 'kept');
+    expect(await matchListRequests(server)).toBe(0);
     await page.reload();
     await expect(page.getByTestId('date-card').first()).toBeVisible();
     await expect(kesto).toHaveCount(0);

@@ -145,8 +145,10 @@ export const test = base.extend<{ server: DemoServer }, { workerServer: string; 
 
 export { expect };
 
-/** Fails on serious or critical accessibility violations of what the page shows now. */
+/** Fails on serious or critical accessibility violations of the page as it rests. */
 export async function expectAccessible(page: Page): Promise<void> {
+  // Mid-transition a page is partly transparent, and its colours fail the contrast rules.
+  await settled(page);
   const results = await new AxeBuilder({ page }).analyze();
   const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(bad.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`)).toEqual(
@@ -154,13 +156,29 @@ export async function expectAccessible(page: Page): Promise<void> {
   );
 }
 
-/** Waits for page transitions to end, so that checks see the page as it rests. */
+/**
+ * Waits for page transitions to end, so that checks see the page as it rests. A pushed page stands in
+ * the DOM, invisible, for a frame or more before its transition's animation starts, so no running
+ * animation is not enough: a transition is over when each outlet shows one page, fully there (Ionic keeps
+ * the page coming in invisible and both pages out of reach of taps until then, and hides the page left
+ * only after that).
+ */
 export async function settled(page: Page) {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => {
-      const effect = a.effect as KeyframeEffect | null;
-      const endless = effect?.getTiming().iterations === Number.POSITIVE_INFINITY;
-      return endless || a.playState !== 'running' || !effect?.target?.closest('.ion-page');
-    }),
-  );
+  await page.waitForFunction(() => {
+    const moving = [...document.querySelectorAll('ion-router-outlet')].some((outlet) => {
+      const shown = [...outlet.querySelectorAll<HTMLElement>(':scope > .ion-page:not(.ion-page-hidden)')];
+      return (
+        shown.length > 1 ||
+        shown.some((p) => p.classList.contains('ion-page-invisible') || p.style.pointerEvents === 'none')
+      );
+    });
+    return (
+      !moving &&
+      document.getAnimations().every((a) => {
+        const effect = a.effect as KeyframeEffect | null;
+        const endless = effect?.getTiming().iterations === Number.POSITIVE_INFINITY;
+        return endless || a.playState !== 'running' || !effect?.target?.closest('.ion-page');
+      })
+    );
+  });
 }

@@ -1,7 +1,7 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import { apiPath } from '../contract/server_contract';
 import { API, type DemoServer, expect, expectAccessible, test } from './fixtures';
-import { pullDown } from './touch';
+import { pullToRefresh } from './touch';
 
 // Group stage over, quarter-finals under way: every table is complete.
 const NOW = '2024-06-24T17:00:00Z';
@@ -177,15 +177,29 @@ test.describe('groups tab', () => {
     await expect(rows.nth(1).getByRole('img', { name: 'Playing now, losing' })).toBeAttached();
   });
 
-  test('pulling the list down fetches the groups from the server again', async ({ page, server }) => {
+  test('pulling the list down fetches the groups again; the pull ends with the answer, whatever it is', async ({
+    page,
+    server,
+  }) => {
     await start(page, server);
     await openGroupsTab(page);
     expect(await listRequests(server)).toBe(1);
     await server.fault({ path: apiPath('groups'), delayMs: 1200 });
-    await pullDown(page, card(page, 'a'));
-    await expect(groupsTab(page).getByTestId('spinner')).toBeVisible();
-    await expect(card(page, 'a')).toBeVisible();
+    await pullToRefresh(page, groupsTab(page), card(page, 'a'), async () => {
+      await expect(groupsTab(page).getByTestId('spinner')).toBeVisible();
+      await expect(card(page, 'a')).toBeVisible();
+    });
     expect(await listRequests(server)).toBe(2);
+
+    // A failed answer ends the pull as well, and the error view can be pulled again.
+    await server.fault({ path: apiPath('groups'), status: 500, delayMs: 800 });
+    await pullToRefresh(page, groupsTab(page), card(page, 'a'), () =>
+      expect(groupsTab(page).getByText('Something went wrong')).toBeVisible(),
+    );
+    await server.fault({ path: apiPath('groups'), delayMs: 800 });
+    await pullToRefresh(page, groupsTab(page), groupsTab(page).getByText('Something went wrong'), () =>
+      expect(card(page, 'a')).toBeVisible(),
+    );
   });
 
   test('a failed list shows the error view, whose refresh asks again', async ({ page, server }) => {
@@ -220,6 +234,7 @@ test.describe('group screen', () => {
     const answer = (await (
       await page.request.get(`${API}/api/v1/groups/3?season_id=2&include=matches`)
     ).json()) as GroupJson;
+    // Here the device is on UTC, where a match's local day is its server date.
     const expected = new Map<string, number>();
     for (const m of answer.matches ?? []) expected.set(m.dte, (expected.get(m.dte) ?? 0) + 1);
     const cards = screen.getByTestId('date-card');
@@ -282,5 +297,39 @@ test.describe('group screen', () => {
     await server.fault(null);
     await screen.getByRole('button', { name: 'Refresh' }).click();
     await expect(screen.getByTestId('group-card')).toBeVisible();
+  });
+});
+
+test.describe('group screen west of UTC', () => {
+  test.use({ timezoneId: 'America/Bogota' });
+
+  test('a match is listed under the local day of its kick-off, not under the server date', async ({
+    page,
+    server,
+  }) => {
+    await start(page, server);
+    // An evening kick-off in Bogotá is already the next day in UTC, and so is the server's date.
+    let evening = 0;
+    await editAnswer<GroupJson>(page, '/api/v1/groups/3', (group) => {
+      const m = group.matches![0];
+      evening = m.id as number;
+      Object.assign(m, {
+        tme: '2024-06-15T01:55:00Z',
+        dte: '2024-06-15',
+        status: 1,
+        home_score: null,
+        away_score: null,
+      });
+      return group;
+    });
+    await openGroupsTab(page);
+    await card(page, 'c').click();
+    const screen = page.getByTestId('group-screen');
+    await expect(screen.getByTestId('date-card').first()).toBeVisible();
+    const row = page.locator(`[data-testid=match-row][data-match-id="${evening}"]`);
+    await expect(screen.locator(row).getByTestId('match-centre')).toHaveText('8:55 PM');
+    const day = screen.getByTestId('date-card').filter({ has: row });
+    await expect(day).toHaveAttribute('data-date', '2024-06-14');
+    await expect(day.locator('h2')).toHaveText('14 June, Friday');
   });
 });

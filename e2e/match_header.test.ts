@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
+import { PNG } from 'pngjs';
 import { apiPath } from '../contract/server_contract';
 import { API, type DemoServer, expect, expectAccessible, settled, test } from './fixtures';
 
@@ -355,6 +356,21 @@ test.describe('match header in the dark theme', () => {
     expect(await collapse(page)).toBe(168);
     await expectAccessible(page);
   });
+
+  test('the open menu stands out from the dimmed page behind it', async ({ page, server }) => {
+    await openMatch(page, server, SCHEDULED, at('16:20:00'));
+    await page.getByRole('button', { name: 'More options' }).click();
+    const menu = page.getByRole('menu');
+    await expect(menu.getByRole('menuitem')).toHaveCount(2);
+    await settled(page);
+    const edges = await box(menu);
+    // Beside the menu and inside it, away from its text: the dimmed header, then the menu's own surface.
+    const y = Math.round(edges.y + 3);
+    const behind = await pixel(page, Math.round(edges.x - 24), y);
+    const surface = await pixel(page, Math.round(edges.x + edges.width / 2), y);
+    expect(contrast(surface, behind)).toBeGreaterThanOrEqual(1.6);
+    await expectAccessible(page);
+  });
 });
 
 test.describe('match header west of UTC', () => {
@@ -413,3 +429,22 @@ test.describe('match header in another time zone', () => {
     await expect(page.getByTestId('match-kickoff')).toHaveText('04:00');
   });
 });
+
+/** The colour the screen shows at a point (CSS pixels). */
+async function pixel(page: Page, x: number, y: number): Promise<[number, number, number]> {
+  const shot = PNG.sync.read(await page.screenshot({ clip: { x, y, width: 1, height: 1 }, scale: 'css' }));
+  return [shot.data[0], shot.data[1], shot.data[2]];
+}
+
+/** The contrast ratio of two colours, as the accessibility guidelines define it. */
+function contrast(a: [number, number, number], b: [number, number, number]): number {
+  const luminance = (c: [number, number, number]) => {
+    const [r, g, bl] = c.map((v) => {
+      const s = v / 255;
+      return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { API, expect, expectAccessible, test } from './fixtures';
+import { tapInScroller } from './scrollers';
 
 const NOW = '2024-06-17T16:10:00Z';
 
@@ -82,6 +83,9 @@ test.describe('match row', () => {
     await page.clock.install({ time: new Date(NOW) });
     await page.goto('./');
     await expect(row(page, 1001)).toBeVisible();
+    // Chip widths follow the installed fonts. Wider letters put the last days outside the view here too,
+    // as wider fonts do on other machines.
+    await page.addStyleTag({ content: '.day-chip { letter-spacing: 0.3em; }' });
     const chip = (id: number) => row(page, id).getByTestId('group-chip');
     const background = (id: number) => chip(id).evaluate((el) => getComputedStyle(el).backgroundColor);
 
@@ -89,10 +93,10 @@ test.describe('match row', () => {
     expect(await background(1001)).toBe('rgb(0, 61, 255)');
     await expect(chip(1002)).toHaveText('Z');
     expect(await background(1002)).toBe('rgb(117, 117, 117)');
-    await page.getByRole('button', { name: '23 Jun' }).click();
+    await tapInScroller(page.getByRole('button', { name: '23 Jun' }));
     await expect(chip(1025)).toHaveText('QF');
     await expect(chip(1025)).toHaveAttribute('data-color', '#2f90d2');
-    await page.getByRole('button', { name: '30 Jun' }).click();
+    await tapInScroller(page.getByRole('button', { name: '30 Jun' }));
     await expect(chip(1032)).toHaveText('F');
     expect(await chip(1032).evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 255, 255)');
   });

@@ -226,6 +226,44 @@ test.describe('opened notifications and navigation', () => {
     await expect(page.getByTestId('calendar-nav')).toHaveAttribute('data-mark', 'kept');
   });
 
+  test('checks wait until a pushed page has come in, even before its transition has begun', async ({
+    page,
+    server,
+  }) => {
+    expect(server).toBeTruthy();
+    await page.goto('./');
+    await expect(page.getByTestId('match-row').first()).toBeVisible();
+    // The page coming in stands in the DOM, invisible, before its transition begins; on a busy machine
+    // it stands there for a while. Here the router outlet begins each transition a moment late.
+    await page.evaluate(() => {
+      const outlet = document.querySelector('ion-router-outlet') as HTMLElement & {
+        commit: (...args: unknown[]) => Promise<boolean>;
+      };
+      const commit = outlet.commit.bind(outlet);
+      outlet.commit = async (...args) => {
+        await new Promise((r) => setTimeout(r, 250));
+        return commit(...args);
+      };
+    });
+    // A match the server does not know: its loader's error page, whose check once failed mid-transition.
+    await page.evaluate(() =>
+      window.dispatchEvent(
+        new CustomEvent('pushnotificationopened', { detail: { data: { match_id: '12' } } }),
+      ),
+    );
+    await expect(page.getByRole('heading', { name: 'Mirel Cup 2024' })).toBeVisible();
+    await settled(page);
+    const shown = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+    expect(
+      await shown.evaluate((el) => ({
+        opacity: getComputedStyle(el).opacity,
+        invisible: el.classList.contains('ion-page-invisible'),
+        taps: el.style.pointerEvents,
+      })),
+    ).toEqual({ opacity: '1', invisible: false, taps: '' });
+    await expectAccessible(page);
+  });
+
   test('sharing the app without a share sheet copies the text and says so', async ({
     page,
     context,

@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /**
  * Drags a finger down over `target`, from near its top, as a user pulls a list to refresh it. It takes
@@ -23,4 +23,31 @@ export async function pullDown(page: Page, target: Locator, distance = 320, step
   } finally {
     await cdp.detach();
   }
+}
+
+/**
+ * Pulls `target` down to refresh and follows the pull to its end: while the answer is awaited (the test
+ * holds it back) the pull's mark stays and turns; once the screen has its answer, whatever it is, the
+ * mark goes and what was pushed down is back in its place. `answered` waits for that answer on the
+ * screen.
+ */
+export async function pullToRefresh(
+  page: Page,
+  content: Locator,
+  target: Locator,
+  answered: () => Promise<void>,
+): Promise<void> {
+  const refresher = content.locator('ion-refresher');
+  await pullDown(page, target);
+  await expect(refresher).toHaveClass(/refresher-refreshing/);
+  await answered();
+  await expect(refresher).not.toHaveClass(/refresher-active/);
+  await expect.poll(() => content.evaluate(pushedDown)).toBe(0);
+}
+
+/** How far the pull-to-refresh has pushed the content of an IonContent down. */
+function pushedDown(content: Element): number {
+  const scroller = content.shadowRoot?.querySelector<HTMLElement>('.inner-scroll');
+  if (!scroller) return 0;
+  return new DOMMatrixReadOnly(getComputedStyle(scroller).transform).m42;
 }

@@ -23,6 +23,8 @@ function run(cmd, args) {
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 
+// Vite refuses a second build of the same checkout at a time, whatever its output folder; this one
+// writes a folder of its own, so a build running beside it (npm run build) must not stop it.
 if (!process.argv.includes('--no-build')) {
   run(process.execPath, [
     'node_modules/vite/bin/vite.js',
@@ -30,6 +32,7 @@ if (!process.argv.includes('--no-build')) {
     '--outDir',
     'dist-e2e',
     '--emptyOutDir',
+    '--bypass-lock',
     '--logLevel',
     'warn',
   ]);

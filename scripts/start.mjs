@@ -1,9 +1,27 @@
-// Runs the demo server and the app side by side and prints the address to open.
+// Runs the demo server and the app side by side and prints the address to open once both answer.
+// HOST=0.0.0.0 makes both reachable from other devices on the network (a phone), the app then asking
+// the demo server at this machine's network address.
 import { spawn } from 'node:child_process';
+import { networkInterfaces } from 'node:os';
 
 const apiPort = Number(process.env.PORT ?? 8787);
 const webPort = Number(process.env.WEB_PORT ?? 8788);
+const host = process.env.HOST;
 const children = [];
+
+/** This machine's first IPv4 address on a network, for other devices to reach it. */
+function networkAddress() {
+  for (const addresses of Object.values(networkInterfaces())) {
+    for (const a of addresses ?? []) if (a.family === 'IPv4' && !a.internal) return a.address;
+  }
+  return null;
+}
+
+const everywhere = host === '0.0.0.0' || host === '::';
+const shared = everywhere ? networkAddress() : null;
+// Where this machine asks both servers whether they answer, and where the app asks the demo server.
+const local = host && !everywhere ? host : '127.0.0.1';
+const apiHost = shared ?? (host && !everywhere ? host : 'localhost');
 
 function start(name, args, env) {
   const child = spawn(process.execPath, args, {
@@ -31,14 +49,43 @@ function stopAll(code) {
 process.on('SIGINT', () => stopAll(0));
 process.on('SIGTERM', () => stopAll(0));
 
+/** Resolves once the address answers with a success. */
+async function answering(url) {
+  for (;;) {
+    try {
+      const r = await fetch(url, { signal: AbortSignal.timeout(2000) });
+      await r.arrayBuffer();
+      if (r.ok) return;
+    } catch {
+      // Not listening yet.
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
 start('server', ['--import', 'tsx', 'server/main.ts'], { PORT: String(apiPort) });
-start('app', ['node_modules/vite/bin/vite.js', '--port', String(webPort), '--strictPort'], {
-  VITE_API_SERVER: process.env.VITE_API_SERVER ?? `http://localhost:${apiPort}`,
-  VITE_IMAGE_SERVER: process.env.VITE_IMAGE_SERVER ?? `http://localhost:${apiPort}`,
-  VITE_MAP_TILES: process.env.VITE_MAP_TILES ?? `http://localhost:${apiPort}/tiles/{z}/{x}/{y}.png`,
-});
-setTimeout(() => {
-  console.log(
-    `\n  Mirel Cup 2024 is running: open http://localhost:${webPort}/ (demo server on port ${apiPort}).\n`,
-  );
-}, 1500);
+start(
+  'app',
+  [
+    'node_modules/vite/bin/vite.js',
+    '--port',
+    String(webPort),
+    '--strictPort',
+    ...(host ? ['--host', host] : []),
+  ],
+  {
+    VITE_API_SERVER: process.env.VITE_API_SERVER ?? `http://${apiHost}:${apiPort}`,
+    VITE_IMAGE_SERVER: process.env.VITE_IMAGE_SERVER ?? `http://${apiHost}:${apiPort}`,
+    VITE_MAP_TILES: process.env.VITE_MAP_TILES ?? `http://${apiHost}:${apiPort}/tiles/{z}/{x}/{y}.png`,
+  },
+);
+
+await Promise.all([
+  answering(`http://${local}:${apiPort}/api/v1/settings/mirel2024?season_id=2&os=android`),
+  answering(`http://${local}:${webPort}/`),
+]);
+console.log(
+  `\n  Mirel Cup 2024 is running: open http://localhost:${webPort}/ (demo server on port ${apiPort}).` +
+    (shared ? `\n  From a phone on the same network: http://${shared}:${webPort}/` : '') +
+    '\n  Ctrl-C stops both.\n',
+);

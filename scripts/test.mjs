@@ -6,7 +6,21 @@ const steps = [
   ['type check', [node, 'node_modules/typescript/bin/tsc', '--noEmit', '-p', 'tsconfig.json']],
   ['lint', [node, 'node_modules/@biomejs/biome/bin/biome', 'ci', '--error-on-warnings', '.']],
   ['unit tests', [node, 'node_modules/vitest/vitest.mjs', 'run']],
-  ['build', [node, 'node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn']],
+  // Into a folder of its own, so that a build running beside the check (npm run build, which Vite would
+  // otherwise refuse to run at the same time) neither stops it nor shares its output.
+  [
+    'build',
+    [
+      node,
+      'node_modules/vite/bin/vite.js',
+      'build',
+      '--outDir',
+      'dist-check',
+      '--bypass-lock',
+      '--logLevel',
+      'warn',
+    ],
+  ],
   ['browser tests', [node, 'scripts/e2e.mjs']],
 ];
 

@@ -5,6 +5,7 @@ import { loadDateLocale } from './utils/date_locale';
 import { GX } from './utils/gx';
 import { i18next, initLocalisation, loadTranslations, startLanguage } from './utils/i18n';
 import { log } from './utils/log';
+import { followScreenWidth } from './utils/screen_width';
 import { ThemeService } from './utils/theme_service';
 
 async function main(): Promise<void> {
@@ -40,6 +41,7 @@ async function main(): Promise<void> {
   await ThemeService.instance.start();
   // The device locale's month and weekday names are there before the first screen formats a date.
   const [{ MyApp }] = await Promise.all([app, dates]);
+  followScreenWidth();
   if (!failed) root.render(<MyApp />);
 }
 

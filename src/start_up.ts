@@ -1,7 +1,9 @@
 import { AuthProvider } from './auth/auth_provider';
 import { Config } from './config';
 import { FCM } from './fcm/fcm';
+import { clockFormat } from './platform/clock_format';
 import { deviceLocaleParts } from './platform/device';
+import { addLifecycleListener } from './platform/lifecycle';
 import { ServerProvider } from './providers/server_provider';
 import { GX } from './utils/gx';
 import { initLocalisation } from './utils/i18n';
@@ -21,12 +23,22 @@ export function utcOffsetHours(now: Date = new Date()): number {
   return Math.trunc(-now.getTimezoneOffset() / 60);
 }
 
-/** Keeps the first start's offset (written once, in the background) and reads the clock preference. */
+/**
+ * Keeps the first start's offset (written once, in the background) and reads the clock preference,
+ * and the device's own clock setting that kick-off times follow, now and on every return to the front.
+ */
 export async function _setupTimezones(): Promise<void> {
   const offset = utcOffsetHours();
   Mem.setIntInitialInt(offset);
   await Mem.getI(PREFS_TIMEZONE_2, offset);
   GX.instance.time24 = await Mem.getB(PREFS_24_TIME, true);
+  const clock = clockFormat();
+  await clock.refresh();
+  if (clock.form === 'android') {
+    addLifecycleListener((state) => {
+      if (state === 'resumed') void clock.refresh();
+    });
+  }
 }
 
 /** The server's settings into the app state; without an answer every field keeps its value. */

@@ -86,21 +86,103 @@ describe('Bloc', () => {
     expect(seen).toEqual(['loading', 'error']);
   });
 
-  it('runs handlers side by side: the later-finishing fetch publishes last', async () => {
-    const bloc = new TestBloc();
-    const seen = record(bloc);
-    let release!: () => void;
-    bloc.gate = new Promise((r) => {
-      release = r;
+  describe('overlapping requests: for each event class the newest one wins', () => {
+    class Tick extends Equatable {
+      constructor(readonly n: number) {
+        super();
+      }
+      get props() {
+        return [this.n];
+      }
+    }
+    /**
+     * Each request emits "loading" at once (negative numbers skip it), then "loaded" when its answer is
+     * released. Steps: "E1" adds Ev(1), "T-2" adds Tick(-2), "r2" releases the answer to request 2.
+     */
+    class RacingBloc extends Bloc<Ev | Tick, St> {
+      readonly ran: number[] = [];
+      private readonly gates = new Map<number, () => void>();
+      constructor() {
+        super(new St('initial'));
+        const handle = async (e: Ev | Tick, emit: (s: St) => void) => {
+          this.ran.push(e.n);
+          if (e.n > 0) emit(new St('loading', [e.n]));
+          await new Promise<void>((r) => this.gates.set(Math.abs(e.n), r));
+          emit(new St('loaded', [e.n]));
+        };
+        this.on(Ev, handle);
+        this.on(Tick, handle);
+      }
+      release(n: number) {
+        this.gates.get(n)?.();
+      }
+    }
+
+    it.each<[string, string, string[]]>([
+      ['the older answer comes last: it is dropped', 'E1 E2 r2 r1', ['loading 1', 'loading 2', 'loaded 2']],
+      [
+        'the older answer comes first, after the newer request began: it is dropped too',
+        'E1 E2 r1 r2',
+        ['loading 1', 'loading 2', 'loaded 2'],
+      ],
+      [
+        'a request that ends before the next one begins is shown',
+        'E1 r1 E2 r2',
+        ['loading 1', 'loaded 1', 'loading 2', 'loaded 2'],
+      ],
+      [
+        'events of different classes run side by side and both publish',
+        'E-1 T-2 r2 r1',
+        ['loaded -2', 'loaded -1'],
+      ],
+      [
+        'a newer event of another class does not overtake an older one',
+        'E1 T-2 r1 r2',
+        ['loading 1', 'loaded 1', 'loaded -2'],
+      ],
+    ])('%s', async (_name, steps, expected) => {
+      const bloc = new RacingBloc();
+      const seen: string[] = [];
+      bloc.subscribe(() => seen.push(`${bloc.state.tag} ${bloc.state.items[0]}`));
+      for (const step of steps.split(' ')) {
+        const n = Number(step.slice(1));
+        if (step[0] === 'r') bloc.release(n);
+        else bloc.add(step[0] === 'E' ? new Ev(n) : new Tick(n));
+        await tick();
+      }
+      expect(seen).toEqual(expected);
+      // An overtaken request is not cancelled: its handler runs to its end, only its states go.
+      expect(bloc.ran.length).toBe(steps.split(' ').filter((step) => step[0] !== 'r').length);
     });
-    bloc.add(new Ev(1));
-    await tick();
-    bloc.gate = Promise.resolve();
-    bloc.add(new Ev(2));
-    await tick();
-    release();
-    await tick();
-    expect(seen.map((s) => s.items[0])).toEqual([2, 1]);
+
+    it('tells when a request is over: its handler has ended, whatever it published, or the controller closed', async () => {
+      const bloc = new RacingBloc();
+      const over: string[] = [];
+      void bloc.addAndWait(new Ev(1)).then(() => over.push('first'));
+      void bloc.addAndWait(new Ev(2)).then(() => over.push('second'));
+      await tick();
+      expect(over).toEqual([]);
+      bloc.release(2);
+      await tick();
+      expect([over, bloc.state.tag]).toEqual([['second'], 'loaded']);
+      bloc.release(1);
+      await tick();
+      expect(over).toEqual(['second', 'first']);
+
+      const failing = new (class extends Bloc<Ev, St> {
+        constructor() {
+          super(new St('initial'));
+          this.on(Ev, () => {
+            throw new Error('boom');
+          });
+        }
+      })();
+      const logged = captureLog();
+      await failing.addAndWait(new Ev(3));
+      logged.stop();
+      bloc.close();
+      await bloc.addAndWait(new Ev(4));
+    });
   });
 
   it('publishes nothing after close, not even from a handler still running', async () => {

@@ -45,8 +45,12 @@ type EventClass<E> = abstract new (...args: any[]) => E;
 
 /**
  * An event-driven state holder. Each event class has one handler; handlers of different events run
- * side by side (a new event does not wait for an earlier one). A state equal to the current one is not
- * published again once something has been published; after `close` nothing is published at all.
+ * side by side (a new event does not wait for an earlier one). Within one event class the newest
+ * request wins: once an event of a class has been added, whatever a handler still running for an
+ * earlier event of that class emits is dropped, so a late answer never replaces a newer one. The
+ * overtaken handler is not cancelled (what it writes or sends still happens); only its states go. A
+ * state equal to the current one is not published again once something has been published; after
+ * `close` nothing is published at all.
  */
 export class Bloc<E extends Equatable, S extends Equatable> {
   private current: S;
@@ -54,6 +58,9 @@ export class Bloc<E extends Equatable, S extends Equatable> {
   private closed = false;
   private readonly handlers = new Map<unknown, Handler<E, S>>();
   private readonly listeners = new Set<() => void>();
+  /** Per event class, the number of its newest request. */
+  private readonly newest = new Map<unknown, number>();
+  private requests = 0;
 
   constructor(initial: S) {
     this.current = initial;
@@ -73,17 +80,42 @@ export class Bloc<E extends Equatable, S extends Equatable> {
   }
 
   add(event: E): void {
-    if (this.closed) return;
-    const handler = this.handlers.get(event.constructor);
-    if (!handler) throw new Error(`no handler for ${event.constructor.name}`);
-    queueMicrotask(() => {
-      if (this.closed) return;
-      Promise.resolve()
-        .then(() => handler(event, (s) => this.publish(s)))
-        .catch((e) => {
-          log(`${this.constructor.name} ${event.constructor.name} failed ->`);
-          log(e);
-        });
+    void this.dispatch(event);
+  }
+
+  /**
+   * Sends an event as `add` does and tells when its request is over: its handler has ended, whatever
+   * it published (or failed), or the controller was closed. A pull-to-refresh ends with it.
+   */
+  addAndWait(event: E): Promise<void> {
+    return this.dispatch(event);
+  }
+
+  private dispatch(event: E): Promise<void> {
+    if (this.closed) return Promise.resolve();
+    const cls = event.constructor;
+    const handler = this.handlers.get(cls);
+    if (!handler) throw new Error(`no handler for ${cls.name}`);
+    // Numbered when added, not when the handler starts: an event a handler sends itself overtakes at once.
+    const request = ++this.requests;
+    this.newest.set(cls, request);
+    const emit: Emit<S> = (state) => {
+      if (this.newest.get(cls) === request) this.publish(state);
+    };
+    return new Promise<void>((resolve) => {
+      queueMicrotask(() => {
+        if (this.closed) {
+          resolve();
+          return;
+        }
+        Promise.resolve()
+          .then(() => handler(event, emit))
+          .catch((e) => {
+            log(`${this.constructor.name} ${cls.name} failed ->`);
+            log(e);
+          })
+          .finally(resolve);
+      });
     });
   }
 

@@ -20,6 +20,11 @@ export interface BannerAd {
   readonly size: AdSize;
   readonly responseInfo: string;
   load(): void;
+  /**
+   * Whether the page that holds the ad is the one on screen. A banner drawn by the system over the web
+   * view hides while its page is covered by another; one drawn in the page hides with it anyway.
+   */
+  setPageShown?(shown: boolean): void;
   /** Releases the ad; nothing is reported for it afterwards. */
   dispose(): void;
 }
@@ -131,11 +136,15 @@ export function initAds(): Promise<void> {
 }
 
 /**
- * The plugin shows one banner at a time, drawn by the system at the bottom of the screen. Each view
- * that wants a banner stacks its request; the newest (the screen on top) owns the native banner, and
- * when it goes the one beneath it is shown again.
+ * The plugin shows one banner at a time, drawn by the system at the bottom of the screen over whatever
+ * page is on top. Each view that wants a banner stacks its request; the newest (the screen on top) owns
+ * the native banner, and when it goes the one beneath it is shown again. While the page of the owning
+ * view is covered by a page without a banner, the banner hides, so that it is not drawn over that page.
  */
 const owners: NativeBanner[] = [];
+/** Whose banner the plugin holds, and whether it is hidden. */
+let inPlugin: NativeBanner | null = null;
+let pluginHidden = false;
 let eventsHooked = false;
 
 function hookEvents(): void {
@@ -147,9 +156,32 @@ function hookEvents(): void {
   void AdMob.addListener(BannerAdPluginEvents.FailedToLoad, (e) => top()?.failed(`${e.code}: ${e.message}`));
 }
 
+/** Brings the plugin in line with the stack: the top owner's banner, shown only while its page is. */
+function syncBanner(): void {
+  const top = owners[owners.length - 1];
+  if (top === undefined) {
+    if (inPlugin !== null) void AdMob.removeBanner().catch((e) => log('ERROR: removeBanner ->', e));
+    inPlugin = null;
+    pluginHidden = false;
+  } else if (!top.pageShown) {
+    if (inPlugin !== null && !pluginHidden) {
+      void AdMob.hideBanner().catch((e) => log('ERROR: hideBanner ->', e));
+      pluginHidden = true;
+    }
+  } else if (inPlugin !== top) {
+    inPlugin = top;
+    pluginHidden = false;
+    top.show();
+  } else if (pluginHidden) {
+    void AdMob.resumeBanner().catch((e) => log('ERROR: resumeBanner ->', e));
+    pluginHidden = false;
+  }
+}
+
 class NativeBanner implements BannerAd {
   readonly responseInfo = 'AdMob anchored adaptive banner';
   size: AdSize;
+  pageShown = true;
   private disposed = false;
   private hasLoaded = false;
 
@@ -167,7 +199,9 @@ class NativeBanner implements BannerAd {
     const i = owners.indexOf(this);
     if (i >= 0) owners.splice(i, 1);
     owners.push(this);
-    this.show();
+    // Asked again: a new request replaces the banner the plugin holds.
+    if (inPlugin === this) inPlugin = null;
+    syncBanner();
   }
 
   show(): void {
@@ -179,6 +213,12 @@ class NativeBanner implements BannerAd {
         margin: 0,
       }).catch((e) => this.failed(String(e))),
     );
+  }
+
+  setPageShown(shown: boolean): void {
+    if (this.disposed || this.pageShown === shown) return;
+    this.pageShown = shown;
+    if (owners[owners.length - 1] === this) syncBanner();
   }
 
   resized(s: AdSize): void {
@@ -202,10 +242,7 @@ class NativeBanner implements BannerAd {
     const wasTop = owners[owners.length - 1] === this;
     const i = owners.indexOf(this);
     if (i >= 0) owners.splice(i, 1);
-    if (!wasTop) return;
-    const below = owners[owners.length - 1];
-    if (below) below.show();
-    else void AdMob.removeBanner().catch((e) => log('ERROR: removeBanner ->', e));
+    if (wasTop) syncBanner();
   }
 
   toString(): string {

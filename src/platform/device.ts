@@ -1,3 +1,5 @@
+import { clockFormat } from './clock_format';
+
 /**
  * What the app asks of the device itself: its locale, its brightness and its clock settings.
  * Tests replace these readings with their own.
@@ -15,36 +17,20 @@ function browserLocale(): string {
   return (typeof navigator !== 'undefined' && navigator.language) || 'en';
 }
 
-// Asking Intl is slow and the answer only changes with the locale.
-const clockByLocale = new Map<string, boolean>();
-
-const browser: DeviceReadings = {
+const platform: DeviceReadings = {
   locale: browserLocale,
   prefersDark: () => typeof matchMedia === 'function' && matchMedia('(prefers-color-scheme: dark)').matches,
-  uses24HourClock: () => {
-    const locale = browserLocale();
-    let h24 = clockByLocale.get(locale);
-    if (h24 === undefined) {
-      try {
-        const { hourCycle } = new Intl.DateTimeFormat(locale, { hour: 'numeric' }).resolvedOptions();
-        h24 = hourCycle === 'h23' || hourCycle === 'h24';
-      } catch {
-        h24 = true;
-      }
-      clockByLocale.set(locale, h24);
-    }
-    return h24;
-  },
+  uses24HourClock: () => clockFormat().uses24Hour(browserLocale()),
 };
 
-let readings: DeviceReadings = browser;
+let readings: DeviceReadings = platform;
 
 export function device(): DeviceReadings {
   return readings;
 }
 
 export function setDeviceForTests(r: Partial<DeviceReadings> | null): void {
-  readings = r ? { ...browser, ...r } : browser;
+  readings = r ? { ...platform, ...r } : platform;
 }
 
 /** Language and region of the device locale, with deprecated codes replaced by their current ones. */

@@ -1,8 +1,9 @@
-import { format as formatDate, isValid, parseISO } from 'date-fns';
+import { format as formatDate } from 'date-fns';
 import { device } from '../platform/device';
 import { dateLocale } from './date_locale';
 import { type Argb, cssColor } from './fx';
 import { i18next } from './i18n';
+import { readIsoDateTime } from './iso_date';
 
 /** What `translatedTeam` reads of a team record. */
 export interface TeamNameLike {
@@ -101,8 +102,8 @@ export class MyHelper {
    * ("dd MMMM, EEEE"); month and weekday names come from the device locale. An unreadable text gives "".
    */
   static localFormat(isoText: string, pattern: string): string {
-    const d = parseISO(isoText);
-    if (!isValid(d)) return '';
+    const d = readIsoDateTime(isoText);
+    if (d === null) return '';
     return formatDate(d, pattern, { locale: dateLocale() });
   }
 
@@ -111,8 +112,8 @@ export class MyHelper {
    * when the device is set to the 24-hour clock, else "jm" (the locale's own hour cycle).
    */
   static localTime(isoText: string): string {
-    const d = parseISO(isoText);
-    if (!isValid(d)) return '';
+    const d = readIsoDateTime(isoText);
+    if (d === null) return '';
     const dev = device();
     return timeFormat(dev.locale(), dev.uses24HourClock()).format(d);
   }

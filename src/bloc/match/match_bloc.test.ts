@@ -216,6 +216,24 @@ describe('what each handler publishes', () => {
     expect(names(seen)).toEqual(['MatchesGrpDateState', 'ErrorState', 'MatchesGrpDateState']);
   });
 
+  it('a tick and a pull-to-refresh that overlap: the late answer to the tick is dropped', async () => {
+    const answers: ((list: FbMatch[]) => void)[] = [];
+    repo.fetchMatchesAsList = () => new Promise((r) => answers.push(r));
+    const bloc = new MatchBloc(repo);
+    const seen = watch(bloc);
+    bloc.add(new FetchMatchesGrpDateCoreEvent());
+    await settle();
+    bloc.add(new FetchMatchesGrpDateEvent());
+    await settle();
+    expect(answers).toHaveLength(2);
+    answers[1]([match({ id: 2 })]);
+    await settle();
+    answers[0]([match({ id: 1 })]);
+    await settle();
+    expect(names(seen)).toEqual(['LoadingState', 'MatchesGrpDateState']);
+    expect(days(bloc.state)[0][1]).toEqual([2]);
+  });
+
   it('publishes nothing after close, not even from a fetch still under way', async () => {
     let release!: () => void;
     repo.gate = new Promise((r) => {
@@ -293,7 +311,7 @@ describe('matches by day', () => {
     expect([state.hasFavourites, state.favouritesOnly]).toEqual([hasFavourites, shownOn]);
   });
 
-  it('puts a match whose day was created earlier into the day created last', async () => {
+  it('lists a match that comes out of kick-off order under its own day', async () => {
     repo.matches = [
       match({ id: 1, tme: '2024-06-14T12:00:00Z' }),
       match({ id: 2, tme: '2024-06-15T12:00:00Z' }),
@@ -303,8 +321,8 @@ describe('matches by day', () => {
     bloc.add(new FetchMatchesGrpDateCoreEvent());
     await settle();
     expect(days(bloc.state)).toEqual([
-      ['2024-06-14', [1]],
-      ['2024-06-15', [2, 3]],
+      ['2024-06-14', [1, 3]],
+      ['2024-06-15', [2]],
     ]);
   });
 

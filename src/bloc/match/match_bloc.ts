@@ -5,6 +5,7 @@ import { MatchesDate } from '../../models/matches_date';
 import type { Tv } from '../../models/tv';
 import { DataRepository } from '../../repository/data_repository';
 import { GX } from '../../utils/gx';
+import { readIsoDateTime } from '../../utils/iso_date';
 import { log } from '../../utils/log';
 import { Mem, PREFS_FAVS_TEAMS } from '../../utils/mem';
 import { Bloc, type Emit } from '../bloc';
@@ -151,62 +152,45 @@ export async function teamFavoriteList(): Promise<string[]> {
   return (await GX.instance.db.teamfavDao.all()).map((row) => row.id);
 }
 
-const ISO_DATE_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?([zZ]|[+-]\d{2}(?::?\d{2})?)?)?$/;
-
 const pad = (n: number, width: number) => String(n).padStart(width, '0');
 
+/** What the day of a match is read from: its kick-off time, or the server's date where that is missing. */
+export interface DayOfMatch {
+  readonly tme: string;
+  readonly dte: string;
+}
+
 /**
- * The day ("yyyy-MM-dd") of an ISO 8601 date-time in the device's time zone. A text with a zone is an
- * instant; one without a zone is already local time. Throws on a text that is no such date-time.
+ * The day ("yyyy-MM-dd") of a match, or of an ISO 8601 date-time, in the device's time zone: the local
+ * day of the kick-off time `tme` (a text with a zone is an instant, one without is already local time),
+ * and the server's `dte` as it stands only where `tme` is missing. Throws on a kick-off time that is no
+ * ISO 8601 date-time.
  */
-export function localDayKey(iso: string): string {
-  const m = ISO_DATE_TIME.exec(iso);
-  if (m === null) throw new Error(`not an ISO 8601 date-time: ${iso}`);
-  const [year, month, day, hour, minute, second] = [1, 2, 3, 4, 5, 6].map((i) => Number(m[i] ?? 0));
-  const millis = Number((m[7] ?? '').padEnd(3, '0').slice(0, 3));
-  const calendar = new Date(Date.UTC(year, month - 1, day));
-  if (
-    calendar.getUTCMonth() !== month - 1 ||
-    calendar.getUTCDate() !== day ||
-    hour > 23 ||
-    minute > 59 ||
-    second > 59
-  ) {
-    throw new Error(`not an ISO 8601 date-time: ${iso}`);
-  }
-  const zone = m[8];
-  let at: Date;
-  if (zone === undefined) {
-    at = new Date(year, month - 1, day, hour, minute, second, millis);
-  } else {
-    let offsetMinutes = 0;
-    if (zone !== 'Z' && zone !== 'z') {
-      const digits = zone.slice(1).replace(':', '');
-      offsetMinutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0');
-      if (zone[0] === '-') offsetMinutes = -offsetMinutes;
-    }
-    at = new Date(Date.UTC(year, month - 1, day, hour, minute, second, millis) - offsetMinutes * 60_000);
-  }
+export function localDayKey(of: string | DayOfMatch): string {
+  const iso = typeof of === 'string' ? of : of.tme;
+  if (typeof of !== 'string' && iso.trim() === '') return of.dte;
+  const at = readIsoDateTime(iso);
+  if (at === null) throw new Error(`not an ISO 8601 date-time: ${iso}`);
   return `${pad(at.getFullYear(), 4)}-${pad(at.getMonth() + 1, 2)}-${pad(at.getDate(), 2)}`;
 }
 
 /**
- * Days in the order the walk creates them. The list comes in kick-off order, so each match joins the
- * day created last; a match out of order joins that last day rather than reopening an earlier one.
+ * The matches by day (`localDayKey`): the days in the order the walk first meets them, each match under
+ * its own day in the order received. Every list headed by day uses it: the calendar, the group screen,
+ * a team's and a venue's matches.
  */
 export function groupByDay(matches: readonly FbMatch[]): MatchesDate[] {
-  const days: MatchesDate[] = [];
-  const seen = new Set<string>();
+  const days = new Map<string, MatchesDate>();
   for (const match of matches) {
-    const key = localDayKey(match.tme);
-    if (!seen.has(key)) {
-      seen.add(key);
-      days.push(new MatchesDate(key));
+    const key = localDayKey(match);
+    let day = days.get(key);
+    if (day === undefined) {
+      day = new MatchesDate(key);
+      days.set(key, day);
     }
-    days[days.length - 1].matches.push(match);
+    day.matches.push(match);
   }
-  return days;
+  return [...days.values()];
 }
 
 /** Keeps the matches of favourite teams (exact codes), in their order; days left empty go. */

@@ -1,3 +1,4 @@
+import { useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { Config } from '../../config';
 import { ads, type BannerAd } from '../../platform/ads';
@@ -28,6 +29,14 @@ function useAnchoredBanner(): { ad: BannerAd | null; loaded: boolean } {
   const [, redraw] = useState(0);
   const allowed = GX.instance.showAds;
   const current = useRef<BannerAd | null>(null);
+  // A banner the system draws over the web view hides while another page covers this one.
+  const pageShown = useRef(true);
+  const showPage = (shown: boolean) => {
+    pageShown.current = shown;
+    current.current?.setPageShown?.(shown);
+  };
+  useIonViewWillLeave(() => showPage(false));
+  useIonViewWillEnter(() => showPage(true));
 
   // _loadAd
   useEffect(() => {
@@ -63,6 +72,7 @@ function useAnchoredBanner(): { ad: BannerAd | null; loaded: boolean } {
       const previous = current.current;
       current.current = banner;
       setAd(banner);
+      banner.setPageShown?.(pageShown.current);
       banner.load();
       previous?.dispose();
     })();

@@ -1,10 +1,10 @@
 import { IonIcon } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
+import { Promotion } from '../../bloc/promotion/promotion';
 import { Config } from '../../config';
 import { openUrl } from '../../platform/url';
 import { GX } from '../../utils/gx';
-import { Mem, PREFS_SHOW_KESTO_5 } from '../../utils/mem';
 import { ASSET_KESTO, asset } from '../helpers/asset';
 
 /** The promoted app's link, telling it where the visitor came from. */
@@ -12,14 +12,11 @@ export function kestoLink(): string {
   return `${Config.promoUrl}/link?source=mirel2024_${GX.instance.os}`;
 }
 
-async function dismiss(refresh: () => void): Promise<void> {
-  await Mem.setB(PREFS_SHOW_KESTO_5, false);
-  GX.instance.showKestoPref = false;
-  refresh();
-}
-
-/** The promotion card of the maker's other app; following or closing it hides it for good. */
-export function Kesto({ refresh }: { refresh: () => void }) {
+/**
+ * The promotion card of the maker's other app; following or closing it hides it for good, in place:
+ * the screens that show it redraw from the switch, without loading anything again.
+ */
+export function Kesto() {
   const { t } = useTranslation();
   return (
     <div className="kesto-card" data-testid="kesto">
@@ -29,7 +26,7 @@ export function Kesto({ refresh }: { refresh: () => void }) {
         aria-label={t('abc_kesto_open')}
         onClick={() => {
           void openUrl(kestoLink());
-          void dismiss(refresh);
+          void Promotion.dismiss();
         }}
       >
         <img src={asset(ASSET_KESTO)} alt="" />
@@ -38,7 +35,7 @@ export function Kesto({ refresh }: { refresh: () => void }) {
         type="button"
         className="kesto-close"
         aria-label={t('abc_close')}
-        onClick={() => void dismiss(refresh)}
+        onClick={() => void Promotion.dismiss()}
       >
         <IonIcon icon={closeCircle} aria-hidden="true" />
       </button>

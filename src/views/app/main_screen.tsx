@@ -4,7 +4,6 @@ import { lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react
 import { useTranslation } from 'react-i18next';
 import { addNotificationOpenedListener } from '../../platform/push';
 import type { Argb } from '../../utils/fx';
-import { GX } from '../../utils/gx';
 import { log } from '../../utils/log';
 import { ThemeService } from '../../utils/theme_service';
 import { AdsBannerCardBG } from '../ads/ads_banner';
@@ -29,20 +28,9 @@ const VenueNav = lazy(() => import('../venues/venue_nav').then((m) => ({ default
 // In this order: home, teams, statistics, venues.
 const PAGES = [CalendarNav, TeamsNav, TrophyNav, VenueNav] as const;
 
-function useWindowWidth(): number {
-  const [width, setWidth] = useState(() => window.innerWidth);
-  useEffect(() => {
-    const onResize = () => setWidth(window.innerWidth);
-    window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
-  }, []);
-  return width;
-}
-
 /** The frame of the app: the selected page, the bottom bar drawn over its lower edge, the ad strip below. */
 export function MainScreen() {
   const { t } = useTranslation();
-  GX.instance.screenWidth = useWindowWidth();
   const [index, setIndex] = useState(0);
   // When the whole stack is replaced by the home page (a new language), it starts afresh on its first page.
   const generation = useHomeGeneration();

@@ -1,7 +1,8 @@
+import { Rating } from '../../bloc/rating/rating';
 import { consent } from '../../platform/consent';
 import { APP_VERSION_CODE, GX } from '../../utils/gx';
 import { log } from '../../utils/log';
-import { Mem, PREFS_APP_STARTS, PREFS_RATED } from '../../utils/mem';
+import { Mem, PREFS_APP_STARTS } from '../../utils/mem';
 import { rateGifDialog, updateGifDialog } from '../helpers/gif_dialog';
 
 /** Asks for advertising consent where the law requires it; a failure ends the step, the app goes on. */
@@ -34,7 +35,7 @@ export async function _updateOrRateDialogs(): Promise<void> {
   let rated = false;
   if (gx.appCode <= APP_VERSION_CODE) {
     starts = await Mem.getI(PREFS_APP_STARTS, -1);
-    rated = await Mem.getB(PREFS_RATED, false);
+    rated = await Rating.rated();
   }
   const choice = promptChoice(gx.appCode, starts, rated);
   if (choice === 'rate') rateGifDialog(gx.webUrl);

@@ -1,8 +1,8 @@
 import { IonContent } from '@ionic/react';
-import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Navigate } from 'react-router-dom';
 import { postComment } from '../../bloc/comment/post_comment';
+import { usePromotionShown } from '../../bloc/promotion/promotion';
 import { shareText } from '../../platform/share';
 import { log } from '../../utils/log';
 import { AdsBanner } from '../ads/ads_banner';
@@ -31,7 +31,7 @@ function enabled(): boolean {
 /** The shared views side by side, to look at them and to test them in a browser. */
 export function WidgetGallery() {
   const { t } = useTranslation();
-  const [kesto, setKesto] = useState(true);
+  const kesto = usePromotionShown();
   if (!enabled()) return <Navigate to="/" replace />;
   const refresh = () => log('gallery refresh');
   return (
@@ -68,7 +68,7 @@ export function WidgetGallery() {
           <section aria-label="stadium">{HelperWidgets.emptyStadion(t('abc_no_data_yet'))}</section>
           {kesto && (
             <section aria-label="kesto">
-              <Kesto refresh={() => setKesto(false)} />
+              <Kesto />
             </section>
           )}
           <section className="gallery-center" aria-label="box">

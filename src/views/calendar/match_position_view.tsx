@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { heart } from 'ionicons/icons';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { usePromotionShown } from '../../bloc/promotion/promotion';
 import type { MatchesDate } from '../../models/matches_date';
 import { type Argb, cssColor } from '../../utils/fx';
 import { GX } from '../../utils/gx';
@@ -159,8 +160,7 @@ export function MatchPositionView({
   const drawn = (i: number) => drawAll || Math.abs(i - current) <= FIRST_FRAME_DAYS;
 
   const today = dayKey(new Date());
-  const gx = GX.instance;
-  const withKesto = gx.showKestoPref && gx.showKestoApp;
+  const withKesto = usePromotionShown();
 
   return (
     <div className="match-position-view" data-testid="match-position-view">
@@ -177,7 +177,7 @@ export function MatchPositionView({
                   onOpen={onOpen}
                   onReturn={onReturn}
                 />
-                {withKesto && day.date === today && <Kesto refresh={onRefresh} />}
+                {withKesto && day.date === today && <Kesto />}
               </div>
             ) : (
               <div

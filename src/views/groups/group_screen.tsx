@@ -1,14 +1,16 @@
 import './groups.css';
 import { IonContent } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { type ReactNode, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLocation, useParams } from 'react-router-dom';
 import { useBloc, useBlocState } from '../../bloc/bloc';
 import { GroupBloc } from '../../bloc/group/group_bloc';
 import { FetchGroupByIdEvent } from '../../bloc/group/group_event';
 import { ErrorState, GroupLoadedState } from '../../bloc/group/group_state';
-import type { FbMatch } from '../../models/fb_match';
+import { groupByDay } from '../../bloc/match/match_bloc';
 import type { Group } from '../../models/group';
+import type { MatchesDate } from '../../models/matches_date';
+import { log } from '../../utils/log';
 import { AdsBox } from '../ads/ads_box';
 import { PushedPage } from '../helpers/frames';
 import { HelperWidgets } from '../helpers/helper_widgets';
@@ -18,15 +20,15 @@ import { GroupCard } from './group_card';
 
 export const GROUP_SCREEN_GAP = 16;
 
-/** The group's matches by their `dte` text, the days in order of first appearance. */
-export function matchesByDte(matches: readonly FbMatch[]): [string, FbMatch[]][] {
-  const days = new Map<string, FbMatch[]>();
-  for (const m of matches) {
-    const day = days.get(m.dte);
-    if (day === undefined) days.set(m.dte, [m]);
-    else day.push(m);
+/** The group's matches by their local day; null when a kick-off time cannot be read. */
+function matchDays(group: Group): MatchesDate[] | null {
+  try {
+    return groupByDay(group.matches ?? []);
+  } catch (e) {
+    log('GroupScreen matches by day ->');
+    log(e);
+    return null;
   }
-  return [...days];
 }
 
 /** The slug of the group handed over by the list; the state survives a reload as plain data. */
@@ -58,10 +60,12 @@ export function GroupScreen() {
   };
   const slug = state instanceof GroupLoadedState ? state.group.slug : handedSlug(location.state);
   const title = slug === null ? t('abc_group') : `${t('abc_group')} ${slug.toUpperCase()}`;
+  const days = useMemo(() => (state instanceof GroupLoadedState ? matchDays(state.group) : null), [state]);
   let body: ReactNode;
-  if (state instanceof GroupLoadedState) body = _groupPage(state.group);
-  // An id that is no number cannot be loaded: the same error view, whose refresh does nothing.
-  else if (state instanceof ErrorState || !Number.isSafeInteger(groupId))
+  if (state instanceof GroupLoadedState && days !== null) body = _groupPage(state.group, days);
+  // A failed load, a group whose matches cannot be placed on their days, and an id that is no number
+  // (whose refresh does nothing) all show the error view.
+  else if (state instanceof ErrorState || state instanceof GroupLoadedState || !Number.isSafeInteger(groupId))
     body = HelperWidgets.errorState(refresh);
   else body = <Spinner />;
   return (
@@ -71,7 +75,7 @@ export function GroupScreen() {
   );
 }
 
-function _groupPage(group: Group): ReactNode {
+function _groupPage(group: Group, days: readonly MatchesDate[]): ReactNode {
   return (
     <div className="group-page">
       <GroupCard group={group} compact={false} showColumns isDetail />
@@ -79,11 +83,11 @@ function _groupPage(group: Group): ReactNode {
       <div className="group-page-ad">
         <AdsBox />
       </div>
-      {matchesByDte(group.matches ?? []).map(([date, matches]) => (
+      {days.map((day) => (
         <MatchesDateCard
-          key={date}
-          date={date}
-          matches={matches}
+          key={day.date}
+          date={day.date}
+          matches={day.matches}
           showGroup={false}
           onOpen={nothing}
           onReturn={nothing}

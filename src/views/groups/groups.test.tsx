@@ -1,12 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { FbMatch } from '../../models/fb_match';
-import { sampleJson } from '../../test_support/record_schemas';
 import { ringedSide } from '../matches/playoff/playoff_grid';
 import { goalsText } from './group_card';
-import { matchesByDte } from './group_screen';
 import { layoutOf } from './groups_home_tab';
-
-const match = (id: number, dte: string) => FbMatch.fromJson(sampleJson('FbMatch', { id, dte }));
 
 describe('group tables', () => {
   it.each([
@@ -25,21 +20,6 @@ describe('group tables', () => {
     [7, 'full'],
   ])('stored layout %i shows %s', (mode, layout) => {
     expect(layoutOf(mode)).toBe(layout);
-  });
-
-  it('groups matches by their date text, days in order of first appearance', () => {
-    const days = matchesByDte([
-      match(1, '2024-06-16'),
-      match(2, '2024-06-14'),
-      match(3, '2024-06-16'),
-      match(4, '2024-06-19'),
-    ]);
-    expect(days.map(([d, ms]) => [d, ms.map((m) => m.id)])).toEqual([
-      ['2024-06-16', [1, 3]],
-      ['2024-06-14', [2]],
-      ['2024-06-19', [4]],
-    ]);
-    expect(matchesByDte([])).toEqual([]);
   });
 });
 

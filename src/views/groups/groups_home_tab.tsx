@@ -41,24 +41,22 @@ export function GroupsHomeTab() {
     (b) => b.add(new FetchGroupsEvent(DATA_SOURCE.FROM_API)),
   );
   const state = useBlocState(bloc);
-  const refresh = () => bloc.add(new FetchGroupsEvent(DATA_SOURCE.FROM_API));
+  const refresh = () => bloc.addAndWait(new FetchGroupsEvent(DATA_SOURCE.FROM_API));
   let body: ReactNode;
   if (state instanceof GroupsLoadedState) {
     body = (
-      <>
-        <PullRefresh onRefresh={refresh} />
-        <_ItemsLoaded
-          groups={state.groups}
-          mode={state.mode}
-          onMode={(mode) => bloc.add(new ChangeGroupsViewEvent(mode))}
-        />
-      </>
+      <_ItemsLoaded
+        groups={state.groups}
+        mode={state.mode}
+        onMode={(mode) => bloc.add(new ChangeGroupsViewEvent(mode))}
+      />
     );
   } else if (state instanceof EmptyResultsState) body = HelperWidgets.emptyResults(refresh);
   else if (state instanceof ErrorState) body = HelperWidgets.errorState(refresh);
   else body = <Spinner />;
   return (
     <IonContent className="groups-home" data-testid="groups-home">
+      <PullRefresh onRefresh={refresh} />
       {body}
     </IonContent>
   );

@@ -1,10 +1,10 @@
 import { IonButton, IonModal } from '@ionic/react';
 import { useRef, useSyncExternalStore } from 'react';
+import { Rating } from '../../bloc/rating/rating';
 import { openUrl } from '../../platform/url';
 import { type Argb, cssColor } from '../../utils/fx';
 import { i18next } from '../../utils/i18n';
 import { log } from '../../utils/log';
-import { Mem, PREFS_RATED } from '../../utils/mem';
 import { ASSET_GIF_RATING, ASSET_GIF_ROCKET, asset } from './asset';
 
 export const GIF_DIALOG_HEADER_COLOR: Argb = 0xff43a047;
@@ -51,14 +51,14 @@ export function rateGifDialog(url: string): void {
     title: t('text_rate_title'),
     text: t('text_rate_text'),
     leftButtonText: t('abc_never'),
-    onLeftButtonClicked: () => void Mem.setB(PREFS_RATED, true),
+    onLeftButtonClicked: () => void Rating.markRated(),
     middleButtonText: t('abc_later'),
     onMiddleButtonClicked: () => {},
     rightButtonText: t('abc_rate'),
     onRightButtonClicked: () => {
       // Rated whatever becomes of the link.
       void openUrl(url);
-      void Mem.setB(PREFS_RATED, true);
+      void Rating.markRated();
     },
   });
 }

@@ -35,9 +35,16 @@ export interface MaterialTabsProps {
 /** A scrollable tab bar with `MaterialIndicator` under the selected tab. */
 export function MaterialTabs({ tabs, selected, onSelect, idPrefix }: MaterialTabsProps) {
   const bar = useRef<HTMLDivElement>(null);
+  // A bar that scrolls brings the selected tab into view by scrolling itself alone (scrolling it into
+  // view would move every scrolling parent too).
   useEffect(() => {
-    const el = bar.current?.children[selected] as HTMLElement | undefined;
-    el?.scrollIntoView?.({ block: 'nearest', inline: 'nearest', behavior: 'smooth' });
+    const el = bar.current;
+    const tab = el?.children[selected] as HTMLElement | undefined;
+    if (!el || !tab || el.scrollWidth <= el.clientWidth) return;
+    const left = tab.offsetLeft - el.offsetLeft;
+    if (left < el.scrollLeft) el.scrollTo({ left, behavior: 'smooth' });
+    else if (left + tab.offsetWidth > el.scrollLeft + el.clientWidth)
+      el.scrollTo({ left: left + tab.offsetWidth - el.clientWidth, behavior: 'smooth' });
   }, [selected]);
   const onKeyDown = (e: React.KeyboardEvent) => {
     const step = e.key === 'ArrowRight' ? 1 : e.key === 'ArrowLeft' ? -1 : 0;

@@ -7,18 +7,19 @@ export const PULL_REFRESH_STROKE = 2.5;
 const MARK_SIZE = 32;
 
 /**
- * Pull-to-refresh for the IonContent it is placed in (as its first child). The pull ends at once:
- * `onRefresh` sends the screen's fetch, whose loading view shows the progress from there.
+ * Pull-to-refresh for the IonContent it is placed in (as its first child, drawn whatever the screen
+ * shows, so that it stays while the screen's view changes under it). Letting go runs `onRefresh`; the
+ * pull's mark turns until the refresh it returns is over, whatever its answer, and then goes.
  */
-export function PullRefresh({ onRefresh }: { onRefresh: () => void }) {
+export function PullRefresh({ onRefresh }: { onRefresh: () => unknown }) {
   return (
     <IonRefresher
       slot="fixed"
       className="pull-refresh"
       data-testid="pull-refresh"
       onIonRefresh={(e) => {
-        e.detail.complete();
-        onRefresh();
+        const end = () => e.detail.complete();
+        Promise.resolve().then(onRefresh).then(end, end);
       }}
     >
       {/* Our own mark rather than ion-refresher-content: its spinner's stroke cannot be set. */}

@@ -9,8 +9,8 @@ import { EmptyResultsState, ErrorState, PlayoffGridLoaded } from '../../../bloc/
 import type { FbMatch } from '../../../models/fb_match';
 import type { Team } from '../../../models/team';
 import { type Argb, cssColor } from '../../../utils/fx';
-import { GX } from '../../../utils/gx';
 import { MyHelper } from '../../../utils/my_helper';
+import { useScreenWidth } from '../../../utils/screen_width';
 import { useNavigator } from '../../app/navigation';
 import { HelperWidgets, type TeamFlagLike } from '../../helpers/helper_widgets';
 import { PullRefresh } from '../../helpers/pull_refresh';
@@ -84,11 +84,12 @@ export function PlayOffGrid() {
     (b) => b.add(new FetchPlayoffGridEvent()),
   );
   const state = useBlocState(bloc);
-  const refresh = () => bloc.add(new FetchPlayoffGridEvent());
+  const screenWidth = useScreenWidth();
+  const refresh = () => bloc.addAndWait(new FetchPlayoffGridEvent());
   const builders: Builders = {
     t,
     openMatch: (id) => void nav.openMatch(id),
-    boxWidth: bracketBoxWidth(GX.instance.screenWidth),
+    boxWidth: bracketBoxWidth(screenWidth),
   };
   let body: ReactNode;
   if (state instanceof PlayoffGridLoaded) body = _itemsLoaded(state.playoffs, builders);

@@ -1,0 +1,68 @@
+import { registerPlugin } from '@capacitor/core';
+import { log } from '../utils/log';
+import { isNative } from './runtime';
+
+/** Our own plugin in the Android app (ClockFormatPlugin.java): the system's own clock setting. */
+export interface ClockFormatPlugin {
+  is24HourFormat(): Promise<{ value: boolean }>;
+}
+
+/**
+ * Whether the device shows times on a 24-hour clock. On Android the answer is the system's own setting
+ * (Settings, Date & time), read when the app starts and again whenever it comes back to the front, as
+ * the user may have changed it meanwhile; until it is known, or where the plugin cannot answer, the
+ * locale's rule stands in. In a browser there is no such setting: the locale's own hour cycle decides.
+ */
+export interface ClockFormat {
+  readonly form: 'android' | 'browser';
+  /** Asks the system again; the browser form has nothing to ask. */
+  refresh(): Promise<void>;
+  uses24Hour(locale: string): boolean;
+}
+
+// Asking Intl is slow and the answer only changes with the locale.
+const hourCycles = new Map<string, boolean>();
+
+/** The locale's own rule: whether its usual hour cycle runs to 23 or 24. */
+export function localeUses24Hour(locale: string): boolean {
+  let h24 = hourCycles.get(locale);
+  if (h24 === undefined) {
+    try {
+      const { hourCycle } = new Intl.DateTimeFormat(locale, { hour: 'numeric' }).resolvedOptions();
+      h24 = hourCycle === 'h23' || hourCycle === 'h24';
+    } catch {
+      h24 = true;
+    }
+    hourCycles.set(locale, h24);
+  }
+  return h24;
+}
+
+/** The form for the platform the app runs on. */
+export function createClockFormat(native: boolean, plugin: ClockFormatPlugin): ClockFormat {
+  if (!native) {
+    return { form: 'browser', refresh: async () => {}, uses24Hour: localeUses24Hour };
+  }
+  let system: boolean | null = null;
+  return {
+    form: 'android',
+    async refresh() {
+      try {
+        const { value } = await plugin.is24HourFormat();
+        system = typeof value === 'boolean' ? value : null;
+      } catch (e) {
+        // An app built without the plugin, or a system that cannot tell: the locale's rule stands in.
+        log('ERROR: is24HourFormat ->', e);
+        system = null;
+      }
+    },
+    uses24Hour: (locale) => system ?? localeUses24Hour(locale),
+  };
+}
+
+let current: ClockFormat | null = null;
+
+export function clockFormat(): ClockFormat {
+  current ??= createClockFormat(isNative(), registerPlugin<ClockFormatPlugin>('ClockFormat'));
+  return current;
+}

@@ -85,7 +85,12 @@ test.describe('match row', () => {
     await expect(row(page, 1001)).toBeVisible();
     // Chip widths follow the installed fonts. Wider letters put the last days outside the view here too,
     // as wider fonts do on other machines.
-    await page.addStyleTag({ content: '.day-chip { letter-spacing: 0.3em; }' });
+    // A constructed sheet, which the page's security policy allows where a style element would not be.
+    await page.evaluate(() => {
+      const sheet = new CSSStyleSheet();
+      sheet.replaceSync('.day-chip { letter-spacing: 0.3em; }');
+      document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+    });
     const chip = (id: number) => row(page, id).getByTestId('group-chip');
     const background = (id: number) => chip(id).evaluate((el) => getComputedStyle(el).backgroundColor);
 

@@ -6,12 +6,14 @@ import { GX } from './utils/gx';
 import { i18next, initLocalisation, loadTranslations, startLanguage } from './utils/i18n';
 import { log } from './utils/log';
 import { ThemeService } from './utils/theme_service';
+import { traced, traceMoment } from './utils/trace';
 
 async function main(): Promise<void> {
+  traceMoment('scripts evaluated');
   const root = createRoot(document.getElementById('root')!);
   // The first screen's code and the device's date names load while start-up runs.
-  const app = import('./my_app');
-  const dates = loadDateLocale();
+  const app = traced('app code', import('./my_app'));
+  const dates = traced('date names', loadDateLocale());
   void startLanguage()
     .then(loadTranslations)
     .catch(() => undefined);
@@ -37,10 +39,12 @@ async function main(): Promise<void> {
     log(e);
     void showStartError();
   });
-  await ThemeService.instance.start();
+  await traced('theme', ThemeService.instance.start());
   // The device locale's month and weekday names are there before the first screen formats a date.
   const [{ MyApp }] = await Promise.all([app, dates]);
-  if (!failed) root.render(<MyApp />);
+  if (failed) return;
+  traceMoment('first render');
+  root.render(<MyApp />);
 }
 
 void main();

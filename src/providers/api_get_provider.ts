@@ -7,6 +7,7 @@ import { Team } from '../models/team';
 import { Venue } from '../models/venue';
 import { type HttpResponse, httpGet } from '../platform/http';
 import { log } from '../utils/log';
+import { traced, traceStep } from '../utils/trace';
 import { ApiGlobals, type ServerUrlOptions } from './api_globals';
 
 /** The related records the match centre shows, embedded in one answer. */
@@ -46,7 +47,13 @@ export class ApiGetProvider extends ApiGlobals {
     reader: (r: HttpResponse) => T,
   ): Promise<T | null> {
     try {
-      return reader(await httpGet(this.serverUrl(path, options)));
+      const response = await traced(`request ${path}`, httpGet(this.serverUrl(path, options)));
+      const read = traceStep(`read ${path}`);
+      try {
+        return reader(response);
+      } finally {
+        read();
+      }
     } catch (e) {
       if (name !== null) log(`ERROR: ${name} ->`);
       log(e);

@@ -4,6 +4,7 @@ import { httpGet, httpPost } from '../platform/http';
 import { APP_VERSION_CODE, GX } from '../utils/gx';
 import { log } from '../utils/log';
 import { Mem, PREFS_APP_CODE, PREFS_DEVICEID, PREFS_NEED_UPDATE_SRV, PREFS_TOKEN } from '../utils/mem';
+import { traced, traceStep } from '../utils/trace';
 import { ApiGlobals, JSON_CONTENT_TYPE } from './api_globals';
 
 /** The app's product code towards the server. */
@@ -17,7 +18,13 @@ export class ServerProvider extends ApiGlobals {
         vars: [APP_PRODUCT_CODE],
         parameters: [{ os: 'android' }],
       });
-      return Settings.parseAsObject(await httpGet(url));
+      const response = await traced('request /settings/%', httpGet(url));
+      const read = traceStep('read /settings/%');
+      try {
+        return Settings.parseAsObject(response);
+      } finally {
+        read();
+      }
     } catch (e) {
       log('ERROR: fetchSettings ->');
       log(e);

@@ -5,6 +5,7 @@ import { ApiComments } from '../providers/api_comments';
 import { ApiLikes } from '../providers/api_likes';
 import { serverBase, setServerBase } from '../providers/server_base';
 import { Mem, PREFS_APP_STARTS } from './mem';
+import { traceStep } from './trace';
 
 /** The app's own version code: sent at registration and compared with the server's newest code. */
 export const APP_VERSION_CODE = 5;
@@ -62,8 +63,10 @@ export class GX {
    * when it is open or that it could not be opened.
    */
   async initDb(): Promise<void> {
+    const opened = traceStep('database open');
     const { AppDatabase } = await import('../db/config');
     this.database = AppDatabase.opening();
+    this.database.ready.then(opened, opened);
   }
 
   /** Counts this start: the stored count plus one, written back. */

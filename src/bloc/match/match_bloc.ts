@@ -7,6 +7,7 @@ import { DataRepository } from '../../repository/data_repository';
 import { GX } from '../../utils/gx';
 import { log } from '../../utils/log';
 import { Mem, PREFS_FAVS_TEAMS } from '../../utils/mem';
+import { traced, traceStep } from '../../utils/trace';
 import { Bloc, type Emit } from '../bloc';
 import {
   ChangeTeamFavsEvent,
@@ -64,7 +65,7 @@ export class MatchBloc extends Bloc<MatchEvent, MatchState> {
   }
 
   private async _matchesByDay(emit: Emit<MatchState>): Promise<void> {
-    const favourites = await this.teamFavoriteList();
+    const favourites = await traced('favourites', this.teamFavoriteList());
     const favouritesOnly = await Mem.getB(PREFS_FAVS_TEAMS, false);
     const matches = await this.repository.fetchMatchesAsList();
     if (matches === null) {
@@ -77,8 +78,10 @@ export class MatchBloc extends Bloc<MatchEvent, MatchState> {
       emit(new EmptyResultsState());
       return;
     }
+    const grouped = traceStep('grouping');
     let days = groupByDay(matches);
     if (favouritesOnly && favourites.length > 0) days = onlyFavourites(days, favourites);
+    grouped();
     emit(new MatchesGrpDateState(days, favourites.length > 0, favouritesOnly));
   }
 

@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import type { MatchesDate } from '../../models/matches_date';
 import { type Argb, cssColor } from '../../utils/fx';
 import { GX } from '../../utils/gx';
+import { traceMoment } from '../../utils/trace';
 import { Kesto } from '../ads/kesto';
 import { HelperWidgets } from '../helpers/helper_widgets';
 import { MatchesDateCard } from '../matches/matches_date_card';
@@ -98,6 +99,7 @@ export function MatchPositionView({
   // Opens at the current day before the first paint.
   // biome-ignore lint/correctness/useExhaustiveDependencies: only once, when the list is made
   useLayoutEffect(() => {
+    traceMoment('calendar drawn');
     const el = list.current;
     const target = item(current);
     if (!el || !target) return;

@@ -128,7 +128,7 @@ const BUNDLE_MAP = join(out, 'bundle-map.json');
 function buildAll() {
   const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
   const config = join(root, 'bench', 'vite.bench.config.ts');
-  const env = { VITE_API_SERVER: API, VITE_IMAGE_SERVER: API };
+  const env = { VITE_API_SERVER: API, VITE_IMAGE_SERVER: API, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' };
   run(
     node,
     [vite, 'build', '--config', config, '--outDir', join(out, 'app'), '--emptyOutDir', '--logLevel', 'warn'],
@@ -281,6 +281,15 @@ const OBSERVER = `
     mo.observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
   });
   window.__benchForget = (sel) => { delete window.__benchSeen[sel]; };
+  // Resolves two frames after the app has recorded a step that ends later than \`t\` (on its own clock).
+  window.__benchAfterStep = (step, t) => new Promise((resolve) => {
+    const look = () => {
+      const s = window.mcTrace?.get(step);
+      if (s && s.to > t) benchFrame(() => benchFrame(resolve));
+      else benchFrame(look);
+    };
+    look();
+  });
   addEventListener('pointerdown', (e) => { window.__benchPress = e.timeStamp; }, { capture: true });
 `;
 
@@ -370,13 +379,18 @@ async function settle(page) {
 const twoFrames = (page) =>
   page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 
-/** One 40-second calendar tick: fake time moves on, the list is fetched and drawn again. */
+/**
+ * One 40-second calendar tick: fake time moves on, the list is fetched, read and grouped, and whatever
+ * changed is drawn (two frames after the grouping).
+ */
 async function tick(page) {
-  const answered = page.waitForResponse((r) => r.url().includes('/api/v1/matches?'), { timeout: 15_000 });
+  const before = await page.evaluate(() => performance.now());
   await page.clock.runFor(40_000);
-  await answered;
-  // Let the new answer be read and drawn.
-  await twoFrames(page);
+  await within(
+    page.evaluate((t) => window.__benchAfterStep('grouping', t), before),
+    15_000,
+    'a tick',
+  );
 }
 
 /** Script time of one tick. */

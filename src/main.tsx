@@ -1,5 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
+import { requestMatchesEarly } from './providers/api_get_provider';
+import { requestSettingsEarly } from './providers/server_provider';
 import { runStartUp } from './start_up';
 import { loadDateLocale } from './utils/date_locale';
 import { GX } from './utils/gx';
@@ -10,6 +12,8 @@ import { traced, traceMoment } from './utils/trace';
 
 async function main(): Promise<void> {
   traceMoment('scripts evaluated');
+  // The settings answer is on its way while start-up runs its earlier steps.
+  requestSettingsEarly();
   const root = createRoot(document.getElementById('root')!);
   // The first screen's code and the device's date names load while start-up runs.
   const app = traced('app code', import('./my_app'));
@@ -31,6 +35,8 @@ async function main(): Promise<void> {
     await showStartError();
     return;
   }
+  // The calendar's matches are asked for while the first screen is drawn, when it is the calendar.
+  if (/^#?\/?$/.test(window.location.hash)) requestMatchesEarly();
   // The database opens beside start-up; a device where it cannot be opened gets the error page.
   let failed = false;
   GX.instance.database?.ready.catch((e) => {

@@ -4,11 +4,13 @@ import type { MatchStat } from '../../models/match_stat';
 import { MatchesDate } from '../../models/matches_date';
 import type { Tv } from '../../models/tv';
 import { DataRepository } from '../../repository/data_repository';
+import { afterNextPaint } from '../../utils/after_paint';
 import { GX } from '../../utils/gx';
 import { log } from '../../utils/log';
 import { Mem, PREFS_FAVS_TEAMS } from '../../utils/mem';
 import { traced, traceStep } from '../../utils/trace';
 import { Bloc, type Emit } from '../bloc';
+import { keepUnchangedDays } from './kept_days';
 import {
   ChangeTeamFavsEvent,
   FetchMatchesGrpDateCoreEvent,
@@ -16,7 +18,7 @@ import {
   FetchMatchScreenEvent,
   FetchMatchScreenInitialEvent,
   FetchPlayoffGridEvent,
-  type MatchEvent,
+  MatchEvent,
 } from './match_event';
 import {
   EmptyResultsState,
@@ -28,11 +30,21 @@ import {
   PlayoffGridLoaded,
 } from './match_state';
 
+/** The database has opened after the calendar drew its days without it: the favourites button's turn. */
+class FavouritesReadyEvent extends MatchEvent {
+  get props() {
+    return [];
+  }
+}
+
 /**
  * The controller behind the calendar, the bracket and the match centre; each screen has its own.
  */
 export class MatchBloc extends Bloc<MatchEvent, MatchState> {
   protected readonly repository: DataRepository;
+  /** The days of the last grouping, whose unchanged days the next one keeps. */
+  private shownDays: MatchesDate[] = [];
+  private favouritesAsked = false;
 
   /** Tests pass a stand-in repository; the app never does. */
   constructor(repository: DataRepository = new DataRepository()) {
@@ -46,6 +58,13 @@ export class MatchBloc extends Bloc<MatchEvent, MatchState> {
     this.on(FetchMatchesGrpDateCoreEvent, (_e, emit) =>
       guarded('FetchMatchesGrpDateCoreEvent', emit, () => this._matchesByDay(emit)),
     );
+    this.on(FavouritesReadyEvent, async (_e, emit) => {
+      const has = (await this.teamFavoriteList()).length > 0;
+      const shown = this.state;
+      if (shown instanceof MatchesGrpDateState && !shown.favouritesOnly && shown.hasFavourites !== has) {
+        emit(new MatchesGrpDateState(shown.days, has, false));
+      }
+    });
     this.on(ChangeTeamFavsEvent, async () => {
       const favouritesOnly = await Mem.getB(PREFS_FAVS_TEAMS, false);
       await Mem.setB(PREFS_FAVS_TEAMS, !favouritesOnly);
@@ -65,9 +84,16 @@ export class MatchBloc extends Bloc<MatchEvent, MatchState> {
   }
 
   private async _matchesByDay(emit: Emit<MatchState>): Promise<void> {
-    const favourites = await traced('favourites', this.teamFavoriteList());
     const favouritesOnly = await Mem.getB(PREFS_FAVS_TEAMS, false);
-    const matches = await this.repository.fetchMatchesAsList();
+    // The favourites filter needs the table. Without it the days are drawn before the database is open,
+    // and the favourites button follows once it is (see FavouritesReadyEvent).
+    const database = GX.instance.db;
+    const needed = favouritesOnly || database.isOpen;
+    const [known, matches] = await Promise.all([
+      needed ? traced('favourites', this.teamFavoriteList()) : null,
+      this.repository.fetchMatchesAsList(),
+    ]);
+    const favourites = known ?? [];
     if (matches === null) {
       log('MatchBloc FetchMatchesGrpDateCoreEvent error - items null');
       emit(new ErrorState());
@@ -82,7 +108,25 @@ export class MatchBloc extends Bloc<MatchEvent, MatchState> {
     let days = groupByDay(matches);
     if (favouritesOnly && favourites.length > 0) days = onlyFavourites(days, favourites);
     grouped();
+    days = keepUnchangedDays(this.shownDays, days);
+    this.shownDays = days;
     emit(new MatchesGrpDateState(days, favourites.length > 0, favouritesOnly));
+    if (known === null) this._favouritesAfterPaint();
+  }
+
+  /** Opens the database once the days are on screen, then tells the calendar whether it has favourites. */
+  private _favouritesAfterPaint(): void {
+    if (this.favouritesAsked) return;
+    this.favouritesAsked = true;
+    void afterNextPaint()
+      .then(() => GX.instance.db.open())
+      .then(
+        () => this.add(new FavouritesReadyEvent()),
+        () => undefined,
+      )
+      .finally(() => {
+        this.favouritesAsked = false;
+      });
   }
 
   private async _playoffGrid(emit: Emit<MatchState>): Promise<void> {

@@ -29,6 +29,7 @@ import {
   type MatchState,
   PlayoffGridLoaded,
 } from './match_state';
+import { takePressedMatch } from './pressed_match';
 
 /** The database has opened after the calendar drew its days without it: the favourites button's turn. */
 class FavouritesReadyEvent extends MatchEvent {
@@ -45,6 +46,8 @@ export class MatchBloc extends Bloc<MatchEvent, MatchState> {
   /** The days of the last grouping, whose unchanged days the next one keeps. */
   private shownDays: MatchesDate[] = [];
   private favouritesAsked = false;
+  /** The answer of a press on the match's row, for the match centre's first fetch. */
+  private pressed: { id: number; match: Promise<FbMatch | null> } | null = null;
 
   /** Tests pass a stand-in repository; the app never does. */
   constructor(repository: DataRepository = new DataRepository()) {
@@ -76,6 +79,9 @@ export class MatchBloc extends Bloc<MatchEvent, MatchState> {
     });
     this.on(FetchMatchScreenInitialEvent, (e, emit) => {
       emit(new LoadingState());
+      // A press on the match's row may have asked for it already.
+      const pressed = takePressedMatch(e.id);
+      this.pressed = pressed === null ? null : { id: e.id, match: pressed };
       this.add(new FetchMatchScreenEvent(e.id));
     });
     this.on(FetchMatchScreenEvent, (e, emit) =>
@@ -145,7 +151,9 @@ export class MatchBloc extends Bloc<MatchEvent, MatchState> {
   }
 
   private async _matchScreen(id: number, emit: Emit<MatchState>): Promise<void> {
-    const match = await this.repository.fetchMatchById(id);
+    const pressed = this.pressed?.id === id ? this.pressed.match : null;
+    this.pressed = null;
+    const match = await (pressed ?? this.repository.fetchMatchById(id));
     if (match === null) {
       emit(new ErrorState());
       return;

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { Config } from '../../config';
@@ -6,6 +5,7 @@ import { openUrl } from '../../platform/url';
 import { GX } from '../../utils/gx';
 import { Mem, PREFS_SHOW_KESTO_5 } from '../../utils/mem';
 import { ASSET_KESTO, asset } from '../helpers/asset';
+import { Icon } from '../helpers/icon';
 
 /** The promoted app's link, telling it where the visitor came from. */
 export function kestoLink(): string {
@@ -40,7 +40,7 @@ export function Kesto({ refresh }: { refresh: () => void }) {
         aria-label={t('abc_close')}
         onClick={() => void dismiss(refresh)}
       >
-        <IonIcon icon={closeCircle} aria-hidden="true" />
+        <Icon icon={closeCircle} />
       </button>
     </div>
   );

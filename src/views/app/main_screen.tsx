@@ -1,6 +1,6 @@
 import { IonPage } from '@ionic/react';
 import { home, homeOutline, people, peopleOutline, trophy, trophyOutline } from 'ionicons/icons';
-import { lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import { lazy, memo, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { addNotificationOpenedListener } from '../../platform/push';
 import type { Argb } from '../../utils/fx';
@@ -38,8 +38,7 @@ function useWindowWidth(): number {
   return width;
 }
 
-/** The frame of the app: the selected page, the bottom bar drawn over its lower edge, the ad strip below. */
-export function MainScreen() {
+function MainScreenView() {
   const { t } = useTranslation();
   GX.instance.screenWidth = useWindowWidth();
   const [index, setIndex] = useState(0);
@@ -88,3 +87,10 @@ export function MainScreen() {
     </IonPage>
   );
 }
+
+/**
+ * The frame of the app: the selected page, the bottom bar drawn over its lower edge, the ad strip below.
+ * It takes no props: the router's outlet hands its page new ones on every navigation, and a match
+ * opened on top must not draw the calendar under it again.
+ */
+export const MainScreen = memo(MainScreenView, () => true);

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { heart } from 'ionicons/icons';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -8,6 +7,7 @@ import { GX } from '../../utils/gx';
 import { traceMoment } from '../../utils/trace';
 import { Kesto } from '../ads/kesto';
 import { HelperWidgets } from '../helpers/helper_widgets';
+import { Icon } from '../helpers/icon';
 import { MatchesDateCard } from '../matches/matches_date_card';
 import { currentDayIndex, dayKey } from './current_day';
 import { DayChipBar } from './day_chip_bar';
@@ -214,7 +214,7 @@ export function MatchPositionView({
           }}
           onClick={onFavourites}
         >
-          <IonIcon icon={heart} aria-hidden="true" />
+          <Icon icon={heart} />
         </button>
       )}
     </div>

@@ -37,24 +37,30 @@ test('the local database is created and kept in the browser storage', async ({ p
   expect(server).toBeTruthy();
   await page.goto('./');
   await expect(page.getByRole('heading', { name: 'Overview' })).toBeVisible();
-  // The database opens beside start-up, so the first screen may show before its file is first written.
-  const stored = () =>
-    page.evaluate(
-      () =>
-        new Promise<number>((resolve, reject) => {
-          // Opened as the app opens it, so that whichever comes first makes the same store.
-          const open = indexedDB.open('mirel-sqlite', 1);
-          open.onupgradeneeded = () => open.result.createObjectStore('files');
-          open.onerror = () => reject(open.error);
-          open.onsuccess = () => {
-            const db = open.result;
-            const get = db.transaction('files').objectStore('files').get('rovi23.db');
-            get.onsuccess = () => resolve((get.result as Uint8Array | undefined)?.byteLength ?? 0);
-            get.onerror = () => reject(get.error);
+  // The file is made once the first rows are drawn; looking must not create the store before the app.
+  const storedBytes = () =>
+    page.evaluate(async () => {
+      if (!(await indexedDB.databases()).some((d) => d.name === 'mirel-sqlite')) return 0;
+      return new Promise<number>((resolve, reject) => {
+        const open = indexedDB.open('mirel-sqlite');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const idb = open.result;
+          if (!idb.objectStoreNames.contains('files')) {
+            idb.close();
+            resolve(0);
+            return;
+          }
+          const get = idb.transaction('files').objectStore('files').get('rovi23.db');
+          get.onsuccess = () => {
+            idb.close();
+            resolve((get.result as Uint8Array | undefined)?.byteLength ?? 0);
           };
-        }),
-    );
-  await expect.poll(stored).toBeGreaterThan(0);
+          get.onerror = () => reject(get.error);
+        };
+      });
+    });
+  await expect.poll(storedBytes).toBeGreaterThan(0);
 });
 
 test('a device whose storage cannot be opened gets the error page, not a blank screen', async ({

@@ -1,5 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
+import { requestMatchesEarly } from './providers/api_get_provider';
+import { requestSettingsEarly } from './providers/server_provider';
 import { runStartUp } from './start_up';
 import { loadDateLocale } from './utils/date_locale';
 import { GX } from './utils/gx';
@@ -7,12 +9,16 @@ import { i18next, initLocalisation, loadTranslations, startLanguage } from './ut
 import { log } from './utils/log';
 import { followScreenWidth } from './utils/screen_width';
 import { ThemeService } from './utils/theme_service';
+import { traced, traceMoment } from './utils/trace';
 
 async function main(): Promise<void> {
+  traceMoment('scripts evaluated');
+  // The settings answer is on its way while start-up runs its earlier steps.
+  requestSettingsEarly();
   const root = createRoot(document.getElementById('root')!);
   // The first screen's code and the device's date names load while start-up runs.
-  const app = import('./my_app');
-  const dates = loadDateLocale();
+  const app = traced('app code', import('./my_app'));
+  const dates = traced('date names', loadDateLocale());
   void startLanguage()
     .then(loadTranslations)
     .catch(() => undefined);
@@ -30,6 +36,8 @@ async function main(): Promise<void> {
     await showStartError();
     return;
   }
+  // The calendar's matches are asked for while the first screen is drawn, when it is the calendar.
+  if (/^#?\/?$/.test(window.location.hash)) requestMatchesEarly();
   // The database opens beside start-up; a device where it cannot be opened gets the error page.
   let failed = false;
   GX.instance.database?.ready.catch((e) => {
@@ -38,11 +46,13 @@ async function main(): Promise<void> {
     log(e);
     void showStartError();
   });
-  await ThemeService.instance.start();
+  await traced('theme', ThemeService.instance.start());
   // The device locale's month and weekday names are there before the first screen formats a date.
   const [{ MyApp }] = await Promise.all([app, dates]);
   followScreenWidth();
-  if (!failed) root.render(<MyApp />);
+  if (failed) return;
+  traceMoment('first render');
+  root.render(<MyApp />);
 }
 
 void main();

@@ -9,6 +9,7 @@ import { GX } from './utils/gx';
 import { initLocalisation } from './utils/i18n';
 import { log } from './utils/log';
 import { Mem, PREFS_24_TIME, PREFS_DEVICEID, PREFS_SHOW_KESTO_5, PREFS_TIMEZONE_2 } from './utils/mem';
+import { traced } from './utils/trace';
 
 /** The restored user and device id, and this start counted (in the background). */
 export async function _initGX(): Promise<void> {
@@ -79,17 +80,17 @@ export async function runStartUp(): Promise<StartUpResult> {
     log(error);
     return { ok: false, error };
   }
-  await _initGX();
-  await initLocalisation();
-  await _setupTimezones();
+  await traced('user and device', _initGX());
+  await traced('localisation', initLocalisation());
+  await traced('time zone and clock', _setupTimezones());
   try {
-    await FCM.initServerAndFCM();
+    await traced('push messaging', FCM.initServerAndFCM());
   } catch (e) {
     // Without push the app still works: notifications just do not arrive.
     log('ERROR: initServerAndFCM ->');
     log(e);
   }
-  await _getServerDataInitial();
+  await traced('settings', _getServerDataInitial());
   await _setupCountry();
   return { ok: true };
 }

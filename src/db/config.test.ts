@@ -100,4 +100,15 @@ describe('opening beside start-up', () => {
     await expect(db.ready).rejects.toThrow('storage blocked');
     await expect(db.comDao.all()).rejects.toThrow('storage blocked');
   });
+
+  it('leaves a deferred database closed until an operation or open asks for it', async () => {
+    const idle = AppDatabase.deferred();
+    await new Promise((r) => setTimeout(r, 0));
+    expect([idle.openingStarted, idle.isOpen, files.has(DATABASE_FILE)]).toEqual([false, false, false]);
+    expect(await idle.teamfavDao.all()).toEqual([]);
+    expect([idle.openingStarted, idle.isOpen, files.has(DATABASE_FILE)]).toEqual([true, true, true]);
+    const asked = AppDatabase.deferred();
+    await Promise.all([asked.open(), asked.open()]);
+    expect(asked.isOpen).toBe(true);
+  });
 });

@@ -1,4 +1,5 @@
 import { openSqlite, type SqlDriver, type SqlRow, type SqlValue } from '../platform/sqlite';
+import { traced } from '../utils/trace';
 import { ComDau, LikeDao, TeamfavDao } from './dao';
 
 export const DATABASE_FILE = 'rovi23.db';
@@ -38,28 +39,40 @@ function inTransaction(statements: string[], version: number): string {
   return ['BEGIN', ...statements, `PRAGMA user_version = ${version}`, 'COMMIT'].join(';\n');
 }
 
-/** A connection that is still being opened: every call waits for the open, then goes through. */
+/** A connection opened on first use (or when asked): every call waits for the open, then goes through. */
 class OpeningDriver implements SqlDriver {
-  constructor(private readonly opened: Promise<SqlDriver>) {}
+  private opened: Promise<SqlDriver> | null = null;
+
+  constructor(private readonly opener: () => Promise<SqlDriver>) {}
+
+  /** Starts opening, once. */
+  open(): Promise<SqlDriver> {
+    this.opened ??= this.opener();
+    return this.opened;
+  }
+
+  get started(): boolean {
+    return this.opened !== null;
+  }
 
   async configure(sql: string): Promise<void> {
-    return (await this.opened).configure(sql);
+    return (await this.open()).configure(sql);
   }
 
   async execute(sql: string): Promise<void> {
-    return (await this.opened).execute(sql);
+    return (await this.open()).execute(sql);
   }
 
   async run(sql: string, params?: readonly SqlValue[]): Promise<void> {
-    return (await this.opened).run(sql, params);
+    return (await this.open()).run(sql, params);
   }
 
   async query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
-    return (await this.opened).query(sql, params);
+    return (await this.open()).query(sql, params);
   }
 
   async getVersion(): Promise<number> {
-    return (await this.opened).getVersion();
+    return (await this.open()).getVersion();
   }
 }
 
@@ -68,12 +81,24 @@ export class AppDatabase {
   private _teamfavDao: TeamfavDao | null = null;
   private _likeDao: LikeDao | null = null;
   private _comDao: ComDau | null = null;
+  private _open = false;
 
   private constructor(
-    readonly driver: SqlDriver,
+    private readonly opening: OpeningDriver,
     /** Settles when the file is open and its schema current; rejects when it cannot be opened. */
     readonly ready: Promise<void>,
-  ) {}
+  ) {
+    ready.then(
+      () => {
+        this._open = true;
+      },
+      () => undefined,
+    );
+  }
+
+  get driver(): SqlDriver {
+    return this.opening;
+  }
 
   /** Opens the database and waits until it is ready. */
   static async build(
@@ -96,13 +121,52 @@ export class AppDatabase {
     callbacks: DatabaseCallbacks = {},
     fileName: string = DATABASE_FILE,
   ): AppDatabase {
-    const opened = AppDatabase.open(migrations, callbacks, fileName);
+    const db = AppDatabase.deferred(migrations, callbacks, fileName);
+    void db.open().catch(() => undefined);
+    return db;
+  }
+
+  /**
+   * Hands out the database without opening it: the file is opened by the first operation, or by `open`.
+   * The first screen needs the database only for the favourites-only view, so start-up leaves the
+   * engine's loading for after the first rows are drawn.
+   */
+  static deferred(
+    migrations: Migration[] = MIGRATIONS,
+    callbacks: DatabaseCallbacks = {},
+    fileName: string = DATABASE_FILE,
+  ): AppDatabase {
+    let settle: { resolve: () => void; reject: (e: unknown) => void } | null = null;
+    const ready = new Promise<void>((resolve, reject) => {
+      settle = { resolve, reject };
+    });
     // The failure is reported through `ready`; operations made meanwhile fail with it too.
-    opened.catch(() => undefined);
-    return new AppDatabase(
-      new OpeningDriver(opened),
-      opened.then(() => undefined),
-    );
+    ready.catch(() => undefined);
+    const opening = new OpeningDriver(() => {
+      const opened = traced('database open', AppDatabase.open(migrations, callbacks, fileName));
+      opened.then(
+        () => settle?.resolve(),
+        (e: unknown) => settle?.reject(e),
+      );
+      return opened;
+    });
+    return new AppDatabase(opening, ready);
+  }
+
+  /** Starts opening the file unless that has begun; settles as `ready` does. */
+  open(): Promise<void> {
+    void this.opening.open().catch(() => undefined);
+    return this.ready;
+  }
+
+  /** Whether the file is open now (operations answer without waiting for the engine). */
+  get isOpen(): boolean {
+    return this._open;
+  }
+
+  /** Whether opening has begun (by an operation or by `open`). */
+  get openingStarted(): boolean {
+    return this.opening.started;
   }
 
   private static async open(

@@ -1,6 +1,7 @@
 import { INCLUDES, ORDER } from '../../contract/server_contract';
 import { FbMatch } from '../models/fb_match';
 import { Group } from '../models/group';
+import { KeptListReader } from '../models/kept_list';
 import { LeagueWinner } from '../models/league_winner';
 import { Player } from '../models/player';
 import { Scorer } from '../models/scorer';
@@ -8,13 +9,32 @@ import { Team } from '../models/team';
 import { Venue } from '../models/venue';
 import { type HttpResponse, httpGet } from '../platform/http';
 import { log } from '../utils/log';
-import { ApiGlobals, type ServerUrlOptions } from './api_globals';
+import { traced, traceStep } from '../utils/trace';
+import { ApiGlobals, ENDPOINTS, type ServerUrlOptions } from './api_globals';
+import { EarlyAnswer } from './early_answer';
+
+/** The calendar's list: every match with its teams, group, round and stage, by kick-off. */
+const MATCH_LIST: ServerUrlOptions = { includes: INCLUDES.matches, order: ORDER.matches };
+
+// Recent enough to stand for the calendar's first request, which follows start-up within a second or so.
+const earlyMatches = new EarlyAnswer('request /matches', 10_000);
+
+/**
+ * Sends the calendar's first request as soon as start-up knows the server, while the first screen is
+ * still being drawn; the next match-list read takes its answer.
+ */
+export function requestMatchesEarly(): void {
+  earlyMatches.send(new ApiGetProvider().serverUrl(ENDPOINTS.matches, MATCH_LIST));
+}
 
 /**
  * Every read of the tournament data. Each one yields its record or list, or null on any failure
- * (no connection, a status other than 200, an answer the readers refuse); nothing is retried or cached.
+ * (no connection, a status other than 200, an answer the readers refuse); nothing is retried or cached,
+ * though the match list hands back the records of matches whose text has not changed.
  */
 export class ApiGetProvider extends ApiGlobals {
+  private readonly matchList = new KeptListReader('FbMatch', FbMatch.fromJson);
+
   /**
    * Builds the URL, GETs it and reads the answer. `name` is the operation's name in the log; without
    * one only the error itself is written.
@@ -24,9 +44,16 @@ export class ApiGetProvider extends ApiGlobals {
     path: string,
     options: ServerUrlOptions,
     reader: (r: HttpResponse) => T,
+    early: Promise<HttpResponse> | null = null,
   ): Promise<T | null> {
     try {
-      return reader(await httpGet(this.serverUrl(path, options)));
+      const response = await (early ?? traced(`request ${path}`, httpGet(this.serverUrl(path, options))));
+      const read = traceStep(`read ${path}`);
+      try {
+        return reader(response);
+      } finally {
+        read();
+      }
     } catch (e) {
       if (name !== null) log(`ERROR: ${name} ->`);
       log(e);
@@ -65,12 +92,14 @@ export class ApiGetProvider extends ApiGlobals {
     );
   }
 
+  /** An unchanged match comes back as the record read before (see KeptListReader). */
   fetchMatchesAsList(): Promise<FbMatch[] | null> {
     return this._read(
       'fetchMatchesAsList',
       this.endpoints.matches,
-      { includes: INCLUDES.matches, order: ORDER.matches },
-      FbMatch.parseAsList,
+      MATCH_LIST,
+      (r) => this.matchList.read(r),
+      earlyMatches.take(),
     );
   }
 

@@ -57,13 +57,14 @@ export class GX {
   }
 
   /**
-   * Opens the local database and keeps it for the life of the process. It is usable at once: its
-   * operations wait for the opening, which goes on beside the rest of start-up; `database.ready` tells
-   * when it is open or that it could not be opened.
+   * Sets up the local database for the life of the process. It is usable at once: the file is opened by
+   * its first operation (or by `database.open()`), and operations wait for the opening; `database.ready`
+   * tells when it is open or that it could not be opened. The first screen needs it only for the
+   * favourites, so the engine loads after the first rows are drawn.
    */
   async initDb(): Promise<void> {
     const { AppDatabase } = await import('../db/config');
-    this.database = AppDatabase.opening();
+    this.database = AppDatabase.deferred();
   }
 
   /** Counts this start: the stored count plus one, written back. */

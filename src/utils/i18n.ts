@@ -2,6 +2,7 @@ import i18next, { type BackendModule, type i18n as I18n, type ResourceKey } from
 import { initReactI18next } from 'react-i18next';
 import { device, deviceLocaleParts } from '../platform/device';
 import { prefs } from '../platform/prefs';
+import { traced } from './trace';
 
 /** The app's languages, in the order the language screen lists them. */
 export const SUPPORTED_LANGUAGES = ['en', 'es', 'pt', 'de', 'da', 'fr', 'it', 'nl', 'no', 'sv'] as const;
@@ -45,10 +46,13 @@ const files = new Map<string, Promise<ResourceKey>>();
 export function loadTranslations(lng: string): Promise<ResourceKey> {
   let file = files.get(lng);
   if (!file) {
-    file = fetch(translationUrl(lng)).then((r) => {
-      if (!r.ok) throw new Error(`translations ${lng}: status ${r.status}`);
-      return r.json() as Promise<ResourceKey>;
-    });
+    file = traced(
+      'translations file',
+      fetch(translationUrl(lng)).then((r) => {
+        if (!r.ok) throw new Error(`translations ${lng}: status ${r.status}`);
+        return r.json() as Promise<ResourceKey>;
+      }),
+    );
     // A failed load may be tried again later.
     file.catch(() => files.delete(lng));
     files.set(lng, file);

@@ -109,11 +109,8 @@ describe('what each handler publishes', () => {
       () => new FetchMatchScreenInitialEvent(3),
       ['LoadingState', 'MatchScreenLoadedState', 'LoadingState', 'MatchScreenLoadedState'],
     ],
-    [
-      'FetchMatchesGrpDateCoreEvent',
-      () => new FetchMatchesGrpDateCoreEvent(),
-      ['MatchesGrpDateState', 'MatchesGrpDateState'],
-    ],
+    // The same answer again keeps the days shown, so the refresh publishes nothing.
+    ['FetchMatchesGrpDateCoreEvent', () => new FetchMatchesGrpDateCoreEvent(), ['MatchesGrpDateState']],
     ['ChangeTeamFavsEvent', () => new ChangeTeamFavsEvent(), ['MatchesGrpDateState', 'MatchesGrpDateState']],
     [
       'FetchMatchScreenEvent',
@@ -512,5 +509,78 @@ describe('the match centre', () => {
     expect((bloc.state as MatchScreenLoadedState).match).toBe(m);
     expect([m.statsMap, m.lineupMap, m.tvmap, m.reserveMap]).toEqual([null, null, tvmap, reserveMap]);
     expect(m.statsMapJson).toEqual({ ALL: {} });
+  });
+});
+
+describe('the 40-second refresh', () => {
+  const day14 = [
+    match({ id: 1, tme: '2024-06-14T12:00:00Z' }),
+    match({ id: 2, tme: '2024-06-14T15:00:00Z' }),
+  ];
+  const day15 = [match({ id: 3, tme: '2024-06-15T12:00:00Z' })];
+
+  it('keeps the objects of a day whose matches are the records read before, and renews the day that moved', async () => {
+    repo.matches = [...day14, ...day15];
+    const bloc = new MatchBloc(repo);
+    const seen = watch(bloc);
+    bloc.add(new FetchMatchesGrpDateCoreEvent());
+    await settle();
+    const [first14, first15] = (bloc.state as MatchesGrpDateState).days;
+    // The reader hands back the same records for unchanged matches; match 3 has a new score.
+    repo.matches = [...day14, match({ id: 3, tme: '2024-06-15T12:00:00Z', home_score: 1 })];
+    bloc.add(new FetchMatchesGrpDateCoreEvent());
+    await settle();
+    const [next14, next15] = (bloc.state as MatchesGrpDateState).days;
+    expect(next14).toBe(first14);
+    expect(next15).not.toBe(first15);
+    expect(next15.matches[0].home_score).toBe(1);
+    expect(names(seen)).toEqual(['MatchesGrpDateState', 'MatchesGrpDateState']);
+  });
+});
+
+describe('the favourites with a database opened after the first paint', () => {
+  const calendar = [
+    match({ id: 1, tme: '2024-06-14T12:00:00Z', home_team_code: 'ESP', away_team_code: 'DEU' }),
+    match({ id: 2, tme: '2024-06-15T12:00:00Z', home_team_code: 'ITA', away_team_code: 'FRA' }),
+  ];
+
+  /** A database file holding these favourites, handed to the app unopened. */
+  async function unopened(favourites: string[]): Promise<AppDatabase> {
+    const db = await AppDatabase.build();
+    for (const code of favourites) await db.teamfavDao.add(new Teamfav(code));
+    const later = AppDatabase.deferred();
+    GX.instance.database = later;
+    return later;
+  }
+
+  it('draws every day before the database opens, then shows the favourites button', async () => {
+    const db = await unopened(['FRA']);
+    repo.matches = calendar;
+    const bloc = new MatchBloc(repo);
+    const seen: [number, boolean, boolean][] = [];
+    bloc.subscribe(() => {
+      const s = bloc.state as MatchesGrpDateState;
+      seen.push([s.days.length, s.hasFavourites, db.openingStarted]);
+    });
+    bloc.add(new FetchMatchesGrpDateCoreEvent());
+    await settle();
+    await db.ready;
+    await settle();
+    expect(seen).toEqual([
+      [2, false, false],
+      [2, true, true],
+    ]);
+  });
+
+  it('opens the database first when the favourites-only switch is on, and filters as ever', async () => {
+    await unopened(['FRA']);
+    await Mem.setB(PREFS_FAVS_TEAMS, true);
+    repo.matches = calendar;
+    const bloc = new MatchBloc(repo);
+    const seen = watch(bloc);
+    bloc.add(new FetchMatchesGrpDateCoreEvent());
+    await settle();
+    expect(seen.map(days)).toEqual([[['2024-06-15', [2]]]]);
+    expect((bloc.state as MatchesGrpDateState).hasFavourites).toBe(true);
   });
 });

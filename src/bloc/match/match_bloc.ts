@@ -4,11 +4,14 @@ import type { MatchStat } from '../../models/match_stat';
 import { MatchesDate } from '../../models/matches_date';
 import type { Tv } from '../../models/tv';
 import { DataRepository } from '../../repository/data_repository';
+import { afterNextPaint } from '../../utils/after_paint';
 import { GX } from '../../utils/gx';
 import { readIsoDateTime } from '../../utils/iso_date';
 import { log } from '../../utils/log';
 import { Mem, PREFS_FAVS_TEAMS } from '../../utils/mem';
+import { traced, traceStep } from '../../utils/trace';
 import { Bloc, type Emit } from '../bloc';
+import { keepUnchangedDays } from './kept_days';
 import {
   ChangeTeamFavsEvent,
   FetchMatchesGrpDateCoreEvent,
@@ -16,7 +19,7 @@ import {
   FetchMatchScreenEvent,
   FetchMatchScreenInitialEvent,
   FetchPlayoffGridEvent,
-  type MatchEvent,
+  MatchEvent,
 } from './match_event';
 import {
   EmptyResultsState,
@@ -27,12 +30,25 @@ import {
   type MatchState,
   PlayoffGridLoaded,
 } from './match_state';
+import { takePressedMatch } from './pressed_match';
+
+/** The database has opened after the calendar drew its days without it: the favourites button's turn. */
+class FavouritesReadyEvent extends MatchEvent {
+  get props() {
+    return [];
+  }
+}
 
 /**
  * The controller behind the calendar, the bracket and the match centre; each screen has its own.
  */
 export class MatchBloc extends Bloc<MatchEvent, MatchState> {
   protected readonly repository: DataRepository;
+  /** The days of the last grouping, whose unchanged days the next one keeps. */
+  private shownDays: MatchesDate[] = [];
+  private favouritesAsked = false;
+  /** The answer of a press on the match's row, for the match centre's first fetch. */
+  private pressed: { id: number; match: Promise<FbMatch | null> } | null = null;
 
   /** Tests pass a stand-in repository; the app never does. */
   constructor(repository: DataRepository = new DataRepository()) {
@@ -46,6 +62,13 @@ export class MatchBloc extends Bloc<MatchEvent, MatchState> {
     this.on(FetchMatchesGrpDateCoreEvent, (_e, emit) =>
       guarded('FetchMatchesGrpDateCoreEvent', emit, () => this._matchesByDay(emit)),
     );
+    this.on(FavouritesReadyEvent, async (_e, emit) => {
+      const has = (await this.teamFavoriteList()).length > 0;
+      const shown = this.state;
+      if (shown instanceof MatchesGrpDateState && !shown.favouritesOnly && shown.hasFavourites !== has) {
+        emit(new MatchesGrpDateState(shown.days, has, false));
+      }
+    });
     this.on(ChangeTeamFavsEvent, async () => {
       const favouritesOnly = await Mem.getB(PREFS_FAVS_TEAMS, false);
       await Mem.setB(PREFS_FAVS_TEAMS, !favouritesOnly);
@@ -57,6 +80,9 @@ export class MatchBloc extends Bloc<MatchEvent, MatchState> {
     });
     this.on(FetchMatchScreenInitialEvent, (e, emit) => {
       emit(new LoadingState());
+      // A press on the match's row may have asked for it already.
+      const pressed = takePressedMatch(e.id);
+      this.pressed = pressed === null ? null : { id: e.id, match: pressed };
       this.add(new FetchMatchScreenEvent(e.id));
     });
     this.on(FetchMatchScreenEvent, (e, emit) =>
@@ -65,9 +91,16 @@ export class MatchBloc extends Bloc<MatchEvent, MatchState> {
   }
 
   private async _matchesByDay(emit: Emit<MatchState>): Promise<void> {
-    const favourites = await this.teamFavoriteList();
     const favouritesOnly = await Mem.getB(PREFS_FAVS_TEAMS, false);
-    const matches = await this.repository.fetchMatchesAsList();
+    // The favourites filter needs the table. Without it the days are drawn before the database is open,
+    // and the favourites button follows once it is (see FavouritesReadyEvent).
+    const database = GX.instance.db;
+    const needed = favouritesOnly || database.isOpen;
+    const [known, matches] = await Promise.all([
+      needed ? traced('favourites', this.teamFavoriteList()) : null,
+      this.repository.fetchMatchesAsList(),
+    ]);
+    const favourites = known ?? [];
     if (matches === null) {
       log('MatchBloc FetchMatchesGrpDateCoreEvent error - items null');
       emit(new ErrorState());
@@ -78,9 +111,29 @@ export class MatchBloc extends Bloc<MatchEvent, MatchState> {
       emit(new EmptyResultsState());
       return;
     }
+    const grouped = traceStep('grouping');
     let days = groupByDay(matches);
     if (favouritesOnly && favourites.length > 0) days = onlyFavourites(days, favourites);
+    grouped();
+    days = keepUnchangedDays(this.shownDays, days);
+    this.shownDays = days;
     emit(new MatchesGrpDateState(days, favourites.length > 0, favouritesOnly));
+    if (known === null) this._favouritesAfterPaint();
+  }
+
+  /** Opens the database once the days are on screen, then tells the calendar whether it has favourites. */
+  private _favouritesAfterPaint(): void {
+    if (this.favouritesAsked) return;
+    this.favouritesAsked = true;
+    void afterNextPaint()
+      .then(() => GX.instance.db.open())
+      .then(
+        () => this.add(new FavouritesReadyEvent()),
+        () => undefined,
+      )
+      .finally(() => {
+        this.favouritesAsked = false;
+      });
   }
 
   private async _playoffGrid(emit: Emit<MatchState>): Promise<void> {
@@ -99,7 +152,9 @@ export class MatchBloc extends Bloc<MatchEvent, MatchState> {
   }
 
   private async _matchScreen(id: number, emit: Emit<MatchState>): Promise<void> {
-    const match = await this.repository.fetchMatchById(id);
+    const pressed = this.pressed?.id === id ? this.pressed.match : null;
+    this.pressed = null;
+    const match = await (pressed ?? this.repository.fetchMatchById(id));
     if (match === null) {
       emit(new ErrorState());
       return;

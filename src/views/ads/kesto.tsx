@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { Promotion } from '../../bloc/promotion/promotion';
@@ -6,6 +5,7 @@ import { Config } from '../../config';
 import { openUrl } from '../../platform/url';
 import { GX } from '../../utils/gx';
 import { ASSET_KESTO, asset } from '../helpers/asset';
+import { Icon } from '../helpers/icon';
 
 /** The promoted app's link, telling it where the visitor came from. */
 export function kestoLink(): string {
@@ -37,7 +37,7 @@ export function Kesto() {
         aria-label={t('abc_close')}
         onClick={() => void Promotion.dismiss()}
       >
-        <IonIcon icon={closeCircle} aria-hidden="true" />
+        <Icon icon={closeCircle} />
       </button>
     </div>
   );

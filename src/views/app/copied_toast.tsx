@@ -1,6 +1,4 @@
-import { IonToast } from '@ionic/react';
-import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { setCopiedNotice } from '../../platform/share';
 
 export const COPIED_TOAST_MS = 2500;
@@ -12,26 +10,28 @@ function anchorNow(): string | undefined {
   return bar !== null && bar.getClientRects().length > 0 ? BOTTOM_NAV_ID : undefined;
 }
 
+// The toolkit's toast is not part of the first screen: it loads with the first notice.
+const CopiedToastView = lazy(() =>
+  import('./copied_toast_view').then((m) => ({ default: m.CopiedToastView })),
+);
+
 /** The visible confirmation that a text went to the clipboard where the browser cannot share. */
 export function CopiedToast() {
-  const { t } = useTranslation();
   const [open, setOpen] = useState(false);
+  const [used, setUsed] = useState(false);
   const [anchor, setAnchor] = useState<string | undefined>(BOTTOM_NAV_ID);
   useEffect(() => {
     setCopiedNotice(() => {
       setAnchor(anchorNow());
+      setUsed(true);
       setOpen(true);
     });
     return () => setCopiedNotice(null);
   }, []);
+  if (!used) return null;
   return (
-    <IonToast
-      isOpen={open}
-      message={t('text_copied')}
-      duration={COPIED_TOAST_MS}
-      position="bottom"
-      positionAnchor={anchor}
-      onDidDismiss={() => setOpen(false)}
-    />
+    <Suspense fallback={null}>
+      <CopiedToastView open={open} anchor={anchor} onDismissed={() => setOpen(false)} />
+    </Suspense>
   );
 }

@@ -1,6 +1,6 @@
 import { IonPage } from '@ionic/react';
 import { home, homeOutline, people, peopleOutline, trophy, trophyOutline } from 'ionicons/icons';
-import { lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import { lazy, memo, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { addNotificationOpenedListener } from '../../platform/push';
 import type { Argb } from '../../utils/fx';
@@ -28,8 +28,7 @@ const VenueNav = lazy(() => import('../venues/venue_nav').then((m) => ({ default
 // In this order: home, teams, statistics, venues.
 const PAGES = [CalendarNav, TeamsNav, TrophyNav, VenueNav] as const;
 
-/** The frame of the app: the selected page, the bottom bar drawn over its lower edge, the ad strip below. */
-export function MainScreen() {
+function MainScreenView() {
   const { t } = useTranslation();
   const [index, setIndex] = useState(0);
   // When the whole stack is replaced by the home page (a new language), it starts afresh on its first page.
@@ -84,3 +83,10 @@ export function MainScreen() {
     </IonPage>
   );
 }
+
+/**
+ * The frame of the app: the selected page, the bottom bar drawn over its lower edge, the ad strip below.
+ * It takes no props: the router's outlet hands its page new ones on every navigation, and a match
+ * opened on top must not draw the calendar under it again.
+ */
+export const MainScreen = memo(MainScreenView, () => true);

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { traced } from '../../utils/trace';
 
 type MatchCentreModule = typeof import('../matches/screen/match_loader');
 
@@ -6,7 +7,7 @@ let matchCentre: MatchCentreModule | null = null;
 
 /** The match centre's code, loaded on first use. */
 export const loadMatchCentre = (): Promise<MatchCentreModule> =>
-  import('../matches/screen/match_loader').then((m) => {
+  traced('match centre code', import('../matches/screen/match_loader')).then((m) => {
     matchCentre = m;
     return m;
   });

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { heart } from 'ionicons/icons';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -6,8 +5,10 @@ import { usePromotionShown } from '../../bloc/promotion/promotion';
 import type { MatchesDate } from '../../models/matches_date';
 import { type Argb, cssColor } from '../../utils/fx';
 import { GX } from '../../utils/gx';
+import { traceMoment } from '../../utils/trace';
 import { Kesto } from '../ads/kesto';
 import { HelperWidgets } from '../helpers/helper_widgets';
+import { Icon } from '../helpers/icon';
 import { MatchesDateCard } from '../matches/matches_date_card';
 import { currentDayIndex, dayKey } from './current_day';
 import { DayChipBar } from './day_chip_bar';
@@ -99,6 +100,7 @@ export function MatchPositionView({
   // Opens at the current day before the first paint.
   // biome-ignore lint/correctness/useExhaustiveDependencies: only once, when the list is made
   useLayoutEffect(() => {
+    traceMoment('calendar drawn');
     const el = list.current;
     const target = item(current);
     if (!el || !target) return;
@@ -212,7 +214,7 @@ export function MatchPositionView({
           }}
           onClick={onFavourites}
         >
-          <IonIcon icon={heart} aria-hidden="true" />
+          <Icon icon={heart} />
         </button>
       )}
     </div>

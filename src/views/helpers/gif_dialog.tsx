@@ -1,11 +1,9 @@
-import { IonButton, IonModal } from '@ionic/react';
-import { useRef, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useState, useSyncExternalStore } from 'react';
 import { Rating } from '../../bloc/rating/rating';
 import { openUrl } from '../../platform/url';
-import { type Argb, cssColor } from '../../utils/fx';
+import type { Argb } from '../../utils/fx';
 import { i18next } from '../../utils/i18n';
-import { log } from '../../utils/log';
-import { ASSET_GIF_RATING, ASSET_GIF_ROCKET, asset } from './asset';
+import { ASSET_GIF_RATING, ASSET_GIF_ROCKET } from './asset';
 
 export const GIF_DIALOG_HEADER_COLOR: Argb = 0xff43a047;
 export const GIF_DIALOG_HEADER_HEIGHT = 150;
@@ -28,13 +26,25 @@ export interface GifDialog {
 }
 
 // The one dialog on screen, if any; the host in the app root draws it.
-let current: { id: number; dialog: GifDialog } | null = null;
+let current: ShownDialog | null = null;
 let nextId = 1;
 const listeners = new Set<() => void>();
 
-function setCurrent(v: typeof current): void {
+export type ShownDialog = { id: number; dialog: GifDialog };
+
+/** The dialog on screen now, if any. */
+export function currentDialog(): ShownDialog | null {
+  return current;
+}
+
+export function setCurrent(v: ShownDialog | null): void {
   current = v;
   for (const l of listeners) l();
+}
+
+export function subscribeDialog(l: () => void): () => void {
+  listeners.add(l);
+  return () => listeners.delete(l);
 }
 
 /** Opens a dialog over the current screen and returns at once. */
@@ -78,74 +88,17 @@ export function updateGifDialog(url: string): void {
   });
 }
 
-function subscribe(l: () => void): () => void {
-  listeners.add(l);
-  return () => listeners.delete(l);
-}
+// The dialog's toolkit modal is not part of the first screen: it loads with the first dialog.
+const GifDialogModal = lazy(() => import('./gif_dialog_modal').then((m) => ({ default: m.GifDialogModal })));
 
-/** Draws the open dialog; mounted once in the app root. Back, Escape or a tap outside close it without an action. */
+/** Draws the open dialog; mounted once in the app root. */
 export function GifDialogHost() {
-  const open = useSyncExternalStore(subscribe, () => current);
-  const modal = useRef<HTMLIonModalElement>(null);
-  const shown = useRef<typeof current>(null);
-  if (open !== null) shown.current = open;
-  const d = shown.current?.dialog;
-  const close = (action?: () => void) => {
-    if (action) {
-      try {
-        action();
-      } catch (e) {
-        log('ERROR: dialog action ->', e);
-      }
-    }
-    void modal.current?.dismiss();
-  };
-  if (!d || !shown.current) return null;
-  const id = shown.current.id;
-  return (
-    // A fresh modal per dialog: it takes its accessible name when it is created.
-    <IonModal
-      key={id}
-      ref={modal}
-      isOpen={open !== null}
-      className="gif-dialog"
-      onDidDismiss={() => {
-        // A dialog that replaced this one stays.
-        if (current?.id === id) setCurrent(null);
-      }}
-      aria-label={d.title}
-    >
-      <div className="gif-dialog-content" data-testid="gif-dialog">
-        <div
-          className="gif-dialog-header"
-          style={{
-            height: GIF_DIALOG_HEADER_HEIGHT,
-            background: cssColor(d.headerColor),
-            borderRadius: `${GIF_DIALOG_RADIUS}px ${GIF_DIALOG_RADIUS}px 0 0`,
-          }}
-        >
-          <img src={asset(d.gif)} alt="" />
-        </div>
-        <h2 className="gif-dialog-title" style={{ fontSize: GIF_DIALOG_TITLE_SIZE }}>
-          {d.title}
-        </h2>
-        <p className="gif-dialog-text" style={{ marginTop: GIF_DIALOG_TITLE_GAP }}>
-          {d.text}
-        </p>
-        <div className="gif-dialog-actions">
-          {d.leftButtonText !== undefined && d.onLeftButtonClicked !== undefined && (
-            <IonButton fill="clear" onClick={() => close(d.onLeftButtonClicked)}>
-              {d.leftButtonText}
-            </IonButton>
-          )}
-          <IonButton fill="clear" onClick={() => close(d.onMiddleButtonClicked)}>
-            {d.middleButtonText}
-          </IonButton>
-          <IonButton fill="solid" onClick={() => close(d.onRightButtonClicked)}>
-            {d.rightButtonText}
-          </IonButton>
-        </div>
-      </div>
-    </IonModal>
-  );
+  const open = useSyncExternalStore(subscribeDialog, currentDialog);
+  const [wanted, setWanted] = useState(false);
+  if (open !== null && !wanted) setWanted(true);
+  return wanted ? (
+    <Suspense fallback={null}>
+      <GifDialogModal />
+    </Suspense>
+  ) : null;
 }

@@ -76,6 +76,25 @@ export function MaterialTabs({ tabs, selected, onSelect, idPrefix }: MaterialTab
   );
 }
 
+type IdleWindow = {
+  requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number;
+  cancelIdleCallback?: (id: number) => void;
+};
+
+/** Runs `fn` once the page is idle after the next frame; the returned function cancels it. */
+function whenIdle(fn: () => void): () => void {
+  const w = globalThis as IdleWindow;
+  let idle: number | null = null;
+  const timer = setTimeout(() => {
+    if (w.requestIdleCallback) idle = w.requestIdleCallback(fn, { timeout: 1000 });
+    else fn();
+  }, 0);
+  return () => {
+    clearTimeout(timer);
+    if (idle !== null) w.cancelIdleCallback?.(idle);
+  };
+}
+
 /**
  * One page per tab, side by side, swiped or chosen by the tab bar. A kept page is created when it is
  * first shown or next to the shown one, and then lives as long as the view. A page that is not kept
@@ -99,8 +118,12 @@ export function TabView({
 }) {
   const track = useRef<HTMLDivElement>(null);
   const [created, setCreated] = useState<ReadonlySet<number>>(() => new Set([selected]));
+  // The neighbours of the shown page wait until the view has been drawn and the page is idle, so that
+  // opening a screen (and its page transition) does no work for pages nobody sees yet.
+  const [warm, setWarm] = useState(false);
+  useEffect(() => whenIdle(() => setWarm(true)), []);
   const wanted = [selected - 1, selected, selected + 1].filter(
-    (i) => i >= 0 && i < pages.length && (i === selected || keep(i)),
+    (i) => i >= 0 && i < pages.length && (i === selected || (warm && keep(i))),
   );
   const stale = [...created].filter((i) => i !== selected && !keep(i));
   if (wanted.some((i) => !created.has(i)) || stale.length > 0) {
@@ -160,7 +183,7 @@ export function TabView({
         >
           {created.has(i) ? (
             page()
-          ) : keep(i) ? null : (
+          ) : keep(i) && warm ? null : (
             // What a swipe shows of a page that is created only when it is chosen.
             <div className="centered-fill">
               <CircularProgress />

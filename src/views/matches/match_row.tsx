@@ -1,8 +1,9 @@
 import { MATCH_STATUS } from '../../../contract/server_contract';
 import './matches.css';
 import type { TFunction } from 'i18next';
-import { type CSSProperties, memo, type ReactNode, useSyncExternalStore } from 'react';
+import { type CSSProperties, memo, type ReactNode, useRef, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
+import { pressMatch } from '../../bloc/match/pressed_match';
 import type { FbMatch } from '../../models/fb_match';
 import type { Team } from '../../models/team';
 import { type Argb, cssColor, FX } from '../../utils/fx';
@@ -10,6 +11,7 @@ import { GROUP_COLOR_UNKNOWN, MyHelper } from '../../utils/my_helper';
 import { COLOR_SCORE_PLAYING, SX } from '../../utils/sx';
 import { ThemeService } from '../../utils/theme_service';
 import { useNavigator } from '../app/navigation';
+import { loadMatchCentre } from '../app/prefetch';
 import { HelperWidgets } from '../helpers/helper_widgets';
 import { darkenedFor, WHITE } from './legible';
 import { StatusAlertIcon } from './status_icon';
@@ -123,10 +125,22 @@ function MatchRowView({ match, showGroup, onOpen, onReturn }: MatchRowProps) {
   const { t } = useTranslation();
   const dark = useDarkTheme();
   const nav = useNavigator();
+  const cancelPress = useRef<(() => void) | null>(null);
   const open = async () => {
+    cancelPress.current = null;
     onOpen();
     await nav.openMatch(match.id);
     onReturn();
+  };
+  // The match is asked for when the finger comes down, and its centre's code loaded if it is not yet;
+  // the click then opens a match that is already on its way. A press that turns into a scroll drops it.
+  const press = () => {
+    cancelPress.current = pressMatch(match.id);
+    void loadMatchCentre().catch(() => undefined);
+  };
+  const cancel = () => {
+    cancelPress.current?.();
+    cancelPress.current = null;
   };
   return (
     <button
@@ -134,6 +148,8 @@ function MatchRowView({ match, showGroup, onOpen, onReturn }: MatchRowProps) {
       className={showGroup ? 'match-row' : 'match-row no-group'}
       data-testid="match-row"
       data-match-id={match.id}
+      onPointerDown={press}
+      onPointerCancel={cancel}
       onClick={() => void open()}
     >
       {showGroup && <GroupChip match={match} t={t} />}

@@ -1,4 +1,5 @@
 import './matches.css';
+import { memo } from 'react';
 import type { FbMatch } from '../../models/fb_match';
 import { MyHelper } from '../../utils/my_helper';
 import { SX } from '../../utils/sx';
@@ -18,11 +19,7 @@ export interface MatchesDateCardProps {
   onReturn: () => void;
 }
 
-/**
- * A titled card of match rows (a plain element rather than a toolkit card, whose content would only be
- * laid out a frame later and so could not be scrolled to at once): the day as "dd MMMM, EEEE", then one row per match in the order given.
- */
-export function MatchesDateCard({ date, matches, showGroup, onOpen, onReturn }: MatchesDateCardProps) {
+function DateCard({ date, matches, showGroup, onOpen, onReturn }: MatchesDateCardProps) {
   const title = MyHelper.localFormat(date, DATE_CARD_HEADER_PATTERN);
   return (
     <section
@@ -40,3 +37,10 @@ export function MatchesDateCard({ date, matches, showGroup, onOpen, onReturn }: 
     </section>
   );
 }
+
+/**
+ * A titled card of match rows (a plain element rather than a toolkit card, whose content would only be
+ * laid out a frame later and so could not be scrolled to at once): the day as "dd MMMM, EEEE", then one
+ * row per match in the order given. A day that comes back unchanged (the same list) is not drawn again.
+ */
+export const MatchesDateCard = memo(DateCard);

@@ -1,11 +1,12 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useLayoutEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useParams } from 'react-router-dom';
 import { useBloc, useBlocState } from '../../../bloc/bloc';
 import { MatchBloc } from '../../../bloc/match/match_bloc';
 import { FetchMatchScreenEvent, FetchMatchScreenInitialEvent } from '../../../bloc/match/match_event';
 import { ErrorState, LoadingState, MatchScreenLoadedState } from '../../../bloc/match/match_state';
+import { traceMoment } from '../../../utils/trace';
 import { PushedBar } from '../../helpers/frames';
 import { HelperWidgets } from '../../helpers/helper_widgets';
 import { Spinner } from '../../helpers/spinner';
@@ -30,6 +31,7 @@ export function MatchLoader({ id }: { id: number }) {
   }, [bloc, id]);
   const refresh = useCallback(() => bloc.add(new FetchMatchScreenEvent(id)), [bloc, id]);
   const state = useBlocState(bloc);
+  useLayoutEffect(() => traceMoment('match page mounted'), []);
 
   let body: React.ReactNode;
   if (state instanceof MatchScreenLoadedState) {

@@ -1,6 +1,7 @@
-import { useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { FbMatch } from '../../../models/fb_match';
+import { traceMoment } from '../../../utils/trace';
 import { AdsBannerCardBG } from '../../ads/ads_banner';
 import { MaterialTabs, TabView } from '../../helpers/material_tabs';
 import { MatchTabEvents } from './events/match_tab_events';
@@ -28,6 +29,7 @@ export function MatchScreen({ match, refresh }: { match: FbMatch; refresh: () =>
   const body = useRef<HTMLDivElement>(null);
   const header = useRef<HTMLDivElement>(null);
   useHeaderCollapse(body, header, tab, (i) => `${TAB_PREFIX}-panel-${i}`);
+  useLayoutEffect(() => traceMoment('match screen drawn'), []);
   const labels = MATCH_TAB_KEYS.map((key) => t(key));
   const pages = [
     () => <MatchTabOverview match={match} share={() => _share(match)} />,

@@ -1,0 +1,82 @@
+import { IonButton, IonModal } from '@ionic/react';
+import { useRef, useSyncExternalStore } from 'react';
+import { cssColor } from '../../utils/fx';
+import { log } from '../../utils/log';
+import { asset } from './asset';
+import {
+  currentDialog,
+  GIF_DIALOG_HEADER_HEIGHT,
+  GIF_DIALOG_RADIUS,
+  GIF_DIALOG_TITLE_GAP,
+  GIF_DIALOG_TITLE_SIZE,
+  type ShownDialog,
+  setCurrent,
+  subscribeDialog,
+} from './gif_dialog';
+
+/** The open dialog in a modal. Back, Escape or a tap outside close it without an action. */
+export function GifDialogModal() {
+  const open = useSyncExternalStore(subscribeDialog, currentDialog);
+  const modal = useRef<HTMLIonModalElement>(null);
+  const shown = useRef<ShownDialog | null>(null);
+  if (open !== null) shown.current = open;
+  const d = shown.current?.dialog;
+  const close = (action?: () => void) => {
+    if (action) {
+      try {
+        action();
+      } catch (e) {
+        log('ERROR: dialog action ->', e);
+      }
+    }
+    void modal.current?.dismiss();
+  };
+  if (!d || !shown.current) return null;
+  const id = shown.current.id;
+  return (
+    // A fresh modal per dialog: it takes its accessible name when it is created.
+    <IonModal
+      key={id}
+      ref={modal}
+      isOpen={open !== null}
+      className="gif-dialog"
+      onDidDismiss={() => {
+        // A dialog that replaced this one stays.
+        if (currentDialog()?.id === id) setCurrent(null);
+      }}
+      aria-label={d.title}
+    >
+      <div className="gif-dialog-content" data-testid="gif-dialog">
+        <div
+          className="gif-dialog-header"
+          style={{
+            height: GIF_DIALOG_HEADER_HEIGHT,
+            background: cssColor(d.headerColor),
+            borderRadius: `${GIF_DIALOG_RADIUS}px ${GIF_DIALOG_RADIUS}px 0 0`,
+          }}
+        >
+          <img src={asset(d.gif)} alt="" />
+        </div>
+        <h2 className="gif-dialog-title" style={{ fontSize: GIF_DIALOG_TITLE_SIZE }}>
+          {d.title}
+        </h2>
+        <p className="gif-dialog-text" style={{ marginTop: GIF_DIALOG_TITLE_GAP }}>
+          {d.text}
+        </p>
+        <div className="gif-dialog-actions">
+          {d.leftButtonText !== undefined && d.onLeftButtonClicked !== undefined && (
+            <IonButton fill="clear" onClick={() => close(d.onLeftButtonClicked)}>
+              {d.leftButtonText}
+            </IonButton>
+          )}
+          <IonButton fill="clear" onClick={() => close(d.onMiddleButtonClicked)}>
+            {d.middleButtonText}
+          </IonButton>
+          <IonButton fill="solid" onClick={() => close(d.onRightButtonClicked)}>
+            {d.rightButtonText}
+          </IonButton>
+        </div>
+      </div>
+    </IonModal>
+  );
+}

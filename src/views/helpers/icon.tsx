@@ -1,0 +1,30 @@
+import { defineCustomElement } from 'ionicons/components/ion-icon.js';
+import type { CSSProperties } from 'react';
+
+defineCustomElement();
+
+declare module 'react' {
+  namespace JSX {
+    interface IntrinsicElements {
+      'ion-icon': { icon: string; class?: string; style?: CSSProperties; 'aria-hidden'?: 'true' };
+    }
+  }
+}
+
+/**
+ * The toolkit's icon element without its React wrapper. The wrapper follows the router's navigation
+ * context and so draws itself again on every navigation; in the calendar, under a pushed page, that is
+ * work nobody sees. Decorative only (hidden from assistive technology); the control around it is named.
+ */
+export function Icon({
+  icon,
+  className,
+  style,
+}: {
+  icon: string;
+  className?: string;
+  style?: CSSProperties;
+}) {
+  // biome-ignore lint/a11y/noAriaHiddenOnFocusable: ion-icon is a picture and takes no focus
+  return <ion-icon icon={icon} class={className} style={style} aria-hidden="true" />;
+}

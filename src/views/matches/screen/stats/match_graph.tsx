@@ -1,7 +1,7 @@
 import { scaleLinear } from '@visx/scale';
 import { Bar } from '@visx/shape';
 import { TooltipWithBounds, useTooltip } from '@visx/tooltip';
-import { type PointerEvent, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type PointerEvent, useEffect, useRef, useState } from 'react';
 import type { FbMatch } from '../../../../models/fb_match';
 import { cssColor } from '../../../../utils/fx';
 import { GX } from '../../../../utils/gx';
@@ -31,7 +31,9 @@ const TOOLTIP_LINGER_MS = 2500;
 /** The value stands beside the touched bar, near the top, clear of the finger. */
 const TOOLTIP_TOP = 4;
 
-const BAR_MOTION = { transition: `y ${GRAPH_ANIMATION_MS}ms linear, height ${GRAPH_ANIMATION_MS}ms linear` };
+const BAR_MOTION = {
+  transition: ['x', 'y', 'width', 'height'].map((p) => `${p} ${GRAPH_ANIMATION_MS}ms linear`).join(', '),
+};
 const clamp = (v: number) => Math.min(GRAPH_MAX, Math.max(GRAPH_MIN, v));
 
 function Marker({ cx, cy, marker }: { cx: number; cy: number; marker: GoalMarker }) {
@@ -105,7 +107,12 @@ export default function MatchGraph({ match }: { match: FbMatch }) {
   const r = GRAPH_MARKER_SIZE / 2;
 
   return (
-    <div className="match-graph" data-testid="momentum-graph" data-drawn={drawn || undefined}>
+    <div
+      className="match-graph"
+      data-testid="momentum-graph"
+      data-drawn={drawn || undefined}
+      style={{ '--graph-zero': `${y(0)}px` } as CSSProperties}
+    >
       <svg
         width={width}
         height={GRAPH_BOX_HEIGHT}

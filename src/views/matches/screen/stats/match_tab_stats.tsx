@@ -38,7 +38,7 @@ function ProgressBar({ stat }: { stat: MatchStat }) {
           {stat.v1str}
         </span>
         {possession ? (
-          <IonIcon className="stat-ball" icon={football} aria-label={t(`stats_${stat.title}`)} />
+          <IonIcon className="stat-ball" icon={football} role="img" aria-label={t(`stats_${stat.title}`)} />
         ) : (
           <span className="stat-title">{t(`stats_${stat.title}`)}</span>
         )}

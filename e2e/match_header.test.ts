@@ -98,7 +98,7 @@ test.describe('match header', () => {
     await expect(minute.locator('.blinking-text')).toHaveCount(1);
     await expect(page.getByTestId('match-penalties')).toHaveCount(0);
     await expect(page.getByRole('tab')).toHaveText(['Overview', 'Lineup', 'Events', 'Statistics']);
-    await expect(page.getByRole('tabpanel', { name: 'Overview' })).toContainText('No data yet');
+    await expect(page.getByRole('tabpanel', { name: 'Overview' }).getByTestId('match-summary')).toBeVisible();
     await settled(page);
     await expectAccessible(page);
 

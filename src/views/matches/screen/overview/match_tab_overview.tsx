@@ -1,4 +1,4 @@
-import { type ReactNode, useMemo } from 'react';
+import { memo, type ReactNode, useCallback, useDeferredValue, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { FbMatch } from '../../../../models/fb_match';
 import { AdsBannerCardBG } from '../../../ads/ads_banner';
@@ -22,6 +22,24 @@ let drawings = 0;
  * left out. It keeps nothing of its own and is drawn again from every match the loader delivers.
  */
 export function MatchTabOverview({ match, share }: { match: FbMatch; share: () => void }) {
+  // The sections are drawn in a render of their own, after the match screen with its header is on
+  // screen: opening a match never waits for them.
+  const shown = useDeferredValue<FbMatch | null>(match, null);
+  const latestShare = useRef(share);
+  latestShare.current = share;
+  const stableShare = useCallback(() => latestShare.current(), []);
+  return (
+    <MatchTabBody>{shown !== null && <OverviewSections match={shown} share={stableShare} />}</MatchTabBody>
+  );
+}
+
+const OverviewSections = memo(function OverviewSections({
+  match,
+  share,
+}: {
+  match: FbMatch;
+  share: () => void;
+}) {
   const { i18n } = useTranslation();
   // The action bar starts afresh with every match delivered, so that what it loads is loaded again.
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new key for each new match
@@ -54,14 +72,12 @@ export function MatchTabOverview({ match, share }: { match: FbMatch; share: () =
     }
   };
   return (
-    <MatchTabBody>
-      <div className="overview-tab" data-testid="overview-tab">
-        {overviewSections(match, i18n.language).map((kind) => (
-          <div key={kind} className="overview-section" data-section={kind}>
-            {section(kind)}
-          </div>
-        ))}
-      </div>
-    </MatchTabBody>
+    <div className="overview-tab" data-testid="overview-tab">
+      {overviewSections(match, i18n.language).map((kind) => (
+        <div key={kind} className="overview-section" data-section={kind}>
+          {section(kind)}
+        </div>
+      ))}
+    </div>
   );
-}
+});

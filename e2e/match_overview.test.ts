@@ -132,6 +132,8 @@ test.describe('match overview', () => {
     server,
   }) => {
     await openMatch(page, server, MATCH, LIVE_AT);
+    // The banner above comes in on its own time; once it is there nothing moves under a tap.
+    await expect(overview(page).getByTestId('ad-strip')).toBeVisible();
     const graph = overview(page).getByTestId('momentum-graph');
     await expect(graph).toHaveAttribute('data-drawn', 'true');
     const values = await momentumValues(MATCH);

@@ -56,9 +56,11 @@ test.describe('match overview', () => {
       // This browser has no share sheet: the text goes to the clipboard.
       Object.defineProperty(navigator, 'share', { value: undefined });
     });
+    const chart = page.waitForRequest(/\/match_graph-[^/]*\.js$/);
     await openMatch(page, server, MATCH, FINISHED_AT);
     const tab = overview(page);
     await expect(tab.getByTestId('momentum-graph')).toBeVisible();
+    await chart;
     await expect(tab.getByTestId('ad-strip')).toBeVisible();
     await expect(tab.getByTestId('ads-box')).toHaveCount(2);
     expect(await shownSections(page)).toEqual([
@@ -118,6 +120,10 @@ test.describe('match overview', () => {
     server,
   }) => {
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.PREFS_24_TIME', 'i:0'));
+    const scripts: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(r.url());
+    });
     await openMatch(page, server, SCHEDULED, BEFORE_AT);
     const tab = overview(page);
     await expect(tab.getByTestId('match-summary')).toBeVisible();
@@ -125,6 +131,8 @@ test.describe('match overview', () => {
     expect(await shownSections(page)).toEqual(['comments', 'summary', 'ads', 'h2h', 'group', 'ads2']);
     await expect(tab.getByTestId('overview-goals')).toHaveCount(0);
     await expect(tab.getByTestId('summary-kickoff')).toHaveText('Friday, 14 Jun, 7:00PM');
+    // Without a momentum card the chart's code is never fetched.
+    expect(scripts.filter((u) => /match_graph/.test(u))).toEqual([]);
   });
 
   test('the graph draws one bar per momentum entry, the goals at their minutes, and a value on a tap', async ({

@@ -13,6 +13,7 @@ import {
   GRAPH_MAX,
   GRAPH_MIN,
   GRAPH_SIDE_ROOM,
+  GRAPH_WHITE,
   GROUP_SPACE,
   isMark,
 } from './graph_data';
@@ -34,6 +35,7 @@ const TOOLTIP_TOP = 4;
 const BAR_MOTION = {
   transition: ['x', 'y', 'width', 'height'].map((p) => `${p} ${GRAPH_ANIMATION_MS}ms linear`).join(', '),
 };
+const DISC = cssColor(GRAPH_WHITE);
 const clamp = (v: number) => Math.min(GRAPH_MAX, Math.max(GRAPH_MIN, v));
 
 function Marker({ cx, cy, marker }: { cx: number; cy: number; marker: GoalMarker }) {
@@ -41,7 +43,7 @@ function Marker({ cx, cy, marker }: { cx: number; cy: number; marker: GoalMarker
   const color = cssColor(marker.color);
   return (
     <g data-testid="goal-marker" data-color={color}>
-      <circle cx={cx} cy={cy} r={r} fill="#fff" />
+      <circle cx={cx} cy={cy} r={r} fill={DISC} />
       <g
         transform={`translate(${cx - r} ${cy - r}) scale(${GRAPH_MARKER_SIZE / FOOTBALL_GRID})`}
         fill={color}

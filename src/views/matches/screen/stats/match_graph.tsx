@@ -1,7 +1,7 @@
 import { scaleLinear } from '@visx/scale';
 import { Bar } from '@visx/shape';
 import { TooltipWithBounds, useTooltip } from '@visx/tooltip';
-import { type CSSProperties, type PointerEvent, useEffect, useRef, useState } from 'react';
+import { type PointerEvent, useEffect, useRef, useState } from 'react';
 import type { FbMatch } from '../../../../models/fb_match';
 import { cssColor } from '../../../../utils/fx';
 import { GX } from '../../../../utils/gx';
@@ -109,12 +109,7 @@ export default function MatchGraph({ match }: { match: FbMatch }) {
   const r = GRAPH_MARKER_SIZE / 2;
 
   return (
-    <div
-      className="match-graph"
-      data-testid="momentum-graph"
-      data-drawn={drawn || undefined}
-      style={{ '--graph-zero': `${y(0)}px` } as CSSProperties}
-    >
+    <div className="match-graph" data-testid="momentum-graph" data-drawn={drawn || undefined}>
       <svg
         width={width}
         height={GRAPH_BOX_HEIGHT}

@@ -48,7 +48,8 @@ async function watchForLoading(page: Page) {
     const w = window as unknown as { sawLoading: boolean };
     w.sawLoading = false;
     new MutationObserver(() => {
-      if (document.querySelector('[data-testid="match-loader"] [role="progressbar"]')) w.sawLoading = true;
+      // The loader's own loading view, not a progress mark inside the loaded screen.
+      if (document.querySelector('[data-testid="match-loader"] [data-testid="spinner"]')) w.sawLoading = true;
     }).observe(document.body, { subtree: true, childList: true });
   });
 }
@@ -100,7 +101,7 @@ test.describe('match header', () => {
     await expect(minute.locator('.blinking-text')).toHaveCount(1);
     await expect(page.getByTestId('match-penalties')).toHaveCount(0);
     await expect(page.getByRole('tab')).toHaveText(['Overview', 'Lineup', 'Events', 'Statistics']);
-    await expect(page.getByRole('tabpanel', { name: 'Overview' })).toContainText('No data yet');
+    await expect(page.getByRole('tabpanel', { name: 'Overview' }).getByTestId('match-summary')).toBeVisible();
     await settled(page);
     await expectAccessible(page);
 
@@ -147,6 +148,8 @@ test.describe('match header', () => {
   }) => {
     await openMatch(page, server, LIVE, at('16:20:00'));
     await expect(page.getByTestId('match-score')).toBeVisible();
+    // The overview at rest: its banner in, so that nothing above the scroll position still grows.
+    await expect(page.getByRole('tabpanel', { name: 'Overview' }).getByTestId('ad-strip')).toBeVisible();
     await settled(page);
     const title = page.getByRole('heading', { name: 'Group A' });
     const expanded = await box(header(page));

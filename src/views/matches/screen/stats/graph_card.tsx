@@ -1,0 +1,81 @@
+import { IonCard } from '@ionic/react';
+import { lazy, Suspense } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { FbMatch } from '../../../../models/fb_match';
+import { cssColor } from '../../../../utils/fx';
+import { HelperWidgets } from '../../../helpers/helper_widgets';
+import { CircularProgress } from '../../../helpers/spinner';
+import {
+  GRAPH_AWAY_LOGO_TOP,
+  GRAPH_BAND_HEIGHT,
+  GRAPH_BAND_RADIUS,
+  GRAPH_BANDS,
+  GRAPH_BOX_HEIGHT,
+  GRAPH_HOME_LOGO_TOP,
+  GRAPH_LOGO_SIZE,
+} from './graph_layout';
+import './stats.css';
+
+// The chart library comes with the first momentum card shown, never before.
+const MatchGraph = lazy(() => import('./match_graph'));
+
+function Waiting() {
+  return (
+    <div className="graph-card-waiting">
+      <CircularProgress size={28} stroke={3} />
+    </div>
+  );
+}
+
+/**
+ * The momentum card: four bands (the home side's two above the away side's two), the two logos at the
+ * left, and the chart over them. The chart's code loads with the first card; meanwhile, and while the
+ * match has no momentum entries, a progress mark stands in its place.
+ */
+export function GraphCard({ match }: { match: FbMatch }) {
+  const { t } = useTranslation();
+  const last = GRAPH_BANDS.length - 1;
+  const hasEntries = match.heatmaps !== null && match.heatmaps.length > 0;
+  return (
+    <IonCard className="graph-card" data-testid="graph-card">
+      <div
+        className="graph-box"
+        role="img"
+        aria-label={t('abc_momentum')}
+        style={{ height: GRAPH_BOX_HEIGHT }}
+      >
+        {GRAPH_BANDS.map((band, i) => (
+          <div
+            // biome-ignore lint/suspicious/noArrayIndexKey: four fixed bands
+            key={i}
+            className="graph-band"
+            style={{
+              top: band.top,
+              height: GRAPH_BAND_HEIGHT,
+              background: cssColor(band.color),
+              borderRadius:
+                i === 0
+                  ? `${GRAPH_BAND_RADIUS}px ${GRAPH_BAND_RADIUS}px 0 0`
+                  : i === last
+                    ? `0 0 ${GRAPH_BAND_RADIUS}px ${GRAPH_BAND_RADIUS}px`
+                    : undefined,
+            }}
+          />
+        ))}
+        <span className="graph-logo" style={{ top: GRAPH_HOME_LOGO_TOP }}>
+          {HelperWidgets.logo(match.home_team, GRAPH_LOGO_SIZE)}
+        </span>
+        <span className="graph-logo" style={{ top: GRAPH_AWAY_LOGO_TOP }}>
+          {HelperWidgets.logo(match.away_team, GRAPH_LOGO_SIZE)}
+        </span>
+        {hasEntries ? (
+          <Suspense fallback={<Waiting />}>
+            <MatchGraph match={match} />
+          </Suspense>
+        ) : (
+          <Waiting />
+        )}
+      </div>
+    </IonCard>
+  );
+}

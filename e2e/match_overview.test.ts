@@ -68,14 +68,18 @@ test.describe('match overview', () => {
       'banner',
       'comments',
       'momentum',
+      'goals',
       'summary',
       'ads',
       'h2h',
       'group',
       'ads2',
     ]);
-    // The goals card stands in its place, empty until the events card draws the goals.
-    await expect(tab.getByTestId('overview-goals')).toHaveCount(1);
+    // The goals card lists both goals, each on its team's side.
+    const goals = tab.getByTestId('overview-goals').getByTestId('event-row');
+    await expect(goals).toHaveCount(2);
+    await expect(goals.first()).toHaveAttribute('data-side', 'right');
+    await expect(goals.last()).toHaveAttribute('data-side', 'left');
 
     const video = tab.getByTestId('video-card');
     await expect(video).toHaveAttribute('data-lang', 'en');
@@ -133,6 +137,25 @@ test.describe('match overview', () => {
     await expect(tab.getByTestId('summary-kickoff')).toHaveText('Friday, 14 Jun, 7:00PM');
     // Without a momentum card the chart's code is never fetched.
     expect(scripts.filter((u) => /match_graph/.test(u))).toEqual([]);
+  });
+
+  test('a live match gains its goals card with its first goal, at the next refresh', async ({
+    page,
+    server,
+  }) => {
+    // Uruguay - Mexico: Mexico scores in the 14th minute.
+    await openMatch(page, server, MATCH, `${FIRST_DAY}T16:10:00Z`);
+    const tab = overview(page);
+    await expect(tab.getByTestId('ad-strip')).toBeVisible();
+    await expect(tab.getByTestId('match-summary')).toBeVisible();
+    expect(await shownSections(page)).not.toContain('goals');
+
+    await server.setClock(`${FIRST_DAY}T16:20:00Z`);
+    await page.clock.runFor(30_000);
+    const goals = tab.getByTestId('overview-goals').getByTestId('event-row');
+    await expect(goals).toHaveCount(1);
+    await expect(goals).toHaveAttribute('data-side', 'right');
+    expect(await shownSections(page)).toEqual(expect.arrayContaining(['momentum', 'goals']));
   });
 
   test('the graph draws one bar per momentum entry, the goals at their minutes, and a value on a tap', async ({

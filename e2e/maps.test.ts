@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { apiPath } from '../contract/server_contract';
 import { API, type DemoServer, expect, expectAccessible, settled, test } from './fixtures';
 
 const FIRST_DAY = '2024-06-14';
@@ -174,6 +175,30 @@ test.describe('stadium map', () => {
     await settled(page);
     await expectAccessible(page);
     expect(tiles).toEqual([]);
+  });
+});
+
+test.describe('stadium map by its address', () => {
+  test('opened by its address alone, it finds its venue and shows the map under its title', async ({
+    page,
+    server,
+  }) => {
+    await start(server);
+    const v = await venue(page, 1);
+    await page.goto('./');
+    await expect(page.getByTestId('calendar-nav')).toBeVisible();
+    // A link followed inside the app, with the venues slow to come: the page first shows its spinner.
+    await server.fault({ path: apiPath('venues'), delayMs: 800 });
+    await page.evaluate((id) => {
+      location.hash = `#/map/${id}`;
+    }, v.id);
+    const screen = page.getByTestId('maps-screen');
+    await expect(screen.getByRole('heading', { name: v.title })).toBeVisible();
+    const map = screen.getByTestId('map');
+    await expect(map).toBeVisible();
+    await expect.poll(async () => (await loadedTiles(map)).length).toBeGreaterThan(0);
+    await settled(page);
+    await expectAccessible(page);
   });
 });
 

@@ -29,7 +29,7 @@ import {
   winnerJson,
 } from './records';
 import { Store } from './store';
-import { registerTiles } from './tiles';
+import { landmarkAt, registerTiles } from './tiles';
 import { type Snapshot, snapshot } from './tournament/clock';
 import { DEFAULT_SEED, generateTournament, type Tournament } from './tournament/generate';
 import type { Match } from './tournament/model';
@@ -540,7 +540,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   registerWrites(app, demo);
   registerPictures(app, demo);
-  registerTiles(app);
+  registerTiles(
+    app,
+    demo.tournament.venues.flatMap((v) => {
+      const [lat, lon] = (v.geo ?? '').split(',').map(Number);
+      return Number.isFinite(lat) && Number.isFinite(lon) ? [landmarkAt(lat, lon)] : [];
+    }),
+  );
   if (options.testControl) registerTestControl(app, demo);
   app.get('/', async (_req, reply) =>
     sendJson(reply, JSON.stringify({ name: 'Mirel Cup 2024 demo server', api: API_PREFIX })),

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testServer } from './test_support/server';
-import { scaleBar, TileCache } from './tiles';
+import { landmarkAt, scaleBar, TileCache } from './tiles';
 
 describe('map tiles', () => {
   let app: FastifyInstance;
@@ -36,6 +36,19 @@ describe('map tiles', () => {
     const share = water / (16 * 256 * 256);
     expect(share).toBeGreaterThan(0.02);
     expect(share).toBeLessThan(0.98);
+  });
+
+  it('puts every stadium of the tournament on dry land, at the zoom the map opens with', async () => {
+    const venues = JSON.parse((await get('/api/v1/venues?season_id=2')).body) as { geo?: string }[];
+    const placed = venues.filter((v) => v.geo);
+    expect(placed.length).toBeGreaterThan(0);
+    for (const v of placed) {
+      const { u, v: w } = landmarkAt(...((v.geo as string).split(',').map(Number) as [number, number]));
+      const [x, y] = [u * 2 ** 16, w * 2 ** 16];
+      const png = PNG.sync.read((await get(`/tiles/16/${Math.floor(x)}/${Math.floor(y)}.png`)).rawPayload);
+      const i = (Math.floor((y % 1) * 256) * 256 + Math.floor((x % 1) * 256)) * 4;
+      expect(png.data[i + 2] > png.data[i] + 40, `water under ${v.geo}`).toBe(false);
+    }
   });
 
   it.each([

@@ -104,12 +104,32 @@ function field(
 /** The finest octave worth drawing at a zoom: about eight pixels per cell. */
 const finestAt = (z: number) => 2 ** (z + 5);
 
-/** Water below 0, land above: continents, and lakes that show from zoom 9 on. */
-function waterLevel(u: number, v: number, z: number): number {
+/** A place that stands on dry land whatever the made-up world has there: a stadium, in world units. */
+export interface Landmark {
+  u: number;
+  v: number;
+}
+
+/** About two kilometres of land around each landmark. */
+const LANDMARK_RADIUS = 5e-5;
+
+/** The world position (0..1 from the west and the north edge) of a latitude and longitude. */
+export function landmarkAt(latitude: number, longitude: number): Landmark {
+  const lat = (Math.max(-85, Math.min(85, latitude)) * Math.PI) / 180;
+  return { u: (longitude + 180) / 360, v: (1 - Math.log(Math.tan(lat) + 1 / Math.cos(lat)) / Math.PI) / 2 };
+}
+
+/** Water below 0, land above: continents, and lakes that show from zoom 9 on; land round the landmarks. */
+function waterLevel(u: number, v: number, z: number, landmarks: readonly Landmark[]): number {
   const finest = finestAt(z);
   const continents = field(u, v, 4, 2 ** 12, 0.55, 11, finest);
   const lakes = field(u, v, 2 ** 13, 2 ** 18, 0.55, 23, finest);
-  return continents * 0.85 + lakes * 0.45 + 0.2;
+  let lift = 0;
+  for (const m of landmarks) {
+    const d = Math.hypot(u - m.u, v - m.v) / LANDMARK_RADIUS;
+    if (d < 1) lift = Math.max(lift, 1.6 * (1 - d * d));
+  }
+  return continents * 0.85 + lakes * 0.45 + 0.2 + lift;
 }
 
 /** Parks above 0; they show from zoom 10 on. */
@@ -201,10 +221,10 @@ function latitudeOf(y: number, z: number): number {
 
 // ---- drawing --------------------------------------------------------------------------------------
 
-/** The PNG of one tile. */
-export function tilePng(t: TileAddress): Buffer {
+/** The PNG of one tile; the landmarks stand on land. */
+export function tilePng(t: TileAddress, landmarks: readonly Landmark[] = []): Buffer {
   const size = TILE_SIZE;
-  const water = sampled(t, waterLevel);
+  const water = sampled(t, (u, v, z) => waterLevel(u, v, z, landmarks));
   const park = sampled(t, parkLevel);
   const png = new PNG({ width: size, height: size });
   const px = new Float64Array(size * size * 3);
@@ -305,12 +325,16 @@ export class TileCache {
   }
 }
 
-/** GET /tiles/<z>/<x>/<y>.png */
-export function registerTiles(app: FastifyInstance, cache = new TileCache()): void {
+/** GET /tiles/<z>/<x>/<y>.png; the landmarks (the stadiums) stand on land. */
+export function registerTiles(
+  app: FastifyInstance,
+  landmarks: readonly Landmark[] = [],
+  cache = new TileCache(),
+): void {
   app.get('/tiles/:z/:x/:file', async (req, reply: FastifyReply) => {
     const p = req.params as { z: string; x: string; file: string };
     const t = tileAddress(p.z, p.x, p.file);
-    const png = cache.get(`${t.z}/${t.x}/${t.y}`, () => tilePng(t));
+    const png = cache.get(`${t.z}/${t.x}/${t.y}`, () => tilePng(t, landmarks));
     return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);
   });
 }

@@ -37,13 +37,17 @@ function MapById({ id }: { id: number }) {
   );
   const state = useBlocState(bloc);
   const venue = state instanceof VenuesLoadedState ? state.venues.find((v) => v.id === id) : undefined;
-  if (venue) return <MapPage venue={venue} />;
   const failed = state instanceof ErrorState || state instanceof VenuesLoadedState || Number.isNaN(id);
+  // One page throughout: the router's page transition holds on to the page it was first given.
   return (
-    <MapFrame title={t('abc_arenas')}>
-      <IonContent>
-        {failed ? HelperWidgets.errorState(() => bloc.add(new FetchVenuesEvent())) : <Spinner />}
-      </IonContent>
+    <MapFrame title={venue ? venue.title : t('abc_arenas')}>
+      {venue ? (
+        <MapBody venue={venue} />
+      ) : (
+        <IonContent>
+          {failed ? HelperWidgets.errorState(() => bloc.add(new FetchVenuesEvent())) : <Spinner />}
+        </IonContent>
+      )}
     </MapFrame>
   );
 }
@@ -58,20 +62,25 @@ function MapFrame({ title, children }: { title: string; children: ReactNode }) {
 }
 
 function MapPage({ venue }: { venue: Venue }) {
-  const { t } = useTranslation();
-  const camera = useMemo(() => venueCamera(venue.geo), [venue.geo]);
   return (
     <MapFrame title={venue.title}>
-      {camera ? (
-        <VenueMap camera={camera} title={venue.title} />
-      ) : (
-        <IonContent>
-          <div className="maps-no-position" data-testid="map-no-position">
-            {HelperWidgets.emptyStadion(t('abc_no_position'))}
-          </div>
-        </IonContent>
-      )}
+      <MapBody venue={venue} />
     </MapFrame>
+  );
+}
+
+/** The map of the venue, or the empty stadium when the venue has no position. */
+function MapBody({ venue }: { venue: Venue }) {
+  const { t } = useTranslation();
+  const camera = useMemo(() => venueCamera(venue.geo), [venue.geo]);
+  return camera ? (
+    <VenueMap camera={camera} title={venue.title} />
+  ) : (
+    <IonContent>
+      <div className="maps-no-position" data-testid="map-no-position">
+        {HelperWidgets.emptyStadion(t('abc_no_position'))}
+      </div>
+    </IonContent>
   );
 }
 

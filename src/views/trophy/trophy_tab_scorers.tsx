@@ -1,5 +1,5 @@
 import './trophy.css';
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { football } from 'ionicons/icons';
 import { memo, type ReactNode, useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -36,9 +36,11 @@ export function TrophyTabScorers() {
   else if (state instanceof ErrorState) body = HelperWidgets.errorState(refresh);
   else body = <Spinner />;
   return (
-    <IonContent className="trophy-tab" data-testid="trophy-scorers">
+    // Focusable so that a list without controls of its own can still be scrolled from the keyboard.
+    // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must take the keyboard
+    <div className="trophy-tab" data-testid="trophy-scorers" tabIndex={0}>
       {body}
-    </IonContent>
+    </div>
   );
 }
 

@@ -1,5 +1,4 @@
 import './trophy.css';
-import { IonContent } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useBloc, useBlocState } from '../../bloc/bloc';
@@ -48,9 +47,11 @@ export function TrophyTabWinners() {
   else if (state instanceof ErrorState) body = HelperWidgets.errorState(refresh);
   else body = <Spinner />;
   return (
-    <IonContent className="trophy-tab" data-testid="trophy-winners">
+    // Focusable so that a list without controls of its own can still be scrolled from the keyboard.
+    // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must take the keyboard
+    <div className="trophy-tab" data-testid="trophy-winners" tabIndex={0}>
       {body}
-    </IonContent>
+    </div>
   );
 }
 

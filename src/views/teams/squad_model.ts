@@ -61,7 +61,7 @@ export function numberColor(color2: string | null): string {
 
 // A 32 × 32 shirt of two paths: the grey outline (the whole shape) under the body, which the team's
 // first colour fills.
-const SHIRT_TEMPLATE = `<svg xmlns="http://www.w3.org/2000/svg" width="32" height="32" viewBox="0 0 32 32"><path fill="${SHIRT_OUTLINE}" d="M10.6 2.4 5.4 4.5.6 10.3l3.6 5.6 2.7-1.7V29.6h18.2V14.2l2.7 1.7 3.6-5.6-4.8-5.8-5.2-2.1c-.9 2.6-3 4.2-5.4 4.2s-4.5-1.6-5.4-4.2Z"/><path fill="#ffffff" d="M11.5 4.1 6.3 6.2 2.7 10.6l1.9 3 3.8-2.4v16.9h15.2V11.2l3.8 2.4 1.9-3-3.6-4.4-5.2-2.1c-1.2 2.6-3.5 4.1-6.5 4.1s-5.3-1.5-6.5-4.1Z"/></svg>`;
+const SHIRT_TEMPLATE = `<svg xmlns="http://www.w3.org/2000/svg" width="32" height="32" viewBox="0 0 32 32"><path fill="${SHIRT_OUTLINE}" d="M10.4 2.2 4.6 4.4.4 10l3.5 5 2.3-1.4v16.2h19.6V13.6l2.3 1.4 3.5-5-4.2-5.6-5.8-2.2c-.8 2.5-3 4.1-5.6 4.1s-4.8-1.6-5.6-4.1Z"/><path fill="#ffffff" d="M11.3 3.8 5.5 6l-3.1 4.3 1.9 2.7 3.4-2.1v17.4h16.6V10.9l3.4 2.1 1.9-2.7L26.5 6l-5.8-2.2c-1.1 2.5-2.7 4-4.7 4s-3.6-1.5-4.7-4Z"/></svg>`;
 
 /** The shirt picture in a team's colour, as an image address (one decoded picture for every row). */
 export function shirtPicture(color1: string | null): string {

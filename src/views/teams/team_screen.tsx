@@ -16,21 +16,15 @@ import { shareText } from '../../platform/share';
 import { i18next } from '../../utils/i18n';
 import { MyHelper } from '../../utils/my_helper';
 import { AdsBanner } from '../ads/ads_banner';
-import { stateText } from '../app/placeholders';
 import { BackButton, BarTitle, PushedBar } from '../helpers/frames';
 import { HelperWidgets } from '../helpers/helper_widgets';
 import { MaterialTabs, TabView } from '../helpers/material_tabs';
 import { Spinner } from '../helpers/spinner';
 import { useHeaderCollapse } from '../matches/screen/header_collapse';
-import {
-  COLLAPSE_RANGE,
-  FADE_RATE,
-  HEADER_EXPANDED_HEIGHT,
-  TOOLBAR_HEIGHT,
-} from '../matches/screen/match_header_model';
+import { FADE_RATE, HEADER_EXPANDED_HEIGHT, TOOLBAR_HEIGHT } from '../matches/screen/match_header_model';
+import { FavouriteButton } from './favourite_button';
 import { TeamTabMatches } from './team_tab_matches';
 import { TeamTabPlayers } from './team_tab_players';
-import { FavouriteButton } from './teams_nav';
 
 const TAB_PREFIX = 'team';
 export const TEAM_TAB_KEYS = ['abc_squad', 'abc_matches'] as const;
@@ -51,13 +45,19 @@ export function teamShareText(
   return `⚽ ${t('follow')} ${team.name} @ ${t('abc_app_name')} APP \n📱 ${link}`;
 }
 
+/** The code the opener handed over; the state comes back from the history as plain data, or not at all. */
+function handedCode(state: unknown): string {
+  const code = (state as { code?: unknown } | null)?.code;
+  return typeof code === 'string' ? code : '';
+}
+
 /**
  * The screen of one team, opened with its id and code: the code is the title until the team has
  * loaded, and after a failure.
  */
 export function TeamScreen() {
   const { id = '' } = useParams();
-  const code = stateText(useLocation().state, 'code') ?? '';
+  const code = handedCode(useLocation().state);
   const teamId = /^\d{1,9}$/.test(id) ? Number(id) : null;
   const bloc = useBloc(
     () => new TeamBloc(),
@@ -169,7 +169,7 @@ function TeamHeader({
       ref={ref}
       className="team-header"
       data-testid="team-header"
-      style={{ height: at(HEADER_EXPANDED_HEIGHT), '--th-range': COLLAPSE_RANGE } as CSSProperties}
+      style={{ height: at(HEADER_EXPANDED_HEIGHT) }}
     >
       <div className="th-toolbar" style={{ height: at(TOOLBAR_HEIGHT) }}>
         <IonToolbar>

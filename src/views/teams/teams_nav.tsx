@@ -1,6 +1,6 @@
 import './teams.css';
 import { IonContent, IonIcon } from '@ionic/react';
-import { heart, heartOutline, star } from 'ionicons/icons';
+import { star } from 'ionicons/icons';
 import { memo, type ReactNode, useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useBloc, useBlocState } from '../../bloc/bloc';
@@ -16,10 +16,10 @@ import { NavFrame } from '../helpers/frames';
 import { HelperWidgets } from '../helpers/helper_widgets';
 import { PullRefresh } from '../helpers/pull_refresh';
 import { Spinner } from '../helpers/spinner';
+import { FavouriteButton } from './favourite_button';
 
 export const TEAM_LOGO_SIZE = 30;
 export const WINS_STAR_COLOR: Argb = 0xffd4af37;
-export const FAVOURITE_COLOR: Argb = 0xffe91e63;
 /** Room after the last row, so that it can be scrolled clear of the bottom bar. */
 export const TEAMS_END_GAP = 64;
 
@@ -130,36 +130,3 @@ const TeamRow = memo(function TeamRow({
     </li>
   );
 });
-
-/** The heart: pink when the team is a favourite; a toggle for assistive technology too. */
-export function FavouriteButton({
-  isFavourite,
-  label,
-  onClick,
-  className,
-  disabled = false,
-}: {
-  isFavourite: boolean;
-  label: string;
-  onClick: () => void;
-  className: string;
-  disabled?: boolean;
-}) {
-  return (
-    <button
-      type="button"
-      className={className}
-      aria-label={label}
-      aria-pressed={isFavourite}
-      disabled={disabled}
-      data-testid="favourite"
-      onClick={onClick}
-    >
-      <IonIcon
-        icon={isFavourite ? heart : heartOutline}
-        style={isFavourite ? { color: cssColor(FAVOURITE_COLOR) } : undefined}
-        aria-hidden="true"
-      />
-    </button>
-  );
-}

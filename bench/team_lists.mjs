@@ -1,7 +1,9 @@
-// Frame times while a finger scrolls the two longest lists of a real tournament: a squad of 26 on the
-// team screen and 60 top scorers (the match calendar beside them for reference), on a phone-sized page with the CPU slowed down four times (a mid-range
-// phone). Builds the app against a private demo server, drives touch drags through the DevTools
-// protocol and times every animation frame. Each list is measured ROUNDS times; the figures are medians.
+// Frame times while a finger scrolls the two longest lists of a real tournament, a squad of 26 on the
+// team screen and 60 top scorers, and beside them the same page with blank rows (the floor: what
+// scrolling the page costs without any row), on a phone-sized page with the CPU slowed down four times
+// (a mid-range phone). Builds the app against a private demo server, drives the same touch strokes
+// through the DevTools protocol on each list and times every animation frame; `scrolledPx` shows that
+// the strokes moved the list. Rounds take the lists in turn; the figures are medians.
 // Run with `npm run bench:lists`; results go to bench/results/team_lists.json.
 // Ports: BENCH_PORT_BASE (default 18870) + 1 for the demo server, + 2 for the app.
 import { spawn, spawnSync } from 'node:child_process';
@@ -14,6 +16,7 @@ const webPort = base + 2;
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const GESTURES = 6;
+const DRAG_PX = 450;
 const FRAME_MS = 1000 / 60;
 const SQUAD_SIZE = 26;
 const SCORERS = 60;
@@ -134,17 +137,23 @@ async function measure(browser, open) {
   await cdp.send('Performance.enable');
   const metrics = async () =>
     Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]));
-  await page.evaluate(() => {
+  // Every frame's time, and how far the list moved in all, so that a round that did not scroll shows.
+  await page.evaluate((sel) => {
     const w = window;
+    const el = document.querySelector(sel);
     w.frames_ = [];
+    w.moved_ = 0;
     w.recording_ = true;
+    let last = el.scrollTop;
     const tick = (t) => {
       if (!w.recording_) return;
       w.frames_.push(t);
+      w.moved_ += Math.abs(el.scrollTop - last);
+      last = el.scrollTop;
       requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
-  });
+  }, scroller);
   const before = await metrics();
   const drag = async (x, y0, y1, steps) => {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
@@ -155,18 +164,20 @@ async function measure(browser, open) {
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   };
+  // The same stroke on both lists, in their lower part: clear of the team screen's header, which takes
+  // no part in the scroll once collapsed (its tab bar and toolbar keep their touches).
   const x = box.x + box.width / 2;
-  const top = box.y + 80;
   const bottom = box.y + box.height - 80;
+  const top = bottom - DRAG_PX;
+  // Up and down in turn from the top, so that the list keeps moving rather than resting at one end.
   for (let i = 0; i < GESTURES; i++) {
-    await drag(x, bottom, top, 30);
     await drag(x, bottom, top, 30);
     await drag(x, top, bottom, 30);
   }
   const after = await metrics();
-  const frames = await page.evaluate(() => {
+  const { frames, moved } = await page.evaluate(() => {
     window.recording_ = false;
-    return window.frames_;
+    return { frames: window.frames_, moved: window.moved_ };
   });
   await context.close();
 
@@ -181,17 +192,26 @@ async function measure(browser, open) {
     script: perFrame('ScriptDuration'),
     style: perFrame('RecalcStyleDuration'),
     layout: perFrame('LayoutDuration'),
+    moved,
   };
 }
 
-/** Rows of each list; the calendar, the app's first list, is measured beside them for reference. */
-const ROWS = { calendar: null, squad: SQUAD_SIZE, scorers: SCORERS };
+async function openScorers(page) {
+  await page.goto(`http://127.0.0.1:${webPort}/`);
+  await page.locator('nav.bottom-nav').getByRole('button', { name: 'Stats' }).click();
+  await page
+    .locator('[data-testid="scorer-row"]')
+    .nth(SCORERS - 1)
+    .waitFor({ state: 'attached' });
+  return '[data-testid="trophy-scorers"]';
+}
+
+/**
+ * The lists, each with its rows. The last is the floor: the scorers list with every row emptied to a
+ * blank of the same height, so what is left is the cost of scrolling the page itself.
+ */
+const ROWS = { squad: SQUAD_SIZE, scorers: SCORERS, emptyRows: SCORERS };
 const LISTS = {
-  calendar: async (page) => {
-    await page.goto(`http://127.0.0.1:${webPort}/`);
-    await page.locator('[data-testid="match-row"]').first().waitFor();
-    return '[data-testid="day-list"]';
-  },
   squad: async (page) => {
     await page.goto(`http://127.0.0.1:${webPort}/#/team/${TEAM}`);
     await page
@@ -200,14 +220,13 @@ const LISTS = {
       .waitFor({ state: 'attached' });
     return '[id="team-panel-0"] .match-tab-scroll';
   },
-  scorers: async (page) => {
-    await page.goto(`http://127.0.0.1:${webPort}/`);
-    await page.locator('nav.bottom-nav').getByRole('button', { name: 'Stats' }).click();
-    await page
-      .locator('[data-testid="scorer-row"]')
-      .nth(SCORERS - 1)
-      .waitFor({ state: 'attached' });
-    return '[data-testid="trophy-scorers"]';
+  scorers: openScorers,
+  emptyRows: async (page) => {
+    const scroller = await openScorers(page);
+    await page.addStyleTag({
+      content: '.scorers-list li > * { display: none !important; } .scorers-list li { height: 52px; }',
+    });
+    return scroller;
   },
 };
 
@@ -215,7 +234,7 @@ try {
   await waitFor(`http://127.0.0.1:${apiPort}/api/v1/settings/mirel2024?season_id=2&os=android`);
   await waitFor(`http://127.0.0.1:${webPort}/`);
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
-  const result = { cpuSlowdown: CPU_SLOWDOWN, rounds: ROUNDS, gesturesPerRound: GESTURES * 3, medians: {} };
+  const result = { cpuSlowdown: CPU_SLOWDOWN, rounds: ROUNDS, gesturesPerRound: GESTURES * 2, medians: {} };
   // BENCH_LISTS=scorers measures one list only. Rounds take the lists in turn, so that a change in the
   // machine's load falls on all of them alike.
   const only = process.env.BENCH_LISTS?.split(',');
@@ -232,6 +251,7 @@ try {
       frameMsP95: m('p95'),
       droppedShare: m('droppedShare', 3),
       perFrameMs: { script: m('script', 2), style: m('style', 2), layout: m('layout', 2) },
+      scrolledPx: m('moved', 0),
     };
   }
   await browser.close();

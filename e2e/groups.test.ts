@@ -252,7 +252,8 @@ test.describe('group screen', () => {
     // A row opens its team.
     await table.getByTestId('group-row').first().click();
     await expect(page).toHaveURL(/\/team\/\d+$/);
-    await expect(page.getByTestId('team-page').getByRole('heading', { level: 1 })).toHaveText(/^[A-Z]{3}$/);
+    await expect(page.getByTestId('team-page')).toHaveAttribute('data-code', /^[A-Z]{3}$/);
+    await expect(page.getByTestId('team-screen')).toBeVisible();
     await page.goBack();
     await expect(screen.getByRole('heading', { name: 'Group C', level: 1 })).toBeVisible();
   });

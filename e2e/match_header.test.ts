@@ -287,7 +287,10 @@ test.describe('match header', () => {
     );
     await page.getByTestId('match-screen').getByRole('button', { name: 'Uruguay' }).first().click();
     await expect(page).toHaveURL(/\/team\/\d+$/);
-    await expect(page.getByRole('heading', { name: 'URU' })).toBeVisible();
+    await expect(page.getByTestId('team-page')).toHaveAttribute('data-code', 'URU');
+    await expect(
+      page.getByTestId('team-page').getByRole('heading', { name: 'Uruguay', level: 1 }),
+    ).toBeVisible();
     await page.goBack();
     await expect(page.getByTestId('match-score')).toHaveText('0 : 1');
   });

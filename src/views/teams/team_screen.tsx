@@ -1,5 +1,218 @@
-import { PlaceholderPage, useStateTitle } from '../app/placeholders';
+import './teams.css';
+import '../matches/screen/match_screen.css';
+import { IonButtons, IonContent, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { shareSocial } from 'ionicons/icons';
+import { type CSSProperties, type ReactNode, type Ref, useCallback, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useLocation, useParams } from 'react-router-dom';
+import { useBloc, useBlocState } from '../../bloc/bloc';
+import { toggleFavouriteTeam } from '../../bloc/team/favourites';
+import { TeamBloc } from '../../bloc/team/team_bloc';
+import { FetchTeamWithPlayersEvent } from '../../bloc/team/team_event';
+import { ErrorState, TeamLoadedState } from '../../bloc/team/team_state';
+import { Config } from '../../config';
+import type { Team } from '../../models/team';
+import { shareText } from '../../platform/share';
+import { i18next } from '../../utils/i18n';
+import { MyHelper } from '../../utils/my_helper';
+import { AdsBanner } from '../ads/ads_banner';
+import { BackButton, BarTitle, PushedBar } from '../helpers/frames';
+import { HelperWidgets } from '../helpers/helper_widgets';
+import { MaterialTabs, TabView } from '../helpers/material_tabs';
+import { Spinner } from '../helpers/spinner';
+import { useHeaderCollapse } from '../matches/screen/header_collapse';
+import { FADE_RATE, HEADER_EXPANDED_HEIGHT, TOOLBAR_HEIGHT } from '../matches/screen/match_header_model';
+import { FavouriteButton } from './favourite_button';
+import { TeamTabMatches } from './team_tab_matches';
+import { TeamTabPlayers } from './team_tab_players';
 
+const TAB_PREFIX = 'team';
+export const TEAM_TAB_KEYS = ['abc_squad', 'abc_matches'] as const;
+const TAB_BAR_HEIGHT = 48;
+/** The box the logo is centred in, under the toolbar. */
+export const LOGO_BOX_SIZE = 100;
+/** The round flag inside it: large enough to be the header's picture. */
+export const HEADER_LOGO_SIZE = 88;
+/** Room between the status bar and the logo's place. */
+const LOGO_CLEARANCE = 4;
+
+/** The text a team is shared with; the maker's web site at the end. */
+export function teamShareText(
+  team: Team,
+  t: (key: string) => string = (key) => i18next.t(key),
+  link: string = Config.webUrl,
+): string {
+  return `⚽ ${t('follow')} ${team.name} @ ${t('abc_app_name')} APP \n📱 ${link}`;
+}
+
+/** The code the opener handed over; the state comes back from the history as plain data, or not at all. */
+function handedCode(state: unknown): string {
+  const code = (state as { code?: unknown } | null)?.code;
+  return typeof code === 'string' ? code : '';
+}
+
+/**
+ * The screen of one team, opened with its id and code: the code is the title until the team has
+ * loaded, and after a failure.
+ */
 export function TeamScreen() {
-  return <PlaceholderPage title={useStateTitle('code').toUpperCase()} testId="team-page" />;
+  const { id = '' } = useParams();
+  const code = handedCode(useLocation().state);
+  const teamId = /^\d{1,9}$/.test(id) ? Number(id) : null;
+  const bloc = useBloc(
+    () => new TeamBloc(),
+    (b) => {
+      if (teamId !== null) b.add(new FetchTeamWithPlayersEvent(teamId));
+    },
+  );
+  const state = useBlocState(bloc);
+  const reload = useCallback(() => {
+    if (teamId !== null) bloc.add(new FetchTeamWithPlayersEvent(teamId));
+  }, [bloc, teamId]);
+
+  let body: ReactNode;
+  if (state instanceof TeamLoadedState) {
+    body = <TeamPage team={state.team} isFavourite={state.isFavourite} reload={reload} />;
+  } else {
+    // An id that is no number cannot be loaded: the error view, whose refresh does nothing.
+    const failed = state instanceof ErrorState || teamId === null;
+    body = (
+      <>
+        <PushedBar title={code.toUpperCase()} />
+        <IonContent>{failed ? HelperWidgets.errorState(reload) : <Spinner />}</IonContent>
+      </>
+    );
+  }
+  // One page for every state, so the router's page stays the same element while the states change.
+  return (
+    <IonPage data-testid="team-page" data-code={code}>
+      {body}
+    </IonPage>
+  );
+}
+
+/** The loaded team: the collapsing header over the squad and matches tabs, the banner at the bottom. */
+function TeamPage({ team, isFavourite, reload }: { team: Team; isFavourite: boolean; reload: () => void }) {
+  const { t } = useTranslation();
+  const [tab, setTab] = useState(0);
+  const body = useRef<HTMLDivElement>(null);
+  const header = useRef<HTMLDivElement>(null);
+  useHeaderCollapse(body, header, tab, (i) => `${TAB_PREFIX}-panel-${i}`);
+  // The heart is drawn again from the database: the write first, then the team is read again. Until
+  // the team read after the write is here, the heart takes no tap.
+  const [writingFor, setWritingFor] = useState<Team | null>(null);
+  const toggle = async () => {
+    setWritingFor(team);
+    await toggleFavouriteTeam(team.code, isFavourite);
+    reload();
+  };
+  const pages = [() => <TeamTabPlayers team={team} />, () => <TeamTabMatches team={team} />];
+  return (
+    <div className="team-screen" data-testid="team-screen" data-team-id={team.id}>
+      <div className="team-body" ref={body}>
+        <TeamHeader
+          ref={header}
+          team={team}
+          isFavourite={isFavourite}
+          writing={writingFor === team}
+          onFavourite={() => void toggle()}
+          tabs={
+            <MaterialTabs
+              tabs={TEAM_TAB_KEYS.map((k) => t(k))}
+              selected={tab}
+              onSelect={setTab}
+              idPrefix={TAB_PREFIX}
+            />
+          }
+        />
+        <TabView pages={pages} selected={tab} onSelect={setTab} idPrefix={TAB_PREFIX} />
+      </div>
+      <AdsBanner />
+    </div>
+  );
+}
+
+// The collapse follows the offset `--s` that `useHeaderCollapse` sets on the header on each frame.
+const S = 'var(--s)';
+const at = (px: number) => `calc(var(--mh-inset) + ${px}px)`;
+const NAME_FADE: CSSProperties = { opacity: `calc(1 - min(${FADE_RATE} * ${S}, 1))` };
+const CODE_FADE: CSSProperties = { opacity: `min(${FADE_RATE} * ${S}, 1)` };
+/** The logo sits midway between the toolbar and the tab bar, and fades as it slides under the bar. */
+const LOGO_TOP =
+  TOOLBAR_HEIGHT + (HEADER_EXPANDED_HEIGHT - TOOLBAR_HEIGHT - TAB_BAR_HEIGHT - LOGO_BOX_SIZE) / 2;
+const LOGO_BOX: CSSProperties = {
+  top: `max(${at(LOGO_TOP)}, calc(var(--mh-inset) + ${LOGO_CLEARANCE}px))`,
+  width: LOGO_BOX_SIZE,
+  height: LOGO_BOX_SIZE,
+  opacity: `calc(1 - min(${S} / ${LOGO_TOP + LOGO_BOX_SIZE / 2 - TOOLBAR_HEIGHT}, 1))`,
+};
+
+function TeamHeader({
+  team,
+  isFavourite,
+  writing,
+  onFavourite,
+  tabs,
+  ref,
+}: {
+  team: Team;
+  isFavourite: boolean;
+  writing: boolean;
+  onFavourite: () => void;
+  tabs: ReactNode;
+  ref?: Ref<HTMLDivElement>;
+}) {
+  const { t } = useTranslation();
+  const name = MyHelper.translatedTeam(team.code, team, t);
+  return (
+    <div
+      ref={ref}
+      className="team-header"
+      data-testid="team-header"
+      style={{ height: at(HEADER_EXPANDED_HEIGHT) }}
+    >
+      <div className="th-toolbar" style={{ height: at(TOOLBAR_HEIGHT) }}>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <BackButton />
+          </IonButtons>
+          <div className="th-title">
+            <BarTitle>
+              <span className="th-fade">
+                <span className="th-name" style={NAME_FADE} data-testid="team-title-name">
+                  {name}
+                </span>
+                <span className="th-code" style={CODE_FADE} aria-hidden="true" data-testid="team-title-code">
+                  {team.code}
+                </span>
+              </span>
+            </BarTitle>
+          </div>
+          <IonButtons slot="end">
+            <button
+              type="button"
+              className="th-action"
+              aria-label={t('abc_share')}
+              onClick={() => void shareText(teamShareText(team))}
+            >
+              <IonIcon icon={shareSocial} aria-hidden="true" />
+            </button>
+            <FavouriteButton
+              className="th-action"
+              isFavourite={isFavourite}
+              label={t('abc_favourite_team', { team: name })}
+              disabled={writing}
+              onClick={onFavourite}
+            />
+          </IonButtons>
+        </IonToolbar>
+      </div>
+      <div className="th-logo" style={LOGO_BOX} aria-hidden="true">
+        {HelperWidgets.logo(team, HEADER_LOGO_SIZE)}
+      </div>
+      <div className="th-tabs" style={{ height: TAB_BAR_HEIGHT }}>
+        {tabs}
+      </div>
+    </div>
+  );
 }

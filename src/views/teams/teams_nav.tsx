@@ -1,11 +1,132 @@
+import './teams.css';
+import { IonContent, IonIcon } from '@ionic/react';
+import { star } from 'ionicons/icons';
+import { memo, type ReactNode, useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { NavFrame, TitleOnly } from '../helpers/frames';
+import { useBloc, useBlocState } from '../../bloc/bloc';
+import { toggleFavouriteInList } from '../../bloc/team/favourites';
+import { TeamBloc } from '../../bloc/team/team_bloc';
+import { FetchTeamsListEvent } from '../../bloc/team/team_event';
+import { EmptyResultsState, ErrorState, TeamsLoadedState } from '../../bloc/team/team_state';
+import type { Team } from '../../models/team';
+import { type Argb, cssColor } from '../../utils/fx';
+import { MyHelper } from '../../utils/my_helper';
+import { useNavigator } from '../app/navigation';
+import { NavFrame } from '../helpers/frames';
+import { HelperWidgets } from '../helpers/helper_widgets';
+import { PullRefresh } from '../helpers/pull_refresh';
+import { Spinner } from '../helpers/spinner';
+import { FavouriteButton } from './favourite_button';
 
+export const TEAM_LOGO_SIZE = 30;
+export const WINS_STAR_COLOR: Argb = 0xffd4af37;
+/** Room after the last row, so that it can be scrolled clear of the bottom bar. */
+export const TEAMS_END_GAP = 64;
+
+/** The teams tab: every team, favourites first, each with a heart to mark it. */
 export function TeamsNav() {
   const { t } = useTranslation();
+  const bloc = useBloc(
+    () => new TeamBloc(),
+    (b) => b.add(new FetchTeamsListEvent(true)),
+  );
+  const state = useBlocState(bloc);
+  const refresh = useCallback(() => bloc.add(new FetchTeamsListEvent(true)), [bloc]);
+  let body: ReactNode;
+  if (state instanceof TeamsLoadedState) {
+    body = (
+      <>
+        <PullRefresh onRefresh={refresh} />
+        <TeamsList state={state} reload={refresh} />
+      </>
+    );
+  } else if (state instanceof EmptyResultsState) body = HelperWidgets.emptyResults(refresh);
+  else if (state instanceof ErrorState) body = HelperWidgets.errorState(refresh);
+  else body = <Spinner />;
   return (
     <NavFrame title={t('abc_teams')} testId="teams-nav">
-      <TitleOnly title={t('abc_teams')} />
+      <IonContent className="teams-nav">{body}</IonContent>
     </NavFrame>
   );
 }
+
+/**
+ * The loaded list. The hearts follow the in-memory favourite codes, which start from each loaded state;
+ * a tap changes them at once and leaves the order alone until the next load.
+ */
+function TeamsList({ state, reload }: { state: TeamsLoadedState; reload: () => void }) {
+  const nav = useNavigator();
+  const [favourites, setFavourites] = useState({ of: state, codes: state.favourites });
+  if (favourites.of !== state) setFavourites({ of: state, codes: state.favourites });
+  const codes = favourites.of === state ? favourites.codes : state.favourites;
+  const latest = useRef({ of: state, codes });
+  latest.current = { of: state, codes };
+
+  const toggle = useCallback((code: string) => {
+    const { of, codes } = latest.current;
+    const next = { of, codes: toggleFavouriteInList(codes, code) };
+    latest.current = next;
+    setFavourites(next);
+  }, []);
+  // Coming back from the team screen loads the list again: favourites changed there re-order it.
+  const open = useCallback((team: Team) => void nav.openTeam(team.id, team.code).then(reload), [nav, reload]);
+
+  return (
+    <ul className="teams-list" data-testid="teams-list">
+      {state.teams.map((team) => (
+        <TeamRow
+          key={team.id}
+          team={team}
+          isFavourite={codes.includes(team.code)}
+          onToggle={toggle}
+          onOpen={open}
+        />
+      ))}
+      <li aria-hidden="true" style={{ height: TEAMS_END_GAP }} />
+    </ul>
+  );
+}
+
+const TeamRow = memo(function TeamRow({
+  team,
+  isFavourite,
+  onToggle,
+  onOpen,
+}: {
+  team: Team;
+  isFavourite: boolean;
+  onToggle: (code: string) => void;
+  onOpen: (team: Team) => void;
+}) {
+  const { t } = useTranslation();
+  const name = MyHelper.translatedTeam(team.code, team, t);
+  const wins = team.team_season_wins ?? 0;
+  return (
+    <li className="team-row" data-testid="team-row" data-code={team.code}>
+      <button type="button" className="team-row-open" onClick={() => onOpen(team)}>
+        <span className="team-row-logo">{HelperWidgets.logo(team, TEAM_LOGO_SIZE)}</span>
+        <span className="team-row-text">
+          <span className="team-row-title">
+            <b className="team-code">{team.code}</b>
+            <span className="team-code-gap">{'   '}</span>
+            <span className="team-name">{name}</span>
+          </span>
+          {wins >= 1 && (
+            <span className="team-row-wins" data-testid="team-wins">
+              <IonIcon icon={star} style={{ color: cssColor(WINS_STAR_COLOR) }} aria-hidden="true" />
+              <span className="visually-hidden">{t('abc_titles')}</span>
+              <span aria-hidden="true">{' x'}</span>
+              <b>{wins}</b>
+            </span>
+          )}
+        </span>
+      </button>
+      <FavouriteButton
+        className="team-row-heart"
+        isFavourite={isFavourite}
+        label={t('abc_favourite_team', { team: name })}
+        onClick={() => onToggle(team.code)}
+      />
+    </li>
+  );
+});

@@ -1,7 +1,80 @@
+import './trophy.css';
+import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { PlaceholderTab } from '../app/placeholders';
+import { useBloc, useBlocState } from '../../bloc/bloc';
+import { TrophyBloc } from '../../bloc/trophy/trophy_bloc';
+import { FetchTrophysLeagueWinnersEvent } from '../../bloc/trophy/trophy_event';
+import {
+  EmptyResultsState,
+  ErrorState,
+  TrophyLeagueWinnersLoadedState,
+} from '../../bloc/trophy/trophy_state';
+import type { LeagueWinner } from '../../models/league_winner';
+import { MyHelper } from '../../utils/my_helper';
+import { AdsBox } from '../ads/ads_box';
+import { HelperWidgets } from '../helpers/helper_widgets';
+import { Spinner } from '../helpers/spinner';
 
+export const WINNER_LOGO_SIZE = 30;
+/** Room under the ad box, so that it can be scrolled clear of the bottom bar. */
+export const WINNERS_END_GAP = 64;
+
+type Translate = (key: string) => string;
+
+/** "2016 - Spain"; a winner without a team shows its year alone. */
+export function winnerTitle(w: LeagueWinner, t: Translate): string {
+  return w.team === null ? String(w.year) : `${w.year} - ${MyHelper.translatedTeam(w.team.code, w.team, t)}`;
+}
+
+/** The final's result, then the shoot-out's after two blanks when there was one: "1:1  Penalties: 5:2". */
+export function winnerSubtitle(w: LeagueWinner, t: Translate): string {
+  const finale = w.finale ?? '';
+  if (w.penalty === null || w.penalty === '') return finale;
+  return `${finale}  ${t('penalty')}: ${w.penalty}`;
+}
+
+/** The past winners of the tournament, in the server's order. */
 export function TrophyTabWinners() {
+  const bloc = useBloc(
+    () => new TrophyBloc(),
+    (b) => b.add(new FetchTrophysLeagueWinnersEvent()),
+  );
+  const state = useBlocState(bloc);
+  const refresh = () => bloc.add(new FetchTrophysLeagueWinnersEvent());
+  let body: ReactNode;
+  if (state instanceof TrophyLeagueWinnersLoadedState) body = <ItemsLoaded winners={state.winners} />;
+  else if (state instanceof EmptyResultsState) body = HelperWidgets.emptyResults(refresh);
+  else if (state instanceof ErrorState) body = HelperWidgets.errorState(refresh);
+  else body = <Spinner />;
+  return (
+    // Focusable so that a list without controls of its own can still be scrolled from the keyboard.
+    // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must take the keyboard
+    <div className="trophy-tab" data-testid="trophy-winners" tabIndex={0}>
+      {body}
+    </div>
+  );
+}
+
+function ItemsLoaded({ winners }: { winners: readonly LeagueWinner[] }) {
   const { t } = useTranslation();
-  return <PlaceholderTab title={t('abc_mr_winners')} />;
+  return (
+    <div className="winners">
+      <ul className="winners-list" data-testid="winners-list">
+        {winners.map((w) => (
+          <li className="winner-row" data-testid="winner-row" key={`${w.year}-${w.team?.code ?? ''}`}>
+            <span className="winner-logo">{HelperWidgets.logo(w.team, WINNER_LOGO_SIZE)}</span>
+            <span className="winner-text">
+              <span className="winner-title">
+                <b>{w.year}</b>
+                {winnerTitle(w, t).slice(String(w.year).length)}
+              </span>
+              <span className="winner-subtitle">{winnerSubtitle(w, t)}</span>
+            </span>
+          </li>
+        ))}
+      </ul>
+      <AdsBox />
+      <div style={{ height: WINNERS_END_GAP }} />
+    </div>
+  );
 }

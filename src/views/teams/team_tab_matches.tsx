@@ -1,0 +1,46 @@
+import { useTranslation } from 'react-i18next';
+import { localDayKey } from '../../bloc/match/match_bloc';
+import type { FbMatch } from '../../models/fb_match';
+import type { Team } from '../../models/team';
+import { AdsBox } from '../ads/ads_box';
+import { HelperWidgets } from '../helpers/helper_widgets';
+import { MatchesDateCard } from '../matches/matches_date_card';
+import { MatchTabBody } from '../matches/screen/match_tab_body';
+
+const nothing = () => {};
+
+/** The day a match is headed by: the device-local day of its kick-off, as on the calendar. */
+export function matchDay(match: FbMatch): string {
+  try {
+    return localDayKey(match.tme);
+  } catch {
+    // A kick-off the device cannot read: the server's day.
+    return match.dte;
+  }
+}
+
+/** The matches tab: one date card per match, in the server's order, then the ad box. */
+export function TeamTabMatches({ team }: { team: Team }) {
+  const { t } = useTranslation();
+  const matches = team.matches;
+  if (matches === null || matches.length === 0) {
+    return <MatchTabBody>{HelperWidgets.emptyStadion(t('abc_no_matches'))}</MatchTabBody>;
+  }
+  return (
+    <MatchTabBody>
+      <div className="team-matches" data-testid="team-matches">
+        {matches.map((m) => (
+          <MatchesDateCard
+            key={m.id}
+            date={matchDay(m)}
+            matches={[m]}
+            showGroup
+            onOpen={nothing}
+            onReturn={nothing}
+          />
+        ))}
+        <AdsBox />
+      </div>
+    </MatchTabBody>
+  );
+}

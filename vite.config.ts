@@ -9,6 +9,9 @@ const ionComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
 
 export default defineConfig({
   base: './',
+  // Vite keeps its dependency cache and its one-dev-server-per-project lock here; a second dev server of
+  // the same checkout (the start script's own test beside a running `npm start`) takes another folder.
+  cacheDir: process.env.VITE_CACHE_DIR ?? 'node_modules/.vite',
   plugins: [react(), cspPlugin()],
   resolve: {
     // The Firebase messaging plugin's web form imports Firebase's web SDK; the app never uses that form.

@@ -1,4 +1,6 @@
 import { type ChildProcess, spawn } from 'node:child_process';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 
@@ -41,7 +43,14 @@ describe('npm start', () => {
     const slowly = '--import=data:text/javascript,await%20new%20Promise((r)=>setTimeout(r,2500))';
     child = spawn(process.execPath, ['scripts/start.mjs'], {
       cwd: root,
-      env: { ...process.env, PORT: String(apiPort), WEB_PORT: String(webPort), NODE_OPTIONS: slowly },
+      env: {
+        ...process.env,
+        PORT: String(apiPort),
+        WEB_PORT: String(webPort),
+        NODE_OPTIONS: slowly,
+        // Beside a developer's own `npm start`, whose dev server holds the checkout's lock and cache.
+        VITE_CACHE_DIR: join(tmpdir(), `mirel-start-test-${process.pid}`),
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     const line = await addressLine(child);

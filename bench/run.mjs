@@ -58,7 +58,7 @@ const SCREEN_ROWS = [
   {
     title: 'open a team (tap to content)',
     tap: '[data-testid="match-header"] [data-testid="logo-home"]',
-    content: null,
+    content: '[data-testid="team-screen"] [data-testid="player-row"]',
   },
 ];
 

@@ -239,6 +239,16 @@ test.describe('venue screen', () => {
     await expect(screen.getByTestId('spinner')).toBeVisible();
     await expect(screen.getByTestId('date-card')).toHaveCount(0);
 
+    // A link followed inside the app while the venues are slow to come: one page from spinner to venue.
+    await server.fault({ path: '/api/v1/venues', delayMs: 800 });
+    await page.evaluate(() => {
+      location.hash = '#/venue/3';
+    });
+    const third = screenOf(page, 3);
+    await expect(third.getByRole('heading', { level: 1 })).toBeVisible();
+    await expect(third.getByTestId('venue-details')).toBeVisible();
+    await server.fault(null);
+
     // An id the list does not hold is the error view.
     await page.goto('./#/venue/99');
     await expect(page.getByText('Something went wrong')).toBeVisible();

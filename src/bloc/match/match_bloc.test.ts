@@ -175,15 +175,6 @@ describe('what each handler publishes', () => {
       [],
     ],
     [
-      'a kick-off time that is no date',
-      () => new FetchMatchesGrpDateCoreEvent(),
-      () => {
-        repo.matches = [match({ tme: 'tomorrow' })];
-      },
-      ['ErrorState'],
-      ['MatchBloc FetchMatchesGrpDateCoreEvent error ->', 'Error: not an ISO 8601 date-time: tomorrow'],
-    ],
-    [
       'a database that is not open',
       () => new FetchMatchesGrpDateCoreEvent(),
       () => {
@@ -200,6 +191,17 @@ describe('what each handler publishes', () => {
     await settle();
     expect(names(seen)).toEqual(states);
     expect(logged.lines).toEqual(lines);
+  });
+
+  it('lists a match whose kick-off time cannot be read under the server day, the rest as usual', async () => {
+    repo.matches = [match({ id: 1, tme: 'tomorrow', dte: '2024-06-20' })];
+    const bloc = new MatchBloc(repo);
+    const seen = watch(bloc);
+    bloc.add(new FetchMatchesGrpDateCoreEvent());
+    await settle();
+    const last = seen[seen.length - 1];
+    expect(last).toBeInstanceOf(MatchesGrpDateState);
+    expect((last as MatchesGrpDateState).days.map((d) => d.date)).toEqual(['2024-06-20']);
   });
 
   it('shows a failed reload once, however often it fails, and the list again when it works', async () => {

@@ -217,15 +217,17 @@ export interface DayOfMatch {
 
 /**
  * The day ("yyyy-MM-dd") of a match, or of an ISO 8601 date-time, in the device's time zone: the local
- * day of the kick-off time `tme` (a text with a zone is an instant, one without is already local time),
- * and the server's `dte` as it stands only where `tme` is missing. Throws on a kick-off time that is no
- * ISO 8601 date-time.
+ * day of the kick-off time `tme` (a text with a zone is an instant, one without is already local time).
+ * A match whose `tme` is missing or unreadable keeps the server's `dte` as it stands; a text that is no
+ * ISO 8601 date-time throws.
  */
 export function localDayKey(of: string | DayOfMatch): string {
   const iso = typeof of === 'string' ? of : of.tme;
-  if (typeof of !== 'string' && iso.trim() === '') return of.dte;
   const at = readIsoDateTime(iso);
-  if (at === null) throw new Error(`not an ISO 8601 date-time: ${iso}`);
+  if (at === null) {
+    if (typeof of !== 'string') return of.dte;
+    throw new Error(`not an ISO 8601 date-time: ${iso}`);
+  }
   return `${pad(at.getFullYear(), 4)}-${pad(at.getMonth() + 1, 2)}-${pad(at.getDate(), 2)}`;
 }
 

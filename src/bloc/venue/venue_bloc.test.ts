@@ -5,7 +5,8 @@ import { json, stubHttp } from '../../test_support/http';
 import { sampleJson } from '../../test_support/record_schemas';
 import { GX } from '../../utils/gx';
 import { captureLog } from '../../utils/log';
-import { matchDayKey, VenueBloc, venueMatchDays } from './venue_bloc';
+import { groupByDay, localDayKey } from '../match/match_bloc';
+import { VenueBloc } from './venue_bloc';
 import { FetchVenueByIdEvent, FetchVenuesEvent, type VenueEvent } from './venue_event';
 import { type VenueMatchesLoadedState, type VenueState, VenuesLoadedState } from './venue_state';
 
@@ -97,7 +98,7 @@ describe('venue matches by day', () => {
   });
   const matches = (...list: [number, string, string?][]) =>
     list.map(([id, tme, dte]) => FbMatch.fromJson(matchJson(id, tme, dte)));
-  const days = (m: FbMatch[]) => venueMatchDays(m).map((d) => [d.date, d.matches.map((x) => x.id)]);
+  const days = (m: FbMatch[]) => groupByDay(m).map((d) => [d.date, d.matches.map((x) => x.id)]);
 
   it('groups in first-met order: 20, 24 and again 20 June give two days, the first with two matches', () => {
     process.env.TZ = 'UTC';
@@ -125,6 +126,6 @@ describe('venue matches by day', () => {
   it('falls back to the server day only where the kick-off time is missing or unreadable', () => {
     process.env.TZ = 'Asia/Tokyo';
     const [empty, unreadable] = matches([1, '', '2024-06-20'], [2, 'tomorrow', '2024-06-21']);
-    expect([matchDayKey(empty), matchDayKey(unreadable)]).toEqual(['2024-06-20', '2024-06-21']);
+    expect([localDayKey(empty), localDayKey(unreadable)]).toEqual(['2024-06-20', '2024-06-21']);
   });
 });

@@ -1,6 +1,5 @@
 import { useTranslation } from 'react-i18next';
 import { localDayKey } from '../../bloc/match/match_bloc';
-import type { FbMatch } from '../../models/fb_match';
 import type { Team } from '../../models/team';
 import { AdsBox } from '../ads/ads_box';
 import { HelperWidgets } from '../helpers/helper_widgets';
@@ -8,16 +7,6 @@ import { MatchesDateCard } from '../matches/matches_date_card';
 import { MatchTabBody } from '../matches/screen/match_tab_body';
 
 const nothing = () => {};
-
-/** The day a match is headed by: the device-local day of its kick-off, as on the calendar. */
-export function matchDay(match: FbMatch): string {
-  try {
-    return localDayKey(match.tme);
-  } catch {
-    // A kick-off the device cannot read: the server's day.
-    return match.dte;
-  }
-}
 
 /** The matches tab: one date card per match, in the server's order, then the ad box. */
 export function TeamTabMatches({ team }: { team: Team }) {
@@ -32,7 +21,7 @@ export function TeamTabMatches({ team }: { team: Team }) {
         {matches.map((m) => (
           <MatchesDateCard
             key={m.id}
-            date={matchDay(m)}
+            date={localDayKey(m)}
             matches={[m]}
             showGroup
             onOpen={nothing}

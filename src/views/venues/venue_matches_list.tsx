@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { useBloc, useBlocState } from '../../bloc/bloc';
-import { VenueBloc, venueMatchDays } from '../../bloc/venue/venue_bloc';
+import { groupByDay } from '../../bloc/match/match_bloc';
+import { VenueBloc } from '../../bloc/venue/venue_bloc';
 import { FetchVenueByIdEvent } from '../../bloc/venue/venue_event';
 import { VenueMatchesLoadedState } from '../../bloc/venue/venue_state';
 import { Spinner } from '../helpers/spinner';
@@ -19,7 +20,7 @@ export function VenueMatchesList({ venue }: { venue: { readonly id: number } }) 
   );
   const state = useBlocState(bloc);
   const days = useMemo(
-    () => (state instanceof VenueMatchesLoadedState ? venueMatchDays(state.matches) : null),
+    () => (state instanceof VenueMatchesLoadedState ? groupByDay(state.matches) : null),
     [state],
   );
   if (days === null) return <Spinner />;

@@ -1,6 +1,6 @@
 import './venues.css';
 import { IonButtons, IonContent, IonPage, IonToolbar } from '@ionic/react';
-import { type RefObject, useEffect, useMemo, useRef } from 'react';
+import { type ReactNode, type RefObject, useEffect, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLocation, useParams } from 'react-router-dom';
 import { useBloc, useBlocState } from '../../bloc/bloc';
@@ -9,7 +9,7 @@ import { FetchVenuesEvent } from '../../bloc/venue/venue_event';
 import { ErrorState, VenuesLoadedState } from '../../bloc/venue/venue_state';
 import type { Venue } from '../../models/venue';
 import { AdsBanner } from '../ads/ads_banner';
-import { BackButton, PushedPage } from '../helpers/frames';
+import { BackButton, PushedBar } from '../helpers/frames';
 import { HelperWidgets } from '../helpers/helper_widgets';
 import { Spinner } from '../helpers/spinner';
 import { handedVenue, routeId } from './handed_venue';
@@ -42,15 +42,22 @@ function VenueById({ id }: { id: number }) {
   );
   const state = useBlocState(bloc);
   const venue = state instanceof VenuesLoadedState ? state.venues.find((v) => v.id === id) : undefined;
-  if (venue) return <VenuePage venue={venue} />;
   // A venue the list does not hold cannot be shown: the error view, as for a failed fetch.
   const failed = state instanceof ErrorState || state instanceof VenuesLoadedState || Number.isNaN(id);
+  // One page throughout: the router's page transition holds on to the page it was first given.
   return (
-    <PushedPage title={t('abc_arenas')} testId="venue-screen">
-      <IonContent>
-        {failed ? HelperWidgets.errorState(() => bloc.add(new FetchVenuesEvent())) : <Spinner />}
-      </IonContent>
-    </PushedPage>
+    <VenueFrame venueId={venue?.id}>
+      {venue ? (
+        <VenueBody venue={venue} />
+      ) : (
+        <>
+          <PushedBar title={t('abc_arenas')} />
+          <IonContent>
+            {failed ? HelperWidgets.errorState(() => bloc.add(new FetchVenuesEvent())) : <Spinner />}
+          </IonContent>
+        </>
+      )}
+    </VenueFrame>
   );
 }
 
@@ -83,12 +90,28 @@ function useCollapsingHeader(scroller: RefObject<HTMLElement | null>, header: Re
   }, [scroller, header]);
 }
 
+function VenueFrame({ venueId, children }: { venueId?: number; children: ReactNode }) {
+  return (
+    <IonPage className="venue-screen" data-testid="venue-screen" data-venue-id={venueId}>
+      {children}
+    </IonPage>
+  );
+}
+
 function VenuePage({ venue }: { venue: Venue }) {
+  return (
+    <VenueFrame venueId={venue.id}>
+      <VenueBody venue={venue} />
+    </VenueFrame>
+  );
+}
+
+function VenueBody({ venue }: { venue: Venue }) {
   const scroller = useRef<HTMLDivElement>(null);
   const header = useRef<HTMLElement>(null);
   useCollapsingHeader(scroller, header);
   return (
-    <IonPage className="venue-screen" data-testid="venue-screen" data-venue-id={venue.id}>
+    <>
       <div className="venue-scroll" ref={scroller}>
         <header className="venue-header" ref={header}>
           <VenuePicture venueId={venue.id} className="venue-header-picture" />
@@ -106,6 +129,6 @@ function VenuePage({ venue }: { venue: Venue }) {
         </div>
       </div>
       <AdsBanner />
-    </IonPage>
+    </>
   );
 }

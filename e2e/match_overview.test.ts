@@ -1,31 +1,15 @@
 import type { Page } from '@playwright/test';
-import { API, type DemoServer, expect, expectAccessible, settled, test } from './fixtures';
+import { API, expect, expectAccessible, settled, test } from './fixtures';
+import { FIRST_DAY, openMatch } from './match_centre';
 
 // The demo tournament from its first day. Match 1002 (Uruguay - Mexico, group A, Estadio Sol de Levante
 // in Valencia) kicks off at 16:00 on the first day, ends 1 : 1 and has an English and an Italian video;
 // 1003 (Spain - Italy) starts at 19:00.
-const FIRST_DAY = '2024-06-14';
 const MATCH = 1002;
 const SCHEDULED = 1003;
 const FINISHED_AT = '2024-06-17T12:00:00Z';
 const LIVE_AT = `${FIRST_DAY}T16:20:00Z`;
 const BEFORE_AT = `${FIRST_DAY}T16:20:00Z`;
-
-/** Server and page on the same clock, then the match opened as a tapped notification opens it. */
-async function openMatch(page: Page, server: DemoServer, id: number, now: string) {
-  await server.reset({ now, firstDay: FIRST_DAY });
-  await page.clock.install({ time: new Date(now) });
-  await page.goto('./');
-  await expect(page.getByTestId('calendar-nav')).toBeVisible();
-  await page.evaluate(
-    (matchId) =>
-      window.dispatchEvent(
-        new CustomEvent('pushnotificationopened', { detail: { data: { match_id: String(matchId) } } }),
-      ),
-    id,
-  );
-  await expect(page.getByTestId('match-screen')).toBeVisible();
-}
 
 const overview = (page: Page) => page.getByRole('tabpanel', { name: 'Overview' });
 

@@ -1,26 +1,15 @@
 import type { Page } from '@playwright/test';
 import { API, type DemoServer, expect, expectAccessible, settled, test } from './fixtures';
+import { FIRST_DAY, openMatch } from './match_centre';
 
 // Match 1002 (Uruguay - Mexico) kicks off at 16:00 on the first day; at 17:10 its second half is on, so
 // its statistics come for the whole match, the first half and the second. 1003 starts at 19:00.
-const FIRST_DAY = '2024-06-14';
 const LIVE = 1002;
 const SCHEDULED = 1003;
 const at = (time: string) => `${FIRST_DAY}T${time}Z`;
 
 async function openStats(page: Page, server: DemoServer, id: number, now: string, tabName = 'Statistics') {
-  await server.reset({ now, firstDay: FIRST_DAY });
-  await page.clock.install({ time: new Date(now) });
-  await page.goto('./');
-  await expect(page.getByTestId('calendar-nav')).toBeVisible();
-  await page.evaluate(
-    (matchId) =>
-      window.dispatchEvent(
-        new CustomEvent('pushnotificationopened', { detail: { data: { match_id: String(matchId) } } }),
-      ),
-    id,
-  );
-  await expect(page.getByTestId('match-screen')).toBeVisible();
+  await openMatch(page, server, id, now);
   await page.getByRole('tab', { name: tabName }).click();
   return page.getByRole('tabpanel', { name: tabName });
 }

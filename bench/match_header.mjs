@@ -3,13 +3,21 @@
 // server, drives touch drags through the DevTools protocol and times every animation frame.
 // Run with `npm run bench:header`; results go to bench/results/match_header.json.
 // Ports: BENCH_PORT_BASE (default 18860) + 1 for the demo server, + 2 for the app.
-import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
+import {
+  appEnv,
+  benchPorts,
+  buildApp,
+  demoServer,
+  percentile,
+  phoneContext,
+  preview,
+  stopOnExit,
+  waitForBoth,
+} from './support.mjs';
 
-const base = Number(process.env.BENCH_PORT_BASE ?? 18860);
-const apiPort = base + 1;
-const webPort = base + 2;
+const { apiPort, webPort } = benchPorts(18860);
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
 const ROUNDS = 8;
 const FRAME_MS = 1000 / 60;
@@ -17,84 +25,14 @@ const FRAME_MS = 1000 / 60;
 // half; real time keeps the browser's frame clock honest.
 const LIVE_MATCH = '1011';
 
-const env = {
-  ...process.env,
-  VITE_API_SERVER: `http://127.0.0.1:${apiPort}`,
-  VITE_IMAGE_SERVER: `http://127.0.0.1:${apiPort}`,
-};
-
-function run(args) {
-  const r = spawnSync(process.execPath, args, { stdio: 'inherit', env });
-  if (r.status !== 0) process.exit(r.status ?? 1);
-}
-
-async function waitFor(url) {
-  for (let i = 0; i < 200; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 150));
-  }
-  throw new Error(`${url} did not come up`);
-}
-
-function percentile(sorted, p) {
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-}
-
-run([
-  'node_modules/vite/bin/vite.js',
-  'build',
-  '--outDir',
-  'dist-bench',
-  '--emptyOutDir',
-  '--logLevel',
-  'warn',
-]);
-const children = [
-  spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: {
-      ...env,
-      PORT: String(apiPort),
-      HOST: '127.0.0.1',
-      DEMO_DB: ':memory:',
-    },
-    stdio: 'ignore',
-  }),
-  spawn(
-    process.execPath,
-    [
-      'node_modules/vite/bin/vite.js',
-      'preview',
-      '--outDir',
-      'dist-bench',
-      '--host',
-      '127.0.0.1',
-      '--port',
-      String(webPort),
-      '--strictPort',
-    ],
-    { env, stdio: 'ignore' },
-  ),
-];
-const stop = () => {
-  for (const c of children) c.kill();
-};
-process.on('exit', stop);
+const env = appEnv(apiPort);
+buildApp('dist-bench', env);
+const stop = stopOnExit([demoServer(apiPort, env), preview('dist-bench', webPort, env)]);
 
 try {
-  await waitFor(`http://127.0.0.1:${apiPort}/api/v1/settings/mirel2024?season_id=2&os=android`);
-  await waitFor(`http://127.0.0.1:${webPort}/`);
+  await waitForBoth(apiPort, webPort);
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-    locale: 'en-US',
-  });
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   await page.goto(`http://127.0.0.1:${webPort}/`);
   await page.getByTestId('calendar-nav').waitFor();

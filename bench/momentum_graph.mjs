@@ -8,15 +8,25 @@
 //   the chart's code still to load ("cold") and with it loaded ("warm", the match opened again).
 // Run with `npm run bench:graph`; results go to bench/results/momentum_graph.json.
 // Ports: BENCH_PORT_BASE (default 18960) + 1 for the demo server, + 2 for the app, + 3 for the chart page.
-import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import {
+  appEnv,
+  benchPorts,
+  buildApp,
+  demoServer,
+  median,
+  phoneContext,
+  preview,
+  runNode,
+  stopOnExit,
+  waitFor,
+  waitForBoth,
+} from './support.mjs';
 
-const base = Number(process.env.BENCH_PORT_BASE ?? 18960);
-const apiPort = base + 1;
-const webPort = base + 2;
+const { base, apiPort, webPort } = benchPorts(18960);
 const pagePort = base + 3;
 const CPU_SLOWDOWN = 4;
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -27,36 +37,9 @@ const ENTRIES = 96;
 const NOW = '2024-06-24T18:02:00Z';
 const FIRST_DAY = '2024-06-14';
 
-const env = {
-  ...process.env,
-  VITE_API_SERVER: `http://127.0.0.1:${apiPort}`,
-  VITE_IMAGE_SERVER: `http://127.0.0.1:${apiPort}`,
-};
-
-function run(args) {
-  const r = spawnSync(process.execPath, args, { stdio: 'inherit', env });
-  if (r.status !== 0) process.exit(r.status ?? 1);
-}
-
-async function waitFor(url) {
-  for (let i = 0; i < 200; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 150));
-  }
-  throw new Error(`${url} did not come up`);
-}
+const env = appEnv(apiPort);
 
 const round = (x) => +x.toFixed(1);
-
-function median(xs) {
-  const s = [...xs].sort((a, b) => a - b);
-  const n = s.length;
-  return n % 2 ? s[(n - 1) / 2] : (s[n / 2 - 1] + s[n / 2]) / 2;
-}
 
 /**
  * The files only the chart needs: what its chunk pulls in, less what the app and the match centre
@@ -114,83 +97,22 @@ async function drawTime(page) {
   return page.evaluate(() => window.__graph.drawn - window.__graph.card);
 }
 
-run([
-  'node_modules/vite/bin/vite.js',
-  'build',
-  '--outDir',
-  OUT,
-  '--emptyOutDir',
-  '--manifest',
-  '--logLevel',
-  'warn',
-]);
+buildApp(OUT, env, ['--manifest']);
 const pageConfig = 'bench/graph/vite.config.ts';
-run(['node_modules/vite/bin/vite.js', 'build', '--config', pageConfig, '--outDir', `../../${PAGE_OUT}`]);
-const children = [
-  spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: {
-      ...env,
-      PORT: String(apiPort),
-      HOST: '127.0.0.1',
-      DEMO_DB: ':memory:',
-      DEMO_NOW: NOW,
-      DEMO_FIRST_DAY: FIRST_DAY,
-    },
-    stdio: 'ignore',
-  }),
-  spawn(
-    process.execPath,
-    [
-      'node_modules/vite/bin/vite.js',
-      'preview',
-      '--outDir',
-      OUT,
-      '--host',
-      '127.0.0.1',
-      '--port',
-      String(webPort),
-      '--strictPort',
-    ],
-    { env, stdio: 'ignore' },
-  ),
-  spawn(
-    process.execPath,
-    [
-      'node_modules/vite/bin/vite.js',
-      'preview',
-      '--config',
-      pageConfig,
-      '--outDir',
-      `../../${PAGE_OUT}`,
-      '--host',
-      '127.0.0.1',
-      '--port',
-      String(pagePort),
-      '--strictPort',
-    ],
-    { env, stdio: 'ignore' },
-  ),
-];
-const stop = () => {
-  for (const c of children) c.kill();
-};
-process.on('exit', stop);
+runNode(['node_modules/vite/bin/vite.js', 'build', '--config', pageConfig, '--outDir', `../../${PAGE_OUT}`]);
+const stop = stopOnExit([
+  demoServer(apiPort, env, { DEMO_NOW: NOW, DEMO_FIRST_DAY: FIRST_DAY }),
+  preview(OUT, webPort, env),
+  // The chart page has a config of its own.
+  preview(`../../${PAGE_OUT}`, pagePort, env, ['--config', pageConfig]),
+]);
 
 try {
-  await waitFor(`http://127.0.0.1:${apiPort}/api/v1/settings/mirel2024?season_id=2&os=android`);
-  await waitFor(`http://127.0.0.1:${webPort}/`);
+  await waitForBoth(apiPort, webPort);
   await waitFor(`http://127.0.0.1:${pagePort}/`);
   const chart = chartFiles();
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
-  const newContext = () =>
-    browser.newContext({
-      viewport: { width: 412, height: 915 },
-      isMobile: true,
-      hasTouch: true,
-      deviceScaleFactor: 2,
-      locale: 'en-US',
-      timezoneId: 'UTC',
-    });
+  const newContext = () => phoneContext(browser, { timezoneId: 'UTC' });
 
   // The chart alone.
   const first = [];

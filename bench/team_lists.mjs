@@ -6,13 +6,22 @@
 // the strokes moved the list. Rounds take the lists in turn; the figures are medians.
 // Run with `npm run bench:lists`; results go to bench/results/team_lists.json.
 // Ports: BENCH_PORT_BASE (default 18870) + 1 for the demo server, + 2 for the app.
-import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
+import {
+  appEnv,
+  benchPorts,
+  buildApp,
+  demoServer,
+  median,
+  percentile,
+  phoneContext,
+  preview,
+  stopOnExit,
+  waitForBoth,
+} from './support.mjs';
 
-const base = Number(process.env.BENCH_PORT_BASE ?? 18870);
-const apiPort = base + 1;
-const webPort = base + 2;
+const { apiPort, webPort } = benchPorts(18870);
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const GESTURES = 6;
@@ -22,70 +31,9 @@ const SQUAD_SIZE = 26;
 const SCORERS = 60;
 const TEAM = 1;
 
-const env = {
-  ...process.env,
-  VITE_API_SERVER: `http://127.0.0.1:${apiPort}`,
-  VITE_IMAGE_SERVER: `http://127.0.0.1:${apiPort}`,
-};
-
-function run(args) {
-  const r = spawnSync(process.execPath, args, { stdio: 'inherit', env });
-  if (r.status !== 0) process.exit(r.status ?? 1);
-}
-
-async function waitFor(url) {
-  for (let i = 0; i < 200; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 150));
-  }
-  throw new Error(`${url} did not come up`);
-}
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const n = s.length;
-  return n % 2 ? s[(n - 1) / 2] : (s[n / 2 - 1] + s[n / 2]) / 2;
-};
-const percentile = (sorted, p) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-
-run([
-  'node_modules/vite/bin/vite.js',
-  'build',
-  '--outDir',
-  'dist-bench',
-  '--emptyOutDir',
-  '--logLevel',
-  'warn',
-]);
-const children = [
-  spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...env, PORT: String(apiPort), HOST: '127.0.0.1', DEMO_DB: ':memory:' },
-    stdio: 'ignore',
-  }),
-  spawn(
-    process.execPath,
-    [
-      'node_modules/vite/bin/vite.js',
-      'preview',
-      '--outDir',
-      'dist-bench',
-      '--host',
-      '127.0.0.1',
-      '--port',
-      String(webPort),
-      '--strictPort',
-    ],
-    { env, stdio: 'ignore' },
-  ),
-];
-const stop = () => {
-  for (const c of children) c.kill();
-};
-process.on('exit', stop);
+const env = appEnv(apiPort);
+buildApp('dist-bench', env);
+const stop = stopOnExit([demoServer(apiPort, env), preview('dist-bench', webPort, env)]);
 
 /** The server's answer stretched to `n` entries by copies with ids of their own. */
 function stretch(list, n, copy) {
@@ -96,13 +44,7 @@ function stretch(list, n, copy) {
 
 /** One round: opens the list, then drags it up and down while timing every frame. */
 async function measure(browser, open) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-    locale: 'en-US',
-  });
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   await page.route(
     (url) => url.pathname === `/api/v1/teams/${TEAM}`,
@@ -223,16 +165,20 @@ const LISTS = {
   scorers: openScorers,
   emptyRows: async (page) => {
     const scroller = await openScorers(page);
-    await page.addStyleTag({
-      content: '.scorers-list li > * { display: none !important; } .scorers-list li { height: 52px; }',
+    // A constructed sheet: the app's content security policy refuses style tags.
+    await page.evaluate(() => {
+      const sheet = new CSSStyleSheet();
+      sheet.replaceSync(
+        '.scorers-list li > * { display: none !important; } .scorers-list li { height: 52px; }',
+      );
+      document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
     });
     return scroller;
   },
 };
 
 try {
-  await waitFor(`http://127.0.0.1:${apiPort}/api/v1/settings/mirel2024?season_id=2&os=android`);
-  await waitFor(`http://127.0.0.1:${webPort}/`);
+  await waitForBoth(apiPort, webPort);
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
   const result = { cpuSlowdown: CPU_SLOWDOWN, rounds: ROUNDS, gesturesPerRound: GESTURES * 2, medians: {} };
   // BENCH_LISTS=scorers measures one list only. Rounds take the lists in turn, so that a change in the

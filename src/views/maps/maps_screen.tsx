@@ -3,18 +3,13 @@ import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { add, remove } from 'ionicons/icons';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useLocation, useParams } from 'react-router-dom';
-import { useBloc, useBlocState } from '../../bloc/bloc';
-import { VenueBloc } from '../../bloc/venue/venue_bloc';
-import { FetchVenuesEvent } from '../../bloc/venue/venue_event';
-import { ErrorState, VenuesLoadedState } from '../../bloc/venue/venue_state';
 import type { Venue } from '../../models/venue';
 import { MAP_MAX_ZOOM, MAP_MIN_ZOOM, type MapCamera, type MapView, mapsService } from '../../platform/maps';
 import { log } from '../../utils/log';
 import { PushedBar } from '../helpers/frames';
 import { HelperWidgets } from '../helpers/helper_widgets';
 import { Spinner } from '../helpers/spinner';
-import { handedVenue, routeId } from '../venues/handed_venue';
+import { useListedVenue, useVenueRoute } from '../venues/venue_route';
 import { venueCamera } from './camera';
 
 /**
@@ -22,31 +17,20 @@ import { venueCamera } from './camera';
  * alone, it finds the venue in the venues list first.
  */
 export function MapsScreen() {
-  const { id } = useParams();
-  const location = useLocation();
-  const venueId = routeId(id);
-  const handed = useMemo(() => handedVenue(location.state, venueId), [location.state, venueId]);
+  const { venueId, handed } = useVenueRoute();
   return handed ? <MapPage venue={handed} /> : <MapById id={venueId} />;
 }
 
 function MapById({ id }: { id: number }) {
   const { t } = useTranslation();
-  const bloc = useBloc(
-    () => new VenueBloc(),
-    (b) => b.add(new FetchVenuesEvent()),
-  );
-  const state = useBlocState(bloc);
-  const venue = state instanceof VenuesLoadedState ? state.venues.find((v) => v.id === id) : undefined;
-  const failed = state instanceof ErrorState || state instanceof VenuesLoadedState || Number.isNaN(id);
+  const { venue, failed, retry } = useListedVenue(id);
   // One page throughout: the router's page transition holds on to the page it was first given.
   return (
     <MapFrame title={venue ? venue.title : t('abc_arenas')}>
       {venue ? (
         <MapBody venue={venue} />
       ) : (
-        <IonContent>
-          {failed ? HelperWidgets.errorState(() => bloc.add(new FetchVenuesEvent())) : <Spinner />}
-        </IonContent>
+        <IonContent>{failed ? HelperWidgets.errorState(retry) : <Spinner />}</IonContent>
       )}
     </MapFrame>
   );

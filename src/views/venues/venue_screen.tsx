@@ -1,21 +1,16 @@
 import './venues.css';
 import { IonButtons, IonContent, IonPage, IonToolbar } from '@ionic/react';
-import { type ReactNode, type RefObject, useEffect, useMemo, useRef } from 'react';
+import { type ReactNode, type RefObject, useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useLocation, useParams } from 'react-router-dom';
-import { useBloc, useBlocState } from '../../bloc/bloc';
-import { VenueBloc } from '../../bloc/venue/venue_bloc';
-import { FetchVenuesEvent } from '../../bloc/venue/venue_event';
-import { ErrorState, VenuesLoadedState } from '../../bloc/venue/venue_state';
 import type { Venue } from '../../models/venue';
 import { AdsBanner } from '../ads/ads_banner';
 import { BackButton, PushedBar } from '../helpers/frames';
 import { HelperWidgets } from '../helpers/helper_widgets';
 import { Spinner } from '../helpers/spinner';
-import { handedVenue, routeId } from './handed_venue';
 import { VenueDetailsCard } from './venue_details_card';
 import { VenueMatchesList } from './venue_matches_list';
 import { VenuePicture } from './venue_picture';
+import { useListedVenue, useVenueRoute } from './venue_route';
 
 export const VENUE_HEADER_EXPANDED = 200;
 export const VENUE_TOOLBAR_HEIGHT = 56;
@@ -27,23 +22,13 @@ export const VENUE_HEADER_RANGE = VENUE_HEADER_EXPANDED - VENUE_TOOLBAR_HEIGHT;
  * that record at once; opened by its address alone, it finds the venue in the venues list first.
  */
 export function VenueScreen() {
-  const { id } = useParams();
-  const location = useLocation();
-  const venueId = routeId(id);
-  const handed = useMemo(() => handedVenue(location.state, venueId), [location.state, venueId]);
+  const { venueId, handed } = useVenueRoute();
   return handed ? <VenuePage venue={handed} /> : <VenueById id={venueId} />;
 }
 
 function VenueById({ id }: { id: number }) {
   const { t } = useTranslation();
-  const bloc = useBloc(
-    () => new VenueBloc(),
-    (b) => b.add(new FetchVenuesEvent()),
-  );
-  const state = useBlocState(bloc);
-  const venue = state instanceof VenuesLoadedState ? state.venues.find((v) => v.id === id) : undefined;
-  // A venue the list does not hold cannot be shown: the error view, as for a failed fetch.
-  const failed = state instanceof ErrorState || state instanceof VenuesLoadedState || Number.isNaN(id);
+  const { venue, failed, retry } = useListedVenue(id);
   // One page throughout: the router's page transition holds on to the page it was first given.
   return (
     <VenueFrame venueId={venue?.id}>
@@ -52,9 +37,7 @@ function VenueById({ id }: { id: number }) {
       ) : (
         <>
           <PushedBar title={t('abc_arenas')} />
-          <IonContent>
-            {failed ? HelperWidgets.errorState(() => bloc.add(new FetchVenuesEvent())) : <Spinner />}
-          </IonContent>
+          <IonContent>{failed ? HelperWidgets.errorState(retry) : <Spinner />}</IonContent>
         </>
       )}
     </VenueFrame>

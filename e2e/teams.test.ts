@@ -145,6 +145,14 @@ test.describe('teams list', () => {
     await pullDown(page, row(page, 'GER'));
     await expect.poll(() => listRequests(server)).toBe(before + 1);
     await expect(row(page, 'GER')).toBeVisible();
+
+    // A finger that stays down long after the answer (well past the refresher's closing) is still one
+    // pull: its later moves start no second refresh.
+    const refresher = list(page).locator('ion-refresher');
+    await expect(refresher).not.toHaveClass(/refresher-active/);
+    await pullDown(page, row(page, 'GER'), 320, 16, 100);
+    await expect(refresher).not.toHaveClass(/refresher-active/);
+    expect(await listRequests(server)).toBe(before + 2);
   });
 });
 

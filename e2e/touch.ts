@@ -4,7 +4,13 @@ import { expect, type Locator, type Page } from '@playwright/test';
  * Drags a finger down over `target`, from near its top, as a user pulls a list to refresh it. It takes
  * real touch events (a mouse drag does nothing), sent through the browser's protocol in small steps.
  */
-export async function pullDown(page: Page, target: Locator, distance = 320, steps = 16): Promise<void> {
+export async function pullDown(
+  page: Page,
+  target: Locator,
+  distance = 320,
+  steps = 16,
+  stepMs = 16,
+): Promise<void> {
   const box = await target.boundingBox();
   if (box === null) throw new Error('pullDown: the target has no box');
   const x = box.x + box.width / 2;
@@ -17,7 +23,7 @@ export async function pullDown(page: Page, target: Locator, distance = 320, step
         type: 'touchMove',
         touchPoints: [{ x, y: y + (distance * i) / steps }],
       });
-      await page.waitForTimeout(16);
+      await page.waitForTimeout(stepMs);
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   } finally {

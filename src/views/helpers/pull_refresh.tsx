@@ -1,5 +1,6 @@
 import './pull_refresh.css';
 import { IonRefresher } from '@ionic/react';
+import { fingerLifted } from './finger';
 import { CircularProgress } from './spinner';
 
 /** Stroke of the pull-to-refresh mark. */
@@ -10,6 +11,10 @@ const MARK_SIZE = 32;
  * Pull-to-refresh for the IonContent it is placed in (as its first child, drawn whatever the screen
  * shows, so that it stays while the screen's view changes under it). Letting go runs `onRefresh`; the
  * pull's mark turns until the refresh it returns is over, whatever its answer, and then goes.
+ *
+ * The refresher starts a refresh as soon as the pull goes far enough, finger still down, and once it has
+ * closed it reads the same finger's further moves as a new pull. So it closes only after the finger has
+ * lifted too: one pull, one refresh, however long the finger stays.
  */
 export function PullRefresh({ onRefresh }: { onRefresh: () => unknown }) {
   return (
@@ -18,8 +23,10 @@ export function PullRefresh({ onRefresh }: { onRefresh: () => unknown }) {
       className="pull-refresh"
       data-testid="pull-refresh"
       onIonRefresh={(e) => {
-        const end = () => e.detail.complete();
-        Promise.resolve().then(onRefresh).then(end, end);
+        const refreshed = Promise.resolve()
+          .then(onRefresh)
+          .catch(() => undefined);
+        Promise.all([refreshed, fingerLifted()]).then(() => e.detail.complete());
       }}
     >
       {/* Our own mark rather than ion-refresher-content: its spinner's stroke cannot be set. */}

@@ -23,7 +23,7 @@ if (typeof window !== 'undefined') {
       // A touch's end goes to the element it started on, even once that element has left the page
       // (a refreshed list redraws its rows), and then no longer reaches the window: listen there too.
       const target = e.target;
-      if (target instanceof Node && target !== window) {
+      if (target instanceof Node) {
         target.addEventListener('touchend', touchUp, { once: true, passive: true });
         target.addEventListener('touchcancel', touchUp, { once: true, passive: true });
       }

@@ -1,5 +1,6 @@
 import { heart } from 'ionicons/icons';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { useTranslation } from 'react-i18next';
 import { usePromotionShown } from '../../bloc/promotion/promotion';
 import type { MatchesDate } from '../../models/matches_date';
@@ -141,7 +142,9 @@ export function MatchPositionView({
           const target = el.children[index] as HTMLElement | undefined;
           if (target) anchor.current = { index, gap: el.scrollTop - target.offsetTop };
         }
-        setDrawAll(true);
+        // Drawn and put back in this same task: a scroll between taking the anchor and drawing would
+        // otherwise be undone.
+        flushSync(() => setDrawAll(true));
       }, 0);
     });
     return () => {

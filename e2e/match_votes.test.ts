@@ -116,4 +116,18 @@ test.describe('match votes', () => {
     await expect(bar.like).toHaveAttribute('aria-pressed', 'true');
     await expect(bar.dislike).toHaveAttribute('aria-pressed', 'false');
   });
+
+  test.describe('in the dark theme', () => {
+    test.use({ colorScheme: 'dark' });
+
+    test('a pressed and an unpressed button pass the audit', async ({ page, server }) => {
+      await openMatch(page, server, MATCH, FINISHED_AT);
+      const bar = await votesBar(page);
+      await bar.dislike.click();
+      await expect(bar.card).toHaveAttribute('data-state', 'ready');
+      await expect(bar.dislike).toHaveAttribute('aria-pressed', 'true');
+      await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
+      await expectAccessible(page);
+    });
+  });
 });

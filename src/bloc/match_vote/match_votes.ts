@@ -104,6 +104,11 @@ export class MatchVotes implements StateSource<VoteState> {
     return this.current;
   }
 
+  /** Whether a tap now would be taken: the stored vote is read and no vote is out. */
+  get canTap(): boolean {
+    return this.current.loaded && !this.current.sending && !this.closed;
+  }
+
   /** Reads the device's vote from the table and shows it. */
   async loadFromDb(): Promise<void> {
     await pending.get(this.matchId);
@@ -116,8 +121,8 @@ export class MatchVotes implements StateSource<VoteState> {
    * back. A vote the server took is stored even when the buttons are gone by then.
    */
   async tap(tap: VoteTap): Promise<void> {
+    if (!this.canTap) return;
     const before = this.current;
-    if (!before.loaded || before.sending || this.closed) return;
     const to = voteAfterTap(before.vote, tap);
     const after: VoteState = { ...before, ...countsAfter(before, before.vote, to), vote: to };
     this.publish({ ...after, sending: true });

@@ -29,7 +29,8 @@ interface VoteButtonProps {
   pressed: boolean;
   count: number;
   icons: readonly [filled: string, outlined: string];
-  onTap: () => void;
+  /** False when the tap was not taken (a vote is still out). */
+  onTap: () => boolean;
 }
 
 /** A toggle with its count at its right; pressing it plays a short pop and burst. */
@@ -41,8 +42,7 @@ function VoteButton({ label, pressed, count, icons, onTap }: VoteButtonProps) {
       className="vote-button"
       aria-pressed={pressed}
       onClick={() => {
-        setTaps((n) => n + 1);
-        onTap();
+        if (onTap()) setTaps((n) => n + 1);
       }}
     >
       <span className="vote-button-label">{label}</span>
@@ -73,7 +73,11 @@ export function LikesButtons({ match }: { match: FbMatch }) {
     (v) => void v.loadFromDb(),
   );
   const s = useBlocState(votes);
-  const tap = (kind: VoteTap) => void votes.tap(kind);
+  const tap = (kind: VoteTap) => {
+    if (!votes.canTap) return false;
+    void votes.tap(kind);
+    return true;
+  };
   return (
     <IonCard
       className="likes-buttons"

@@ -75,7 +75,9 @@ export function CommentsModal({ match, onClose }: { match: FbMatch; onClose: () 
     <>
       <IonHeader className="comments-thread-header">
         <IonToolbar>
-          <IonTitle className="comments-thread-title">{t('abc_comments')}</IonTitle>
+          <IonTitle className="comments-thread-title">
+            <h2>{t('abc_comments')}</h2>
+          </IonTitle>
           <IonButtons slot="end">
             <IonButton aria-label={t('abc_refresh')} onClick={reload} data-testid="comments-refresh">
               <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />

@@ -85,7 +85,10 @@ test.describe('comment thread', () => {
     await expect(thread.locator('.modal-handle, ion-backdrop').first()).toBeAttached();
     await expect(thread.getByRole('button', { name: 'Login to post a comment' })).toBeVisible();
     await expect(boxes(page).getByTestId('comment-user')).toHaveText(['Kenji', 'Football Fan']);
-    await expect(boxes(page).getByTestId('comment-age')).toHaveText([' - 12 minutes ago', ' - 46 minutes ago']);
+    await expect(boxes(page).getByTestId('comment-age')).toHaveText([
+      ' - 12 minutes ago',
+      ' - 46 minutes ago',
+    ]);
     await expect(boxes(page).getByTestId('comment-like-count')).toHaveText(['31', '38']);
     for (const like of await boxes(page).getByTestId('comment-like').all())
       await expect(like).toHaveAttribute('aria-pressed', 'false');
@@ -101,7 +104,10 @@ test.describe('comment thread', () => {
       ]);
   });
 
-  test('a like is kept on the device and shown again when the thread is opened anew', async ({ page, server }) => {
+  test('a like is kept on the device and shown again when the thread is opened anew', async ({
+    page,
+    server,
+  }) => {
     await openMatch(page, server);
     await openSheet(page);
     const like = box(page, KENJI).getByTestId('comment-like');
@@ -132,7 +138,9 @@ test.describe('comment thread', () => {
     await server.fault({ path: '/api/v1/comments/like', status: 500 });
     const like = box(page, KENJI).getByTestId('comment-like');
     await like.click();
-    await expect.poll(async () => (await server.requests()).some((r) => r.url === '/api/v1/comments/like')).toBe(true);
+    await expect
+      .poll(async () => (await server.requests()).some((r) => r.url === '/api/v1/comments/like'))
+      .toBe(true);
     await expect(like).toHaveAttribute('aria-pressed', 'false');
     await expect(like).toHaveText('31');
     await server.fault(null);
@@ -174,12 +182,17 @@ test.describe('comment thread', () => {
     await openMatch(page, server);
     await openSheet(page);
     await box(page, KENJI).getByRole('button', { name: 'Comment options' }).click();
-    await expect(page.getByRole('menu', { name: 'Comment options' }).getByRole('menuitem')).toHaveText(['Report']);
+    await expect(page.getByRole('menu', { name: 'Comment options' }).getByRole('menuitem')).toHaveText([
+      'Report',
+    ]);
     await page.keyboard.press('Escape');
     await expect(page.getByRole('menu', { name: 'Comment options' })).toBeHidden();
 
     await sheet(page).getByRole('button', { name: 'Login to post a comment' }).click();
-    await page.getByTestId('demo-account-sheet').getByRole('button', { name: /Lena Varga/ }).click();
+    await page
+      .getByTestId('demo-account-sheet')
+      .getByRole('button', { name: /Lena Varga/ })
+      .click();
     const field = sheet(page).getByRole('textbox', { name: 'Comment as Lena Varga' });
     await field.fill('What a first half from both sides!');
     await sheet(page).getByRole('button', { name: 'Send comment' }).click();
@@ -191,7 +204,9 @@ test.describe('comment thread', () => {
 
     // A seeded comment has no author id: still only report, even for a signed-in user.
     await box(page, KENJI).getByRole('button', { name: 'Comment options' }).click();
-    await expect(page.getByRole('menu', { name: 'Comment options' }).getByRole('menuitem')).toHaveText(['Report']);
+    await expect(page.getByRole('menu', { name: 'Comment options' }).getByRole('menuitem')).toHaveText([
+      'Report',
+    ]);
     await page.keyboard.press('Escape');
     await expect(page.getByRole('menu', { name: 'Comment options' })).toBeHidden();
 
@@ -251,7 +266,10 @@ test.describe('comment thread', () => {
     ];
     await server.fault({ path: '/api/v1/matches/comments', body: JSON.stringify(hostile) });
     await openSheet(page);
-    await expect(boxes(page).getByTestId('comment-user')).toHaveText(['<script>alert(1)</script>', 'javascript:alert(1)']);
+    await expect(boxes(page).getByTestId('comment-user')).toHaveText([
+      '<script>alert(1)</script>',
+      'javascript:alert(1)',
+    ]);
     await expect(boxes(page).getByTestId('comment-text')).toHaveText([
       '<img src=x onerror=alert(1)> javascript:alert(1)',
       '<script>alert(1)</script>',
@@ -278,4 +296,3 @@ test.describe('comment thread', () => {
     await expect(boxes(page)).toHaveCount(2);
   });
 });
-

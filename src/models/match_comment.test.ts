@@ -8,7 +8,8 @@ const MINUTE = 60 * SECOND;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 
-const writtenAt = (createdAt: string | null) => MatchComment.fromJson(sampleJson('MatchComment', { created_at: createdAt }));
+const writtenAt = (createdAt: string | null) =>
+  MatchComment.fromJson(sampleJson('MatchComment', { created_at: createdAt }));
 const ago = (ms: number) => new Date(NOW.getTime() - ms).toISOString();
 
 describe('MatchComment.realtiveTime', () => {

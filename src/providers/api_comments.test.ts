@@ -36,6 +36,8 @@ describe('ApiComments writes', () => {
         '{"comment_id":13,"user_uuid":"u-2","device_id":null,"match_id":1002,"app":"mirel2024"}',
       ],
     ]);
-    expect(http.calls.every((c) => c.headers?.['Content-Type'] === 'application/json; charset=UTF-8')).toBe(true);
+    expect(http.calls.every((c) => c.headers?.['Content-Type'] === 'application/json; charset=UTF-8')).toBe(
+      true,
+    );
   });
 });

@@ -12,7 +12,7 @@ import { captureLog } from '../../utils/log';
 import { setCommentLiked, translatorUrl } from './comment_actions';
 import { CommentBloc } from './comment_bloc';
 import { FetchCommentsForMatchEvent } from './comment_event';
-import { CommentsListLoadedState, type CommentState } from './comment_state';
+import type { CommentState, CommentsListLoadedState } from './comment_state';
 
 const comment = (id: number, found: boolean | null = null) =>
   MatchComment.fromJson(sampleJson('MatchComment', { id, found }));
@@ -61,7 +61,10 @@ describe('CommentBloc fetch', () => {
     repo.answer = () => [comment(1), comment(2), comment(3, false), comment(4, true)];
     const states = await fetchStates(repo);
     // Each load is published, and a reload shows no loading state in between.
-    expect(states.map((s) => s.constructor.name)).toEqual(['CommentsListLoadedState', 'CommentsListLoadedState']);
+    expect(states.map((s) => s.constructor.name)).toEqual([
+      'CommentsListLoadedState',
+      'CommentsListLoadedState',
+    ]);
     const shown = (states[1] as CommentsListLoadedState).comments;
     expect(shown.map((c) => [c.id, c.found])).toEqual([
       [1, null],
@@ -147,6 +150,8 @@ describe('translatorUrl', () => {
   });
 
   it('sends an empty text for a comment without one', () => {
-    expect(translatorUrl(null, 'de', 'https://t.example/')).toBe('https://t.example/translator?from=auto&to=de&text=');
+    expect(translatorUrl(null, 'de', 'https://t.example/')).toBe(
+      'https://t.example/translator?from=auto&to=de&text=',
+    );
   });
 });

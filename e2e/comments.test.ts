@@ -195,6 +195,14 @@ test.describe('comment thread', () => {
       .click();
     const field = sheet(page).getByRole('textbox', { name: 'Comment as Lena Varga' });
     await field.fill('What a first half from both sides!');
+    // A comment the server refuses stays in the field, and the thread is not read again.
+    await server.fault({ path: '/api/v1/comments', status: 500 });
+    await server.clearRequests();
+    await sheet(page).getByRole('button', { name: 'Send comment' }).click();
+    await expect(banner(page)).toHaveText('Something went wrong');
+    await expect(field).toHaveValue('What a first half from both sides!');
+    expect((await server.requests()).filter((r) => r.url.startsWith('/api/v1/matches/comments'))).toEqual([]);
+    await server.fault(null);
     await sheet(page).getByRole('button', { name: 'Send comment' }).click();
     await expect(boxes(page)).toHaveCount(3);
     await expect(field).toHaveValue('');
@@ -222,6 +230,23 @@ test.describe('comment thread', () => {
     // The chip keeps the count the match was loaded with.
     await closeSheet(page);
     await expect(bar(page).getByTestId('comments-count')).toHaveText('2');
+  });
+
+  test('the sheet and its thread stay up while the live match refreshes under them', async ({
+    page,
+    server,
+  }) => {
+    await openMatch(page, server);
+    await openSheet(page);
+    await server.clearRequests();
+    const matchReads = async () =>
+      (await server.requests()).filter((r) => r.url.startsWith(`/api/v1/matches/${MATCH}?`)).length;
+    await page.clock.runFor(31_000);
+    await expect.poll(matchReads).toBeGreaterThan(0);
+    await settled(page);
+    await expect(boxes(page)).toHaveCount(2);
+    await expect(sheet(page).getByTestId('comments-list')).toBeVisible();
+    expect((await server.requests()).filter((r) => r.url.startsWith('/api/v1/matches/comments'))).toEqual([]);
   });
 
   test('with comments switched off the bar keeps its other chips and has no comments button', async ({

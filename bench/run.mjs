@@ -45,11 +45,17 @@ const SELECTORS = {
 
 /**
  * Screens opened from the match centre of a live match, tap to content, in this order. A row whose
- * selectors are not filled in yet prints "not built yet": the screens of the team and of the comment
- * thread get theirs when they land.
+ * selectors are not filled in yet prints "not built yet". A row with `close` taps it afterwards, for a
+ * screen that covers the match centre.
  */
 const SCREEN_ROWS = [
-  { title: 'open the comments sheet (tap to content)', tap: null, content: null },
+  {
+    title: 'open the comments sheet (tap to content)',
+    tap: '[data-testid="comments-bar"] [data-testid="comments-button"]',
+    content: 'ion-modal.comments-sheet [data-testid="comment-box"]',
+    // The sheet covers the match centre; it is closed before the next row taps there.
+    close: 'ion-modal.comments-sheet [data-testid="comments-close"]',
+  },
   {
     title: 'open the lineup tab (tap to content)',
     tap: '[data-testid="match-screen"] #match-tab-1',
@@ -490,6 +496,11 @@ async function screenRows(s) {
     }
     out[row.title] = (await within(s.page.evaluate('window.__benchRow'), 30_000, row.content)) - pressed;
     await settle(s.page);
+    if (row.close) {
+      await s.page.locator(row.close).first().click();
+      await s.page.locator(row.content).first().waitFor({ state: 'detached' });
+      await settle(s.page);
+    }
   }
   return out;
 }

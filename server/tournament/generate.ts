@@ -283,9 +283,10 @@ const FAN_NAMES = [
 function buildComments(rng: Rng, matches: Match[]): SeedComment[] {
   const out: SeedComment[] = [];
   for (const m of matches) {
-    const n = rng.int(0, 4);
+    // Every match has at least one comment from before its kick-off, so a live match has a thread.
+    const n = rng.int(1, 4);
     for (let k = 0; k < n; k++) {
-      const minutes = rng.int(5, 200);
+      const minutes = k === 0 ? rng.int(-120, -10) : rng.int(5, 200);
       out.push({
         id: 900000 + m.num * 10 + k,
         matchId: m.id,

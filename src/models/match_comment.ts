@@ -1,4 +1,6 @@
+import { device } from '../platform/device';
 import type { HttpResponse } from '../platform/http';
+import { readIsoDateTime } from '../utils/iso_date';
 import { type Fields, fields, parseList } from './json';
 
 /** One comment of a match thread. */
@@ -32,11 +34,43 @@ export class MatchComment {
     this.found = j.optBool('found');
   }
 
+  /**
+   * How long ago the comment was written, in English whatever the app's language: whole seconds,
+   * minutes, hours or days below a week (truncated; the singular only for exactly 1; a time ahead of the
+   * clock gives negative seconds), then the date alone in the locale's long form ("June 14, 2024").
+   * No time, or one that cannot be read, gives "".
+   */
+  realtiveTime(now: Date = new Date(), locale: string = device().locale()): string {
+    if (this.created_at === null) return '';
+    const at = readIsoDateTime(this.created_at);
+    if (at === null) return '';
+    const seconds = Math.trunc((now.getTime() - at.getTime()) / 1000);
+    const ago = (n: number, unit: string) => `${n} ${unit}${n === 1 ? '' : 's'} ago`;
+    if (seconds < 60) return ago(seconds, 'second');
+    const minutes = Math.trunc(seconds / 60);
+    if (minutes < 60) return ago(minutes, 'minute');
+    const hours = Math.trunc(minutes / 60);
+    if (hours < 24) return ago(hours, 'hour');
+    const days = Math.trunc(hours / 24);
+    if (days < 7) return ago(days, 'day');
+    return longDate(at, locale);
+  }
+
   static fromJson(o: unknown): MatchComment {
     return new MatchComment(fields('MatchComment', o));
   }
 
   static parseAsList(r: HttpResponse): MatchComment[] {
     return parseList(r, 'MatchComment', MatchComment.fromJson);
+  }
+}
+
+/** The "yMMMMd" date of a locale: year, month name and day, no time of day. */
+function longDate(d: Date, locale: string): string {
+  const options: Intl.DateTimeFormatOptions = { year: 'numeric', month: 'long', day: 'numeric' };
+  try {
+    return new Intl.DateTimeFormat(locale, options).format(d);
+  } catch {
+    return new Intl.DateTimeFormat(undefined, options).format(d);
   }
 }

@@ -13,12 +13,16 @@ export class FetchCommentsForMatchEvent extends CommentEvent {
   }
 }
 
-/** A new comment by the signed-in user; the thread is read again after it is sent. */
+/**
+ * A new comment by the signed-in user; the thread is read again once the server has taken it. `done`
+ * hears whether it did (the composer keeps the text otherwise); it is no part of the event's value.
+ */
 export class PostCommentEvent extends CommentEvent {
   constructor(
     readonly matchId: number,
     readonly user: AuthUser,
     readonly text: string,
+    readonly done?: (accepted: boolean) => void,
   ) {
     super();
   }

@@ -1,6 +1,38 @@
+import { IonCard, IonIcon } from '@ionic/react';
+import { chatbubbleOutline } from 'ionicons/icons';
+import { useTranslation } from 'react-i18next';
 import type { FbMatch } from '../../../models/fb_match';
+import { useOpenComments } from './comments_modal';
 
-/** The chip with the match's comment count that opens the thread. */
-export function CommentsButton(_props: { match: FbMatch }) {
-  return null;
+export const COMMENTS_CHIP_RADIUS = 20;
+export const COMMENTS_CHIP_ICON_SIZE = 14;
+
+/**
+ * The chip with the match's comment count that opens the thread. The count is the one the match was
+ * loaded with; a new comment shows in it with the next load of the match.
+ */
+export function CommentsButton({ match }: { match: FbMatch }) {
+  const { t } = useTranslation();
+  const { open, ownSheet } = useOpenComments();
+  const count = match.match_comments_count?.cnt ?? 0;
+  return (
+    <IonCard className="share-chip comments-chip" style={{ borderRadius: COMMENTS_CHIP_RADIUS }}>
+      <button
+        type="button"
+        className="share-chip-row"
+        data-testid="comments-button"
+        aria-haspopup="dialog"
+        onClick={() => open(match)}
+      >
+        <IonIcon icon={chatbubbleOutline} style={{ fontSize: COMMENTS_CHIP_ICON_SIZE }} aria-hidden="true" />
+        <span>{'  '}</span>
+        <span>{t('abc_comments')}</span>
+        <span>{'  '}</span>
+        <b className="comments-chip-count" data-testid="comments-count">
+          {String(count)}
+        </b>
+      </button>
+      {ownSheet}
+    </IonCard>
+  );
 }

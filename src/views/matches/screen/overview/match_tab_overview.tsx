@@ -5,6 +5,7 @@ import { AdsBannerCardBG } from '../../../ads/ads_banner';
 import { AdsBox } from '../../../ads/ads_box';
 import { GroupCard } from '../../../groups/group_card';
 import { CommentsBar } from '../../comments/comments_bar';
+import { CommentsSheetHost } from '../../comments/comments_modal';
 import { MatchEventsCard } from '../events/match_events_card';
 import { MatchTabBody } from '../match_tab_body';
 import { GraphCard } from '../stats/graph_card';
@@ -28,8 +29,13 @@ export function MatchTabOverview({ match, share }: { match: FbMatch; share: () =
   const latestShare = useRef(share);
   latestShare.current = share;
   const stableShare = useCallback(() => latestShare.current(), []);
+  // The comments sheet belongs to the tab, not to the action bar, which each delivered match redraws.
   return (
-    <MatchTabBody>{shown !== null && <OverviewSections match={shown} share={stableShare} />}</MatchTabBody>
+    <MatchTabBody>
+      <CommentsSheetHost>
+        {shown !== null && <OverviewSections match={shown} share={stableShare} />}
+      </CommentsSheetHost>
+    </MatchTabBody>
   );
 }
 

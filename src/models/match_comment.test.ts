@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest';
+import { sampleJson } from '../test_support/record_schemas';
+import { MatchComment } from './match_comment';
+
+const NOW = new Date('2024-06-21T12:00:00Z');
+const SECOND = 1000;
+const MINUTE = 60 * SECOND;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+const writtenAt = (createdAt: string | null) =>
+  MatchComment.fromJson(sampleJson('MatchComment', { created_at: createdAt }));
+const ago = (ms: number) => new Date(NOW.getTime() - ms).toISOString();
+
+describe('MatchComment.realtiveTime', () => {
+  it.each<[string, string | null, string]>([
+    ['59 seconds', ago(59 * SECOND), '59 seconds ago'],
+    ['60 seconds: one minute, singular', ago(60 * SECOND), '1 minute ago'],
+    ['a second short of two minutes truncates', ago(2 * MINUTE - SECOND), '1 minute ago'],
+    ['119 minutes: one hour', ago(119 * MINUTE), '1 hour ago'],
+    ['2 hours', ago(2 * HOUR), '2 hours ago'],
+    ['6 days 23 hours', ago(6 * DAY + 23 * HOUR), '6 days ago'],
+    ['exactly 1 day', ago(DAY), '1 day ago'],
+    ['7 days: the date alone', ago(7 * DAY), 'June 14, 2024'],
+    ['no time', null, ''],
+    ['an unreadable time', 'yesterday', ''],
+    ['0 seconds is plural', ago(0), '0 seconds ago'],
+    ['5 seconds ahead of the clock', ago(-5 * SECOND), '-5 seconds ago'],
+  ])('%s', (_name, createdAt, expected) => {
+    expect(writtenAt(createdAt).realtiveTime(NOW, 'en-US')).toBe(expected);
+  });
+
+  it('gives the date in the locale of the device', () => {
+    expect(writtenAt('2024-06-01T12:00:00Z').realtiveTime(NOW, 'de-DE')).toBe('1. Juni 2024');
+  });
+
+  it('reads a time without a zone as device-local time', () => {
+    const local = new Date(NOW.getTime() - 90 * SECOND);
+    const pad = (n: number) => String(n).padStart(2, '0');
+    const text = `${local.getFullYear()}-${pad(local.getMonth() + 1)}-${pad(local.getDate())}T${pad(local.getHours())}:${pad(local.getMinutes())}:${pad(local.getSeconds())}`;
+    expect(writtenAt(text).realtiveTime(NOW, 'en-US')).toBe('1 minute ago');
+  });
+});

@@ -1,0 +1,146 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonModal,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { close, refresh } from 'ionicons/icons';
+import { createContext, type ReactNode, useCallback, useContext, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useBloc, useBlocState } from '../../../bloc/bloc';
+import { CommentBloc } from '../../../bloc/comment/comment_bloc';
+import { FetchCommentsForMatchEvent, PostCommentEvent } from '../../../bloc/comment/comment_event';
+import { CommentsListLoadedState, EmptyResultsState, ErrorState } from '../../../bloc/comment/comment_state';
+import type { AuthUser } from '../../../models/auth_user';
+import type { FbMatch } from '../../../models/fb_match';
+import { HelperWidgets } from '../../helpers/helper_widgets';
+import { Spinner } from '../../helpers/spinner';
+import { CommentBox } from './comment_box';
+import { CommentsSend } from './comments_send';
+import './comments_thread.css';
+
+/**
+ * The thread of a match: its own controller for as long as it is shown, the composer, then the comments
+ * in the server's order. Reloads keep the list on screen until the new one is there.
+ */
+export function CommentsModal({ match, onClose }: { match: FbMatch; onClose: () => void }) {
+  const { t } = useTranslation();
+  const matchId = match.id;
+  const bloc = useBloc(
+    () => new CommentBloc(),
+    (b) => b.add(new FetchCommentsForMatchEvent(matchId)),
+  );
+  const state = useBlocState(bloc);
+  const reload = useCallback(() => bloc.add(new FetchCommentsForMatchEvent(matchId)), [bloc, matchId]);
+  // Every load draws its comments afresh, so each box reads its liked state from the new records.
+  const loads = useRef(0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one generation per published state
+  const generation = useMemo(() => ++loads.current, [state]);
+
+  const send = async (user: AuthUser, text: string): Promise<boolean> => {
+    let accepted = false;
+    await bloc.addAndWait(
+      new PostCommentEvent(matchId, user, text, (a) => {
+        accepted = a;
+      }),
+    );
+    return accepted;
+  };
+
+  const _itemsLoaded = (comments: CommentsListLoadedState['comments']) => (
+    <div className="comments-thread-list" data-testid="comments-list">
+      <CommentsSend onSend={send} />
+      <hr className="comments-thread-divider" />
+      {comments.length === 0 ? (
+        <div data-testid="comments-empty">{HelperWidgets.emptyStadion(t('abc_no_data_yet'))}</div>
+      ) : (
+        comments.map((c) => (
+          <CommentBox key={`${generation}:${c.id}`} comment={c} afterChange={reload} matchId={matchId} />
+        ))
+      )}
+    </div>
+  );
+
+  let body: ReactNode;
+  if (state instanceof CommentsListLoadedState) body = _itemsLoaded(state.comments);
+  else if (state instanceof EmptyResultsState) body = _itemsLoaded([]);
+  else if (state instanceof ErrorState) body = HelperWidgets.errorState(reload);
+  else body = <Spinner />;
+
+  return (
+    <>
+      <IonHeader className="comments-thread-header">
+        <IonToolbar>
+          <IonTitle className="comments-thread-title">
+            <h2>{t('abc_comments')}</h2>
+          </IonTitle>
+          <IonButtons slot="end">
+            <IonButton aria-label={t('abc_refresh')} onClick={reload} data-testid="comments-refresh">
+              <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
+            </IonButton>
+            <IonButton aria-label={t('abc_close')} onClick={onClose} data-testid="comments-close">
+              <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="comments-thread-content" data-testid="comments-thread">
+        {body}
+      </IonContent>
+    </>
+  );
+}
+
+/** The sheet the thread slides up in, with its drag bar; the thread lives as long as the sheet is up. */
+export function CommentsSheet({ match, onDismissed }: { match: FbMatch | null; onDismissed: () => void }) {
+  const { t } = useTranslation();
+  const modal = useRef<HTMLIonModalElement>(null);
+  const [shown, setShown] = useState<FbMatch | null>(null);
+  // The match stays drawn while the sheet slides away.
+  if (match !== null && shown?.id !== match.id) setShown(match);
+  return (
+    <IonModal
+      ref={modal}
+      isOpen={match !== null}
+      className="comments-sheet"
+      breakpoints={[0, 0.6, 0.94]}
+      initialBreakpoint={0.94}
+      handle
+      aria-label={t('abc_comments')}
+      onDidDismiss={() => {
+        setShown(null);
+        onDismissed();
+      }}
+    >
+      {shown !== null && <CommentsModal match={shown} onClose={() => void modal.current?.dismiss()} />}
+    </IonModal>
+  );
+}
+
+const SheetContext = createContext<((match: FbMatch) => void) | null>(null);
+
+/**
+ * Holds the comments sheet of a screen whose action bar is drawn afresh with every delivered match: the
+ * sheet, and the thread in it, outlive those redraws.
+ */
+export function CommentsSheetHost({ children }: { children: ReactNode }) {
+  const [match, setMatch] = useState<FbMatch | null>(null);
+  return (
+    <SheetContext.Provider value={setMatch}>
+      {children}
+      <CommentsSheet match={match} onDismissed={() => setMatch(null)} />
+    </SheetContext.Provider>
+  );
+}
+
+/** Opens the thread of a match: in the screen's sheet when there is one, else in the caller's own. */
+export function useOpenComments(): { open: (match: FbMatch) => void; ownSheet: ReactNode } {
+  const host = useContext(SheetContext);
+  const [own, setOwn] = useState<FbMatch | null>(null);
+  if (host !== null) return { open: host, ownSheet: null };
+  return { open: setOwn, ownSheet: <CommentsSheet match={own} onDismissed={() => setOwn(null)} /> };
+}

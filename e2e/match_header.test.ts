@@ -285,7 +285,8 @@ test.describe('match header', () => {
         ),
       String(LIVE),
     );
-    await page.getByTestId('match-screen').getByRole('button', { name: 'Uruguay' }).first().click();
+    // The header's own button: a panel beside the overview (the lineup) may name the team as well.
+    await page.getByTestId('match-header').getByRole('button', { name: 'Uruguay' }).first().click();
     await expect(page).toHaveURL(/\/team\/\d+$/);
     await expect(page.getByTestId('team-page')).toHaveAttribute('data-code', 'URU');
     await expect(

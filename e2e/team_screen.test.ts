@@ -266,7 +266,8 @@ test.describe('team screen', () => {
         new CustomEvent('pushnotificationopened', { detail: { data: { match_id: '1002' } } }),
       ),
     );
-    await page.getByTestId('match-screen').getByRole('button', { name: 'Uruguay' }).first().click();
+    // The header's own button: a panel beside the overview (the lineup) may name the team as well.
+    await page.getByTestId('match-header').getByRole('button', { name: 'Uruguay' }).first().click();
     await expect(page.getByTestId('team-page')).toHaveAttribute('data-code', 'URU');
     const heart = screen(page).getByRole('button', { name: 'Favourite team: Uruguay' });
     await heart.click();

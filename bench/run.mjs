@@ -24,6 +24,9 @@ const NAMES_PORT = PORT_BASE + 4;
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const TICKS = Number(process.env.BENCH_TICKS ?? 200);
 const CYCLES = Number(process.env.BENCH_CYCLES ?? 50);
+// Cycles before the counted ones: what the first openings fill once (the browser's image and icon
+// documents among them) is reported on its own line, so the counted cycles show steady growth.
+const WARM_CYCLES = Number(process.env.BENCH_WARM_CYCLES ?? 10);
 const CPU_SLOWDOWN = 4;
 /** How long a finger rests on a row in a tap; the figures of a tap count from the press. */
 const HOLD_MS = 80;
@@ -455,6 +458,10 @@ async function openLiveMatch(s) {
     },
     [SELECTORS.appMatchPage, SELECTORS.appHeaderScore],
   );
+  // Brought into view first, as a finger finds it: scrolling the list moves the day chips, which is no
+  // part of opening the match.
+  await s.page.locator(SELECTORS.appLiveRow).first().scrollIntoViewIfNeeded();
+  await twoFrames(s.page);
   const calendar = await watchCalendar(s.page);
   const pressed = await tapAt(s, SELECTORS.appLiveRow);
   const header = await within(s.page.evaluate('window.__benchHeader'), 30_000, SELECTORS.appHeaderScore);
@@ -567,15 +574,19 @@ async function memoryRun(browser, classNames) {
   const start = await heapReading(s.cdp, classNames);
   for (let i = 0; i < TICKS; i++) await tick(s.page);
   const ticked = await heapReading(s.cdp, classNames);
+  for (let i = 0; i < WARM_CYCLES; i++) await openAndClose(s.page);
+  const warmed = await heapReading(s.cdp, classNames);
   for (let i = 0; i < CYCLES; i++) await openAndClose(s.page);
   const cycled = await heapReading(s.cdp, classNames);
   await s.context.close();
   return {
     ticks: TICKS,
+    warmCycles: WARM_CYCLES,
     cycles: CYCLES,
-    readings: { start, ticked, cycled },
+    readings: { start, ticked, warmed, cycled },
     afterTicks: growth(start, ticked),
-    afterCycles: growth(ticked, cycled),
+    afterWarmCycles: growth(ticked, warmed),
+    afterCycles: growth(warmed, cycled),
   };
 }
 
@@ -826,9 +837,10 @@ const rows = [
 for (const [title, v] of Object.entries(screens))
   rows.push([title, v === null ? 'not built yet' : ms(v), '', '', '', '']);
 if (m) {
-  for (const [what, g] of [
-    [`${m.ticks} ticks`, m.afterTicks],
-    [`${m.cycles} match open/close cycles`, m.afterCycles],
+  for (const [what, g, target] of [
+    [`${m.ticks} ticks`, m.afterTicks, true],
+    [`the first ${m.warmCycles} match open/close cycles`, m.afterWarmCycles, false],
+    [`${m.cycles} match open/close cycles after those`, m.afterCycles, true],
   ]) {
     const classes = g.grownClasses
       .slice(0, 4)
@@ -839,15 +851,15 @@ if (m) {
       `${g.detachedNodes >= 0 ? '+' : ''}${g.detachedNodes}, ${g.listeners >= 0 ? '+' : ''}${g.listeners}, +${g.appObjects}${classes ? ` (${classes})` : ''}`,
       '',
       '',
-      'no growth',
-      meets(flat(g)),
+      target ? 'no growth' : 'reported',
+      target ? meets(flat(g)) : '',
     ]);
     rows.push([`JS heap after GC over ${what}`, `${(g.heap * 100).toFixed(1)} %`, '', '', 'reported', '']);
   }
   const r = m.readings;
   rows.push([
-    'JS heap after GC: start → ticks → cycles',
-    `${kb(r.start.heapBytes)} → ${kb(r.ticked.heapBytes)} → ${kb(r.cycled.heapBytes)}`,
+    'JS heap after GC: start → ticks → first cycles → cycles',
+    `${kb(r.start.heapBytes)} → ${kb(r.ticked.heapBytes)} → ${kb(r.warmed.heapBytes)} → ${kb(r.cycled.heapBytes)}`,
     '',
     '',
     '',

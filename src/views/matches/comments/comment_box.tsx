@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonPopover, useIonAlert } from '@ionic/react';
+import { IonButton, IonIcon, IonPopover } from '@ionic/react';
 import {
   ellipsisVertical,
   flagOutline,
@@ -19,6 +19,7 @@ import {
 } from '../../../bloc/comment/comment_actions';
 import type { MatchComment } from '../../../models/match_comment';
 import { httpUrl } from '../../../platform/url';
+import { presentAlert } from '../../helpers/alert_dialog';
 import { BANNER_GREEN, BANNER_RED, showTopBanner } from '../../helpers/top_banner';
 
 export const COMMENT_PICTURE_SIZE = 30;
@@ -111,7 +112,6 @@ function LikeButton({ comment, afterChange }: { comment: MatchComment; afterChan
 /** The three dots of a comment: report always, delete for its author. */
 function CommentMenu({ comment, matchId, afterChange }: CommentBoxProps) {
   const { t } = useTranslation();
-  const [presentAlert] = useIonAlert();
   const [opener, setOpener] = useState<Event | null>(null);
   const [menu, setMenu] = useState<HTMLDivElement | null>(null);
   const own = isOwnComment(comment.user_uuid);

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { type DemoServer, expect, expectAccessible, settled, test } from './fixtures';
-import { FIRST_DAY } from './match_centre';
+import { openMatch as openMatchAt } from './match_centre';
 
 // Match 1006 of the demo tournament kicks off at 19:00 on its second day; twenty minutes in, its thread
 // holds two fan comments: Kenji's at 19:07:59 (31 likes) and Football Fan's at 18:33:56 (38 likes).
@@ -10,18 +10,7 @@ const KENJI = 900063;
 
 /** Server and page on one clock, then the match opened the way a tapped notification opens it. */
 async function openMatch(page: Page, server: DemoServer, settings?: Record<string, unknown>) {
-  await server.reset({ now: NOW, firstDay: FIRST_DAY, settings });
-  await page.clock.install({ time: new Date(NOW) });
-  await page.goto('./');
-  await expect(page.getByTestId('calendar-nav')).toBeVisible();
-  await page.evaluate(
-    (matchId) =>
-      window.dispatchEvent(
-        new CustomEvent('pushnotificationopened', { detail: { data: { match_id: String(matchId) } } }),
-      ),
-    MATCH,
-  );
-  await expect(page.getByTestId('match-screen')).toBeVisible();
+  await openMatchAt(page, server, MATCH, NOW, settings);
   await expect(bar(page)).toBeVisible();
 }
 

@@ -4,12 +4,8 @@ import { API, type DemoServer, expect, settled } from './fixtures';
 /** The demo tournament from this first day: group matches at 13:00, 16:00 and 19:00 UTC. */
 export const FIRST_DAY = '2024-06-14';
 
-/** Server and page on one clock, then the match opened the way a tapped notification opens it. */
-export async function openMatch(page: Page, server: DemoServer, id: number, now: string): Promise<void> {
-  await server.reset({ now, firstDay: FIRST_DAY });
-  await page.clock.install({ time: new Date(now) });
-  await page.goto('./');
-  await expect(page.getByTestId('calendar-nav')).toBeVisible();
+/** Opens the match the way a tapped notification opens it. */
+export async function tapNotification(page: Page, id: number): Promise<void> {
   await page.evaluate(
     (matchId) =>
       window.dispatchEvent(
@@ -17,6 +13,21 @@ export async function openMatch(page: Page, server: DemoServer, id: number, now:
       ),
     id,
   );
+}
+
+/** Server and page on one clock (the server with `settings` merged in), then the match opened. */
+export async function openMatch(
+  page: Page,
+  server: DemoServer,
+  id: number,
+  now: string,
+  settings?: Record<string, unknown>,
+): Promise<void> {
+  await server.reset({ now, firstDay: FIRST_DAY, ...(settings ? { settings } : {}) });
+  await page.clock.install({ time: new Date(now) });
+  await page.goto('./');
+  await expect(page.getByTestId('calendar-nav')).toBeVisible();
+  await tapNotification(page, id);
   await expect(page.getByTestId('match-screen')).toBeVisible();
 }
 

@@ -3,12 +3,12 @@ import type { Locator, Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { apiPath } from '../contract/server_contract';
 import { API, type DemoServer, expect, expectAccessible, settled, test } from './fixtures';
+import { FIRST_DAY, tapNotification } from './match_centre';
 
 // The demo tournament from its first day: group matches at 13:00, 16:00 and 19:00 UTC. Match 1002
 // (Uruguay - Mexico) kicks off at 16:00 on the first day and is level at half time from about 16:46;
 // 1003 (Spain - Italy) starts at 19:00; quarter-final 1025 (1A - 2B) has no teams yet; quarter-final
 // 1027 goes to penalties on 2024-06-24.
-const FIRST_DAY = '2024-06-14';
 const LIVE = 1002;
 const SCHEDULED = 1003;
 const PLACEHOLDER = 1025;
@@ -21,13 +21,7 @@ async function openMatch(page: Page, server: DemoServer, id: number, now: string
   await page.clock.install({ time: new Date(now) });
   await page.goto('./');
   await expect(page.getByTestId('calendar-nav')).toBeVisible();
-  await page.evaluate(
-    (matchId) =>
-      window.dispatchEvent(
-        new CustomEvent('pushnotificationopened', { detail: { data: { match_id: String(matchId) } } }),
-      ),
-    id,
-  );
+  await tapNotification(page, id);
   await expect(page).toHaveURL(new RegExp(`/match/${id}$`));
 }
 

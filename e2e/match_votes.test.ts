@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, type LoggedRequest, test } from './fixtures';
-import { matchJson, openMatch } from './match_centre';
+import { matchJson, openMatch, tapNotification } from './match_centre';
 
 // Match 1002 (Uruguay - Mexico) has finished by this time; its votes start at the seeded totals.
 const MATCH = 1002;
@@ -30,13 +30,7 @@ const voteWrites = (requests: LoggedRequest[]) =>
 async function reopen(page: Page) {
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByTestId('match-screen')).toHaveCount(0);
-  await page.evaluate(
-    (matchId) =>
-      window.dispatchEvent(
-        new CustomEvent('pushnotificationopened', { detail: { data: { match_id: String(matchId) } } }),
-      ),
-    MATCH,
-  );
+  await tapNotification(page, MATCH);
   await expect(page.getByTestId('match-screen')).toBeVisible();
 }
 

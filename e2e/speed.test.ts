@@ -80,6 +80,22 @@ test.describe('opening a match', () => {
     await settled(page);
     expect(await rendersSinceLastRead(page)).toEqual({ calendar: 0 });
   });
+
+  test('the match centre fetches the team and player screens ahead, before any tap on them', async ({
+    page,
+    server,
+  }) => {
+    // The page's own clock: the fetch waits for the page to be idle.
+    const row = await openCalendar(page, server, false);
+    const code = (name: string) =>
+      page.waitForResponse((r) => new RegExp(`/assets/${name}-[^/]*\\.js$`).test(r.url()));
+    const fetched = Promise.all([code('team_screen'), code('player_screen')]);
+    await row.tap();
+    await expect(page.getByTestId('match-screen').getByTestId('match-score')).toBeVisible();
+    await fetched;
+    await page.getByTestId('match-header').getByTestId('logo-home').click();
+    await expect(page.getByTestId('team-screen')).toBeVisible();
+  });
 });
 
 test.describe('the 40-second refresh', () => {

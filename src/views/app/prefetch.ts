@@ -29,9 +29,50 @@ let asked = false;
 export function prefetchMatchCentre(): void {
   if (asked) return;
   asked = true;
+  whenIdle(() => void loadMatchCentre().catch(() => undefined));
+}
+
+/** A pushed screen's code: fetched once, on first use or ahead of it. */
+export interface ScreenCode<M> {
+  get(): Promise<M>;
+  /** The module once fetched, else null. */
+  loaded(): M | null;
+  /** Starts the fetch, if it has not started, when the page is next idle. */
+  preload(): void;
+}
+
+function whenIdle(go: () => void): void {
   const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void })
     .requestIdleCallback;
-  const go = () => void loadMatchCentre().catch(() => undefined);
   if (idle) idle(go, { timeout: 5000 });
   else setTimeout(go, 2000);
 }
+
+export function screenCode<M>(step: string, load: () => Promise<M>): ScreenCode<M> {
+  let module: M | null = null;
+  let pending: Promise<M> | null = null;
+  const get = (): Promise<M> => {
+    pending ??= traced(step, load()).then(
+      (m) => {
+        module = m;
+        return m;
+      },
+      (e) => {
+        // A failed fetch (no connection) is tried again on the next use.
+        pending = null;
+        throw e;
+      },
+    );
+    return pending;
+  };
+  return {
+    get,
+    loaded: () => module,
+    preload: () => whenIdle(() => void get().catch(() => undefined)),
+  };
+}
+
+// The screens a match centre leads to: fetched while it is open, so that a tap on a team or a player
+// does not wait for code.
+export const teamScreenCode = screenCode('team screen code', () => import('../teams/team_screen'));
+export const playerScreenCode = screenCode('player screen code', () => import('../player/player_screen'));

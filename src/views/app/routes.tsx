@@ -1,7 +1,13 @@
-import { lazy, type ReactElement, Suspense } from 'react';
+import { type ComponentType, lazy, type ReactElement, Suspense, useState } from 'react';
 import { Spinner } from '../helpers/spinner';
 import { MainScreen } from './main_screen';
-import { loadedMatchRoute, loadMatchCentre } from './prefetch';
+import {
+  loadedMatchRoute,
+  loadMatchCentre,
+  playerScreenCode,
+  type ScreenCode,
+  teamScreenCode,
+} from './prefetch';
 
 const LazyMatchRoute = lazy(() => loadMatchCentre().then((m) => ({ default: m.MatchRoute })));
 
@@ -10,8 +16,35 @@ function MatchRoute() {
   const Loaded = loadedMatchRoute();
   return Loaded ? <Loaded /> : <LazyMatchRoute />;
 }
-const TeamScreen = lazy(() => import('../teams/team_screen').then((m) => ({ default: m.TeamScreen })));
-const PlayerScreen = lazy(() => import('../player/player_screen').then((m) => ({ default: m.PlayerScreen })));
+/**
+ * A screen whose code may have been fetched ahead: drawn at once when it was, without passing through a
+ * suspended render (React holds a revealed boundary back for a while). Chosen once per page, so a fetch
+ * that ends while the page is up does not draw it anew.
+ */
+function Preloaded<M>({
+  code,
+  pick,
+  lazyScreen,
+}: {
+  code: ScreenCode<M>;
+  pick: (m: M) => ComponentType;
+  lazyScreen: ComponentType;
+}) {
+  const [Screen] = useState<ComponentType>(() => {
+    const m = code.loaded();
+    return m ? pick(m) : lazyScreen;
+  });
+  return <Screen />;
+}
+
+const LazyTeamScreen = lazy(() => teamScreenCode.get().then((m) => ({ default: m.TeamScreen })));
+const LazyPlayerScreen = lazy(() => playerScreenCode.get().then((m) => ({ default: m.PlayerScreen })));
+const TeamScreen = () => (
+  <Preloaded code={teamScreenCode} pick={(m) => m.TeamScreen} lazyScreen={LazyTeamScreen} />
+);
+const PlayerScreen = () => (
+  <Preloaded code={playerScreenCode} pick={(m) => m.PlayerScreen} lazyScreen={LazyPlayerScreen} />
+);
 const GroupScreen = lazy(() => import('../groups/group_screen').then((m) => ({ default: m.GroupScreen })));
 const VenueScreen = lazy(() => import('../venues/venue_screen').then((m) => ({ default: m.VenueScreen })));
 const MapsScreen = lazy(() => import('../maps/maps_screen').then((m) => ({ default: m.MapsScreen })));

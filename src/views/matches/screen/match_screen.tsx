@@ -1,8 +1,9 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { FbMatch } from '../../../models/fb_match';
 import { traceMoment } from '../../../utils/trace';
 import { AdsBannerCardBG } from '../../ads/ads_banner';
+import { playerScreenCode, teamScreenCode } from '../../app/prefetch';
 import { MaterialTabs, TabView } from '../../helpers/material_tabs';
 import { MatchTabEvents } from './events/match_tab_events';
 import { useHeaderCollapse } from './header_collapse';
@@ -30,6 +31,11 @@ export function MatchScreen({ match, refresh }: { match: FbMatch; refresh: () =>
   const header = useRef<HTMLDivElement>(null);
   useHeaderCollapse(body, header, tab, (i) => `${TAB_PREFIX}-panel-${i}`);
   useLayoutEffect(() => traceMoment('match screen drawn'), []);
+  // Its teams and players are a tap away.
+  useEffect(() => {
+    teamScreenCode.preload();
+    playerScreenCode.preload();
+  }, []);
   const labels = MATCH_TAB_KEYS.map((key) => t(key));
   const pages = [
     () => <MatchTabOverview match={match} share={() => _share(match)} />,

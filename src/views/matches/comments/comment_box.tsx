@@ -8,7 +8,7 @@ import {
   thumbsUpOutline,
   trashOutline,
 } from 'ionicons/icons';
-import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   deleteOwnComment,
@@ -20,6 +20,7 @@ import {
 import type { MatchComment } from '../../../models/match_comment';
 import { httpUrl } from '../../../platform/url';
 import { presentAlert } from '../../helpers/alert_dialog';
+import { moveMenuFocus } from '../../helpers/menu_keys';
 import { BANNER_GREEN, BANNER_RED, showTopBanner } from '../../helpers/top_banner';
 
 export const COMMENT_PICTURE_SIZE = 30;
@@ -116,15 +117,6 @@ function CommentMenu({ comment, matchId, afterChange }: CommentBoxProps) {
   const [menu, setMenu] = useState<HTMLDivElement | null>(null);
   const own = isOwnComment(comment.user_uuid);
 
-  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
-    const step = e.key === 'ArrowDown' ? 1 : e.key === 'ArrowUp' ? -1 : 0;
-    if (step === 0) return;
-    e.preventDefault();
-    const items = [...e.currentTarget.querySelectorAll<HTMLElement>('[role="menuitem"]')];
-    const i = items.indexOf(document.activeElement as HTMLElement);
-    items[(i + step + items.length) % items.length]?.focus();
-  };
-
   const report = () => {
     setOpener(null);
     void presentAlert({
@@ -192,7 +184,7 @@ function CommentMenu({ comment, matchId, afterChange }: CommentBoxProps) {
         onDidPresent={() => menu?.querySelector<HTMLElement>('[role="menuitem"]')?.focus()}
         onDidDismiss={() => setOpener(null)}
       >
-        <div ref={setMenu} role="menu" aria-label={t('abc_comment_options')} onKeyDown={onKeyDown}>
+        <div ref={setMenu} role="menu" aria-label={t('abc_comment_options')} onKeyDown={moveMenuFocus}>
           <button type="button" role="menuitem" onClick={report}>
             <IonIcon icon={flagOutline} aria-hidden="true" />
             <span>{t('abc_report')}</span>

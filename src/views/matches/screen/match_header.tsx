@@ -7,7 +7,6 @@ import {
 } from 'ionicons/icons';
 import {
   type CSSProperties,
-  type KeyboardEvent,
   type ReactNode,
   type Ref,
   useEffect,
@@ -25,6 +24,7 @@ import { useNavigator } from '../../app/navigation';
 import { BlinkingText } from '../../helpers/blinking_text';
 import { BackButton, BarTitle } from '../../helpers/frames';
 import { HelperWidgets } from '../../helpers/helper_widgets';
+import { moveMenuFocus } from '../../helpers/menu_keys';
 import { _addToCalendar, _share, goToTeam } from './match_actions';
 import {
   CENTRE_BOX_SHRINK,
@@ -227,14 +227,6 @@ function MatchMenu({ onSelect }: { onSelect: (value: number) => void }) {
     closing.current = true;
     setOpener(null);
   };
-  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
-    const step = e.key === 'ArrowDown' ? 1 : e.key === 'ArrowUp' ? -1 : 0;
-    if (step === 0) return;
-    e.preventDefault();
-    const items = [...e.currentTarget.querySelectorAll<HTMLElement>('[role="menuitem"]')];
-    const i = items.indexOf(document.activeElement as HTMLElement);
-    items[(i + step + items.length) % items.length]?.focus();
-  };
   const items: [number, string, string][] = [
     [0, calendarOutline, t('abc_add_to_calendar')],
     [1, shareSocialOutline, t('abc_share')],
@@ -268,7 +260,7 @@ function MatchMenu({ onSelect }: { onSelect: (value: number) => void }) {
           pending.current = null;
         }}
       >
-        <div ref={setMenu} role="menu" aria-label={t('abc_more_options')} onKeyDown={onKeyDown}>
+        <div ref={setMenu} role="menu" aria-label={t('abc_more_options')} onKeyDown={moveMenuFocus}>
           {items.map(([value, icon, label]) => (
             <button key={value} type="button" role="menuitem" onClick={() => choose(value)}>
               <IonIcon icon={icon} aria-hidden="true" />

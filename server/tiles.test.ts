@@ -51,6 +51,22 @@ describe('map tiles', () => {
     }
   });
 
+  it('draws each stadium from zoom 13 on: grass at its centre point, which is plain land further out', async () => {
+    const [lat, lng] = [40.4531, -3.6883];
+    const { u, v } = landmarkAt(lat, lng);
+    const centre = async (z: number) => {
+      const [x, y] = [u * 2 ** z, v * 2 ** z];
+      const png = PNG.sync.read((await get(`/tiles/${z}/${Math.floor(x)}/${Math.floor(y)}.png`)).rawPayload);
+      // A pixel a few metres off the centre spot, clear of the pitch's lines.
+      const i = (Math.floor((y % 1) * 256) * 256 + Math.min(255, Math.floor((x % 1) * 256) + 3)) * 4;
+      return [png.data[i], png.data[i + 1], png.data[i + 2]];
+    };
+    const isGrass = ([r, g, b]: number[]) => g > r + 40 && g > b + 40;
+    expect(isGrass(await centre(16))).toBe(true);
+    expect(isGrass(await centre(13))).toBe(true);
+    expect(isGrass(await centre(12))).toBe(false);
+  });
+
   it.each([
     ['/tiles/21/0/0.png', 'z must be 0..20'],
     ['/tiles/1/2/0.png', 'x must be 0..1 at zoom 1'],

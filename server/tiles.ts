@@ -221,6 +221,66 @@ function latitudeOf(y: number, z: number): number {
 
 // ---- drawing --------------------------------------------------------------------------------------
 
+/** A stadium from above, in metres: the bowl's outer and inner half-axes, and half the pitch. */
+const BOWL = { outerX: 125, outerY: 105, innerX: 70, innerY: 52, pitchX: 52.5, pitchY: 34 };
+const STADIUM_FROM_ZOOM = 13;
+const STANDS: Rgb = [201, 197, 190];
+const STANDS_EDGE: Rgb = [150, 146, 140];
+const GRASS: Rgb = [104, 170, 88];
+const GRASS_DARK: Rgb = [92, 154, 78];
+const PITCH_LINE: Rgb = [240, 246, 236];
+
+/**
+ * Draws each landmark's stadium into a tile's pixels: stands round a pitch with its lines, so that the
+ * map of a venue shows where the venue is. Each tile draws its own part, from the same geometry.
+ */
+function drawStadiums(
+  t: TileAddress,
+  landmarks: readonly Landmark[],
+  put: (x: number, y: number, c: Rgb, alpha?: number) => void,
+) {
+  if (t.z < STADIUM_FROM_ZOOM) return;
+  const size = TILE_SIZE;
+  const scale = 2 ** t.z;
+  for (const m of landmarks) {
+    const cx = (m.u * scale - t.x) * size;
+    const cy = (m.v * scale - t.y) * size;
+    const perMetre =
+      scale / (EQUATOR_METRES_PER_PIXEL * Math.cos((latitudeOf(m.v * scale, t.z) * Math.PI) / 180));
+    const ox = BOWL.outerX * perMetre;
+    const oy = BOWL.outerY * perMetre;
+    const x0 = Math.max(0, Math.floor(cx - ox));
+    const x1 = Math.min(size - 1, Math.ceil(cx + ox));
+    const y0 = Math.max(0, Math.floor(cy - oy));
+    const y1 = Math.min(size - 1, Math.ceil(cy + oy));
+    const line = Math.max(1, 0.6 * perMetre);
+    for (let y = y0; y <= y1; y++) {
+      for (let x = x0; x <= x1; x++) {
+        const dx = (x + 0.5 - cx) / perMetre;
+        const dy = (y + 0.5 - cy) / perMetre;
+        const outer = (dx / BOWL.outerX) ** 2 + (dy / BOWL.outerY) ** 2;
+        if (outer > 1) continue;
+        if ((dx / BOWL.innerX) ** 2 + (dy / BOWL.innerY) ** 2 > 1) {
+          put(x, y, outer > 0.88 ? STANDS_EDGE : STANDS);
+          continue;
+        }
+        // Mown stripes across the pitch, then its lines: touchlines, goal lines, halfway, centre circle.
+        put(x, y, Math.floor((dx + BOWL.pitchX) / 10.5) % 2 === 0 ? GRASS : GRASS_DARK);
+        const ax = Math.abs(dx);
+        const ay = Math.abs(dy);
+        const near = (a: number, b: number) => Math.abs(a - b) * perMetre < line / 2;
+        const onPitch = ax <= BOWL.pitchX + 0.5 && ay <= BOWL.pitchY + 0.5;
+        // Lines from about five metres a pixel down; further out they would cover the grass.
+        const lined =
+          perMetre >= 0.2 &&
+          onPitch &&
+          (near(ax, BOWL.pitchX) || near(ay, BOWL.pitchY) || near(dx, 0) || near(Math.hypot(dx, dy), 9.15));
+        if (lined) put(x, y, PITCH_LINE, 0.9);
+      }
+    }
+  }
+}
+
 /** The PNG of one tile; the landmarks stand on land. */
 export function tilePng(t: TileAddress, landmarks: readonly Landmark[] = []): Buffer {
   const size = TILE_SIZE;
@@ -249,6 +309,8 @@ export function tilePng(t: TileAddress, landmarks: readonly Landmark[] = []): Bu
       px[i + 2] = c[2];
     }
   }
+
+  drawStadiums(t, landmarks, put);
 
   // The grid: the tile's own edges, and quarters of it fainter.
   for (let k = 0; k < size; k++) {

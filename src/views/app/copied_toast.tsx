@@ -1,5 +1,7 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
 import { setCopiedNotice } from '../../platform/share';
+import { log } from '../../utils/log';
 
 export const COPIED_TOAST_MS = 2500;
 const BOTTOM_NAV_ID = 'main-bottom-nav';
@@ -10,28 +12,18 @@ function anchorNow(): string | undefined {
   return bar !== null && bar.getClientRects().length > 0 ? BOTTOM_NAV_ID : undefined;
 }
 
-// The toolkit's toast is not part of the first screen: it loads with the first notice.
-const CopiedToastView = lazy(() =>
-  import('./copied_toast_view').then((m) => ({ default: m.CopiedToastView })),
-);
-
 /** The visible confirmation that a text went to the clipboard where the browser cannot share. */
 export function CopiedToast() {
-  const [open, setOpen] = useState(false);
-  const [used, setUsed] = useState(false);
-  const [anchor, setAnchor] = useState<string | undefined>(BOTTOM_NAV_ID);
+  const { t } = useTranslation();
   useEffect(() => {
     setCopiedNotice(() => {
-      setAnchor(anchorNow());
-      setUsed(true);
-      setOpen(true);
+      const anchor = anchorNow();
+      // The toolkit's toast is not part of the first screen: it loads with the first notice.
+      import('./copied_toast_view')
+        .then((m) => m.presentCopiedToast(t('text_copied'), anchor))
+        .catch((e) => log('ERROR: copied toast ->', e));
     });
     return () => setCopiedNotice(null);
-  }, []);
-  if (!used) return null;
-  return (
-    <Suspense fallback={null}>
-      <CopiedToastView open={open} anchor={anchor} onDismissed={() => setOpen(false)} />
-    </Suspense>
-  );
+  }, [t]);
+  return null;
 }

@@ -1,7 +1,27 @@
 import './pull_refresh.css';
-import { IonRefresher } from '@ionic/react';
+import type { RefresherEventDetail } from '@ionic/core/components';
+import { defineCustomElement } from '@ionic/core/components/ion-refresher.js';
+import { type ReactNode, type Ref, useEffect, useRef } from 'react';
 import { fingerLifted } from './finger';
 import { CircularProgress } from './spinner';
+
+// The toolkit's element without its React wrapper: the wrapper lives in the app shell's chunk and would
+// bring the refresher's code to the first screen, which has a pull of its own.
+defineCustomElement();
+
+declare module 'react' {
+  namespace JSX {
+    interface IntrinsicElements {
+      'ion-refresher': {
+        ref?: Ref<HTMLIonRefresherElement>;
+        slot: string;
+        class?: string;
+        'data-testid'?: string;
+        children?: ReactNode;
+      };
+    }
+  }
+}
 
 /** Stroke of the pull-to-refresh mark. */
 export const PULL_REFRESH_STROKE = 2.5;
@@ -17,22 +37,28 @@ const MARK_SIZE = 32;
  * lifted too: one pull, one refresh, however long the finger stays.
  */
 export function PullRefresh({ onRefresh }: { onRefresh: () => unknown }) {
+  const refresher = useRef<HTMLIonRefresherElement>(null);
+  const latest = useRef(onRefresh);
+  latest.current = onRefresh;
+  useEffect(() => {
+    const el = refresher.current;
+    if (!el) return;
+    const started = (e: Event) => {
+      const { complete } = (e as CustomEvent<RefresherEventDetail>).detail;
+      const refreshed = Promise.resolve()
+        .then(() => latest.current())
+        .catch(() => undefined);
+      Promise.all([refreshed, fingerLifted()]).then(() => complete());
+    };
+    el.addEventListener('ionRefresh', started);
+    return () => el.removeEventListener('ionRefresh', started);
+  }, []);
   return (
-    <IonRefresher
-      slot="fixed"
-      className="pull-refresh"
-      data-testid="pull-refresh"
-      onIonRefresh={(e) => {
-        const refreshed = Promise.resolve()
-          .then(onRefresh)
-          .catch(() => undefined);
-        Promise.all([refreshed, fingerLifted()]).then(() => e.detail.complete());
-      }}
-    >
+    <ion-refresher ref={refresher} slot="fixed" class="pull-refresh" data-testid="pull-refresh">
       {/* Our own mark rather than ion-refresher-content: its spinner's stroke cannot be set. */}
       <div className="pull-refresh-mark" aria-hidden="true">
         <CircularProgress size={MARK_SIZE} stroke={PULL_REFRESH_STROKE} />
       </div>
-    </IonRefresher>
+    </ion-refresher>
   );
 }

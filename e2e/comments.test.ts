@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { type DemoServer, expect, expectAccessible, settled, test } from './fixtures';
 import { openMatch as openMatchAt } from './match_centre';
+import { tapInScroller } from './scrollers';
 
 // Match 1006 of the demo tournament kicks off at 19:00 on its second day; twenty minutes in, its thread
 // holds two fan comments: Kenji's at 19:07:59 (31 likes) and Football Fan's at 18:33:56 (38 likes).
@@ -21,7 +22,8 @@ const box = (page: Page, id: number) => sheet(page).locator(`[data-comment-id="$
 const banner = (page: Page) => page.getByTestId('top-banner');
 
 async function openSheet(page: Page): Promise<Locator> {
-  await bar(page).getByTestId('comments-button').click();
+  // The chip stands last in a sideways bar, maybe past the screen's edge: scrolled into view in its bar.
+  await tapInScroller(bar(page).getByTestId('comments-button'));
   await expect(sheet(page).getByTestId('comments-list')).toBeVisible();
   await settled(page);
   return sheet(page);
@@ -303,7 +305,7 @@ test.describe('comment thread', () => {
   test('an unreadable thread is the error view, and its refresh reads it again', async ({ page, server }) => {
     await openMatch(page, server);
     await server.fault({ path: '/api/v1/matches/comments', body: '[{"id":' });
-    await bar(page).getByTestId('comments-button').click();
+    await tapInScroller(bar(page).getByTestId('comments-button'));
     await expect(sheet(page).getByText('Something went wrong')).toBeVisible();
     await server.fault(null);
     await sheet(page).getByTestId('comments-thread').getByRole('button', { name: 'Refresh' }).last().click();

@@ -3,9 +3,9 @@ import { apiPath } from '../contract/server_contract';
 import { withFavouriteTeams } from './favourites_db';
 import { type DemoServer, expect, expectAccessible, test } from './fixtures';
 import { backgroundAndBack, setPageVisibility } from './lifecycle';
+import { FIRST_DAY, openAppAt } from './match_centre';
 import { tapInScroller } from './scrollers';
 
-const FIRST_DAY = '2024-06-14';
 // The group stage's fourth day: the 13:00 match is over, the 16:00 one is being played, 19:00 is to come.
 const LIVE = '2024-06-17T16:10:00Z';
 const TODAY = '2024-06-17';
@@ -18,9 +18,7 @@ async function openCalendar(
   now: string,
   settings?: Record<string, unknown>,
 ): Promise<void> {
-  await server.reset({ now, firstDay: FIRST_DAY, ...(settings ? { settings } : {}) });
-  await page.clock.install({ time: new Date(now) });
-  await page.goto('./');
+  await openAppAt(page, server, now, settings);
   await expect(page.getByTestId('day-list')).toBeVisible();
 }
 

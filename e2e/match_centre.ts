@@ -15,7 +15,19 @@ export async function tapNotification(page: Page, id: number): Promise<void> {
   );
 }
 
-/** Server and page on one clock (the server with `settings` merged in), then the match opened. */
+/** Server and page on one clock (the server with `settings` merged in), then the app opened. */
+export async function openAppAt(
+  page: Page,
+  server: DemoServer,
+  now: string,
+  settings?: Record<string, unknown>,
+): Promise<void> {
+  await server.reset({ now, firstDay: FIRST_DAY, ...(settings ? { settings } : {}) });
+  await page.clock.install({ time: new Date(now) });
+  await page.goto('./');
+}
+
+/** The app opened at `now`, then the match opened. */
 export async function openMatch(
   page: Page,
   server: DemoServer,
@@ -23,9 +35,7 @@ export async function openMatch(
   now: string,
   settings?: Record<string, unknown>,
 ): Promise<void> {
-  await server.reset({ now, firstDay: FIRST_DAY, ...(settings ? { settings } : {}) });
-  await page.clock.install({ time: new Date(now) });
-  await page.goto('./');
+  await openAppAt(page, server, now, settings);
   await expect(page.getByTestId('calendar-nav')).toBeVisible();
   await tapNotification(page, id);
   await expect(page.getByTestId('match-screen')).toBeVisible();

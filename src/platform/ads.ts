@@ -32,7 +32,8 @@ export interface BannerAd {
 /**
  * Where ads appear. "in-page": the app draws the ad in its own layout (the web's local test ad).
  * "native-bottom": the system draws one banner over the web view, anchored at the bottom of the
- * screen; the page keeps a place of the banner's size free beneath it.
+ * screen; the page keeps a place of the banner's size free beneath it from the request on, and the
+ * app draws no ad inside its lists.
  */
 export type AdSurface = 'in-page' | 'native-bottom';
 

@@ -39,10 +39,12 @@ function useAnchoredBanner(wanted: boolean): { ad: BannerAd | null; loaded: bool
   useIonViewWillLeave(() => showPage(false));
   useIonViewWillEnter(() => showPage(true));
 
+  // From the first page with a banner on, so that no overlay opened before a banner is missed.
+  useEffect(() => watchOverlays(), []);
+
   // _loadAd
   useEffect(() => {
     if (!allowed) return;
-    watchOverlays();
     let cancelled = false;
     void (async () => {
       const size = await ads().anchoredAdaptiveBannerSize(width);

@@ -1,10 +1,18 @@
 import i18next from 'i18next';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '../config';
 import { setDeviceForTests } from '../platform/device';
 import { memoryLocalNotifications, setLocalNotificationsForTests } from '../platform/local_notifications';
 import { memoryPrefs, type PrefValue, setPrefsStore } from '../platform/prefs';
-import { memoryPush, type PushMessage, setPushServiceForTests } from '../platform/push';
+import {
+  memoryPush,
+  type NativeMessaging,
+  nativePush,
+  type PushMessage,
+  setPushServiceForTests,
+  WEB_MESSAGE_EVENT,
+  webPush,
+} from '../platform/push';
 import { ServerProvider } from '../providers/server_provider';
 import { json, stubHttp } from '../test_support/http';
 import { GX } from '../utils/gx';
@@ -45,7 +53,15 @@ const bodyOf = (call: { body?: string }) => JSON.parse(call.body ?? 'null') as R
 beforeAll(async () => {
   await i18next.init({
     lng: 'en',
-    resources: { en: { translation: { notif_goal: 'Goal for {{0}}, now {{1}}' } } },
+    resources: {
+      en: {
+        translation: {
+          abc_app_name: 'Mirel Cup 2024',
+          notif_goal: 'Goal for {{0}}, now {{1}}',
+          notif_minute: 'Minute {{0}} of {{1}}',
+        },
+      },
+    },
     interpolation: { escapeValue: false },
   });
 });
@@ -155,7 +171,14 @@ describe('set-up at start', () => {
     const message: PushMessage = {
       messageId: 'm-1',
       data: { match_id: '1234' },
-      notification: { title: 'Kick-off', body: 'A vs B', titleLocKey: null, titleLocArgs: [] },
+      notification: {
+        title: 'Kick-off',
+        body: 'A vs B',
+        titleLocKey: null,
+        titleLocArgs: [],
+        bodyLocKey: null,
+        bodyLocArgs: [],
+      },
     };
     await push.deliverInBackground(message);
     expect(shown.shown).toEqual([]);
@@ -308,44 +331,91 @@ describe('the registration request', () => {
 });
 
 describe('showing a foreground message', () => {
-  const message = (notification: PushMessage['notification']): PushMessage => ({
-    messageId: 'm-2',
-    data: {},
-    notification,
-  });
+  /** An in-memory messaging plugin: what its Android side hands the app for a message in front. */
+  function memoryMessaging() {
+    const handlers = new Map<string, (event: unknown) => unknown>();
+    const plugin = {
+      async addListener(event: string, fn: (event: unknown) => unknown) {
+        handlers.set(event, fn);
+        return { remove: async () => {} };
+      },
+      async isSupported() {
+        return { isSupported: true };
+      },
+      async requestPermissions() {
+        return { receive: 'granted' };
+      },
+      async getToken() {
+        return { token: '' };
+      },
+      async subscribeToTopic() {},
+    };
+    const receive = async (notification: Record<string, unknown>) => {
+      await settle();
+      await handlers.get('notificationReceived')?.({ notification });
+    };
+    return { plugin: plugin as unknown as NativeMessaging, receive };
+  }
 
-  it.each([
+  // Each message goes the Android way (the patched plugin's event: id, data and the notification's
+  // fields side by side) and the browser's (a page event in the app's shape); both must show the same.
+  const paths = {
+    android: async (fields: Record<string, unknown>) => {
+      const { plugin, receive } = memoryMessaging();
+      nativePush(
+        async () => plugin,
+        async () => true,
+      ).onMessage((m) => void FCM.displayTitleBody(m));
+      await receive({ id: 'm-2', data: {}, ...fields });
+    },
+    browser: async (fields: Record<string, unknown> | null) => {
+      vi.stubGlobal('window', new EventTarget());
+      const stop = webPush().onMessage((m) => void FCM.displayTitleBody(m));
+      window.dispatchEvent(
+        new CustomEvent(WEB_MESSAGE_EVENT, { detail: { messageId: 'm-2', data: {}, notification: fields } }),
+      );
+      stop();
+      vi.unstubAllGlobals();
+    },
+  };
+
+  it.each<[string, Record<string, unknown> | null, string, string]>([
     [
-      'a localisation key with two arguments',
-      { title: 'ignored', body: 'Minute 12', titleLocKey: 'notif_goal', titleLocArgs: ['Spain', '1:0'] },
+      'a title key with two arguments',
+      { title: 'Goal', body: 'Minute 12', titleLocKey: 'notif_goal', titleLocArgs: ['Spain', '1:0'] },
       'Goal for Spain, now 1:0',
       'Minute 12',
     ],
     [
-      'a plain title',
-      { title: 'Full time', body: 'A 2:1 B', titleLocKey: null, titleLocArgs: [] },
+      'a body key with its arguments',
+      { title: 'Goal', body: '12', bodyLocKey: 'notif_minute', bodyLocArgs: ['12', 'Spain v Italy'] },
+      'Goal',
+      'Minute 12 of Spain v Italy',
+    ],
+    [
+      'keys the app cannot translate fall back to the plain text',
+      { title: 'Full time', body: 'A 2:1 B', titleLocKey: 'notif_new', bodyLocKey: 'notif_newer' },
       'Full time',
       'A 2:1 B',
     ],
-    [
-      'a title without a body',
-      { title: 'Half time', body: null, titleLocKey: null, titleLocArgs: [] },
-      'Half time',
-      '',
-    ],
-    ['no notification part', null, '', ''],
-    [
-      'a notification without any title',
-      { title: null, body: 'B', titleLocKey: null, titleLocArgs: [] },
-      '',
-      '',
-    ],
-  ])('%s', async (_name, notification, title, body) => {
-    await FCM.displayTitleBody(message(notification));
-    expect(shown.shown.map((n) => [n.id, n.title, n.body])).toEqual([
-      [hash31(title + body), title, body],
-      [SUMMARY_ID, 'mirel2024', 'mirel2024'],
-    ]);
+    ['a plain title', { title: 'Full time', body: 'A 2:1 B' }, 'Full time', 'A 2:1 B'],
+    ['a title without a body', { title: 'Half time' }, 'Half time', ''],
+    ['no notification part: the app name', null, 'Mirel Cup 2024', ''],
+    ['a body without any title: the app name above it', { body: 'B' }, 'Mirel Cup 2024', 'B'],
+    ['an empty title: the app name', { title: '', body: 'B' }, 'Mirel Cup 2024', 'B'],
+  ])('%s', async (_name, fields, title, body) => {
+    for (const [name, deliver] of Object.entries(paths)) {
+      shown.shown.length = 0;
+      await deliver(fields ?? {});
+      await settle();
+      expect(
+        shown.shown.map((n) => [n.id, n.title, n.body]),
+        name,
+      ).toEqual([
+        [hash31(title + body), title, body],
+        [SUMMARY_ID, 'mirel2024', 'mirel2024'],
+      ]);
+    }
   });
 
   it('shows the notification on the app channel and its group summary', async () => {

@@ -42,10 +42,20 @@ function shortId(id: string): string {
   return id.length > 8 ? `${id.slice(0, 8)}…` : id;
 }
 
-/** A translation with positional arguments: `{{0}}`, `{{1}}`, … in the translation files. */
-function translate(key: string, args: readonly string[]): string {
+/** The title of a message that names none. */
+export const APP_NAME_KEY = 'abc_app_name';
+const APP_NAME = 'Mirel Cup 2024';
+
+/**
+ * A translation with positional arguments (`{{0}}`, `{{1}}`, … in the translation files); null for a key
+ * the app has no translation of, so that the sender's plain text can stand in.
+ */
+function translate(key: string | null, args: readonly string[]): string | null {
+  if (key === null || !i18next.exists(key)) return null;
   return i18next.t(key, Object.fromEntries(args.map((a, i) => [String(i), a])));
 }
+
+const nonEmpty = (s: string | null): string | null => (s === null || s === '' ? null : s);
 
 /** Push messaging and the device registration, set up once during start-up. */
 export class FCM {
@@ -119,15 +129,19 @@ export class FCM {
     log(`Handling a background message ${message.messageId}`);
   }
 
+  /**
+   * Title and body by their localisation keys, translated with their arguments; the sender's plain text
+   * where a key is missing or unknown to the app; and the app's name as the title of a message that
+   * gives none, so that no notification is shown empty.
+   */
   static async displayTitleBody(message: PushMessage): Promise<void> {
     log(message);
     const n = message.notification;
-    if (n === null || (n.titleLocKey === null && n.title === null)) {
-      await FCM.displayOnScreen('', '', hash31(''));
-      return;
-    }
-    const title = n.titleLocKey !== null ? translate(n.titleLocKey, n.titleLocArgs) : (n.title ?? '');
-    const body = n.body ?? '';
+    const title =
+      nonEmpty(n && (translate(n.titleLocKey, n.titleLocArgs) ?? n.title)) ??
+      translate(APP_NAME_KEY, []) ??
+      APP_NAME;
+    const body = (n && (translate(n.bodyLocKey, n.bodyLocArgs) ?? n.body)) ?? '';
     await FCM.displayOnScreen(title, body, hash31(title + body));
   }
 

@@ -79,7 +79,8 @@ describe('the native banner', () => {
     [
       'a page with its own banner over the main screen, then back',
       'M+ M- X+ X- M^ Xx',
-      ['show M', 'hide', 'show X', 'hide', 'show M'],
+      // The plugin loads a new ad into its hidden view without making it visible: each show resumes.
+      ['show M', 'hide', 'show X', 'resume', 'hide', 'show M', 'resume'],
     ],
     [
       'the banner of a hidden page is replaced while hidden (a rotation)',

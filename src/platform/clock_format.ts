@@ -18,6 +18,8 @@ export interface ClockFormat {
   /** Asks the system again; the browser form has nothing to ask. */
   refresh(): Promise<void>;
   uses24Hour(locale: string): boolean;
+  /** Calls `listener` whenever the answer changes; returns the unsubscribe. */
+  subscribe(listener: () => void): () => void;
 }
 
 // Asking Intl is slow and the answer only changes with the locale.
@@ -40,23 +42,36 @@ export function localeUses24Hour(locale: string): boolean {
 
 /** The form for the platform the app runs on. */
 export function createClockFormat(native: boolean, plugin: ClockFormatPlugin): ClockFormat {
+  const listeners = new Set<() => void>();
+  const subscribe = (listener: () => void) => {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  };
   if (!native) {
-    return { form: 'browser', refresh: async () => {}, uses24Hour: localeUses24Hour };
+    return { form: 'browser', refresh: async () => {}, uses24Hour: localeUses24Hour, subscribe };
   }
   let system: boolean | null = null;
+  const set = (value: boolean | null) => {
+    if (value === system) return;
+    system = value;
+    for (const l of [...listeners]) l();
+  };
   return {
     form: 'android',
     async refresh() {
       try {
         const { value } = await plugin.is24HourFormat();
-        system = typeof value === 'boolean' ? value : null;
+        set(typeof value === 'boolean' ? value : null);
       } catch (e) {
         // An app built without the plugin, or a system that cannot tell: the locale's rule stands in.
         log('ERROR: is24HourFormat ->', e);
-        system = null;
+        set(null);
       }
     },
     uses24Hour: (locale) => system ?? localeUses24Hour(locale),
+    subscribe,
   };
 }
 
@@ -65,4 +80,14 @@ let current: ClockFormat | null = null;
 export function clockFormat(): ClockFormat {
   current ??= createClockFormat(isNative(), registerPlugin<ClockFormatPlugin>('ClockFormat'));
   return current;
+}
+
+/** Tests install a form over an in-memory plugin; null restores the platform's. */
+export function setClockFormatForTests(c: ClockFormat | null): void {
+  current = c;
+}
+
+/** Follows the current form, so that views subscribe to whichever form is installed. */
+export function subscribeClockFormat(listener: () => void): () => void {
+  return clockFormat().subscribe(listener);
 }

@@ -1,4 +1,5 @@
-import { clockFormat } from './clock_format';
+import { useSyncExternalStore } from 'react';
+import { clockFormat, subscribeClockFormat } from './clock_format';
 
 /**
  * What the app asks of the device itself: its locale, its brightness and its clock settings.
@@ -31,6 +32,17 @@ export function device(): DeviceReadings {
 
 export function setDeviceForTests(r: Partial<DeviceReadings> | null): void {
   readings = r ? { ...platform, ...r } : platform;
+}
+
+const uses24 = () => device().uses24HourClock();
+
+/**
+ * Whether the device shows times on a 24-hour clock, redrawing the caller whenever that setting changes:
+ * every view that draws a time of day reads it here, so a change made while the app was in the
+ * background shows on every time on screen, however the lists above it are kept.
+ */
+export function useClockFormat(): boolean {
+  return useSyncExternalStore(subscribeClockFormat, uses24, uses24);
 }
 
 /** Language and region of the device locale, with deprecated codes replaced by their current ones. */

@@ -36,7 +36,14 @@ describe('reading a message from outside', () => {
     ).toEqual({
       messageId: '7',
       data: { match_id: '1234', goto_url: 'https://x.example', empty: null, nested: '{"a":1}' },
-      notification: { title: 'T', body: null, titleLocKey: 'k', titleLocArgs: ['a', '2'] },
+      notification: {
+        title: 'T',
+        body: null,
+        titleLocKey: 'k',
+        titleLocArgs: ['a', '2'],
+        bodyLocKey: null,
+        bodyLocArgs: [],
+      },
     });
   });
 

@@ -11,6 +11,9 @@ export interface PushNotification {
   /** Translation key of the title, filled with `titleLocArgs` in order. */
   titleLocKey: string | null;
   titleLocArgs: string[];
+  /** Translation key of the body, filled with `bodyLocArgs` in order. */
+  bodyLocKey: string | null;
+  bodyLocArgs: string[];
 }
 
 /** A push message as the app reads it. */
@@ -76,20 +79,39 @@ export function readPushData(raw: unknown): PushData {
   return data;
 }
 
+const args = (v: unknown): string[] => (Array.isArray(v) ? v.map((a) => String(a)) : []);
+
+/** The visible part, when it names anything to show; read leniently. */
+function readNotification(n: Record<string, unknown>): PushNotification | null {
+  const notification = {
+    title: text(n.title),
+    body: text(n.body),
+    titleLocKey: text(n.titleLocKey),
+    titleLocArgs: args(n.titleLocArgs),
+    bodyLocKey: text(n.bodyLocKey),
+    bodyLocArgs: args(n.bodyLocArgs),
+  };
+  const { title, body, titleLocKey, bodyLocKey } = notification;
+  return [title, body, titleLocKey, bodyLocKey].some((v) => v !== null) ? notification : null;
+}
+
 /** A message in the app's own shape (`messageId`, `data`, `notification`), read leniently. */
 export function readPushMessage(raw: unknown): PushMessage {
   const o = isRecord(raw) ? raw : {};
-  const n = isRecord(o.notification) ? o.notification : null;
   return {
     messageId: text(o.messageId),
     data: readPushData(o.data),
-    notification: n && {
-      title: text(n.title),
-      body: text(n.body),
-      titleLocKey: text(n.titleLocKey),
-      titleLocArgs: Array.isArray(n.titleLocArgs) ? n.titleLocArgs.map((a) => String(a)) : [],
-    },
+    notification: isRecord(o.notification) ? readNotification(o.notification) : null,
   };
+}
+
+/**
+ * The messaging plugin's Android event: the message's id, data map and notification fields side by side.
+ * The project's patch of the plugin adds the localisation keys and their arguments.
+ */
+export function readNativeMessage(n: unknown): PushMessage {
+  const o = isRecord(n) ? n : {};
+  return { messageId: text(o.id), data: readPushData(o.data), notification: readNotification(o) };
 }
 
 function readOpened(raw: unknown): OpenedMessage {
@@ -133,34 +155,36 @@ export function webPush(): PushService {
   };
 }
 
+type MessagingPlugin = typeof import('@capacitor-firebase/messaging')['FirebaseMessaging'];
+
+/** The plugin's methods the app uses; tests hand in an in-memory one. */
+export type NativeMessaging = Pick<
+  MessagingPlugin,
+  'addListener' | 'isSupported' | 'requestPermissions' | 'getToken' | 'subscribeToTopic'
+>;
+
 /** Firebase Cloud Messaging through its Capacitor plugin, loaded only inside the app. */
-export function nativePush(): PushService {
-  const plugin = () => import('@capacitor-firebase/messaging').then((m) => m.FirebaseMessaging);
+export function nativePush(
+  plugin: () => Promise<NativeMessaging> = () =>
+    import('@capacitor-firebase/messaging').then((m) => m.FirebaseMessaging),
+  appIsActive: () => Promise<boolean> = async () => {
+    const { App } = await import('@capacitor/app');
+    return (await App.getState()).isActive;
+  },
+): PushService {
   const foreground = new Set<(message: PushMessage) => void>();
   const opened = new Set<(message: OpenedMessage) => void>();
   let background: BackgroundMessageHandler | null = null;
   let receiving: Promise<unknown> | null = null;
   let tapping: Promise<unknown> | null = null;
 
-  const appIsActive = async () => {
-    const { App } = await import('@capacitor/app');
-    return (await App.getState()).isActive;
-  };
-
   // The plugin keeps events until a listener exists, so the listeners are attached only when someone
   // subscribes: a tap that started the app reaches the main screen once it listens.
   const listenForMessages = () => {
     if (receiving !== null) return;
     receiving = plugin().then((p) =>
-      p.addListener('notificationReceived', async ({ notification: n }) => {
-        const message: PushMessage = {
-          messageId: text(n.id),
-          data: readPushData(n.data),
-          notification:
-            n.title != null || n.body != null
-              ? { title: text(n.title), body: text(n.body), titleLocKey: null, titleLocArgs: [] }
-              : null,
-        };
+      p.addListener('notificationReceived', async ({ notification }) => {
+        const message = readNativeMessage(notification);
         if (background !== null && !(await appIsActive())) {
           await background(message);
           return;

@@ -22,7 +22,10 @@ export interface SignInService {
   readonly kind: 'native' | 'firebase-web' | 'demo';
   /** The account chooser, then Firebase. Null when the user cancels the chooser; errors are thrown. */
   signInWithGoogle(): Promise<SignInResult | null>;
-  /** Signs out of Google, so that the next sign-in shows the chooser again. */
+  /**
+   * Signs out of Google and of Firebase Authentication: the plugin's one sign-out ends both, so the next
+   * sign-in shows the chooser again and no Firebase session outlives the app's own sign-in.
+   */
   signOutGoogle(): Promise<void>;
 }
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { captureLog } from '../utils/log';
-import { openUrl, setUrlOpenerForTests } from './url';
+import { memoryLinkPlugins, nativeOpener, openUrl, setUrlOpenerForTests } from './url';
 
 afterEach(() => setUrlOpenerForTests(null));
 
@@ -36,5 +36,36 @@ describe('openUrl', () => {
     expect(await openUrl('https://example.org')).toBe(false);
     logged.stop();
     expect(logged.lines).toEqual(['ERROR: openUrl -> Error: no browser']);
+  });
+});
+
+describe('links on Android', () => {
+  it.each<[string, string, 'page' | 'video', boolean, string]>([
+    [
+      'a video link goes to the system, which a video app can claim',
+      'https://video.example/w?v=1',
+      'video',
+      true,
+      'system',
+    ],
+    [
+      'a video link nobody claims opens in the Custom Tab',
+      'https://video.example/w?v=1',
+      'video',
+      false,
+      'custom tab',
+    ],
+    [
+      'a web page stays in the Custom Tab',
+      'https://mirelcup.example.org/privacy',
+      'page',
+      true,
+      'custom tab',
+    ],
+  ])('%s', async (_name, url, kind, claimed, where) => {
+    const plugins = memoryLinkPlugins(() => claimed);
+    setUrlOpenerForTests(nativeOpener(plugins));
+    expect(await openUrl(url, kind)).toBe(true);
+    expect(plugins.opened).toEqual([`${where} ${url}`]);
   });
 });

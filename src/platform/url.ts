@@ -1,3 +1,4 @@
+import { AppLauncher } from '@capacitor/app-launcher';
 import { Browser } from '@capacitor/browser';
 import { log } from '../utils/log';
 import { isNative } from './runtime';
@@ -12,11 +13,47 @@ export function httpUrl(url: string): URL | null {
   }
 }
 
-export type UrlOpener = (url: string) => Promise<void>;
+/** A video may be taken by an app that plays it; any other page stays with the app's browser tab. */
+export type LinkKind = 'page' | 'video';
 
-const nativeOpener: UrlOpener = async (url) => {
-  await Browser.open({ url });
+export type UrlOpener = (url: string, kind: LinkKind) => Promise<void>;
+
+/** The two ways Android opens a link: the Custom Tab, and the system's handler for web links. */
+export interface LinkPlugins {
+  openInCustomTab(url: string): Promise<void>;
+  /** An intent to view the link, which an installed app may claim; false when nothing took it. */
+  openWithSystem(url: string): Promise<boolean>;
+}
+
+const capacitorLinks: LinkPlugins = {
+  openInCustomTab: (url) => Browser.open({ url }),
+  openWithSystem: async (url) => (await AppLauncher.openUrl({ url })).completed,
 };
+
+/** The Android opener over the two plugins: videos go to the system's handler, pages to the Custom Tab. */
+export function nativeOpener(plugins: LinkPlugins = capacitorLinks): UrlOpener {
+  return async (url, kind) => {
+    // A Custom Tab is never handed to a video app; the system's handler lets one claim the link.
+    if (kind === 'video' && (await plugins.openWithSystem(url))) return;
+    await plugins.openInCustomTab(url);
+  };
+}
+
+/** The two plugins in memory: where each link went, and which links an installed app claims. */
+export function memoryLinkPlugins(claims: (url: string) => boolean = () => true) {
+  const opened: string[] = [];
+  return {
+    opened,
+    async openInCustomTab(url: string) {
+      opened.push(`custom tab ${url}`);
+    },
+    async openWithSystem(url: string) {
+      if (!claims(url)) return false;
+      opened.push(`system ${url}`);
+      return true;
+    },
+  } satisfies LinkPlugins & { opened: string[] };
+}
 
 const webOpener: UrlOpener = async (url) => {
   // A new tab without a handle back to the app's window.
@@ -31,18 +68,19 @@ export function setUrlOpenerForTests(o: UrlOpener | null): void {
 }
 
 /**
- * Opens a link outside the app: the system browser on Android, a new tab on the web. Links come from
- * server data and notifications, so only http(s) links are opened; others are refused with a log line.
+ * Opens a link outside the app: on Android a video through the system's handler (so that a video app
+ * can take it) and other pages in the Custom Tab; a new tab on the web. Links come from server data and
+ * notifications, so only http(s) links are opened; others are refused with a log line.
  */
-export async function openUrl(url: string): Promise<boolean> {
+export async function openUrl(url: string, kind: LinkKind = 'page'): Promise<boolean> {
   const u = httpUrl(url);
   if (u === null) {
     log('openUrl refused (not an http(s) link):', url);
     return false;
   }
-  const open = opener ?? (isNative() ? nativeOpener : webOpener);
+  const open = opener ?? (isNative() ? nativeOpener() : webOpener);
   try {
-    await open(u.href);
+    await open(u.href, kind);
     return true;
   } catch (e) {
     log('ERROR: openUrl ->', e);

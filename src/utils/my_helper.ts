@@ -111,11 +111,10 @@ export class MyHelper {
    * The time of day of an ISO 8601 date-time in the device's time zone: the "Hm" skeleton (24-hour)
    * when the device is set to the 24-hour clock, else "jm" (the locale's own hour cycle).
    */
-  static localTime(isoText: string): string {
+  static localTime(isoText: string, h24: boolean = device().uses24HourClock()): string {
     const d = readIsoDateTime(isoText);
     if (d === null) return '';
-    const dev = device();
-    return timeFormat(dev.locale(), dev.uses24HourClock()).format(d);
+    return timeFormat(device().locale(), h24).format(d);
   }
 
   /**

@@ -4,6 +4,7 @@ import { Config } from '../../config';
 import { ads, type BannerAd } from '../../platform/ads';
 import { GX } from '../../utils/gx';
 import { log } from '../../utils/log';
+import { watchOverlays } from './overlays';
 import { TestAd } from './test_ad';
 
 /** The screen's width in whole logical pixels, followed through rotations and resizes. */
@@ -18,16 +19,16 @@ function useScreenWidth(): number {
 }
 
 /**
- * An anchored adaptive banner as wide as the screen. It takes no room until its ad has loaded, and none
- * at all when the server does not allow ads. A change of screen metrics asks for a new ad, which
- * becomes the current one at once; the loaded flag stays as it was.
+ * An anchored adaptive banner as wide as the screen, none when the server does not allow ads or when
+ * `wanted` is false. A change of screen metrics asks for a new ad, which becomes the current one at once;
+ * the loaded flag stays as it was.
  */
-function useAnchoredBanner(): { ad: BannerAd | null; loaded: boolean } {
+function useAnchoredBanner(wanted: boolean): { ad: BannerAd | null; loaded: boolean } {
   const width = useScreenWidth();
   const [ad, setAd] = useState<BannerAd | null>(null);
   const [loaded, setLoaded] = useState(false);
   const [, redraw] = useState(0);
-  const allowed = GX.instance.showAds;
+  const allowed = GX.instance.showAds && wanted;
   const current = useRef<BannerAd | null>(null);
   // A banner the system draws over the web view hides while another page covers this one.
   const pageShown = useRef(true);
@@ -37,6 +38,9 @@ function useAnchoredBanner(): { ad: BannerAd | null; loaded: boolean } {
   };
   useIonViewWillLeave(() => showPage(false));
   useIonViewWillEnter(() => showPage(true));
+
+  // From the first page with a banner on, so that no overlay opened before a banner is missed.
+  useEffect(() => watchOverlays(), []);
 
   // _loadAd
   useEffect(() => {
@@ -92,25 +96,39 @@ function useAnchoredBanner(): { ad: BannerAd | null; loaded: boolean } {
   return { ad, loaded };
 }
 
-function BannerView({ className }: { className: string }) {
-  const { ad, loaded } = useAnchoredBanner();
-  if (!GX.instance.showAds || ad === null || !loaded) return null;
+export interface BannerProps {
+  /**
+   * A place inside a page's list rather than at the page's bottom. Where the system draws the one banner
+   * over the web view (Android), such a place shows nothing and takes no room: the page's own bottom
+   * banner is the one.
+   */
+  inList?: boolean;
+}
+
+function BannerView({ className, inList = false }: { className: string } & BannerProps) {
+  const [surface] = useState(() => ads().surface);
+  const overPage = surface === 'native-bottom';
+  const { ad, loaded } = useAnchoredBanner(!(overPage && inList));
+  if (!GX.instance.showAds || ad === null) return null;
+  // The system draws its banner over the page's bottom: the room is kept from the request on, so the
+  // content never runs under it, and given back when the ad fails.
+  if (!overPage && !loaded) return null;
   const { width, height } = ad.size;
   return (
     <div className={className} data-testid="ad-strip" style={{ height }}>
       <div className="ad-slot" style={{ width, height }}>
-        {ads().surface === 'in-page' ? <TestAd size={ad.size} /> : null}
+        {overPage ? null : <TestAd size={ad.size} />}
       </div>
     </div>
   );
 }
 
 /** The banner on a card background: the main screen's bottom strip and the match screen's. */
-export function AdsBannerCardBG() {
-  return <BannerView className="ads-banner ads-banner-card" />;
+export function AdsBannerCardBG(props: BannerProps) {
+  return <BannerView className="ads-banner ads-banner-card" {...props} />;
 }
 
 /** The banner without a background, for the bottom of other screens. */
-export function AdsBanner() {
-  return <BannerView className="ads-banner" />;
+export function AdsBanner(props: BannerProps) {
+  return <BannerView className="ads-banner" {...props} />;
 }

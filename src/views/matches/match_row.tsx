@@ -6,6 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { pressMatch } from '../../bloc/match/pressed_match';
 import type { FbMatch } from '../../models/fb_match';
 import type { Team } from '../../models/team';
+import { useClockFormat } from '../../platform/device';
 import { type Argb, cssColor, FX } from '../../utils/fx';
 import { GROUP_COLOR_UNKNOWN, MyHelper } from '../../utils/my_helper';
 import { COLOR_SCORE_PLAYING, SX } from '../../utils/sx';
@@ -70,11 +71,17 @@ function scoreStyle(playing: boolean, dark: boolean): CSSProperties {
   return dark ? base : { ...base, color: cssColor(PLAYING_ON_LIGHT) };
 }
 
+/** Follows the device's clock setting by itself: a memoised row redraws only this when it changes. */
+function KickoffTime({ tme }: { tme: string }) {
+  const h24 = useClockFormat();
+  return <span className="match-row-time">{MyHelper.localTime(tme, h24)}</span>;
+}
+
 /** The centre box: kick-off time, the alert mark, the live or the final score, or nothing. */
 function _scores_or_time(match: FbMatch, t: TFunction, dark: boolean): ReactNode {
   switch (match.status) {
     case STATUS_NOT_STARTED:
-      return <span className="match-row-time">{MyHelper.localTime(match.tme)}</span>;
+      return <KickoffTime tme={match.tme} />;
     case STATUS_ALERT:
       return <StatusAlertIcon label={t('abc_match_not_on_schedule')} />;
     case STATUS_PLAYING:

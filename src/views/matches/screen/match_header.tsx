@@ -17,6 +17,7 @@ import {
 import { useTranslation } from 'react-i18next';
 import type { FbMatch } from '../../../models/fb_match';
 import type { Team } from '../../../models/team';
+import { useClockFormat } from '../../../platform/device';
 import { cssColor } from '../../../utils/fx';
 import { MyHelper } from '../../../utils/my_helper';
 import { ThemeService } from '../../../utils/theme_service';
@@ -137,10 +138,12 @@ function MinuteRow({ match }: { match: FbMatch }) {
 
 /** The kick-off time before the match, the score once it has started. */
 function Scores({ match }: { match: FbMatch }) {
+  // Read here, not only before kick-off, so that the hooks stay the same whatever the status.
+  const h24 = useClockFormat();
   if (notStarted(match)) {
     return (
       <span className="mh-kickoff" style={KICKOFF_TEXT} data-testid="match-kickoff">
-        {MyHelper.localTime(match.tme)}
+        {MyHelper.localTime(match.tme, h24)}
       </span>
     );
   }

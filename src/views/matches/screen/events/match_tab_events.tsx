@@ -13,7 +13,7 @@ export function MatchTabEvents({ match }: { match: FbMatch }) {
   if (match.events === null || match.events.length === 0) return <EmptyTab />;
   return (
     <MatchTabBody>
-      <AdsBanner />
+      <AdsBanner inList />
       <MatchEventsCard match={match} goalsOnly={false} />
       <AdsBox />
     </MatchTabBody>

@@ -55,7 +55,7 @@ const OverviewSections = memo(function OverviewSections({
       case 'video':
         return _showTube(match.match_videos, i18n.language);
       case 'banner':
-        return <AdsBannerCardBG />;
+        return <AdsBannerCardBG inList />;
       case 'comments':
         return <CommentsBar key={barKey} match={match} share={share} />;
       case 'momentum':

@@ -17,7 +17,7 @@ function VideoCard({ video }: { video: MatchVideo }) {
       data-testid="video-card"
       data-lang={video.lang}
       aria-label={`${t('abc_watch_video')}: ${video.provider}`}
-      onClick={() => void openUrl(video.link)}
+      onClick={() => void openUrl(video.link, 'video')}
     >
       <img className="video-preview" src={video.preview} alt="" decoding="async" onError={hide} />
       <span className="video-veil" />

@@ -161,24 +161,61 @@ export async function expectAccessible(page: Page): Promise<void> {
  * the DOM, invisible, for a frame or more before its transition's animation starts, so no running
  * animation is not enough: a transition is over when each outlet shows one page, fully there (Ionic keeps
  * the page coming in invisible and both pages out of reach of taps until then, and hides the page left
- * only after that).
+ * only after that). That state can also stand for a moment before a transition: when the outlet's commit
+ * starts late, the router's own guard (300 ms) makes the page coming in visible first. So the state must
+ * also hold, with no page's classes changing, for longer than that guard.
  */
 export async function settled(page: Page) {
-  await page.waitForFunction(() => {
-    const moving = [...document.querySelectorAll('ion-router-outlet')].some((outlet) => {
-      const shown = [...outlet.querySelectorAll<HTMLElement>(':scope > .ion-page:not(.ion-page-hidden)')];
-      return (
-        shown.length > 1 ||
-        shown.some((p) => p.classList.contains('ion-page-invisible') || p.style.pointerEvents === 'none')
-      );
-    });
+  for (;;) {
+    await page.waitForFunction(pagesAtRest);
+    const before = await page.evaluate(pageChangeCount);
+    await new Promise((resolve) => setTimeout(resolve, QUIET_MS));
+    const after = await page.evaluate(pageChangeCount);
+    if (after === before && (await page.evaluate(pagesAtRest))) return;
+  }
+}
+
+const QUIET_MS = 350;
+
+function pagesAtRest(): boolean {
+  const moving = [...document.querySelectorAll('ion-router-outlet')].some((outlet) => {
+    const shown = [...outlet.querySelectorAll<HTMLElement>(':scope > .ion-page:not(.ion-page-hidden)')];
     return (
-      !moving &&
-      document.getAnimations().every((a) => {
-        const effect = a.effect as KeyframeEffect | null;
-        const endless = effect?.getTiming().iterations === Number.POSITIVE_INFINITY;
-        return endless || a.playState !== 'running' || !effect?.target?.closest('.ion-page');
-      })
+      shown.length > 1 ||
+      shown.some((p) => p.classList.contains('ion-page-invisible') || p.style.pointerEvents === 'none')
     );
   });
+  return (
+    !moving &&
+    document.getAnimations().every((a) => {
+      const effect = a.effect as KeyframeEffect | null;
+      const endless = effect?.getTiming().iterations === Number.POSITIVE_INFINITY;
+      return endless || a.playState !== 'running' || !effect?.target?.closest('.ion-page');
+    })
+  );
+}
+
+/** How many times a page's class or style has changed, or a page has come or gone, since the first call. */
+function pageChangeCount(): number {
+  const w = window as unknown as { __pageChanges?: { count: number } };
+  if (!w.__pageChanges) {
+    const changes = { count: 0 };
+    new MutationObserver((records) => {
+      for (const r of records) {
+        const el = r.target as Element;
+        if (
+          r.type === 'childList' ? el.localName === 'ion-router-outlet' : el.classList?.contains('ion-page')
+        ) {
+          changes.count += 1;
+        }
+      }
+    }).observe(document.documentElement, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['class', 'style'],
+    });
+    w.__pageChanges = changes;
+  }
+  return w.__pageChanges.count;
 }

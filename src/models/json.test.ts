@@ -1,32 +1,46 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, fields, JsonReadError, MAX_DEPTH, parseList, parseObject } from './json';
+import { rules } from '../../contract/records';
+import { decodeJson, JsonReadError, MAX_DEPTH, parseList, parseObject, recordReaders } from './json';
+
+const { int, str, bool, num, raw, one, list, intMap, strMap, opt } = rules;
 
 // A small record that uses every kind of key, so each rule is seen through a reader.
+const readerOf = recordReaders({
+  Probe: {
+    n: opt(int),
+    s: opt(str),
+    b: opt(bool),
+    x_num: opt(one('Num')),
+    child: opt(one('Probe')),
+    kids: opt(list('Probe')),
+    by_int: opt(intMap('Probe')),
+    by_str: opt(strMap('Probe')),
+    raw: opt(raw),
+  },
+  Num: { v: num },
+});
+
 interface Probe {
   n: number | null;
   s: string | null;
   b: boolean | null;
-  x: number | null;
+  x_num: { v: number } | null;
   child: Probe | null;
   kids: Probe[] | null;
+  by_int: Map<number, Probe[]> | null;
+  by_str: Map<string, Probe[]> | null;
+  raw: unknown;
+  /** The number of `x_num`. */
+  x: number | null;
   byInt: Map<number, Probe[]> | null;
   byStr: Map<string, Probe[]> | null;
-  raw: unknown;
 }
 
+const readProbe = readerOf('Probe') as (o: unknown) => Probe;
+
 function probe(o: unknown): Probe {
-  const j = fields('Probe', o);
-  return {
-    n: j.optInt('n'),
-    s: j.optStr('s'),
-    b: j.optBool('b'),
-    x: j.optRecord('x_num', (v) => fields('Num', v).num('v')),
-    child: j.optRecord('child', probe),
-    kids: j.optList('kids', probe),
-    byInt: j.optIntKeyedLists('by_int', probe),
-    byStr: j.optStringKeyedLists('by_str', probe),
-    raw: j.optRawObject('raw'),
-  };
+  const p = readProbe(o);
+  return { ...p, x: p.x_num?.v ?? null, byInt: p.by_int, byStr: p.by_str };
 }
 
 const ok = (body: string) => ({ statusCode: 200, body });

@@ -226,10 +226,6 @@ function isInt(v: unknown): v is number {
 /** Keys of an int-keyed map: decimal, without a sign other than "-" or leading zeros, so no two keys meet. */
 const DECIMAL_KEY = /^(?:0|-?[1-9]\d*)$/;
 
-// Nested records read so far on the current road; bounds the recursion for values that did not
-// come through decodeJson.
-let nesting = 0;
-
 function asReadError(e: unknown, record: string, key: string | null): JsonReadError {
   if (e instanceof JsonReadError) return e;
   return new JsonReadError(record, key, `unreadable (${e instanceof Error ? e.message : String(e)})`);
@@ -259,6 +255,11 @@ interface Plan {
   readonly kept: boolean[];
   /** The element record of a nesting key. */
   readonly inner: (Plan | null)[];
+  /** Key → its place. */
+  readonly index: Map<string, number>;
+  /** The keys of the last object read, in its order, and their places (-1: not a key of the record). */
+  readonly seen: string[];
+  readonly seenSlots: number[];
 }
 
 const SCALARS = { int: INT, string: STRING, bool: BOOL, number: NUMBER, raw: RAW } as const;
@@ -282,10 +283,14 @@ function plans(table: RecordTable): Map<string, Plan> {
       required: [],
       kept: [],
       inner: [],
+      index: new Map(),
+      seen: [],
+      seenSlots: [],
     };
     const names: (string | null)[] = [];
     for (const [key, rule] of Object.entries(rules)) {
       const [code, inner] = codeOf(rule.kind);
+      plan.index.set(key, plan.keys.length);
       plan.keys.push(key);
       plan.codes.push(code);
       plan.required.push(rule.required);
@@ -314,13 +319,30 @@ function fault(plan: Plan, i: number, v: unknown): JsonReadError {
   return new JsonReadError(plan.name, key, `${kind} expected, got ${describe(v)}`);
 }
 
-function readRecord(plan: Plan, o: unknown): Record<string, unknown> {
+/** `depth` counts the records around this one; it bounds the recursion for values that did not come through decodeJson. */
+function readRecord(plan: Plan, o: unknown, depth: number): Record<string, unknown> {
   if (!isJsonObject(o)) throw new JsonReadError(plan.name, null, `JSON object expected, got ${describe(o)}`);
-  const { keys, codes, kept } = plan;
+  const { keys, codes, kept, seen, seenSlots } = plan;
+  // The values by place, from one walk over the object's keys: a for-in reads a parsed object's
+  // fields directly, and a key the object does not have costs nothing, where looking each of the
+  // record's keys up by name is a slow, many-shaped lookup. Answers repeat their key order, so each
+  // key is first compared with the one met at its position last time.
+  const values: unknown[] = new Array(keys.length);
+  let j = 0;
+  for (const k in o) {
+    let slot = seenSlots[j];
+    if (seen[j] !== k) {
+      slot = plan.index.get(k) ?? -1;
+      seen[j] = k;
+      seenSlots[j] = slot;
+    }
+    if (slot >= 0) values[slot] = o[k];
+    j++;
+  }
   const out: Record<string, unknown> = {};
   for (let i = 0; i < keys.length; i++) {
     const key = keys[i];
-    const v: unknown = o[key];
+    const v = values[i];
     if (v === undefined || v === null) {
       if (plan.required[i]) throw fault(plan, i, v);
       if (kept[i]) out[key] = null;
@@ -347,15 +369,15 @@ function readRecord(plan: Plan, o: unknown): Record<string, unknown> {
         break;
       case ONE:
         if (!isJsonObject(v)) throw fault(plan, i, v);
-        value = nested(plan, key, key, v, plan.inner[i]!);
+        value = nested(plan, key, v, plan.inner[i]!, depth);
         break;
       case LIST:
         if (!Array.isArray(v)) throw fault(plan, i, v);
-        value = elements(plan, key, key, v, plan.inner[i]!);
+        value = elements(plan, key, key, v, plan.inner[i]!, depth);
         break;
       default:
         if (!isJsonObject(v)) throw fault(plan, i, v);
-        value = keyedLists(plan, key, v, plan.inner[i]!, codes[i] === INT_MAP);
+        value = keyedLists(plan, key, v, plan.inner[i]!, codes[i] === INT_MAP, depth);
     }
     if (kept[i]) out[key] = value;
   }
@@ -368,6 +390,7 @@ function keyedLists(
   v: JsonObject,
   inner: Plan,
   intKeys: boolean,
+  depth: number,
 ): Map<number | string, unknown[]> {
   const out = new Map<number | string, unknown[]>();
   for (const k of Object.keys(v)) {
@@ -382,35 +405,36 @@ function keyedLists(
         `list expected under ${JSON.stringify(k)}, got ${describe(lst)}`,
       );
     }
-    out.set(intKeys ? Number(k) : k, elements(plan, key, `${key}[${JSON.stringify(k)}]`, lst, inner));
+    out.set(intKeys ? Number(k) : k, elements(plan, key, `${key}[${JSON.stringify(k)}]`, lst, inner, depth));
   }
   return out;
 }
 
-function nested(plan: Plan, key: string, place: string, v: JsonObject, inner: Plan): unknown {
-  if (nesting >= MAX_DEPTH) throw new JsonReadError(plan.name, key, `nested deeper than ${MAX_DEPTH} levels`);
-  nesting++;
+function nested(plan: Plan, key: string, v: JsonObject, inner: Plan, depth: number): unknown {
+  if (depth >= MAX_DEPTH) throw new JsonReadError(plan.name, key, `nested deeper than ${MAX_DEPTH} levels`);
   try {
-    return readRecord(inner, v);
+    return readRecord(inner, v, depth + 1);
   } catch (e) {
-    throw asReadError(e, plan.name, key).within(`${plan.name}.${place}`);
-  } finally {
-    nesting--;
+    throw asReadError(e, plan.name, key).within(`${plan.name}.${key}`);
   }
 }
 
-function elements(plan: Plan, key: string, place: string, v: readonly unknown[], inner: Plan): unknown[] {
-  if (nesting >= MAX_DEPTH) throw new JsonReadError(plan.name, key, `nested deeper than ${MAX_DEPTH} levels`);
-  nesting++;
+function elements(
+  plan: Plan,
+  key: string,
+  place: string,
+  v: readonly unknown[],
+  inner: Plan,
+  depth: number,
+): unknown[] {
+  if (depth >= MAX_DEPTH) throw new JsonReadError(plan.name, key, `nested deeper than ${MAX_DEPTH} levels`);
   const out: unknown[] = [];
   let i = 0;
   try {
-    for (; i < v.length; i++) out.push(readRecord(inner, v[i]));
+    for (; i < v.length; i++) out.push(readRecord(inner, v[i], depth + 1));
     return out;
   } catch (e) {
     throw asReadError(e, plan.name, key).within(`${plan.name}.${place}[${i}]`);
-  } finally {
-    nesting--;
   }
 }
 
@@ -423,7 +447,7 @@ export function recordReaders(table: RecordTable): (name: string) => RecordReade
   return (name) => {
     const plan = byName.get(name);
     if (plan === undefined) throw new Error(`no record ${name}`);
-    return (o) => readRecord(plan, o);
+    return (o) => readRecord(plan, o, 0);
   };
 }
 

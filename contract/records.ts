@@ -95,11 +95,15 @@ export const RECORDS = {
     tme: str,
     home_team: opt(one('Team')),
     away_team: opt(one('Team')),
+    /** No part of the app uses it. */
     round: opt(one('Round')),
+    /** The group of a group-stage match. */
     group: opt(one('Group')),
     venue: opt(one('Venue')),
     referee: opt(one('Referee')),
+    /** Kept, though no part of the app uses it. */
     tube: opt(str),
+    /** Head-to-head summary of the two teams. */
     head: opt(one('Head')),
     stage: opt(one('Stage')),
     tvs: opt(list('Tv')),
@@ -440,8 +444,8 @@ type AllNamed = {
 const namesAreRecords: [AllNamed] extends [RecordName] ? true : never = true;
 void namesAreRecords;
 
-/** The value the app keeps for a key of a kind. */
-type Kept<K> = K extends 'int' | 'number'
+/** The value of a key of a scalar kind, in the app and on the wire alike. */
+type Scalar<K> = K extends 'int' | 'number'
   ? number
   : K extends 'string'
     ? string
@@ -449,15 +453,18 @@ type Kept<K> = K extends 'int' | 'number'
       ? boolean
       : K extends 'raw'
         ? JsonObject
-        : K extends { one: infer N extends RecordName }
-          ? RecordOf<N>
-          : K extends { list: infer N extends RecordName }
-            ? readonly RecordOf<N>[]
-            : K extends { intMap: infer N extends RecordName }
-              ? ReadonlyMap<number, readonly RecordOf<N>[]>
-              : K extends { strMap: infer N extends RecordName }
-                ? ReadonlyMap<string, readonly RecordOf<N>[]>
-                : never;
+        : never;
+
+/** The value the app keeps for a key of a kind. */
+type Kept<K> = K extends { one: infer N extends RecordName }
+  ? RecordOf<N>
+  : K extends { list: infer N extends RecordName }
+    ? readonly RecordOf<N>[]
+    : K extends { intMap: infer N extends RecordName }
+      ? ReadonlyMap<number, readonly RecordOf<N>[]>
+      : K extends { strMap: infer N extends RecordName }
+        ? ReadonlyMap<string, readonly RecordOf<N>[]>
+        : Scalar<K>;
 
 type KeptKeys<N extends RecordName> = {
   [K in keyof Rules<N>]: RuleOf<N, K> extends { kept: true } ? K : never;
@@ -471,21 +478,13 @@ export type RecordOf<N extends RecordName> = {
 };
 
 /** The JSON the server writes for a key of a kind. */
-type Wire<K> = K extends 'int' | 'number'
-  ? number
-  : K extends 'string'
-    ? string
-    : K extends 'bool'
-      ? boolean
-      : K extends 'raw'
-        ? JsonObject
-        : K extends { one: infer N extends RecordName }
-          ? RecordJson<N>
-          : K extends { list: infer N extends RecordName }
-            ? RecordJson<N>[]
-            : K extends { intMap: infer N extends RecordName } | { strMap: infer N extends RecordName }
-              ? Record<string, RecordJson<N>[]>
-              : never;
+type Wire<K> = K extends { one: infer N extends RecordName }
+  ? RecordJson<N>
+  : K extends { list: infer N extends RecordName }
+    ? RecordJson<N>[]
+    : K extends { intMap: infer N extends RecordName } | { strMap: infer N extends RecordName }
+      ? Record<string, RecordJson<N>[]>
+      : Scalar<K>;
 
 type RequiredKeys<N extends RecordName> = {
   [K in keyof Rules<N>]: RuleOf<N, K> extends { required: true } ? K : never;

@@ -51,13 +51,7 @@ export function teamJson(team: Team, inc: IncludeTree, ctx: RecordContext): Reco
       ? { id: c.id, team_id: c.teamId, name: c.name, nat: c.nat, birth: c.birth }
       : undefined,
     matches: inc.has('matches')
-      ? ctx.t.matches
-          .filter((m) => {
-            const st = ctx.snap.states.get(m.id)!;
-            return st.homeTeamId === team.id || st.awayTeamId === team.id;
-          })
-          .sort(byKickoff)
-          .map((m) => matchJson(ctx.snap.states.get(m.id)!, sub(inc, 'matches'), ctx))
+      ? matchesWhere((st) => st.homeTeamId === team.id || st.awayTeamId === team.id, sub(inc, 'matches'), ctx)
       : undefined,
     color1: team.color1,
     color2: team.color2,
@@ -130,12 +124,8 @@ export function venueJson(v: Venue, inc: IncludeTree, ctx: RecordContext): Recor
     has_photos: v.hasPhotos,
   };
   setIf(o, 'geo', v.geo);
-  if (inc.has('matches')) {
-    o.matches = ctx.t.matches
-      .filter((m) => m.venueId === v.id)
-      .sort(byKickoff)
-      .map((m) => matchJson(ctx.snap.states.get(m.id)!, sub(inc, 'matches'), ctx));
-  }
+  if (inc.has('matches'))
+    o.matches = matchesWhere((st) => st.match.venueId === v.id, sub(inc, 'matches'), ctx);
   return o;
 }
 
@@ -180,13 +170,21 @@ export function groupJson(g: Group, inc: IncludeTree, ctx: RecordContext): Recor
       .get(g.id)!
       .map((row, i) => groupTeamJson(g, row, i + 1, sub(inc, 'group_teams'), ctx));
   }
-  if (inc.has('matches')) {
-    o.matches = ctx.t.matches
-      .filter((m) => m.groupId === g.id)
-      .sort(byKickoff)
-      .map((m) => matchJson(ctx.snap.states.get(m.id)!, sub(inc, 'matches'), ctx));
-  }
+  if (inc.has('matches'))
+    o.matches = matchesWhere((st) => st.match.groupId === g.id, sub(inc, 'matches'), ctx);
   return o;
+}
+
+/** The matches whose state passes `keep`, by kick-off. */
+function matchesWhere(
+  keep: (st: MatchState) => boolean,
+  inc: IncludeTree,
+  ctx: RecordContext,
+): RecordJson<'FbMatch'>[] {
+  return ctx.t.matches
+    .filter((m) => keep(ctx.snap.states.get(m.id)!))
+    .sort(byKickoff)
+    .map((m) => matchJson(ctx.snap.states.get(m.id)!, inc, ctx));
 }
 
 export function byKickoff(a: Match, b: Match): number {

@@ -5,20 +5,10 @@ import { decodeJson, JsonReadError, MAX_DEPTH, parseList, parseObject, recordRea
 const { int, str, bool, num, raw, one, list, intMap, strMap, opt } = rules;
 
 // A small record that uses every kind of key, so each rule is seen through a reader.
-const readerOf = recordReaders({
-  Probe: {
-    n: opt(int),
-    s: opt(str),
-    b: opt(bool),
-    x_num: opt(one('Num')),
-    child: opt(one('Probe')),
-    kids: opt(list('Probe')),
-    by_int: opt(intMap('Probe')),
-    by_str: opt(strMap('Probe')),
-    raw: opt(raw),
-  },
-  Num: { v: num },
-});
+const scalars = { n: opt(int), s: opt(str), b: opt(bool), x_num: opt(one('Num')) };
+const nests = { child: opt(one('Probe')), kids: opt(list('Probe')) };
+const maps = { by_int: opt(intMap('Probe')), by_str: opt(strMap('Probe')), raw: opt(raw) };
+const readerOf = recordReaders({ Probe: { ...scalars, ...nests, ...maps }, Num: { v: num } });
 
 interface Probe {
   n: number | null;

@@ -104,6 +104,23 @@ describe('ints are integer lexemes', () => {
   });
 });
 
+describe('objects whose keys come in other orders', () => {
+  it('reads each by its own keys, whatever the object before it held', () => {
+    const bodies: [string, Partial<Probe>][] = [
+      ['{"n":1,"s":"a"}', { n: 1, s: 'a', b: null }],
+      ['{"s":"b","n":2}', { n: 2, s: 'b', b: null }],
+      ['{"x":0,"b":true,"n":3}', { n: 3, s: null, b: true }],
+      ['{"n":4}', { n: 4, s: null, b: null }],
+      [
+        `{${Array.from({ length: 40 }, (_, i) => `"k${i}":${i}`).join(',')},"s":"far","n":5}`,
+        { n: 5, s: 'far' },
+      ],
+      ['{"s":"c","n":6}', { n: 6, s: 'c', b: null }],
+    ];
+    for (const [body, want] of [...bodies, ...bodies]) expect(read(body), body).toMatchObject(want);
+  });
+});
+
 describe('keys of other kinds', () => {
   it.each([
     ['{"s":5}', 'Probe.s: string expected, got number 5'],

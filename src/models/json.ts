@@ -323,6 +323,7 @@ function fault(plan: Plan, i: number, v: unknown): JsonReadError {
 function readRecord(plan: Plan, o: unknown, depth: number): Record<string, unknown> {
   if (!isJsonObject(o)) throw new JsonReadError(plan.name, null, `JSON object expected, got ${describe(o)}`);
   const { keys, codes, kept, seen, seenSlots } = plan;
+  const seenLimit = 2 * keys.length;
   // The values by place, from one walk over the object's keys: a for-in reads a parsed object's
   // fields directly, and a key the object does not have costs nothing, where looking each of the
   // record's keys up by name is a slow, many-shaped lookup. Answers repeat their key order, so each
@@ -330,8 +331,13 @@ function readRecord(plan: Plan, o: unknown, depth: number): Record<string, unkno
   const values: unknown[] = new Array(keys.length);
   let j = 0;
   for (const k in o) {
-    let slot = seenSlots[j];
-    if (seen[j] !== k) {
+    let slot: number;
+    if (j >= seenLimit) {
+      // An object with far more keys than its record: nothing to learn, and nothing kept of it.
+      slot = plan.index.get(k) ?? -1;
+    } else if (seen[j] === k) {
+      slot = seenSlots[j];
+    } else {
       slot = plan.index.get(k) ?? -1;
       seen[j] = k;
       seenSlots[j] = slot;

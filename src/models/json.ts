@@ -244,9 +244,20 @@ const LIST = 6;
 const INT_MAP = 7;
 const STRING_MAP = 8;
 
-const KIND_NAMES = ['int', 'string', 'bool', 'number', 'object', 'object', 'list', 'object of lists'];
+// By code, for the messages.
+const KIND_NAMES = [
+  'int',
+  'string',
+  'bool',
+  'number',
+  'object',
+  'object',
+  'list',
+  'object of lists',
+  'object of lists',
+];
 
-/** One record's keys as parallel arrays, so a read walks them without looking anything up. */
+/** One record's keys in reading order, as parallel arrays. */
 interface Plan {
   readonly name: string;
   readonly keys: string[];

@@ -116,6 +116,11 @@ const rows: Row[] = [
     expected: { id: 1, lineups: null, match_stats: null },
   },
   {
+    name: 'a tvmap that is a list',
+    read: () => FbMatch.parseAsObject(ok(match({ tvmap: [] }))),
+    expected: 'FbMatch.tvmap: object of lists expected, got array',
+  },
+  {
     name: 'a statsMap that is a list',
     read: () => FbMatch.parseAsObject(ok(match({ statsMap: [] }))),
     expected: 'FbMatch.statsMap: object expected, got array',

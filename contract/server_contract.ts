@@ -1,6 +1,8 @@
 // What the app and its server agree on, written once: the app, the demo server and both test suites
 // import it, so renaming a key here breaks the type check wherever the old name is still used. This
-// module imports nothing and holds no behaviour beyond filling a path.
+// module imports nothing but the record tables beside it and holds no behaviour beyond filling a path.
+
+import type { RecordJson } from './records';
 
 /** Every request path of the API starts with this. */
 export const API_PREFIX = '/api/v1';
@@ -106,21 +108,8 @@ export const MATCH_STATUS = {
   finished: 10,
 } as const;
 
-/** The settings answer, by its JSON keys. */
-export type SettingsAnswer = {
-  /** Newest app version code. */
-  code: number;
-  /** The maker's web site. */
-  url: string;
-  /** Another API base (or several separated by ","); none keeps the built-in one. */
-  server?: string | null;
-  /** Country code of the champion, once decided. */
-  winner?: string | null;
-  show_ads: boolean;
-  show_comments: boolean;
-  show_instagram: boolean;
-  show_kesto_app: boolean;
-};
+/** The settings answer, by its JSON keys (its table is `RECORDS.Settings`). */
+export type SettingsAnswer = RecordJson<'Settings'>;
 
 /** The demo server's settings answer, which its options and test resets override key by key. */
 export const DEFAULT_SETTINGS: SettingsAnswer = {

@@ -251,6 +251,9 @@ test.describe('opened notifications and navigation', () => {
         new CustomEvent('pushnotificationopened', { detail: { data: { match_id: '12' } } }),
       ),
     );
+    // The pushed page must stand in the DOM before the wait begins: on a busy machine the push can land
+    // after the first look, which then finds the main screen alone and at rest.
+    await expect(page.getByTestId('match-loader')).toBeAttached();
     await expect(page.getByRole('heading', { name: 'Mirel Cup 2024' })).toBeVisible();
     await settled(page);
     const shown = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { RecordName } from '../contract/records';
 import {
   APP_CODE,
   apiPath,
@@ -19,8 +20,8 @@ import { Settings } from '../src/models/settings';
 import { Team } from '../src/models/team';
 import { Venue } from '../src/models/venue';
 import type { HttpResponse } from '../src/platform/http';
+import { unknownKeys } from '../src/test_support/record_samples';
 import { isoSeconds } from './records';
-import { appReaders, type RecordName } from './test_support/records';
 import { api, getJson, include, post, testServer } from './test_support/server';
 
 // The app's own readers: every answer must read through them exactly as the app reads it.
@@ -107,14 +108,17 @@ describe('every read answers records the app can read', () => {
     await post(app, '/__test/clock', { now: when() });
     for (const [url, record, shape] of reads(app)) {
       const r = await app.inject({ method: 'GET', url });
-      const reader = appReaders(record);
       const response = { statusCode: r.statusCode, body: r.body };
       const appRead = APP_READERS[record]?.[shape];
       try {
         if (!appRead) throw new Error(`the app has no ${shape} reader for ${record}`);
         appRead(response);
-        if (shape === 'object') reader.object(response);
-        else reader.list(response);
+        // Every key the server writes is one the app's tables name.
+        const answer: unknown = JSON.parse(r.body);
+        const unknown = (Array.isArray(answer) ? answer : [answer]).flatMap((x, i) =>
+          unknownKeys(record, x, Array.isArray(answer) ? `${record}[${i}]` : record),
+        );
+        if (unknown.length > 0) throw new Error(`keys no record has: ${unknown.join(', ')}`);
       } catch (e) {
         throw new Error(`${url}: ${(e as Error).message}`);
       }

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MatchLike } from '../src/models/match_like';
+import { unknownKeys } from '../src/test_support/record_samples';
 import { isoSeconds } from './records';
-import { checkRecord } from './test_support/records';
 import { api, FULL_MATCH, getJson, post, testServer } from './test_support/server';
 import { matchState } from './tournament/clock';
 import { generateTournament } from './tournament/generate';
@@ -197,13 +198,19 @@ describe('the default schedule', () => {
   });
 });
 
-describe('the record checker', () => {
+describe('the record checks of the contract tests', () => {
   it.each([
     ['a missing required key', { likes: 1 }],
     ['an int sent as text', { likes: 1, dislikes: '2' }],
     ['an int with a fraction', { likes: 1.5, dislikes: 2 }],
-    ['a key the record does not have', { likes: 1, dislikes: 2, extra: true }],
-  ])('refuses %s', (_name, value) => {
-    expect(() => checkRecord('MatchLike', value)).toThrow();
+  ])('the reader refuses %s', (_name, value) => {
+    expect(() => MatchLike.fromJson(value)).toThrow();
+  });
+
+  it('finds a key the record does not have, however deep', () => {
+    expect(unknownKeys('MatchLike', { likes: 1, dislikes: 2, extra: true })).toEqual(['MatchLike.extra']);
+    expect(
+      unknownKeys('FbMatch', { id: 1, home_team: { id: 2, players: [{ id: 3 }, { id: 4, x: 0 }] } }),
+    ).toEqual(['FbMatch.home_team.players[1].x']);
   });
 });

@@ -1,6 +1,8 @@
-// The JSON records the app reads, built from the tournament at one instant. Keys come in the app's
-// reading order; optional keys are left out when there is nothing to say.
+// The JSON records the app reads, built from the tournament at one instant and typed by the record
+// tables the app reads them with, so a key a record does not have fails the type check. Keys come in
+// the app's reading order; optional keys are left out when there is nothing to say.
 
+import type { RecordJson } from '../contract/records';
 import { SEASON_ID } from '../contract/server_contract';
 import type { IncludeTree } from './includes';
 import { liveStats, type MatchState, type Snapshot, STATUS_FINISHED, STATUS_LIVE } from './tournament/clock';
@@ -29,13 +31,14 @@ export interface RecordContext {
 const none: IncludeTree = new Map();
 const sub = (inc: IncludeTree, name: string) => inc.get(name) ?? none;
 
-function setIf(o: Json, key: string, value: unknown) {
+function setIf<T, K extends keyof T>(o: T, key: K, value: T[K] | null | undefined) {
   if (value !== undefined && value !== null) o[key] = value;
 }
 
-export function teamJson(team: Team, inc: IncludeTree, ctx: RecordContext): Json {
+export function teamJson(team: Team, inc: IncludeTree, ctx: RecordContext): RecordJson<'Team'> {
   ctx.spend(1);
-  const o: Json = {
+  const c = team.coach;
+  return {
     id: team.id,
     is_national: true,
     name: team.name,
@@ -44,33 +47,25 @@ export function teamJson(team: Team, inc: IncludeTree, ctx: RecordContext): Json
     gndr: 'male',
     code: team.code,
     emoji: team.emoji,
+    coach: inc.has('coach')
+      ? { id: c.id, team_id: c.teamId, name: c.name, nat: c.nat, birth: c.birth }
+      : undefined,
+    matches: inc.has('matches')
+      ? matchesWhere((st) => st.homeTeamId === team.id || st.awayTeamId === team.id, sub(inc, 'matches'), ctx)
+      : undefined,
+    color1: team.color1,
+    color2: team.color2,
+    final_squad: team.finalSquad,
+    team_season_wins: team.seasonWins > 0 ? team.seasonWins : undefined,
+    players: inc.has('players')
+      ? team.players.map((p) => playerJson(p, sub(inc, 'players'), ctx))
+      : undefined,
   };
-  if (inc.has('coach')) {
-    const c = team.coach;
-    const coach: Json = { id: c.id, team_id: c.teamId, name: c.name, nat: c.nat };
-    setIf(coach, 'birth', c.birth);
-    o.coach = coach;
-  }
-  if (inc.has('matches')) {
-    o.matches = ctx.t.matches
-      .filter((m) => {
-        const st = ctx.snap.states.get(m.id)!;
-        return st.homeTeamId === team.id || st.awayTeamId === team.id;
-      })
-      .sort(byKickoff)
-      .map((m) => matchJson(ctx.snap.states.get(m.id)!, sub(inc, 'matches'), ctx));
-  }
-  o.color1 = team.color1;
-  o.color2 = team.color2;
-  o.final_squad = team.finalSquad;
-  if (team.seasonWins > 0) o.team_season_wins = team.seasonWins;
-  if (inc.has('players')) o.players = team.players.map((p) => playerJson(p, sub(inc, 'players'), ctx));
-  return o;
 }
 
-export function clubJson(club: Club, inc: IncludeTree, ctx: RecordContext): Json {
+export function clubJson(club: Club, inc: IncludeTree, ctx: RecordContext): RecordJson<'Team'> {
   ctx.spend(1);
-  const o: Json = {
+  return {
     id: club.id,
     is_national: false,
     name: club.name,
@@ -78,23 +73,22 @@ export function clubJson(club: Club, inc: IncludeTree, ctx: RecordContext): Json
     nat3: club.nat3,
     gndr: 'male',
     code: club.code,
+    matches: inc.has('matches') ? [] : undefined,
+    color1: club.color1,
+    color2: club.color2,
+    final_squad: true,
+    players: inc.has('players')
+      ? ctx.t.teams
+          .flatMap((t) => t.players)
+          .filter((p) => p.clubId === club.id)
+          .map((p) => playerJson(p, sub(inc, 'players'), ctx))
+      : undefined,
   };
-  if (inc.has('matches')) o.matches = [];
-  o.color1 = club.color1;
-  o.color2 = club.color2;
-  o.final_squad = true;
-  if (inc.has('players')) {
-    o.players = ctx.t.teams
-      .flatMap((t) => t.players)
-      .filter((p) => p.clubId === club.id)
-      .map((p) => playerJson(p, sub(inc, 'players'), ctx));
-  }
-  return o;
 }
 
-export function playerJson(p: Player, inc: IncludeTree, ctx: RecordContext): Json {
+export function playerJson(p: Player, inc: IncludeTree, ctx: RecordContext): RecordJson<'Player'> {
   ctx.spend(1);
-  const o: Json = {
+  const o: RecordJson<'Player'> = {
     id: p.id,
     name: p.name,
     fname: p.fname,
@@ -117,9 +111,9 @@ export function playerJson(p: Player, inc: IncludeTree, ctx: RecordContext): Jso
   return o;
 }
 
-export function venueJson(v: Venue, inc: IncludeTree, ctx: RecordContext): Json {
+export function venueJson(v: Venue, inc: IncludeTree, ctx: RecordContext): RecordJson<'Venue'> {
   ctx.spend(1);
-  const o: Json = {
+  const o: RecordJson<'Venue'> = {
     id: v.id,
     title: v.title,
     city: v.city,
@@ -130,19 +124,21 @@ export function venueJson(v: Venue, inc: IncludeTree, ctx: RecordContext): Json 
     has_photos: v.hasPhotos,
   };
   setIf(o, 'geo', v.geo);
-  if (inc.has('matches')) {
-    o.matches = ctx.t.matches
-      .filter((m) => m.venueId === v.id)
-      .sort(byKickoff)
-      .map((m) => matchJson(ctx.snap.states.get(m.id)!, sub(inc, 'matches'), ctx));
-  }
+  if (inc.has('matches'))
+    o.matches = matchesWhere((st) => st.match.venueId === v.id, sub(inc, 'matches'), ctx);
   return o;
 }
 
-function groupTeamJson(g: Group, row: Standing, ord: number, inc: IncludeTree, ctx: RecordContext): Json {
+function groupTeamJson(
+  g: Group,
+  row: Standing,
+  ord: number,
+  inc: IncludeTree,
+  ctx: RecordContext,
+): RecordJson<'GroupTeam'> {
   ctx.spend(1);
   const team = ctx.t.teamById.get(row.teamId)!;
-  const o: Json = {
+  const o: RecordJson<'GroupTeam'> = {
     id: g.id * 100 + team.id,
     group_id: g.id,
     group_slug: g.slug,
@@ -166,21 +162,29 @@ function groupTeamJson(g: Group, row: Standing, ord: number, inc: IncludeTree, c
   return o;
 }
 
-export function groupJson(g: Group, inc: IncludeTree, ctx: RecordContext): Json {
+export function groupJson(g: Group, inc: IncludeTree, ctx: RecordContext): RecordJson<'Group'> {
   ctx.spend(1);
-  const o: Json = { id: g.id, season_id: SEASON_ID, slug: g.slug };
+  const o: RecordJson<'Group'> = { id: g.id, season_id: SEASON_ID, slug: g.slug };
   if (inc.has('group_teams')) {
     o.group_teams = ctx.snap.tables
       .get(g.id)!
       .map((row, i) => groupTeamJson(g, row, i + 1, sub(inc, 'group_teams'), ctx));
   }
-  if (inc.has('matches')) {
-    o.matches = ctx.t.matches
-      .filter((m) => m.groupId === g.id)
-      .sort(byKickoff)
-      .map((m) => matchJson(ctx.snap.states.get(m.id)!, sub(inc, 'matches'), ctx));
-  }
+  if (inc.has('matches'))
+    o.matches = matchesWhere((st) => st.match.groupId === g.id, sub(inc, 'matches'), ctx);
   return o;
+}
+
+/** The matches whose state passes `keep`, by kick-off. */
+function matchesWhere(
+  keep: (st: MatchState) => boolean,
+  inc: IncludeTree,
+  ctx: RecordContext,
+): RecordJson<'FbMatch'>[] {
+  return ctx.t.matches
+    .filter((m) => keep(ctx.snap.states.get(m.id)!))
+    .sort(byKickoff)
+    .map((m) => matchJson(ctx.snap.states.get(m.id)!, inc, ctx));
 }
 
 export function byKickoff(a: Match, b: Match): number {
@@ -208,7 +212,7 @@ function awayColors(home: Team, away: Team): [string, string] {
   return close ? [away.color2, away.color1] : [away.color1, away.color2];
 }
 
-export function matchJson(st: MatchState, inc: IncludeTree, ctx: RecordContext): Json {
+export function matchJson(st: MatchState, inc: IncludeTree, ctx: RecordContext): RecordJson<'FbMatch'> {
   // The match and, roughly, the rows of its detail lists.
   ctx.spend(
     1 +
@@ -224,20 +228,24 @@ export function matchJson(st: MatchState, inc: IncludeTree, ctx: RecordContext):
   const away = st.awayTeamId !== undefined ? t.teamById.get(st.awayTeamId) : undefined;
   const homeCode = home?.code ?? m.home.placeholder;
   const awayCode = away?.code ?? m.away.placeholder;
-  const o: Json = { id: m.id, name: `${homeCode} - ${awayCode}`, season_id: SEASON_ID };
-  setIf(o, 'playoff_id', m.playoffId);
-  o.home_team_code = homeCode;
-  o.away_team_code = awayCode;
-  setIf(o, 'home_score', st.homeScore);
-  setIf(o, 'away_score', st.awayScore);
-  o.status = st.status;
-  setIf(o, 'status_period', st.statusPeriod);
-  setIf(o, 'timestamp_period', st.timestampPeriod);
-  o.offset = st.offset;
-  o.add_time = st.addTime;
   const tme = isoSeconds(m.kickoff);
-  o.dte = tme.slice(0, 10);
-  o.tme = tme;
+  const o: RecordJson<'FbMatch'> = {
+    id: m.id,
+    name: `${homeCode} - ${awayCode}`,
+    season_id: SEASON_ID,
+    playoff_id: m.playoffId ?? undefined,
+    home_team_code: homeCode,
+    away_team_code: awayCode,
+    home_score: st.homeScore ?? undefined,
+    away_score: st.awayScore ?? undefined,
+    status: st.status,
+    status_period: st.statusPeriod ?? undefined,
+    timestamp_period: st.timestampPeriod ?? undefined,
+    offset: st.offset,
+    add_time: st.addTime,
+    dte: tme.slice(0, 10),
+    tme,
+  };
   if (inc.has('home_team') && home) o.home_team = teamJson(home, sub(inc, 'home_team'), ctx);
   if (inc.has('away_team') && away) o.away_team = teamJson(away, sub(inc, 'away_team'), ctx);
   if (inc.has('round')) {
@@ -278,7 +286,7 @@ export function matchJson(st: MatchState, inc: IncludeTree, ctx: RecordContext):
   if (inc.has('events')) o.events = st.events.map((e) => eventJson(m, e));
   if (inc.has('lineups')) o.lineups = st.lineupsKnown ? lineupsJson(st) : [];
   if (inc.has('match_stats')) o.match_stats = statsJson(st);
-  if (inc.has('match_penalty')) setIf(o, 'match_penalty', penaltyJson(st));
+  if (inc.has('match_penalty')) o.match_penalty = penaltyJson(st);
   if (inc.has('lineup_formation') && st.lineupsKnown && home && away) {
     const [a1, a2] = awayColors(home, away);
     o.lineup_formation = {
@@ -312,8 +320,8 @@ export function matchJson(st: MatchState, inc: IncludeTree, ctx: RecordContext):
   return o;
 }
 
-function eventJson(m: Match, e: Match['script']['events'][number]): Json {
-  const o: Json = { id: e.id, match_id: m.id };
+function eventJson(m: Match, e: Match['script']['events'][number]): RecordJson<'FbEvent'> {
+  const o: RecordJson<'FbEvent'> = { id: e.id, match_id: m.id };
   if (e.type !== 'period') {
     o.team_id = e.teamId;
     o.lr = e.side === 'home' ? 'left' : 'right';
@@ -332,7 +340,7 @@ function eventJson(m: Match, e: Match['script']['events'][number]): Json {
   return o;
 }
 
-function lineupsJson(st: MatchState): Json[] {
+function lineupsJson(st: MatchState): RecordJson<'Lineup'>[] {
   const m = st.match;
   const count = (pid: number, pred: (e: MatchState['events'][number]) => boolean) =>
     st.events.filter((e) => pred(e) && e.playerId === pid).length;
@@ -377,7 +385,7 @@ const STATS: {
   { grp: 'discipline', title: 'red_cards', value: (s) => s.red },
 ];
 
-function statsJson(st: MatchState): Json[] {
+function statsJson(st: MatchState): RecordJson<'MatchStat'>[] {
   if (st.status < STATUS_LIVE || st.played.size === 0) return [];
   const m = st.match;
   const segs = m.script.segments;
@@ -386,7 +394,7 @@ function statsJson(st: MatchState): Json[] {
     const idx = [...st.played.keys()].filter((i) => segs[i].statsPeriod === name);
     if (idx.length > 0) periods.push([name, idx]);
   }
-  const out: Json[] = [];
+  const out: RecordJson<'MatchStat'>[] = [];
   periods.forEach(([period, idx], p) => {
     const [h, a] = liveStats(st, idx);
     let rank = 0;
@@ -414,7 +422,7 @@ function statsJson(st: MatchState): Json[] {
   return out;
 }
 
-function penaltyJson(st: MatchState): Json | undefined {
+function penaltyJson(st: MatchState): RecordJson<'MatchPenalty'> | undefined {
   const kicks = st.match.script.shootout;
   if (!kicks || kicks.length === 0 || st.status < STATUS_LIVE) return undefined;
   const shown = kicks.filter((k) => k.at <= st.now);
@@ -434,21 +442,30 @@ export function scorerJson(
   s: { playerId: number; teamId: number; goals: number; penalties: number },
   inc: IncludeTree,
   ctx: RecordContext,
-): Json {
+): RecordJson<'Scorer'> {
   ctx.spend(1);
-  const o: Json = { id: s.playerId };
   const team = ctx.t.teamById.get(s.teamId);
-  if (inc.has('team') && team) o.team = teamJson(team, sub(inc, 'team'), ctx);
-  if (inc.has('player')) o.player = playerJson(ctx.t.playerById.get(s.playerId)!, sub(inc, 'player'), ctx);
-  o.goals = s.goals;
-  o.penalties = s.penalties;
-  o.total = s.goals + s.penalties;
-  return o;
+  return {
+    id: s.playerId,
+    team: inc.has('team') && team ? teamJson(team, sub(inc, 'team'), ctx) : undefined,
+    player: inc.has('player')
+      ? playerJson(ctx.t.playerById.get(s.playerId)!, sub(inc, 'player'), ctx)
+      : undefined,
+    goals: s.goals,
+    penalties: s.penalties,
+    total: s.goals + s.penalties,
+  };
 }
 
-export function winnerJson(w: PastWinner, inc: IncludeTree, ctx: RecordContext): Json {
+export function winnerJson(w: PastWinner, inc: IncludeTree, ctx: RecordContext): RecordJson<'LeagueWinner'> {
   ctx.spend(1);
-  const o: Json = { id: w.id, league_id: LEAGUE_ID, year: w.year, team_id: w.teamId, finale: w.finale };
+  const o: RecordJson<'LeagueWinner'> = {
+    id: w.id,
+    league_id: LEAGUE_ID,
+    year: w.year,
+    team_id: w.teamId,
+    finale: w.finale,
+  };
   if (w.penalty !== undefined) o.penalty = w.penalty;
   if (inc.has('team')) o.team = teamJson(ctx.t.teamById.get(w.teamId)!, sub(inc, 'team'), ctx);
   return o;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AuthUser } from '../models/auth_user';
 import { FbMatch } from '../models/fb_match';
-import { sampleJson } from '../test_support/record_schemas';
+import { sampleJson } from '../test_support/record_samples';
 import { type Bloc, DATA_SOURCE, type Equatable } from './bloc';
 import { CommentBloc } from './comment/comment_bloc';
 import { PostCommentEvent } from './comment/comment_event';

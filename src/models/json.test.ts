@@ -1,32 +1,36 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, fields, JsonReadError, MAX_DEPTH, parseList, parseObject } from './json';
+import { rules } from '../../contract/records';
+import { decodeJson, JsonReadError, MAX_DEPTH, parseList, parseObject, recordReaders } from './json';
+
+const { int, str, bool, num, raw, one, list, intMap, strMap, opt } = rules;
 
 // A small record that uses every kind of key, so each rule is seen through a reader.
+const scalars = { n: opt(int), s: opt(str), b: opt(bool), x_num: opt(one('Num')) };
+const nests = { child: opt(one('Probe')), kids: opt(list('Probe')) };
+const maps = { by_int: opt(intMap('Probe')), by_str: opt(strMap('Probe')), raw: opt(raw) };
+const readerOf = recordReaders({ Probe: { ...scalars, ...nests, ...maps }, Num: { v: num } });
+
 interface Probe {
   n: number | null;
   s: string | null;
   b: boolean | null;
-  x: number | null;
+  x_num: { v: number } | null;
   child: Probe | null;
   kids: Probe[] | null;
+  by_int: Map<number, Probe[]> | null;
+  by_str: Map<string, Probe[]> | null;
+  raw: unknown;
+  /** The number of `x_num`. */
+  x: number | null;
   byInt: Map<number, Probe[]> | null;
   byStr: Map<string, Probe[]> | null;
-  raw: unknown;
 }
 
+const readProbe = readerOf('Probe') as (o: unknown) => Probe;
+
 function probe(o: unknown): Probe {
-  const j = fields('Probe', o);
-  return {
-    n: j.optInt('n'),
-    s: j.optStr('s'),
-    b: j.optBool('b'),
-    x: j.optRecord('x_num', (v) => fields('Num', v).num('v')),
-    child: j.optRecord('child', probe),
-    kids: j.optList('kids', probe),
-    byInt: j.optIntKeyedLists('by_int', probe),
-    byStr: j.optStringKeyedLists('by_str', probe),
-    raw: j.optRawObject('raw'),
-  };
+  const p = readProbe(o);
+  return { ...p, x: p.x_num?.v ?? null, byInt: p.by_int, byStr: p.by_str };
 }
 
 const ok = (body: string) => ({ statusCode: 200, body });
@@ -97,6 +101,23 @@ describe('ints are integer lexemes', () => {
     expect(readError('{"x_num":{"v":"45"}}').message).toBe(
       'Num.v: number expected, got string "45" (in Probe.x_num)',
     );
+  });
+});
+
+describe('objects whose keys come in other orders', () => {
+  it('reads each by its own keys, whatever the object before it held', () => {
+    const bodies: [string, Partial<Probe>][] = [
+      ['{"n":1,"s":"a"}', { n: 1, s: 'a', b: null }],
+      ['{"s":"b","n":2}', { n: 2, s: 'b', b: null }],
+      ['{"x":0,"b":true,"n":3}', { n: 3, s: null, b: true }],
+      ['{"n":4}', { n: 4, s: null, b: null }],
+      [
+        `{${Array.from({ length: 40 }, (_, i) => `"k${i}":${i}`).join(',')},"s":"far","n":5}`,
+        { n: 5, s: 'far' },
+      ],
+      ['{"s":"c","n":6}', { n: 6, s: 'c', b: null }],
+    ];
+    for (const [body, want] of [...bodies, ...bodies]) expect(read(body), body).toMatchObject(want);
   });
 });
 

@@ -1,8 +1,8 @@
 /**
  * The strict reading rules shared by every server record.
  *
- * A record reads each of its keys once, by exact name, in a fixed order, through a `Fields`
- * view of its JSON object, and throws a `JsonReadError` on the first fault. Nothing here returns a
+ * A record reads each of its keys once, by exact name, in the order of its table of keys
+ * (`contract/records.ts`), and throws a `JsonReadError` on the first fault. Nothing here returns a
  * partial record, and nothing throws anything but a `JsonReadError` (apart from the two status
  * messages of the response readers).
  *
@@ -15,15 +15,13 @@
  * that a double cannot hold exactly.
  */
 import { parse as parseLossless } from 'lossless-json';
+import type { JsonObject, JsonValue, KeyRule, Kind } from '../../contract/records';
 import type { HttpResponse } from '../platform/http';
 
 /** Deepest nesting of arrays and objects accepted in an answer; real answers stay near 10. */
 export const MAX_DEPTH = 64;
 
-export type JsonValue = null | boolean | number | string | readonly JsonValue[] | JsonObject;
-export interface JsonObject {
-  readonly [key: string]: JsonValue;
-}
+export type { JsonObject, JsonValue };
 
 /** Reads one record from a decoded JSON value (normally a JSON object). */
 export type RecordReader<T> = (o: unknown) => T;
@@ -228,174 +226,246 @@ function isInt(v: unknown): v is number {
 /** Keys of an int-keyed map: decimal, without a sign other than "-" or leading zeros, so no two keys meet. */
 const DECIMAL_KEY = /^(?:0|-?[1-9]\d*)$/;
 
-// Nested records read so far on the current road; bounds the recursion for values that did not
-// come through decodeJson.
-let nesting = 0;
-
 function asReadError(e: unknown, record: string, key: string | null): JsonReadError {
   if (e instanceof JsonReadError) return e;
   return new JsonReadError(record, key, `unreadable (${e instanceof Error ? e.message : String(e)})`);
 }
 
-/** The keys of one JSON object, read by kind on behalf of one record. */
-export class Fields {
-  constructor(
-    private readonly recordName: string,
-    private readonly o: JsonObject,
-  ) {}
+/** Records by name, each its keys in reading order: what `recordReaders` runs on. */
+export type RecordTable = { readonly [name: string]: { readonly [key: string]: KeyRule } };
 
-  private fault(key: string, kind: string, v: unknown, required: boolean): JsonReadError {
-    if (required && v === undefined)
-      return new JsonReadError(this.recordName, key, `required ${kind} missing`);
-    if (required && v === null) return new JsonReadError(this.recordName, key, `required ${kind} is null`);
-    return new JsonReadError(this.recordName, key, `${kind} expected, got ${describe(v)}`);
-  }
+const INT = 0;
+const STRING = 1;
+const BOOL = 2;
+const NUMBER = 3;
+const RAW = 4;
+const ONE = 5;
+const LIST = 6;
+const INT_MAP = 7;
+const STRING_MAP = 8;
 
-  int(key: string): number {
-    const v = this.o[key];
-    if (isInt(v)) return v;
-    throw this.fault(key, 'int', v, true);
-  }
+// By code, for the messages.
+const KIND_NAMES = [
+  'int',
+  'string',
+  'bool',
+  'number',
+  'object',
+  'object',
+  'list',
+  'object of lists',
+  'object of lists',
+];
 
-  optInt(key: string): number | null {
-    const v = this.o[key];
-    if (v == null) return null;
-    if (isInt(v)) return v;
-    throw this.fault(key, 'int', v, false);
-  }
+/** One record's keys in reading order, as parallel arrays. */
+interface Plan {
+  readonly name: string;
+  readonly keys: string[];
+  readonly codes: number[];
+  readonly required: boolean[];
+  readonly kept: boolean[];
+  /** The element record of a nesting key. */
+  readonly inner: (Plan | null)[];
+  /** Key → its place. */
+  readonly index: Map<string, number>;
+  /** The keys of the last object read, in its order, and their places (-1: not a key of the record). */
+  readonly seen: string[];
+  readonly seenSlots: number[];
+}
 
-  str(key: string): string {
-    const v = this.o[key];
-    if (typeof v === 'string') return v;
-    throw this.fault(key, 'string', v, true);
-  }
+const SCALARS = { int: INT, string: STRING, bool: BOOL, number: NUMBER, raw: RAW } as const;
 
-  optStr(key: string): string | null {
-    const v = this.o[key];
-    if (v == null) return null;
-    if (typeof v === 'string') return v;
-    throw this.fault(key, 'string', v, false);
-  }
+function codeOf(kind: Kind): [code: number, inner: string | null] {
+  if (typeof kind === 'string') return [SCALARS[kind], null];
+  if ('one' in kind) return [ONE, kind.one];
+  if ('list' in kind) return [LIST, kind.list];
+  if ('intMap' in kind) return [INT_MAP, kind.intMap];
+  return [STRING_MAP, kind.strMap];
+}
 
-  bool(key: string): boolean {
-    const v = this.o[key];
-    if (typeof v === 'boolean') return v;
-    throw this.fault(key, 'bool', v, true);
-  }
-
-  optBool(key: string): boolean | null {
-    const v = this.o[key];
-    if (v == null) return null;
-    if (typeof v === 'boolean') return v;
-    throw this.fault(key, 'bool', v, false);
-  }
-
-  /** Any JSON number, integer or not. */
-  num(key: string): number {
-    const v: unknown = this.o[key];
-    if (typeof v === 'number') return v;
-    if (v instanceof NumberLexeme) return Number(v.text);
-    throw this.fault(key, 'number', v, true);
-  }
-
-  record<T>(key: string, read: RecordReader<T>): T {
-    const v = this.o[key];
-    if (!isJsonObject(v)) throw this.fault(key, 'object', v, true);
-    return this.nested(key, key, v, read);
-  }
-
-  optRecord<T>(key: string, read: RecordReader<T>): T | null {
-    const v = this.o[key];
-    if (v == null) return null;
-    if (!isJsonObject(v)) throw this.fault(key, 'object', v, false);
-    return this.nested(key, key, v, read);
-  }
-
-  list<T>(key: string, read: RecordReader<T>): T[] {
-    const v = this.o[key];
-    if (!Array.isArray(v)) throw this.fault(key, 'list', v, true);
-    return this.elements(key, key, v, read);
-  }
-
-  optList<T>(key: string, read: RecordReader<T>): T[] | null {
-    const v = this.o[key];
-    if (v == null) return null;
-    if (!Array.isArray(v)) throw this.fault(key, 'list', v, false);
-    return this.elements(key, key, v, read);
-  }
-
-  /** A JSON object of lists of records, its keys read as decimal ints. */
-  optIntKeyedLists<T>(key: string, read: RecordReader<T>): Map<number, T[]> | null {
-    const v = this.o[key];
-    if (v == null) return null;
-    if (!isJsonObject(v)) throw this.fault(key, 'object of lists', v, false);
-    const out = new Map<number, T[]>();
-    for (const k of Object.keys(v)) {
-      if (!DECIMAL_KEY.test(k) || !Number.isSafeInteger(Number(k))) {
-        throw new JsonReadError(this.recordName, key, `key ${JSON.stringify(k)} is not a decimal int`);
-      }
-      out.set(Number(k), this.keyedList(key, k, v[k], read));
+function plans(table: RecordTable): Map<string, Plan> {
+  const out = new Map<string, Plan>();
+  const innerNames = new Map<Plan, (string | null)[]>();
+  for (const [name, rules] of Object.entries(table)) {
+    const plan: Plan = {
+      name,
+      keys: [],
+      codes: [],
+      required: [],
+      kept: [],
+      inner: [],
+      index: new Map(),
+      seen: [],
+      seenSlots: [],
+    };
+    const names: (string | null)[] = [];
+    for (const [key, rule] of Object.entries(rules)) {
+      const [code, inner] = codeOf(rule.kind);
+      plan.index.set(key, plan.keys.length);
+      plan.keys.push(key);
+      plan.codes.push(code);
+      plan.required.push(rule.required);
+      plan.kept.push(rule.kept);
+      names.push(inner);
     }
-    return out;
+    out.set(name, plan);
+    innerNames.set(plan, names);
   }
-
-  /** A JSON object of lists of records, keyed by string. */
-  optStringKeyedLists<T>(key: string, read: RecordReader<T>): Map<string, T[]> | null {
-    const v = this.o[key];
-    if (v == null) return null;
-    if (!isJsonObject(v)) throw this.fault(key, 'object of lists', v, false);
-    const out = new Map<string, T[]>();
-    for (const k of Object.keys(v)) out.set(k, this.keyedList(key, k, v[k], read));
-    return out;
+  for (const [plan, names] of innerNames) {
+    for (const inner of names) {
+      const target = inner === null ? null : out.get(inner);
+      if (target === undefined) throw new Error(`${plan.name} names an unknown record ${inner}`);
+      plan.inner.push(target);
+    }
   }
+  return out;
+}
 
-  /** A JSON object kept as read (numbers as plain numbers). */
-  optRawObject(key: string): JsonObject | null {
-    const v = this.o[key];
-    if (v == null) return null;
-    if (!isJsonObject(v)) throw this.fault(key, 'object', v, false);
-    return plainJson(v, 0, this.recordName, key) as JsonObject;
+function fault(plan: Plan, i: number, v: unknown): JsonReadError {
+  const key = plan.keys[i];
+  const kind = KIND_NAMES[plan.codes[i]];
+  if (plan.required[i] && v === undefined)
+    return new JsonReadError(plan.name, key, `required ${kind} missing`);
+  if (plan.required[i] && v === null) return new JsonReadError(plan.name, key, `required ${kind} is null`);
+  return new JsonReadError(plan.name, key, `${kind} expected, got ${describe(v)}`);
+}
+
+/** `depth` counts the records around this one; it bounds the recursion for values that did not come through decodeJson. */
+function readRecord(plan: Plan, o: unknown, depth: number): Record<string, unknown> {
+  if (!isJsonObject(o)) throw new JsonReadError(plan.name, null, `JSON object expected, got ${describe(o)}`);
+  const { keys, codes, kept, seen, seenSlots } = plan;
+  const seenLimit = 2 * keys.length;
+  // The values by place, from one walk over the object's keys: a for-in reads a parsed object's
+  // fields directly, and a key the object does not have costs nothing, where looking each of the
+  // record's keys up by name is a slow, many-shaped lookup. Answers repeat their key order, so each
+  // key is first compared with the one met at its position last time.
+  const values: unknown[] = new Array(keys.length);
+  let j = 0;
+  for (const k in o) {
+    let slot: number;
+    if (j >= seenLimit) {
+      // An object with far more keys than its record: nothing to learn, and nothing kept of it.
+      slot = plan.index.get(k) ?? -1;
+    } else if (seen[j] === k) {
+      slot = seenSlots[j];
+    } else {
+      slot = plan.index.get(k) ?? -1;
+      seen[j] = k;
+      seenSlots[j] = slot;
+    }
+    if (slot >= 0) values[slot] = o[k];
+    j++;
   }
+  const out: Record<string, unknown> = {};
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i];
+    const v = values[i];
+    if (v === undefined || v === null) {
+      if (plan.required[i]) throw fault(plan, i, v);
+      if (kept[i]) out[key] = null;
+      continue;
+    }
+    let value: unknown = v;
+    switch (codes[i]) {
+      case INT:
+        if (!isInt(v)) throw fault(plan, i, v);
+        break;
+      case STRING:
+        if (typeof v !== 'string') throw fault(plan, i, v);
+        break;
+      case BOOL:
+        if (typeof v !== 'boolean') throw fault(plan, i, v);
+        break;
+      case NUMBER:
+        if (v instanceof NumberLexeme) value = Number(v.text);
+        else if (typeof v !== 'number') throw fault(plan, i, v);
+        break;
+      case RAW:
+        if (!isJsonObject(v)) throw fault(plan, i, v);
+        value = plainJson(v, 0, plan.name, key);
+        break;
+      case ONE:
+        if (!isJsonObject(v)) throw fault(plan, i, v);
+        value = nested(plan, key, v, plan.inner[i]!, depth);
+        break;
+      case LIST:
+        if (!Array.isArray(v)) throw fault(plan, i, v);
+        value = elements(plan, key, key, v, plan.inner[i]!, depth);
+        break;
+      default:
+        if (!isJsonObject(v)) throw fault(plan, i, v);
+        value = keyedLists(plan, key, v, plan.inner[i]!, codes[i] === INT_MAP, depth);
+    }
+    if (kept[i]) out[key] = value;
+  }
+  return out;
+}
 
-  private keyedList<T>(key: string, k: string, v: unknown, read: RecordReader<T>): T[] {
-    if (!Array.isArray(v)) {
+function keyedLists(
+  plan: Plan,
+  key: string,
+  v: JsonObject,
+  inner: Plan,
+  intKeys: boolean,
+  depth: number,
+): Map<number | string, unknown[]> {
+  const out = new Map<number | string, unknown[]>();
+  for (const k of Object.keys(v)) {
+    if (intKeys && (!DECIMAL_KEY.test(k) || !Number.isSafeInteger(Number(k)))) {
+      throw new JsonReadError(plan.name, key, `key ${JSON.stringify(k)} is not a decimal int`);
+    }
+    const lst = v[k];
+    if (!Array.isArray(lst)) {
       throw new JsonReadError(
-        this.recordName,
+        plan.name,
         key,
-        `list expected under ${JSON.stringify(k)}, got ${describe(v)}`,
+        `list expected under ${JSON.stringify(k)}, got ${describe(lst)}`,
       );
     }
-    return this.elements(key, `${key}[${JSON.stringify(k)}]`, v, read);
+    out.set(intKeys ? Number(k) : k, elements(plan, key, `${key}[${JSON.stringify(k)}]`, lst, inner, depth));
   }
+  return out;
+}
 
-  private nested<T>(key: string, place: string, v: JsonObject, read: RecordReader<T>): T {
-    if (nesting >= MAX_DEPTH)
-      throw new JsonReadError(this.recordName, key, `nested deeper than ${MAX_DEPTH} levels`);
-    nesting++;
-    try {
-      return read(v);
-    } catch (e) {
-      throw asReadError(e, this.recordName, key).within(`${this.recordName}.${place}`);
-    } finally {
-      nesting--;
-    }
+function nested(plan: Plan, key: string, v: JsonObject, inner: Plan, depth: number): unknown {
+  if (depth >= MAX_DEPTH) throw new JsonReadError(plan.name, key, `nested deeper than ${MAX_DEPTH} levels`);
+  try {
+    return readRecord(inner, v, depth + 1);
+  } catch (e) {
+    throw asReadError(e, plan.name, key).within(`${plan.name}.${key}`);
   }
+}
 
-  private elements<T>(key: string, place: string, v: readonly unknown[], read: RecordReader<T>): T[] {
-    if (nesting >= MAX_DEPTH)
-      throw new JsonReadError(this.recordName, key, `nested deeper than ${MAX_DEPTH} levels`);
-    nesting++;
-    const out: T[] = [];
-    let i = 0;
-    try {
-      for (; i < v.length; i++) out.push(read(v[i]));
-      return out;
-    } catch (e) {
-      throw asReadError(e, this.recordName, key).within(`${this.recordName}.${place}[${i}]`);
-    } finally {
-      nesting--;
-    }
+function elements(
+  plan: Plan,
+  key: string,
+  place: string,
+  v: readonly unknown[],
+  inner: Plan,
+  depth: number,
+): unknown[] {
+  if (depth >= MAX_DEPTH) throw new JsonReadError(plan.name, key, `nested deeper than ${MAX_DEPTH} levels`);
+  const out: unknown[] = [];
+  let i = 0;
+  try {
+    for (; i < v.length; i++) out.push(readRecord(inner, v[i], depth + 1));
+    return out;
+  } catch (e) {
+    throw asReadError(e, plan.name, key).within(`${plan.name}.${place}[${i}]`);
   }
+}
+
+/**
+ * The readers of a table of records, by name. Each reads one JSON object into a plain object of the
+ * record's kept keys (an optional key not sent is null) and throws a `JsonReadError` on the first fault.
+ */
+export function recordReaders(table: RecordTable): (name: string) => RecordReader<unknown> {
+  const byName = plans(table);
+  return (name) => {
+    const plan = byName.get(name);
+    if (plan === undefined) throw new Error(`no record ${name}`);
+    return (o) => readRecord(plan, o, 0);
+  };
 }
 
 /**
@@ -419,12 +489,6 @@ function plainJson(v: unknown, depth: number, record: string, key: string): Json
     return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, plainJson(x, depth + 1, record, key)]));
   }
   throw new JsonReadError(record, key, `holds ${describe(v)}, which is not JSON`);
-}
-
-/** The start of every record reader: the value must be a JSON object. */
-export function fields(record: string, o: unknown): Fields {
-  if (!isJsonObject(o)) throw new JsonReadError(record, null, `JSON object expected, got ${describe(o)}`);
-  return new Fields(record, o);
 }
 
 /** Reads an answer that holds one record. */

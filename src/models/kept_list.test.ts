@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sampleJson } from '../test_support/record_schemas';
+import { sampleJson } from '../test_support/record_samples';
 import { FbMatch } from './fb_match';
 import { parseList } from './json';
 import { KeptListReader, splitArray } from './kept_list';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { sampleJson } from '../test_support/record_schemas';
-import { MatchComment } from './match_comment';
+import { sampleJson } from '../test_support/record_samples';
+import { MatchComment, relativeTime } from './match_comment';
 
 const NOW = new Date('2024-06-21T12:00:00Z');
 const SECOND = 1000;
@@ -27,17 +27,17 @@ describe('MatchComment.realtiveTime', () => {
     ['0 seconds is plural', ago(0), '0 seconds ago'],
     ['5 seconds ahead of the clock', ago(-5 * SECOND), '-5 seconds ago'],
   ])('%s', (_name, createdAt, expected) => {
-    expect(writtenAt(createdAt).realtiveTime(NOW, 'en-US')).toBe(expected);
+    expect(relativeTime(writtenAt(createdAt), NOW, 'en-US')).toBe(expected);
   });
 
   it('gives the date in the locale of the device', () => {
-    expect(writtenAt('2024-06-01T12:00:00Z').realtiveTime(NOW, 'de-DE')).toBe('1. Juni 2024');
+    expect(relativeTime(writtenAt('2024-06-01T12:00:00Z'), NOW, 'de-DE')).toBe('1. Juni 2024');
   });
 
   it('reads a time without a zone as device-local time', () => {
     const local = new Date(NOW.getTime() - 90 * SECOND);
     const pad = (n: number) => String(n).padStart(2, '0');
     const text = `${local.getFullYear()}-${pad(local.getMonth() + 1)}-${pad(local.getDate())}T${pad(local.getHours())}:${pad(local.getMinutes())}:${pad(local.getSeconds())}`;
-    expect(writtenAt(text).realtiveTime(NOW, 'en-US')).toBe('1 minute ago');
+    expect(relativeTime(writtenAt(text), NOW, 'en-US')).toBe('1 minute ago');
   });
 });

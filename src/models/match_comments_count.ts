@@ -1,14 +1,5 @@
-import { type Fields, fields } from './json';
+import type { RecordOf } from '../../contract/records';
+import { readersOf } from './record';
 
-/** Number of comments on a match, as loaded with the match. */
-export class MatchCommentsCount {
-  readonly cnt: number;
-
-  private constructor(j: Fields) {
-    this.cnt = j.int('cnt');
-  }
-
-  static fromJson(o: unknown): MatchCommentsCount {
-    return new MatchCommentsCount(fields('MatchCommentsCount', o));
-  }
-}
+export type MatchCommentsCount = RecordOf<'MatchCommentsCount'>;
+export const MatchCommentsCount = readersOf('MatchCommentsCount');

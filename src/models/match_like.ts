@@ -1,16 +1,5 @@
-import { type Fields, fields } from './json';
+import type { RecordOf } from '../../contract/records';
+import { readersOf } from './record';
 
-/** Like and dislike counts of a match. */
-export class MatchLike {
-  readonly likes: number;
-  readonly dislikes: number;
-
-  private constructor(j: Fields) {
-    this.likes = j.int('likes');
-    this.dislikes = j.int('dislikes');
-  }
-
-  static fromJson(o: unknown): MatchLike {
-    return new MatchLike(fields('MatchLike', o));
-  }
-}
+export type MatchLike = RecordOf<'MatchLike'>;
+export const MatchLike = readersOf('MatchLike');

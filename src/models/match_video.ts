@@ -1,25 +1,5 @@
-import { type Fields, fields } from './json';
+import type { RecordOf } from '../../contract/records';
+import { readersOf } from './record';
 
-/** A highlight video of a match. */
-export class MatchVideo {
-  readonly provider: string;
-  /** Language code. */
-  readonly lang: string;
-  /** Picture URL. */
-  readonly preview: string;
-  /** Video URL. */
-  readonly link: string;
-
-  private constructor(j: Fields) {
-    j.int('id');
-    j.int('match_id');
-    this.provider = j.str('provider');
-    this.lang = j.str('lang');
-    this.preview = j.str('preview');
-    this.link = j.str('link');
-  }
-
-  static fromJson(o: unknown): MatchVideo {
-    return new MatchVideo(fields('MatchVideo', o));
-  }
-}
+export type MatchVideo = RecordOf<'MatchVideo'>;
+export const MatchVideo = readersOf('MatchVideo');

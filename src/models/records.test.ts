@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fixtureText } from '../test_support/fixtures';
-import { sampleJson } from '../test_support/record_schemas';
-import { FbEvent } from './fb_event';
+import { keptKeys, sampleJson } from '../test_support/record_samples';
+import { FbEvent, isLeft, isOwn, isPenalty } from './fb_event';
 import { FbMatch } from './fb_match';
 import { Group } from './group';
 import { JsonReadError } from './json';
@@ -11,7 +11,6 @@ import { Player } from './player';
 import { Scorer } from './scorer';
 import { Settings } from './settings';
 import { Team } from './team';
-import { Tv } from './tv';
 import { Venue } from './venue';
 
 type Json = Record<string, unknown>;
@@ -26,6 +25,8 @@ function withLexeme(o: Json, key: string, lexeme: string): string {
   const text = JSON.stringify({ ...o, [key]: '\u0000' });
   return text.replace(`${JSON.stringify(key)}:"\\u0000"`, `${JSON.stringify(key)}:${lexeme}`);
 }
+
+const sides = (e: FbEvent) => ({ lr: e.lr, isLeft: isLeft(e), isOwn: isOwn(e), isPenalty: isPenalty(e) });
 
 const ok = (body: unknown) => ({
   statusCode: 200,
@@ -82,10 +83,15 @@ const rows: Row[] = [
     expected: 'FbMatch.home_team: object expected, got string "es"',
   },
   {
-    name: 'reserveMap key "12" reads as the int 12',
+    name: 'reserveMap key "12" reads, checked and not kept',
     read: () =>
       FbMatch.parseAsObject(ok(match({ reserveMap: { 12: [lineup({ main: false, player_num: 23 })] } }))),
-    expected: { reserveMap: new Map([[12, [expect.objectContaining({ main: false, player_num: 23 })]]]) },
+    expected: { id: 1, lineups: null },
+  },
+  {
+    name: 'reserveMap with an unreadable substitute',
+    read: () => FbMatch.parseAsObject(ok(match({ reserveMap: { 12: [{ ...lineup(), player_num: 2.5 }] } }))),
+    expected: 'Lineup.player_num: int expected, got number 2.5 (in FbMatch.reserveMap["12"][0])',
   },
   {
     name: 'reserveMap key "x"',
@@ -93,15 +99,31 @@ const rows: Row[] = [
     expected: 'FbMatch.reserveMap: key "x" is not a decimal int',
   },
   {
-    name: 'tvmap reads as lists of broadcasters by string',
+    name: 'tvmap of lists of broadcasters by string reads, checked and not kept',
     read: () =>
       FbMatch.parseAsObject(ok(match({ tvmap: { arg: [sampleJson('Tv', { name: 'TV Pública' })] } }))),
-    expected: { tvmap: new Map([['arg', [expect.objectContaining({ name: 'TV Pública' })]]]) },
+    expected: { id: 1, tvs: null },
   },
   {
-    name: 'lineupMap and statsMap from the server are kept raw; the typed maps stay for the controller',
+    name: 'tvmap with a broadcaster without a name',
+    read: () =>
+      FbMatch.parseAsObject(ok(match({ tvmap: { arg: [{ ...sampleJson('Tv'), name: undefined }] } }))),
+    expected: 'Tv.name: required string missing (in FbMatch.tvmap["arg"][0])',
+  },
+  {
+    name: 'lineupMap and statsMap from the server are checked as JSON objects and not kept',
     read: () => FbMatch.parseAsObject(ok(match({ lineupMap: { 5: { 1: [] } }, statsMap: { ALL: {} } }))),
-    expected: { lineupMapJson: { 5: { 1: [] } }, statsMapJson: { ALL: {} }, lineupMap: null, statsMap: null },
+    expected: { id: 1, lineups: null, match_stats: null },
+  },
+  {
+    name: 'a tvmap that is a list',
+    read: () => FbMatch.parseAsObject(ok(match({ tvmap: [] }))),
+    expected: 'FbMatch.tvmap: object of lists expected, got array',
+  },
+  {
+    name: 'a statsMap that is a list',
+    read: () => FbMatch.parseAsObject(ok(match({ statsMap: [] }))),
+    expected: 'FbMatch.statsMap: object expected, got array',
   },
   {
     name: 'an array answer to an object request',
@@ -196,17 +218,17 @@ const rows: Row[] = [
   // Match details
   {
     name: 'an event without lr is on the away side',
-    read: () => FbEvent.fromJson(event()),
+    read: () => sides(FbEvent.fromJson(event())),
     expected: { lr: null, isLeft: false, isOwn: false, isPenalty: false },
   },
   {
     name: 'an own goal on the home side',
-    read: () => FbEvent.fromJson(event({ lr: 'left', event_type: 'goal', event_subtype: 'owngoal' })),
+    read: () => sides(FbEvent.fromJson(event({ lr: 'left', event_type: 'goal', event_subtype: 'owngoal' }))),
     expected: { isLeft: true, isOwn: true, isPenalty: false },
   },
   {
     name: 'a penalty goal',
-    read: () => FbEvent.fromJson(event({ lr: 'right', event_type: 'goal', event_subtype: 'penalty' })),
+    read: () => sides(FbEvent.fromJson(event({ lr: 'right', event_type: 'goal', event_subtype: 'penalty' }))),
     expected: { isLeft: false, isOwn: false, isPenalty: true },
   },
   {
@@ -216,7 +238,7 @@ const rows: Row[] = [
     expected: 'Lineup.player_num: required int missing (in FbMatch.lineups[1])',
   },
   {
-    name: 'a lineup entry without player_name reads; main is a getter',
+    name: 'a lineup entry without player_name reads; main is kept',
     read: () => FbMatch.parseAsObject(ok(match({ lineups: [lineup(), lineup({ main: false })] }))).lineups,
     expected: [
       { player_name: null, main: true },
@@ -293,41 +315,15 @@ describe('status other than 200', () => {
   });
 });
 
-describe('FbMatch.getTpeText', () => {
-  const t = (key: string) => `<${key}>`;
-  it.each([
-    ['a group-stage match', match({ group: sampleJson('Group', { slug: 'a' }) }), '<abc_group> A'],
-    ['a final', match({ stage: sampleJson('Stage', { slug: 'final' }) }), '<stage_final>'],
-    [
-      'the group wins over the stage',
-      match({ group: sampleJson('Group', { slug: 'b' }), stage: sampleJson('Stage', { slug: 'group' }) }),
-      '<abc_group> B',
-    ],
-    ['neither', match(), '<abc_match>'],
-  ])('%s', (_, o, text) => {
-    expect(FbMatch.fromJson(o).getTpeText(t)).toBe(text);
-  });
-});
-
-describe('fields the app changes after reading', () => {
-  it('lets the match controller arrange lineups and the derived maps', () => {
-    const m = FbMatch.fromJson(
-      match({ lineups: [lineup({ team_id: 5 }), lineup({ team_id: 5, main: false })] }),
-    );
-    const [starter, reserve] = m.lineups ?? [];
-    m.lineups = [starter];
-    m.reserveMap = new Map([[5, [reserve]]]);
-    m.lineupMap = new Map([[5, new Map([[1, [starter]]])]]);
-    m.statsMap = new Map();
-    m.tvmap = new Map([['es', [Tv.fromJson(sampleJson('Tv'))]]]);
-    expect(m.lineupMap.get(5)?.get(1)).toEqual([starter]);
-  });
-
-  it('lets the comment controller mark a liked comment', () => {
-    const c = MatchComment.fromJson(sampleJson('MatchComment'));
-    expect(c.found).toBeNull();
-    c.found = true;
-    expect(c.found).toBe(true);
+describe('records are plain read-only data', () => {
+  it('holds the kept keys of its table by their JSON names, and nothing else', () => {
+    const m = FbMatch.fromJson(match({ home_team: team(), season_id: 2, name: 'es - de' }));
+    expect(Object.getPrototypeOf(m)).toBe(Object.prototype);
+    expect(Object.keys(m)).toEqual(keptKeys('FbMatch'));
+    expect(m).not.toHaveProperty('season_id');
+    expect(Object.keys(m.home_team ?? {})).toEqual(keptKeys('Team'));
+    // Plain data: no getters, no methods, nothing a JSON round trip would lose.
+    expect(JSON.parse(JSON.stringify(m))).toEqual(m);
   });
 });
 
@@ -364,7 +360,7 @@ describe('sample answers', () => {
 
   it('reads a finished match with every include', () => {
     const m = FbMatch.parseAsObject(ok(fixtureText('match_finished.json')));
-    expect(m).toMatchObject({ status: 10, lineupMap: null, reserveMap: null, statsMap: null, tvmap: null });
+    expect(m.status).toBe(10);
     expect(m.group?.group_teams).toHaveLength(4);
     expect(new Set(m.match_stats?.map((s) => s.period))).toEqual(new Set(['ALL', '1ST', '2ND']));
     expect(m.heatmaps).toHaveLength(95);

@@ -1,14 +1,24 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import {
-  type KeyRule,
-  type Kind,
-  RECORD_CLASSES,
-  RECORD_NAMES,
-  type RecordName,
-  SCHEMAS,
-} from '../test_support/record_schemas';
+import type { Kind, RecordName } from '../../contract/records';
+import { keptKeys, RECORD_NAMES, rulesOf } from '../test_support/record_samples';
 import { JsonReadError, parseObject } from './json';
+import { readersOf } from './record';
+
+/** One key of a record's table. */
+interface KeyRule {
+  key: string;
+  kind: Kind;
+  required: boolean;
+  kept: boolean;
+}
+
+const SCHEMAS = Object.fromEntries(
+  RECORD_NAMES.map((name) => [name, rulesOf(name).map(([key, rule]): KeyRule => ({ key, ...rule }))]),
+) as Record<RecordName, KeyRule[]>;
+
+/** The record a nesting kind names. */
+const named = (name: string) => name as RecordName;
 
 // Generated JSON is kept as a JS value and written out by hand, so a mutation can place a
 // lexeme such as 5.0 that JSON.stringify would never write.
@@ -87,9 +97,9 @@ function arbKind(kind: Kind, depth: number): fc.Arbitrary<unknown> {
   if (kind === 'bool') return fc.boolean();
   if (kind === 'number') return arbNumber;
   if (kind === 'raw') return arbRaw;
-  if ('record' in kind) return arbRecord(kind.record, depth + 1);
-  if ('list' in kind) return fc.array(arbRecord(kind.list, depth + 1), { maxLength: 3 });
-  const lists = fc.array(arbRecord('intMap' in kind ? kind.intMap : kind.strMap, depth + 1), {
+  if ('one' in kind) return arbRecord(named(kind.one), depth + 1);
+  if ('list' in kind) return fc.array(arbRecord(named(kind.list), depth + 1), { maxLength: 3 });
+  const lists = fc.array(arbRecord(named('intMap' in kind ? kind.intMap : kind.strMap), depth + 1), {
     maxLength: 2,
   });
   const keys = 'intMap' in kind ? fc.integer({ min: -5, max: 500 }).map(String) : fc.string({ maxLength: 5 });
@@ -98,9 +108,9 @@ function arbKind(kind: Kind, depth: number): fc.Arbitrary<unknown> {
 
 function elementRecord(kind: Kind): RecordName | null {
   if (typeof kind === 'string') return null;
-  if ('record' in kind) return kind.record;
-  if ('list' in kind) return kind.list;
-  return 'intMap' in kind ? kind.intMap : kind.strMap;
+  if ('one' in kind) return named(kind.one);
+  if ('list' in kind) return named(kind.list);
+  return named('intMap' in kind ? kind.intMap : kind.strMap);
 }
 
 /** Every key of every record in a model, with the object that holds it. */
@@ -117,7 +127,7 @@ function sites(name: RecordName, o: Model, out: Site[] = []): Site[] {
     const v = o[rule.key];
     if (inner === null || v == null) continue;
     const kind = rule.kind as Exclude<Kind, string>;
-    if ('record' in kind) sites(inner, v as Model, out);
+    if ('one' in kind) sites(inner, v as Model, out);
     else if ('list' in kind) for (const el of v as Model[]) sites(inner, el, out);
     else
       for (const els of Object.values(v as Record<string, Model[]>))
@@ -127,18 +137,17 @@ function sites(name: RecordName, o: Model, out: Site[] = []): Site[] {
 }
 
 const read = (name: RecordName, model: unknown) =>
-  parseObject({ statusCode: 200, body: toText(model) }, name, RECORD_CLASSES[name].fromJson);
+  parseObject({ statusCode: 200, body: toText(model) }, name, readersOf(name).fromJson);
 
 /** Asserts that a record holds exactly what its JSON said, all the way down. */
 function expectReadBack(name: RecordName, rec: unknown, o: Model): void {
-  expect(Object.getPrototypeOf(rec)).toBe(RECORD_CLASSES[name].prototype);
+  expect(Object.getPrototypeOf(rec)).toBe(Object.prototype);
   const r = rec as Record<string, unknown>;
+  // Validated-only keys are not kept, and nothing the JSON held beyond the table comes along.
+  expect(Object.keys(r)).toEqual(keptKeys(name));
   for (const rule of SCHEMAS[name]) {
-    if (!rule.kept) {
-      expect(rule.field in r, `${name}.${rule.key} is validated only`).toBe(false);
-      continue;
-    }
-    const got = r[rule.field];
+    if (!rule.kept) continue;
+    const got = r[rule.key];
     const want = o[rule.key] ?? null;
     const at = `${name}.${rule.key}`;
     if (want === null) {
@@ -150,16 +159,16 @@ function expectReadBack(name: RecordName, rec: unknown, o: Model): void {
       expect(JSON.stringify(got), at).toBe(JSON.stringify(want));
     } else if (typeof kind === 'string') {
       expect(got, at).toBe(want);
-    } else if ('record' in kind) {
-      expectReadBack(kind.record, got, want as Model);
+    } else if ('one' in kind) {
+      expectReadBack(named(kind.one), got, want as Model);
     } else if ('list' in kind) {
       const els = want as Model[];
       expect((got as unknown[]).length, at).toBe(els.length);
       els.forEach((el, i) => {
-        expectReadBack(kind.list, (got as unknown[])[i], el);
+        expectReadBack(named(kind.list), (got as unknown[])[i], el);
       });
     } else {
-      const inner = 'intMap' in kind ? kind.intMap : kind.strMap;
+      const inner = named('intMap' in kind ? kind.intMap : kind.strMap);
       const map = got as Map<unknown, unknown[]>;
       const entries = Object.entries(want as Record<string, Model[]>);
       expect(map.size, at).toBe(entries.length);
@@ -188,7 +197,7 @@ const WRONG: Record<string, unknown[]> = {
 
 function wrongValues(kind: Kind): unknown[] {
   if (typeof kind === 'string') return WRONG[kind].filter((v) => v !== null);
-  if ('record' in kind) return WRONG.record;
+  if ('one' in kind) return WRONG.record;
   if ('list' in kind) return WRONG.list;
   return WRONG.map;
 }
@@ -213,7 +222,7 @@ function mutate(site: Site, which: number, pick: number): Outcome | null {
       holder[rule.key] = values[pick % values.length];
       // An object of lists with one bad entry fails in the element record, not in the map.
       const v = holder[rule.key] as Record<string, unknown>;
-      if (typeof rule.kind !== 'string' && !('record' in rule.kind) && !('list' in rule.kind)) {
+      if (typeof rule.kind !== 'string' && !('one' in rule.kind) && !('list' in rule.kind)) {
         if (Array.isArray(v[7])) return { reads: false, record: elementRecord(rule.kind)!, key: null };
       }
       return fault;
@@ -230,7 +239,7 @@ function mutate(site: Site, which: number, pick: number): Outcome | null {
       // a list element, or a map list element, that is not an object
       const inner = elementRecord(rule.kind);
       const kind = rule.kind as Exclude<Kind, string>;
-      if (inner === null || !present || 'record' in kind) return null;
+      if (inner === null || !present || 'one' in kind) return null;
       const lists =
         'list' in kind ? [holder[rule.key] as unknown[]] : Object.values(holder[rule.key] as object);
       const target = lists.find((l: unknown[]) => l.length > 0) as unknown[] | undefined;

@@ -18,8 +18,7 @@ const answer = (o: unknown, statusCode = 200) => ({ statusCode, body: JSON.strin
 describe('Settings.parseAsObject', () => {
   it('reads every key', () => {
     const s = Settings.parseAsObject(answer(full));
-    expect({ ...s }).toEqual(full);
-    expect(s).toBeInstanceOf(Settings);
+    expect(s).toStrictEqual(full);
   });
 
   it.each([

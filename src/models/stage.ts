@@ -1,18 +1,5 @@
-import { type Fields, fields } from './json';
+import type { RecordOf } from '../../contract/records';
+import { readersOf } from './record';
 
-/** Tournament stage of a match. */
-export class Stage {
-  /** Names the translation key "stage_" + slug. */
-  readonly slug: string;
-
-  private constructor(j: Fields) {
-    j.int('id');
-    j.int('season_id');
-    j.str('name');
-    this.slug = j.str('slug');
-  }
-
-  static fromJson(o: unknown): Stage {
-    return new Stage(fields('Stage', o));
-  }
-}
+export type Stage = RecordOf<'Stage'>;
+export const Stage = readersOf('Stage');

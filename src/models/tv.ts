@@ -1,19 +1,5 @@
-import { type Fields, fields } from './json';
+import type { RecordOf } from '../../contract/records';
+import { readersOf } from './record';
 
-/** A broadcaster of a match. */
-export class Tv {
-  readonly name: string;
-  /** Country code of the broadcaster's country. */
-  readonly nat: string;
-
-  private constructor(j: Fields) {
-    j.int('id');
-    j.int('match_id');
-    this.name = j.str('name');
-    this.nat = j.str('nat');
-  }
-
-  static fromJson(o: unknown): Tv {
-    return new Tv(fields('Tv', o));
-  }
-}
+export type Tv = RecordOf<'Tv'>;
+export const Tv = readersOf('Tv');

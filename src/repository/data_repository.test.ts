@@ -1,15 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { RecordName } from '../../contract/records';
 import { apiPath } from '../../contract/server_contract';
 import { post, testServer } from '../../server/test_support/server';
-import { FbMatch } from '../models/fb_match';
-import { Group } from '../models/group';
-import { LeagueWinner } from '../models/league_winner';
-import { MatchComment } from '../models/match_comment';
-import { Player } from '../models/player';
-import { Scorer } from '../models/scorer';
-import { Team } from '../models/team';
-import { Venue } from '../models/venue';
+import { keptKeys } from '../test_support/record_samples';
 import { GX } from '../utils/gx';
 import { captureLog } from '../utils/log';
 import { DataRepository } from './data_repository';
@@ -46,8 +40,8 @@ interface Read {
   name: string;
   op: Op;
   url: string;
-  /** The class of the record, or of every element of the list. */
-  reads: { readonly prototype: object };
+  /** The record, or that of every element of the list. */
+  reads: RecordName;
   list: boolean;
   /** The operation's own line before the error, where it writes one. */
   logName: string | null;
@@ -76,7 +70,7 @@ function readsOf(server: FastifyInstance): Read[] {
       'fetchGroupsAll',
       (r) => r.fetchGroupsAll(),
       '/groups?season_id=2&include=group_teams,group_teams.team',
-      Group,
+      'Group',
       true,
       null,
     ),
@@ -84,7 +78,7 @@ function readsOf(server: FastifyInstance): Read[] {
       'fetchGroupById',
       (r) => r.fetchGroupById(group),
       `/groups/${group}?season_id=2&include=group_teams.team,matches.home_team!away_team`,
-      Group,
+      'Group',
       false,
       null,
     ),
@@ -92,7 +86,7 @@ function readsOf(server: FastifyInstance): Read[] {
       'fetchMatchById',
       (r) => r.fetchMatchById(match),
       `/matches/${match}?season_id=2&include=${full}`,
-      FbMatch,
+      'FbMatch',
       false,
       null,
     ),
@@ -100,7 +94,7 @@ function readsOf(server: FastifyInstance): Read[] {
       'fetchPlayoffs',
       (r) => r.fetchPlayoffs(),
       '/matches/playoff?season_id=2&include=stage',
-      FbMatch,
+      'FbMatch',
       true,
       'fetchPlayoffs',
     ),
@@ -108,26 +102,26 @@ function readsOf(server: FastifyInstance): Read[] {
       'fetchMatchesAsList',
       (r) => r.fetchMatchesAsList(),
       '/matches?season_id=2&include=home_team,away_team,group,round,stage&order=tme',
-      FbMatch,
+      'FbMatch',
       true,
       'fetchMatchesAsList',
     ),
-    read('fetchTeam', (r) => r.fetchTeam(team), `/teams/${team}?season_id=2`, Team, false, 'fetchTeams'),
-    read('fetchTeams', (r) => r.fetchTeams(), '/teams/with_wins?season_id=2', Team, true, 'fetchTeams'),
+    read('fetchTeam', (r) => r.fetchTeam(team), `/teams/${team}?season_id=2`, 'Team', false, 'fetchTeams'),
+    read('fetchTeams', (r) => r.fetchTeams(), '/teams/with_wins?season_id=2', 'Team', true, 'fetchTeams'),
     read(
       'fetchVenue',
       (r) => r.fetchVenue(venue),
       `/venues/${venue}?season_id=2&include=matches.home_team!away_team!stage!group`,
-      Venue,
+      'Venue',
       false,
       'fetchVenue',
     ),
-    read('fetchVenues', (r) => r.fetchVenues(), '/venues?season_id=2', Venue, true, 'fetchArenas'),
+    read('fetchVenues', (r) => r.fetchVenues(), '/venues?season_id=2', 'Venue', true, 'fetchArenas'),
     read(
       'fetchPlayer',
       (r) => r.fetchPlayer(player),
       `/players/${player}?season_id=2&include=primary_team`,
-      Player,
+      'Player',
       false,
       'fetchPlayer',
     ),
@@ -135,7 +129,7 @@ function readsOf(server: FastifyInstance): Read[] {
       'fetchScorers',
       (r) => r.fetchScorers(),
       '/trophy/top_scorers?season_id=2',
-      Scorer,
+      'Scorer',
       true,
       'fetchScorers',
     ),
@@ -143,7 +137,7 @@ function readsOf(server: FastifyInstance): Read[] {
       'fetchWinners',
       (r) => r.fetchWinners(),
       '/trophy/league_winners?season_id=2',
-      LeagueWinner,
+      'LeagueWinner',
       true,
       'fetchWinners',
     ),
@@ -151,7 +145,7 @@ function readsOf(server: FastifyInstance): Read[] {
       'fetchComments',
       (r) => r.fetchComments(match),
       `/matches/comments?season_id=2&match_id=${match}`,
-      MatchComment,
+      'MatchComment',
       true,
       'fetchComments',
     ),
@@ -170,9 +164,9 @@ describe('reads', () => {
         expect(Array.isArray(result), read.name).toBe(true);
         const list = result as unknown[];
         expect(list.length, read.name).toBeGreaterThan(0);
-        for (const x of list) expect(x, read.name).toBeInstanceOf(read.reads);
+        for (const x of list) expect(Object.keys(x as object), read.name).toEqual(keptKeys(read.reads));
       } else {
-        expect(result, read.name).toBeInstanceOf(read.reads);
+        expect(Object.keys(result as object), read.name).toEqual(keptKeys(read.reads));
       }
     }
   });

@@ -5,7 +5,7 @@ import { MatchComment } from '../../models/match_comment';
 import { memoryPrefs, setPrefsStore } from '../../platform/prefs';
 import { DataRepository } from '../../repository/data_repository';
 import { json, stubHttp } from '../../test_support/http';
-import { sampleJson } from '../../test_support/record_schemas';
+import { sampleJson } from '../../test_support/record_samples';
 import { useMemorySqlite } from '../../test_support/sqlite';
 import { GX } from '../../utils/gx';
 import { captureLog } from '../../utils/log';

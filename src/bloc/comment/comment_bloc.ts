@@ -47,8 +47,7 @@ export class CommentBloc extends Bloc<CommentEvent, CommentState> {
         return;
       }
       const liked = new Set(await likedIds().catch(noLikes));
-      for (const c of comments) if (liked.has(c.id)) c.found = true;
-      emit(new CommentsListLoadedState(comments));
+      emit(new CommentsListLoadedState(comments.map((c) => (liked.has(c.id) ? { ...c, found: true } : c))));
     });
     this.on(PostCommentEvent, async (e) => {
       const accepted = await postComment(e.matchId, e.user, e.text);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { memoryPrefs, setPrefsStore } from '../../platform/prefs';
 import { json, stubHttp } from '../../test_support/http';
-import { sampleJson } from '../../test_support/record_schemas';
+import { sampleJson } from '../../test_support/record_samples';
 import { GX } from '../../utils/gx';
 import { captureLog } from '../../utils/log';
 import { PREFS_GROUPS_MODE } from '../../utils/mem';

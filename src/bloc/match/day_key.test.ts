@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { FbMatch } from '../../models/fb_match';
-import { sampleJson } from '../../test_support/record_schemas';
+import { sampleJson } from '../../test_support/record_samples';
 import { MyHelper } from '../../utils/my_helper';
 import { groupByDay, localDayKey } from './match_bloc';
 

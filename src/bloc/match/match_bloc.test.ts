@@ -5,19 +5,12 @@ import { FbMatch } from '../../models/fb_match';
 import { memoryPrefs, setPrefsStore } from '../../platform/prefs';
 import { DataRepository } from '../../repository/data_repository';
 import { fixtureText } from '../../test_support/fixtures';
-import { sampleJson } from '../../test_support/record_schemas';
+import { sampleJson } from '../../test_support/record_samples';
 import { useMemorySqlite } from '../../test_support/sqlite';
 import { GX } from '../../utils/gx';
 import { captureLog } from '../../utils/log';
 import { Mem, PREFS_FAVS_TEAMS } from '../../utils/mem';
-import {
-  bracketKey,
-  buildPlayoffsMap,
-  convertLineups,
-  convertStats,
-  convertTVs,
-  MatchBloc,
-} from './match_bloc';
+import { bracketKey, buildPlayoffsMap, MatchBloc } from './match_bloc';
 import {
   ChangeTeamFavsEvent,
   FetchMatchesGrpDateCoreEvent,
@@ -56,7 +49,6 @@ class FakeRepository extends DataRepository {
 }
 
 const match = (o: Record<string, unknown> = {}) => FbMatch.fromJson(sampleJson('FbMatch', o));
-const lineup = (o: Record<string, unknown>) => sampleJson('Lineup', o);
 
 /** Several turns of the event loop: handlers, the database and the preferences all settle. */
 async function settle(): Promise<void> {
@@ -386,99 +378,9 @@ describe('the bracket', () => {
 });
 
 describe('the match centre', () => {
-  /** Shirt numbers name the players. */
-  const nums = (list: { player_num: number }[] | null | undefined) => list?.map((p) => p.player_num);
-
-  it('moves substitutes out and arranges starters by team, row (as text) and column', () => {
-    const m = match({
-      lineups: [
-        lineup({ team_id: 7, row: 2, col: 2, main: true, player_num: 4 }),
-        lineup({ team_id: 7, row: 1, col: 1, main: true, player_num: 1 }),
-        lineup({ team_id: 9, main: false, player_num: 90 }),
-        lineup({ team_id: 7, row: 2, col: 1, main: true, player_num: 3 }),
-        lineup({ team_id: 7, main: false, player_num: 70 }),
-        lineup({ team_id: 7, row: 10, col: 1, main: true, player_num: 10 }),
-        lineup({ team_id: 9, row: 1, col: 1, main: true, player_num: 91 }),
-        lineup({ team_id: 9, main: false, player_num: 92 }),
-      ],
-    });
-    convertLineups(m);
-    expect(nums(m.lineups)).toEqual([4, 1, 3, 10, 91]);
-    expect([...(m.reserveMap ?? [])].map(([team, list]) => [team, nums(list)])).toEqual([
-      [9, [90, 92]],
-      [7, [70]],
-    ]);
-    expect(
-      [...(m.lineupMap ?? [])].map(([team, rows]) => [
-        team,
-        [...rows].map(([row, list]) => [row, nums(list)]),
-      ]),
-    ).toEqual([
-      [
-        7,
-        [
-          [1, [1]],
-          [10, [10]],
-          [2, [3, 4]],
-        ],
-      ],
-      [9, [[1, [91]]]],
-    ]);
-  });
-
-  it.each([
-    ['all reserves: no starters, an empty lineup map', false, 0, 2],
-    ['no reserves: the reserve map is set, empty', true, 1, 0],
-  ])('%s', (_name, main, teams, reserves) => {
-    const m = match({
-      lineups: [lineup({ team_id: 7, main, player_num: 1 }), lineup({ team_id: 7, main, player_num: 2 })],
-    });
-    convertLineups(m);
-    expect(m.lineups).toHaveLength(2 - reserves);
-    expect(m.lineupMap?.size).toBe(teams);
-    expect(m.reserveMap?.get(7)?.length ?? 0).toBe(reserves);
-    expect(m.reserveMap).toBeInstanceOf(Map);
-  });
-
-  it('puts broadcasters of "ARG" and "arg" in one list under "arg"', () => {
-    const tv = (name: string, nat: string) => sampleJson('Tv', { name, nat });
-    const m = match({ tvs: [tv('A', 'ARG'), tv('B', 'de'), tv('C', 'arg')] });
-    convertTVs(m);
-    expect([...(m.tvmap ?? [])].map(([nat, list]) => [nat, list.map((t) => t.name)])).toEqual([
-      ['arg', ['A', 'C']],
-      ['de', ['B']],
-    ]);
-  });
-
-  it('groups statistics by period and group, each group by rank', () => {
-    const stat = (period: string, grp: string, grp_rank: number) =>
-      sampleJson('MatchStat', { period, grp, grp_rank, title: `${period}-${grp}-${grp_rank}` });
-    const m = match({
-      match_stats: [
-        stat('ALL', 'shots', 3),
-        stat('1ST', 'shots', 1),
-        stat('ALL', 'possession', 1),
-        stat('ALL', 'shots', 2),
-      ],
-    });
-    const map = convertStats(m);
-    expect(
-      [...map].map(([p, groups]) => [p, [...groups].map(([g, l]) => [g, l.map((s) => s.grp_rank)])]),
-    ).toEqual([
-      [
-        'ALL',
-        [
-          ['shots', [2, 3]],
-          ['possession', [1]],
-        ],
-      ],
-      ['1ST', [['shots', [1]]]],
-    ]);
-  });
-
-  it('fills every map of a full match before publishing it', async () => {
+  it("publishes the match as read, its arranged views left to the record's functions", async () => {
     const full = FbMatch.parseAsObject({ statusCode: 200, body: fixtureText('match_finished.json') });
-    const substitutes = (full.lineups ?? []).filter((p) => !p.main).length;
+    const lineups = full.lineups;
     repo.match = () => full;
     const bloc = new MatchBloc(repo);
     bloc.add(new FetchMatchScreenInitialEvent(full.id));
@@ -486,31 +388,7 @@ describe('the match centre', () => {
     const state = bloc.state as MatchScreenLoadedState;
     expect(state).toBeInstanceOf(MatchScreenLoadedState);
     expect(state.match).toBe(full);
-    expect(full.lineups?.every((p) => p.main)).toBe(true);
-    expect([...(full.reserveMap?.values() ?? [])].flat()).toHaveLength(substitutes);
-    expect(full.lineupMap?.size).toBe(2);
-    expect([...(full.tvmap?.keys() ?? [])].every((k) => k === k.toLowerCase())).toBe(true);
-    expect(full.statsMap?.size).toBeGreaterThan(0);
-  });
-
-  it.each([
-    ['absent', {}],
-    ['empty', { lineups: [], tvs: [], match_stats: [] }],
-  ])('a match whose lists are %s keeps the values its reader gave', async (_name, lists) => {
-    const m = match({
-      ...lists,
-      statsMap: { ALL: {} },
-      tvmap: { xx: [sampleJson('Tv', { nat: 'xx' })] },
-      reserveMap: { 7: [lineup({ team_id: 7, player_num: 12 })] },
-    });
-    const [tvmap, reserveMap] = [m.tvmap, m.reserveMap];
-    repo.match = () => m;
-    const bloc = new MatchBloc(repo);
-    bloc.add(new FetchMatchScreenEvent(m.id));
-    await settle();
-    expect((bloc.state as MatchScreenLoadedState).match).toBe(m);
-    expect([m.statsMap, m.lineupMap, m.tvmap, m.reserveMap]).toEqual([null, null, tvmap, reserveMap]);
-    expect(m.statsMapJson).toEqual({ ALL: {} });
+    expect(full.lineups).toBe(lineups);
   });
 });
 

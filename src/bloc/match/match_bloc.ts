@@ -1,8 +1,5 @@
 import type { FbMatch } from '../../models/fb_match';
-import type { Lineup } from '../../models/lineup';
-import type { MatchStat } from '../../models/match_stat';
 import { MatchesDate } from '../../models/matches_date';
-import type { Tv } from '../../models/tv';
 import { DataRepository } from '../../repository/data_repository';
 import { afterNextPaint } from '../../utils/after_paint';
 import { GX } from '../../utils/gx';
@@ -159,9 +156,6 @@ export class MatchBloc extends Bloc<MatchEvent, MatchState> {
       emit(new ErrorState());
       return;
     }
-    if (match.lineups !== null && match.lineups.length > 0) this.convertLineups(match);
-    if (match.tvs !== null && match.tvs.length > 0) this.convertTVs(match);
-    if (match.match_stats !== null && match.match_stats.length > 0) match.statsMap = this.convertStats(match);
     emit(new MatchScreenLoadedState(match));
   }
 
@@ -172,18 +166,6 @@ export class MatchBloc extends Bloc<MatchEvent, MatchState> {
 
   buildPlayoffsMap(matches: readonly FbMatch[]): Map<string, FbMatch[]> {
     return buildPlayoffsMap(matches);
-  }
-
-  convertStats(match: FbMatch): Map<string, Map<string, MatchStat[]>> {
-    return convertStats(match);
-  }
-
-  convertLineups(match: FbMatch): void {
-    convertLineups(match);
-  }
-
-  convertTVs(match: FbMatch): void {
-    convertTVs(match);
   }
 }
 
@@ -288,70 +270,8 @@ export function buildPlayoffsMap(matches: readonly FbMatch[]): Map<string, FbMat
   return map;
 }
 
-/** Period → statistic group → statistics by rank; keys in order of first appearance. */
-export function convertStats(match: FbMatch): Map<string, Map<string, MatchStat[]>> {
-  const periods = new Map<string, Map<string, MatchStat[]>>();
-  for (const stat of match.match_stats ?? []) {
-    let groups = periods.get(stat.period);
-    if (groups === undefined) {
-      groups = new Map();
-      periods.set(stat.period, groups);
-    }
-    appendTo(groups, stat.grp, stat);
-  }
-  for (const groups of periods.values()) {
-    for (const list of groups.values()) list.sort((a, b) => a.grp_rank - b.grp_rank);
-  }
-  return periods;
-}
-
-/**
- * Moves the substitutes out of `lineups` into `reserveMap` (by team, in order) and arranges the starters
- * of each team by row into `lineupMap`: rows ordered by their decimal text, each row by column.
- */
-export function convertLineups(match: FbMatch): void {
-  const starters: Lineup[] = [];
-  const reserves = new Map<number, Lineup[]>();
-  for (const player of match.lineups ?? []) {
-    if (player.main) starters.push(player);
-    else appendTo(reserves, player.team_id, player);
-  }
-  match.lineups = starters;
-  match.reserveMap = reserves;
-
-  const byTeam = new Map<number, Map<number, Lineup[]>>();
-  for (const player of starters) {
-    let rows = byTeam.get(player.team_id);
-    if (rows === undefined) {
-      rows = new Map();
-      byTeam.set(player.team_id, rows);
-    }
-    appendTo(rows, player.row, player);
-  }
-  const lineupMap = new Map<number, Map<number, Lineup[]>>();
-  for (const [teamId, rows] of byTeam) {
-    const ordered = [...rows.keys()].sort((a, b) => compareText(String(a), String(b)));
-    lineupMap.set(
-      teamId,
-      new Map(ordered.map((row) => [row, rows.get(row)!.sort((a, b) => a.col - b.col)] as const)),
-    );
-  }
-  match.lineupMap = lineupMap;
-}
-
-/** Broadcasters by lower-cased country code, in order. */
-export function convertTVs(match: FbMatch): void {
-  const map = new Map<string, Tv[]>();
-  for (const tv of match.tvs ?? []) appendTo(map, tv.nat.toLowerCase(), tv);
-  match.tvmap = map;
-}
-
 function appendTo<K, V>(map: Map<K, V[]>, key: K, value: V): void {
   const list = map.get(key);
   if (list === undefined) map.set(key, [value]);
   else list.push(value);
-}
-
-function compareText(a: string, b: string): number {
-  return a < b ? -1 : a > b ? 1 : 0;
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { json, stubHttp } from '../../test_support/http';
-import { sampleJson } from '../../test_support/record_schemas';
+import { sampleJson } from '../../test_support/record_samples';
 import { GX } from '../../utils/gx';
 import { captureLog } from '../../utils/log';
 import { PRESSED_MATCH_MAX_AGE_MS, pressMatch, takePressedMatch } from './pressed_match';

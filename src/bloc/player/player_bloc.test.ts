@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { json, stubHttp } from '../../test_support/http';
-import { sampleJson } from '../../test_support/record_schemas';
+import { sampleJson } from '../../test_support/record_samples';
 import { GX } from '../../utils/gx';
 import { captureLog } from '../../utils/log';
 import { PlayerBloc } from './player_bloc';

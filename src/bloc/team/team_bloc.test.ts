@@ -5,7 +5,7 @@ import { Player } from '../../models/player';
 import { Team } from '../../models/team';
 import { memoryPrefs, setPrefsStore } from '../../platform/prefs';
 import { DataRepository } from '../../repository/data_repository';
-import { sampleJson } from '../../test_support/record_schemas';
+import { sampleJson } from '../../test_support/record_samples';
 import { useMemorySqlite } from '../../test_support/sqlite';
 import { GX } from '../../utils/gx';
 import { captureLog } from '../../utils/log';

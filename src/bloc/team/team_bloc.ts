@@ -31,10 +31,10 @@ export function positionRank(position: string | null): number {
   return (position === null ? undefined : POSITION_RANKS.get(position)) ?? POSITION_RANK_OTHER;
 }
 
-/** Sorts a squad in place by position rank; players of one rank keep the server's order. */
-export function sortSquad(players: Player[]): Player[] {
+/** The squad by position rank; players of one rank keep the server's order. */
+export function sortSquad(players: readonly Player[]): Player[] {
   // Array sort is stable.
-  return players.sort((a, b) => positionRank(a.position) - positionRank(b.position));
+  return [...players].sort((a, b) => positionRank(a.position) - positionRank(b.position));
 }
 
 /**
@@ -87,8 +87,8 @@ export class TeamBloc extends Bloc<TeamEvent, TeamState> {
       return;
     }
     const isFavourite = (await GX.instance.db.teamfavDao.byId(team.code)) !== null;
-    if (team.players !== null && team.players.length > 0) sortSquad(team.players);
-    emit(new TeamLoadedState(team, isFavourite));
+    const squad = team.players !== null && team.players.length > 0 ? sortSquad(team.players) : team.players;
+    emit(new TeamLoadedState({ ...team, players: squad }, isFavourite));
   }
 }
 

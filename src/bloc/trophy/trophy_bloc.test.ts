@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { LeagueWinner } from '../../models/league_winner';
 import { Scorer } from '../../models/scorer';
 import { DataRepository } from '../../repository/data_repository';
-import { sampleJson } from '../../test_support/record_schemas';
+import { sampleJson } from '../../test_support/record_samples';
 import { TrophyBloc } from './trophy_bloc';
 import { FetchTrophysLeagueWinnersEvent, FetchTrophysScorersEvent, type TrophyEvent } from './trophy_event';
 import type { TrophyLeagueScorersState, TrophyLeagueWinnersLoadedState, TrophyState } from './trophy_state';

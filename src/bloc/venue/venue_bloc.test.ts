@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FbMatch } from '../../models/fb_match';
 import type { HttpResponse } from '../../platform/http';
 import { json, stubHttp } from '../../test_support/http';
-import { sampleJson } from '../../test_support/record_schemas';
+import { sampleJson } from '../../test_support/record_samples';
 import { GX } from '../../utils/gx';
 import { captureLog } from '../../utils/log';
 import { groupByDay, localDayKey } from '../match/match_bloc';

@@ -34,7 +34,7 @@ export class VenuesLoadedState extends VenueState {
 
 /** The matches played at one venue. */
 export class VenueMatchesLoadedState extends VenueState {
-  constructor(readonly matches: FbMatch[]) {
+  constructor(readonly matches: readonly FbMatch[]) {
     super();
   }
 

@@ -3,7 +3,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FbMatch } from '../../models/fb_match';
 import { setDeviceForTests } from '../../platform/device';
 import { initEnglish } from '../../test_support/i18n_en';
-import { sampleJson } from '../../test_support/record_schemas';
+import { sampleJson } from '../../test_support/record_samples';
 import { MyHelper } from '../../utils/my_helper';
 import { _navigatorCoreForTests as nav } from '../app/navigation';
 import { MATCH_ROW_CENTRE_WIDTH, MatchRow, sameRow } from './match_row';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Player } from '../../models/player';
-import { sampleJson } from '../../test_support/record_schemas';
+import { sampleJson } from '../../test_support/record_samples';
 import { ageText, numberColor, shirtColor, shirtNumber, shirtPicture, squadSections } from './squad_model';
 
 const squad = (...positions: (string | null)[]) =>

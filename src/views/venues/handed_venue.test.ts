@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FbMatch } from '../../models/fb_match';
 import { Venue } from '../../models/venue';
-import { sampleJson } from '../../test_support/record_schemas';
+import { sampleJson } from '../../test_support/record_samples';
 import { captureLog } from '../../utils/log';
 import { handedVenue } from './handed_venue';
 
@@ -13,7 +13,7 @@ describe('the venue handed to a screen', () => {
     const copy = structuredClone({ venue: venue() });
     expect(Object.getPrototypeOf(copy.venue)).toBe(Object.prototype);
     const read = handedVenue(copy, 4);
-    expect(read).toBeInstanceOf(Venue);
+    expect(read).toEqual({ ...venue(), matches: null });
     expect([read?.title, read?.geo, read?.capacity]).toEqual([
       'Ría Verde',
       '43.2642,-2.9494',

@@ -14,10 +14,9 @@ export function routeId(text: string | undefined): number {
 export function handedVenue(state: unknown, id: number): Venue | null {
   const venue = (state as { venue?: unknown } | null | undefined)?.venue;
   if (venue === null || typeof venue !== 'object') return null;
-  if (venue instanceof Venue) return venue.id === id ? venue : null;
   try {
-    // The copy has no `has_photos` (read, not kept) and its matches are no longer records: the screens
-    // draw from the venue's own fields and fetch its matches themselves.
+    // A record, or a copy of one, has no `has_photos` (read, not kept), and a copy's matches are no
+    // longer records: the screens draw from the venue's own fields and fetch its matches themselves.
     const read = Venue.fromJson({ has_photos: false, ...venue, matches: null });
     return read.id === id ? read : null;
   } catch (e) {

@@ -17,7 +17,7 @@ import {
   setCommentLiked,
   translateComment,
 } from '../../../bloc/comment/comment_actions';
-import type { MatchComment } from '../../../models/match_comment';
+import { type MatchComment, relativeTime } from '../../../models/match_comment';
 import { httpUrl } from '../../../platform/url';
 import { presentAlert } from '../../helpers/alert_dialog';
 import { moveMenuFocus } from '../../helpers/menu_keys';
@@ -215,7 +215,7 @@ export interface CommentBoxProps {
 export function CommentBox(props: CommentBoxProps) {
   const { comment } = props;
   const { t, i18n } = useTranslation();
-  const age = comment.realtiveTime();
+  const age = relativeTime(comment);
   return (
     <article className="comment-box" data-testid="comment-box" data-comment-id={comment.id}>
       <AuthorPicture address={comment.user_pic} />

@@ -1,6 +1,6 @@
 import { isValid, parse } from 'date-fns';
 import { Config } from '../../../config';
-import type { FbMatch } from '../../../models/fb_match';
+import { type FbMatch, tpeText } from '../../../models/fb_match';
 import { addCalendarEvent, type CalendarEventDraft } from '../../../platform/calendar';
 import { shareText } from '../../../platform/share';
 import { GX } from '../../../utils/gx';
@@ -68,7 +68,7 @@ export function matchCalendarEvent(match: FbMatch, t: Translate = appT): Calenda
   if (!isValid(start)) return null;
   return {
     title: `${home} - ${away}`,
-    description: match.getTpeText(t),
+    description: tpeText(match, t),
     location: match.venue === null ? '' : `${match.venue.city}, ${match.venue.title}`,
     start,
     end: new Date(start.getTime() + MATCH_EVENT_SECONDS * 1000),

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { FbMatch } from '../../../models/fb_match';
-import { sampleJson } from '../../../test_support/record_schemas';
+import { sampleJson } from '../../../test_support/record_samples';
 import { cssColor } from '../../../utils/fx';
 import { matchCalendarEvent, matchShareText } from './match_actions';
 import { penaltyColors, runningMinute, scoreText, statusKey } from './match_header_model';

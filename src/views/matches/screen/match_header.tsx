@@ -15,7 +15,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { FbMatch } from '../../../models/fb_match';
+import { type FbMatch, tpeText } from '../../../models/fb_match';
 import type { Team } from '../../../models/team';
 import { useClockFormat } from '../../../platform/device';
 import { cssColor } from '../../../utils/fx';
@@ -326,7 +326,7 @@ export function MatchHeader({
             <BackButton />
           </IonButtons>
           <div className="mh-title mh-fades" style={FADE}>
-            <BarTitle>{match.getTpeText(t)}</BarTitle>
+            <BarTitle>{tpeText(match, t)}</BarTitle>
           </div>
           <IonButtons slot="end">
             <IonButton aria-label={t('abc_refresh')} onClick={refresh}>

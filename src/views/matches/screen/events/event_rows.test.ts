@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FbEvent } from '../../../../models/fb_event';
-import { sampleJson } from '../../../../test_support/record_schemas';
+import { sampleJson } from '../../../../test_support/record_samples';
 import {
   _eventRow,
   cardAsset,

@@ -1,4 +1,4 @@
-import type { FbEvent } from '../../../../models/fb_event';
+import { type FbEvent, isOwn, isPenalty } from '../../../../models/fb_event';
 import type { Argb } from '../../../../utils/fx';
 
 /** How one event of the timeline is drawn; null draws nothing. */
@@ -91,7 +91,7 @@ export const EVENT_GREEN: Argb = 0xff388e3c;
 export const EVENT_RED: Argb = 0xffd32f2f;
 
 /** The goal mark: the penalty picture for a penalty, else a football, red for an own goal. */
-export function goalMark(event: Pick<FbEvent, 'isPenalty' | 'isOwn'>): { penalty: boolean; color: Argb } {
-  if (event.isPenalty) return { penalty: true, color: EVENT_GREEN };
-  return { penalty: false, color: event.isOwn ? EVENT_RED : EVENT_GREEN };
+export function goalMark(event: Pick<FbEvent, 'event_subtype'>): { penalty: boolean; color: Argb } {
+  if (isPenalty(event)) return { penalty: true, color: EVENT_GREEN };
+  return { penalty: false, color: isOwn(event) ? EVENT_RED : EVENT_GREEN };
 }

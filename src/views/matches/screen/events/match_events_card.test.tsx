@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { FbMatch } from '../../../../models/fb_match';
 import { initEnglish } from '../../../../test_support/i18n_en';
-import { sampleJson } from '../../../../test_support/record_schemas';
+import { sampleJson } from '../../../../test_support/record_samples';
 import { MatchEventsCard } from './match_events_card';
 
 let id = 1;

@@ -3,7 +3,7 @@ import { IonIcon } from '@ionic/react';
 import { football, tvOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { FbEvent } from '../../../../models/fb_event';
+import { type FbEvent, isLeft, isOwn, isPenalty } from '../../../../models/fb_event';
 import type { FbMatch } from '../../../../models/fb_match';
 import { cssColor } from '../../../../utils/fx';
 import { useNavigator } from '../../../app/navigation';
@@ -73,7 +73,7 @@ function EventRow({ event, kind }: { event: FbEvent; kind: EventRowKind }) {
   if (kind === null) return null;
   if (kind === 'period') return <PeriodLine event={event} />;
 
-  const left = event.isLeft;
+  const left = isLeft(event);
   const side = left ? 'left' : 'right';
   let content: ReactNode;
   switch (kind) {
@@ -172,8 +172,8 @@ function Goal({ event }: { event: FbEvent }) {
       <span className="ev-gap" style={{ width: 15 }} />
       <span className="ev-text ev-column">
         <span className="ev-player">{playerText(event.player_name, t('abc_goal'))}</span>
-        {event.isPenalty && <span className="ev-note">{t('abc_penalty')}</span>}
-        {event.isOwn && <span className="ev-note">{t('abc_owngoal')}</span>}
+        {isPenalty(event) && <span className="ev-note">{t('abc_penalty')}</span>}
+        {isOwn(event) && <span className="ev-note">{t('abc_owngoal')}</span>}
         <span className="ev-score" style={{ fontSize: SCORE_FONT_SIZE }}>
           {goalScore(event.score)}
         </span>
@@ -193,7 +193,7 @@ function SmallGoal({ event }: { event: FbEvent }) {
       <span className="ev-text ev-column">
         <span className="ev-player">{playerText(event.player_name, t('abc_goal'))}</span>
         <span className="ev-note ev-small-line">
-          {event.isLeft ? `${time}  |  ${score}` : `${score}  |  ${time}`}
+          {isLeft(event) ? `${time}  |  ${score}` : `${score}  |  ${time}`}
         </span>
       </span>
     </>

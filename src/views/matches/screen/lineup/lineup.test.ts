@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { convertLineups } from '../../../../bloc/match/match_bloc';
-import { FbMatch } from '../../../../models/fb_match';
-import { sampleJson } from '../../../../test_support/record_schemas';
+import { FbMatch, lineupMap, reserveMap } from '../../../../models/fb_match';
+import { sampleJson } from '../../../../test_support/record_samples';
 import { captureLog } from '../../../../utils/log';
 import { pitchHalves, reserveTable } from './lineup_layout';
 import { numberColor, PlayerShirtColors, shirtImage } from './player_shirt_colors';
@@ -14,9 +13,7 @@ const player = (team_id: number, row: number, col: number, main = true) =>
   sampleJson('Lineup', { id: nextId++, team_id, row, col, main, player_id: team_id * 100 + row * 10 + col });
 
 function match(o: Record<string, unknown>): FbMatch {
-  const m = FbMatch.fromJson(sampleJson('FbMatch', { home_team: team(HOME), away_team: team(AWAY), ...o }));
-  if (m.lineups !== null) convertLineups(m);
-  return m;
+  return FbMatch.fromJson(sampleJson('FbMatch', { home_team: team(HOME), away_team: team(AWAY), ...o }));
 }
 
 const formation = (colors: Record<string, string>) => ({
@@ -110,9 +107,9 @@ describe('the pitch', () => {
   it('turns the away side half a turn: its row 3 stands 5 to 1 where the home row stands 1 to 5', () => {
     expect(cols(halves.home[3])).toEqual([1, 2, 3, 4, 5]);
     expect(cols(halves.away[1])).toEqual([5, 4, 3, 2, 1]);
-    // The controller's map is left as it was.
+    // The match's own arrangement is left as it was.
     expect(
-      m.lineupMap
+      lineupMap(m)
         ?.get(AWAY)
         ?.get(3)
         ?.map((p) => p.col),
@@ -128,7 +125,7 @@ describe('the substitutes', () => {
         ...Array.from({ length: 9 }, (_, i) => player(AWAY, 0, i + 1, false)),
       ],
     });
-    const { teams, lines } = reserveTable(m.reserveMap!);
+    const { teams, lines } = reserveTable(reserveMap(m)!);
     expect(teams).toEqual([HOME, AWAY]);
     expect(lines).toHaveLength(12);
     expect(lines.map((l) => l.map((p) => p?.col ?? null))).toEqual(

@@ -1,4 +1,4 @@
-import type { FbMatch } from '../../../../models/fb_match';
+import { type FbMatch, lineupMap } from '../../../../models/fb_match';
 import type { Lineup } from '../../../../models/lineup';
 
 /** Row 0 is the goalkeeper's. */
@@ -6,11 +6,11 @@ export const GOALKEEPER_ROW = 0;
 export const GOALKEEPER_POSITION = 'G';
 
 /** The team ids of the two sides: the match's teams, else the line-up's teams in their order. */
-export function sideIds(match: Pick<FbMatch, 'home_team' | 'away_team' | 'lineupMap'>): {
+export function sideIds(match: FbMatch): {
   home: number | null;
   away: number | null;
 } {
-  const keys = [...(match.lineupMap?.keys() ?? [])];
+  const keys = [...(lineupMap(match)?.keys() ?? [])];
   const home = match.home_team?.id ?? keys[0] ?? null;
   const away = match.away_team?.id ?? keys.find((k) => k !== home) ?? null;
   return { home, away };
@@ -27,13 +27,13 @@ export interface PitchLine {
  * line-up's row order (goalkeeper first) and column order; the away team is the same arrangement
  * turned half a turn: its rows in reverse order (goalkeeper last) and each row's columns reversed.
  */
-export function pitchHalves(match: Pick<FbMatch, 'home_team' | 'away_team' | 'lineupMap'>): {
+export function pitchHalves(match: FbMatch): {
   home: PitchLine[];
   away: PitchLine[];
 } {
   const { home, away } = sideIds(match);
   const lines = (teamId: number | null): PitchLine[] => {
-    const rows = teamId === null ? undefined : match.lineupMap?.get(teamId);
+    const rows = teamId === null ? undefined : lineupMap(match)?.get(teamId);
     return [...(rows ?? new Map<number, Lineup[]>())].map(([row, players]) => ({
       row,
       players: [...players],

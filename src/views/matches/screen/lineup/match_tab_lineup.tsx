@@ -1,7 +1,7 @@
 import './lineup.css';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { FbMatch } from '../../../../models/fb_match';
+import { type FbMatch, lineupMap, reserveMap } from '../../../../models/fb_match';
 import type { Lineup } from '../../../../models/lineup';
 import type { Team } from '../../../../models/team';
 import { assetText } from '../../../../utils/asset_text';
@@ -64,7 +64,7 @@ function useShirtTemplate(): string | null {
 /** The line-up map as plain data for the debug log: team → row → "number name". */
 function lineupMapForLog(match: FbMatch): Record<string, Record<string, string[]>> {
   const out: Record<string, Record<string, string[]>> = {};
-  for (const [team, rows] of match.lineupMap ?? []) {
+  for (const [team, rows] of lineupMap(match) ?? []) {
     out[team] = {};
     for (const [row, players] of rows)
       out[team][row] = players.map((p) => `${p.player_num} ${p.player_name}`);
@@ -83,7 +83,8 @@ export function MatchTabLineup({ match, colors }: { match: FbMatch; colors: Play
   useEffect(() => {
     log('lineupMap', JSON.stringify(lineupMapForLog(match)));
   }, [match]);
-  if (match.lineupMap === null || match.lineupMap.size === 0) return <EmptyTab />;
+  const starters = lineupMap(match);
+  if (starters === null || starters.size === 0) return <EmptyTab />;
 
   const _openPlayer = (name: string | null, id: number | null) => {
     if (id !== null) void navigator.openPlayer(id, name);
@@ -104,14 +105,14 @@ export function MatchTabLineup({ match, colors }: { match: FbMatch; colors: Play
   return (
     <MatchTabBody>
       <Pitch match={match} badge={badge} />
-      {match.reserveMap !== null && (
+      {reserveMap(match) !== null && (
         <>
           <hr className="lineup-divider" />
           <SubstitutesHeading />
         </>
       )}
       <AdsBox />
-      {match.reserveMap !== null && <Reserve match={match} badge={badge} />}
+      {reserveMap(match) !== null && <Reserve match={match} badge={badge} />}
       <AdsBox />
     </MatchTabBody>
   );
@@ -209,7 +210,7 @@ function SubstitutesHeading() {
 /** The substitutes: one column per team, empty cells where a team has fewer. */
 function Reserve({ match, badge }: { match: FbMatch; badge: BadgeOf }) {
   const { home } = sideIds(match);
-  const { teams, lines } = reserveTable(match.reserveMap ?? new Map());
+  const { teams, lines } = reserveTable(reserveMap(match) ?? new Map());
   return (
     <div className="lineup-reserve" data-testid="reserve" data-columns={teams.length}>
       {lines.map((line, i) => (

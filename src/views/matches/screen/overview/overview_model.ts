@@ -1,4 +1,4 @@
-import type { FbMatch } from '../../../../models/fb_match';
+import { type FbMatch, tvMap } from '../../../../models/fb_match';
 import type { MatchVideo } from '../../../../models/match_video';
 import type { Tv } from '../../../../models/tv';
 import { MyHelper } from '../../../../utils/my_helper';
@@ -52,6 +52,6 @@ export function kickoffText(tme: string, time24: boolean): string {
 /** The broadcasters of the device's country, or null when there is none (or no country). */
 export function channelsFor(match: FbMatch, countryCode: string): readonly Tv[] | null {
   if (countryCode === '') return null;
-  const list = match.tvmap?.get(countryCode.toLowerCase());
+  const list = tvMap(match)?.get(countryCode.toLowerCase());
   return list !== undefined && list.length > 0 ? list : null;
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FbMatch } from '../../../../models/fb_match';
-import { sampleJson } from '../../../../test_support/record_schemas';
+import { sampleJson } from '../../../../test_support/record_samples';
 import { buildData, GRAPH_BLUE, GRAPH_RED, GRAPH_TEAL, GRAPH_WHITE } from './graph_data';
 
 function match(values: number[], events: Record<string, unknown>[] = []) {

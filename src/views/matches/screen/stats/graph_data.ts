@@ -1,3 +1,4 @@
+import { isOwn } from '../../../../models/fb_event';
 import type { FbMatch } from '../../../../models/fb_match';
 import type { Argb } from '../../../../utils/fx';
 
@@ -69,8 +70,8 @@ export function buildData(match: FbMatch, screenWidth: number): GraphData {
   const awayGoals = new Map<number, GoalMarker>();
   for (const e of match.events ?? []) {
     if (e.minute === null || !isGoal(e.event_type, e.event_subtype)) continue;
-    if (e.lr === 'left') homeGoals.set(e.minute, { color: e.isOwn ? GRAPH_RED : GRAPH_TEAL });
-    else if (e.lr === 'right') awayGoals.set(e.minute, { color: e.isOwn ? GRAPH_RED : GRAPH_BLUE });
+    if (e.lr === 'left') homeGoals.set(e.minute, { color: isOwn(e) ? GRAPH_RED : GRAPH_TEAL });
+    else if (e.lr === 'right') awayGoals.set(e.minute, { color: isOwn(e) ? GRAPH_RED : GRAPH_BLUE });
   }
 
   const entries = match.heatmaps ?? [];

@@ -2,7 +2,7 @@ import { IonCard, IonIcon } from '@ionic/react';
 import { football } from 'ionicons/icons';
 import { Fragment, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { FbMatch } from '../../../../models/fb_match';
+import { type FbMatch, statsMap as statsMapOf } from '../../../../models/fb_match';
 import type { MatchStat } from '../../../../models/match_stat';
 import { cssColor } from '../../../../utils/fx';
 import { GX } from '../../../../utils/gx';
@@ -104,7 +104,7 @@ function PeriodChips({
  */
 export function MatchTabSats({ match }: { match: FbMatch }) {
   const [selected, setSelected] = useState(FIRST_PERIOD);
-  const statsMap = match.statsMap;
+  const statsMap = statsMapOf(match);
   if (statsMap === null || statsMap.size === 0) return <EmptyTab />;
   const groups: PeriodStats | undefined = statsMap.get(selected);
   const choose = (period: string) => {

@@ -10,7 +10,7 @@ import { setDeviceForTests } from '../../platform/device';
 import { memoryPrefs, setPrefsStore } from '../../platform/prefs';
 import { _setupTimezones } from '../../start_up';
 import { initEnglish } from '../../test_support/i18n_en';
-import { sampleJson } from '../../test_support/record_schemas';
+import { sampleJson } from '../../test_support/record_samples';
 import { MyHelper } from '../../utils/my_helper';
 import { MatchRow } from './match_row';
 

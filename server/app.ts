@@ -1,17 +1,24 @@
 import { fileURLToPath } from 'node:url';
 import cors from '@fastify/cors';
 import rateLimit, { normalizeIP } from '@fastify/rate-limit';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  LogController,
+} from 'fastify';
 import {
   API_PREFIX,
   APP_CODE,
   DEFAULT_INCLUDES,
   DEFAULT_SETTINGS,
+  DEMO_TOKEN_PATH,
   ENDPOINTS,
   endpointPath,
   SEASON_ID,
 } from '../contract/server_contract';
 import { AnswerCache } from './answers';
+import { type Author, Identity, type IdentityOptions } from './identity';
 import { estimateObjects, type IncludeTree, mergeIncludes, parseIncludes, type RecordKind } from './includes';
 import { arenaPng, badgePng, PictureCache } from './pictures';
 import {
@@ -28,13 +35,13 @@ import {
   venueJson,
   winnerJson,
 } from './records';
-import { Store } from './store';
+import { BusyError, Store, type VoteAction } from './store';
 import { landmarkAt, registerTiles } from './tiles';
 import { type Snapshot, snapshot } from './tournament/clock';
 import { DEFAULT_SEED, generateTournament, type Tournament } from './tournament/generate';
 import type { Match } from './tournament/model';
 import { defaultSchedule, isDay } from './tournament/schedule';
-import { badRequest, HttpError, isInstant, notFound, parseId, readBody } from './validate';
+import { badRequest, HttpError, isInstant, isPlainText, notFound, parseId, readBody } from './validate';
 
 export const DEFAULT_DB = fileURLToPath(new URL('./data/demo.db', import.meta.url));
 
@@ -66,7 +73,34 @@ export interface ServerOptions {
   cacheBytes?: number;
   /** Connection timeouts in milliseconds, over the defaults of TIMEOUTS. */
   timeouts?: Partial<Timeouts>;
+  /**
+   * Whether writes must carry a bearer token (and votes and likes a device id); true unless a client
+   * speaks only the bare contract.
+   */
+  requireToken?: boolean;
+  /** The demo tokens' key and the Firebase project whose ID tokens are taken. */
+  identity?: IdentityOptions;
+  /** Origins whose pages may call the server (CORS); "*" allows any. Default DEFAULT_ORIGINS. */
+  corsOrigins?: readonly string[];
+  /** Scheme, host and port that picture addresses in answers start with; never taken from Host. */
+  publicBase?: string;
 }
+
+/**
+ * The app's own origins: the Android web view (https, or http on an older scheme setting) and the
+ * browser app as `npm start` and Vite's dev server serve it on this machine.
+ */
+export const DEFAULT_ORIGINS: readonly string[] = [
+  'https://localhost',
+  'http://localhost',
+  'http://localhost:8788',
+  'http://127.0.0.1:8788',
+  'http://localhost:5173',
+  'http://127.0.0.1:5173',
+];
+export const DEFAULT_PUBLIC_BASE = 'http://localhost:8787';
+/** The header in which the app names its device on a write. */
+export const DEVICE_HEADER = 'x-device-id';
 
 export interface Timeouts {
   /** From a connection's first byte until the request's headers are complete. */
@@ -117,6 +151,7 @@ export const WRITE_LIMITS: Readonly<Record<string, number>> = {
   [ENDPOINTS.commentUnlike]: 120,
   [ENDPOINTS.commentReport]: 30,
   [ENDPOINTS.commentDeleteOwn]: 30,
+  [DEMO_TOKEN_PATH]: 30,
 };
 const WRITE_WINDOW_MS = 60_000;
 /** Clients whose write counters are kept at once, per route. */
@@ -132,7 +167,6 @@ const MIN = 60_000;
 const SCORERS_SHOWN = 30;
 const BODY_LIMIT = 16 * 1024;
 const LOG_LIMIT = 2000;
-const HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
 function instant(value: string | number | undefined): number | null {
   if (value === undefined) return null;
@@ -185,6 +219,9 @@ class Demo {
     readonly store: Store,
     readonly seed: number,
     cacheBytes: number,
+    readonly identity: Identity,
+    readonly requireToken: boolean,
+    readonly base: string,
   ) {
     this.answers = new AnswerCache(cacheBytes);
   }
@@ -273,11 +310,6 @@ class Demo {
   }
 }
 
-function baseUrl(req: FastifyRequest): string {
-  const host = req.headers.host;
-  return `http://${host && HOST.test(host) ? host : 'localhost:8787'}`;
-}
-
 /** The includes of a read of `roots` records of `kind`; one that would make too large an answer is refused. */
 function includesFor(req: FastifyRequest, kind: RecordKind, defaults = '', roots = 1): IncludeTree {
   const q = req.query as Record<string, unknown>;
@@ -332,7 +364,9 @@ function sendJson(reply: FastifyReply, text: string | Buffer): FastifyReply {
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const timeouts = { ...TIMEOUTS, ...options.timeouts };
   const app = Fastify({
+    // Off in tests; in `npm start` one line per 5xx, with its request id (no line per request).
     logger: options.logger ?? false,
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: BODY_LIMIT,
     routerOptions: { maxParamLength: 200 },
     connectionTimeout: timeouts.idleMs,
@@ -341,9 +375,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: timeouts.checkEveryMs },
   });
   // First, so that the routes the plugins add answer errors in JSON too.
-  app.setErrorHandler((err: Error & { statusCode?: number }, req, reply) => {
+  app.setErrorHandler((thrown: Error & { statusCode?: number }, req, reply) => {
+    const err =
+      thrown instanceof BusyError
+        ? new HttpError(503, 'the database is busy: try again shortly', { 'retry-after': '1' })
+        : thrown;
     const status = err instanceof HttpError ? err.statusCode : (err.statusCode ?? 500);
-    if (status >= 500) req.log.error(err);
+    if (status >= 500)
+      req.log.error({ err: thrown }, `${status} ${req.method} ${req.routeOptions.url ?? ''}`);
+    if (err instanceof HttpError) reply.headers(err.headers);
     reply
       .code(status)
       .type('application/json; charset=utf-8')
@@ -363,11 +403,49 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     if (charset !== undefined && !/^utf-?8$/i.test(charset)) {
       throw new HttpError(415, 'request bodies must be UTF-8');
     }
+    const type = req.headers['content-type'];
+    if (req.method === 'POST' && type !== undefined && !/^application\/json\s*(;|$)/i.test(type)) {
+      throw new HttpError(415, 'request bodies must be application/json');
+    }
   });
-  await app.register(cors, { origin: '*', methods: ['GET', 'HEAD', 'POST', 'OPTIONS'] });
+  // JSON bodies are decoded strictly: bytes that are not UTF-8 are refused, never stored as U+FFFD.
+  const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: false });
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (_req, body: Buffer, done) => {
+    let text: string;
+    try {
+      text = utf8.decode(body);
+    } catch {
+      done(badRequest('the body is not valid UTF-8'), undefined);
+      return;
+    }
+    if (text.trim() === '') {
+      done(badRequest('the body is empty'), undefined);
+      return;
+    }
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(badRequest('the body is not JSON'), undefined);
+    }
+  });
+  const origins = options.corsOrigins ?? DEFAULT_ORIGINS;
+  await app.register(cors, {
+    origin: origins.includes('*') ? '*' : [...origins],
+    methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
+    allowedHeaders: ['Content-Type', 'Authorization', 'X-Device-Id'],
+    maxAge: 600,
+  });
   const store = new Store(options.db ?? DEFAULT_DB);
   app.addHook('onClose', async () => store.close());
-  const demo = new Demo(store, options.seed ?? DEFAULT_SEED, options.cacheBytes ?? CACHE_BYTES);
+  const demo = new Demo(
+    store,
+    options.seed ?? DEFAULT_SEED,
+    options.cacheBytes ?? CACHE_BYTES,
+    new Identity(options.identity),
+    options.requireToken ?? true,
+    (options.publicBase ?? DEFAULT_PUBLIC_BASE).replace(/\/+$/, ''),
+  );
   // Writes carry no identity, so each client (by address) gets a budget per write route; the /__test/
   // routes have none.
   await app.register(rateLimit, {
@@ -422,9 +500,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     app.get(`${API_PREFIX}${path}`, async (req, reply) => {
       const given = checkQuery(req, allowed);
       checkSeason(req);
-      const base = baseUrl(req);
-      const key = `${base}${req.url.split('?')[0]}?${JSON.stringify(given)}`;
-      const text = demo.cached(key, (tags) => handler(req, () => demo.context(base, tags), tags));
+      const key = `${req.url.split('?')[0]}?${JSON.stringify(given)}`;
+      const text = demo.cached(key, (tags) => handler(req, () => demo.context(demo.base, tags), tags));
       return sendJson(reply, text);
     });
   };
@@ -601,10 +678,37 @@ function commentsOf(demo: Demo, matchId: number): Json[] {
     .map((x) => x.json);
 }
 
+/** Who makes a write: the token's author where the route needs one, and the device the app names. */
+interface Writer {
+  author: Author | null;
+  device: string | null;
+}
+
+/** What a write route asks of its writer. */
+interface WriteNeeds {
+  /** The author comes from a bearer token (when tokens are required). */
+  author?: boolean;
+  /** The device id header is required (when tokens are required): a vote or like counts once per device. */
+  device?: boolean;
+}
+
+function deviceOf(req: FastifyRequest): string | null {
+  const given = req.headers[DEVICE_HEADER];
+  if (given === undefined) return null;
+  if (typeof given !== 'string' || given.trim() === '' || given.length > 100 || !isPlainText(given)) {
+    throw badRequest('malformed X-Device-Id');
+  }
+  return given;
+}
+
 function registerWrites(app: FastifyInstance, demo: Demo): void {
   const store = demo.store;
   /** A write route; its handler returns the tags of the cached answers it changed. */
-  const write = (path: string, handler: (body: unknown, req: FastifyRequest) => readonly string[]) => {
+  const write = (
+    path: string,
+    handler: (body: unknown, req: FastifyRequest, who: Writer) => readonly string[],
+    needs: WriteNeeds = {},
+  ) => {
     const max = WRITE_LIMITS[path];
     if (max === undefined) throw new Error(`no rate limit for ${path}`);
     // Only the device registration carries a query (the season).
@@ -614,7 +718,13 @@ function registerWrites(app: FastifyInstance, demo: Demo): void {
       { config: { rateLimit: { max, timeWindow: WRITE_WINDOW_MS } } },
       async (req, reply) => {
         checkQuery(req, params);
-        demo.wrote(handler(req.body, req));
+        const device = deviceOf(req);
+        let author: Author | null = null;
+        if (demo.requireToken) {
+          if (needs.author) author = await demo.identity.author(req.headers.authorization, Date.now());
+          if (needs.device && device === null) throw badRequest('a vote needs the X-Device-Id header');
+        }
+        demo.wrote(handler(req.body, req, { author, device }));
         return sendJson(reply, '{"ok":true}');
       },
     );
@@ -663,70 +773,100 @@ function registerWrites(app: FastifyInstance, demo: Demo): void {
     );
     return [];
   });
-  write(ENDPOINTS.devicesAuth, (body) => {
-    const b = readBody(body, {
-      device_id: { kind: 'string', required: true, max: 100, min: 1 },
-      auth: { kind: 'bool', required: true },
-      app: { kind: 'string', max: 40 },
-    });
-    store.saveAuth(b.device_id, b.auth, b.app, iso());
-    return [];
-  });
+  write(
+    ENDPOINTS.devicesAuth,
+    (body) => {
+      const b = readBody(body, {
+        device_id: { kind: 'string', required: true, max: 100, min: 1 },
+        auth: { kind: 'bool', required: true },
+        app: { kind: 'string', max: 40 },
+      });
+      store.saveAuth(b.device_id, b.auth, b.app, iso());
+      return [];
+    },
+    { author: true },
+  );
 
-  const vote = (path: string, flag: 'has_dislike' | 'has_like' | null, dLikes: number, dDislikes: number) =>
-    write(path, (body) => {
+  const vote = (
+    path: string,
+    action: VoteAction,
+    flag: 'has_dislike' | 'has_like' | null,
+    dLikes: number,
+    dDislikes: number,
+  ) =>
+    write(
+      path,
+      (body, _req, who) => {
+        const b = readBody(body, {
+          match_id: { kind: 'int', required: true },
+          has_like: { kind: 'bool' },
+          has_dislike: { kind: 'bool' },
+        });
+        const m = match(b.match_id);
+        const base = { likes: m.baseLikes, dislikes: m.baseDislikes };
+        if (who.device !== null) {
+          // The server knows the device's vote, so the body's flag of what it replaces is not needed.
+          store.voteByDevice(m.id, base, who.device, action);
+        } else {
+          const replaces = flag !== null && b[flag] === true;
+          store.vote(
+            m.id,
+            base,
+            dLikes + (replaces && flag === 'has_like' ? -1 : 0),
+            dDislikes + (replaces && flag === 'has_dislike' ? -1 : 0),
+          );
+        }
+        return [`votes:${m.id}`];
+      },
+      { device: true },
+    );
+  vote(ENDPOINTS.matchLike, 'like', 'has_dislike', 1, 0);
+  vote(ENDPOINTS.matchDislike, 'dislike', 'has_like', 0, 1);
+  vote(ENDPOINTS.matchUnlike, 'unlike', null, -1, 0);
+  vote(ENDPOINTS.matchUndislike, 'undislike', null, 0, -1);
+
+  write(
+    ENDPOINTS.comments,
+    (body, _req, who) => {
+      // The body keeps its shape (a peer's contract), but the author comes from the token when there is one.
       const b = readBody(body, {
         match_id: { kind: 'int', required: true },
-        has_like: { kind: 'bool' },
-        has_dislike: { kind: 'bool' },
+        user: { kind: 'string', required: true, max: 100, min: 1 },
+        user_pic: { kind: 'url', max: 1000 },
+        text: { kind: 'string', required: true, max: 2000, min: 1 },
+        device_id: { kind: 'string', max: 100 },
+        user_uuid: { kind: 'string', required: true, max: 100, min: 1 },
+        app: { kind: 'string', max: 40 },
       });
-      const m = match(b.match_id);
-      const replaces = flag !== null && b[flag] === true;
-      store.vote(
-        m.id,
-        { likes: m.baseLikes, dislikes: m.baseDislikes },
-        dLikes + (replaces && flag === 'has_like' ? -1 : 0),
-        dDislikes + (replaces && flag === 'has_dislike' ? -1 : 0),
+      match(b.match_id);
+      const author = who.author ?? { uid: b.user_uuid, name: b.user, picture: b.user_pic };
+      store.addComment(
+        {
+          matchId: b.match_id,
+          user: author.name,
+          userUuid: author.uid,
+          userPic: author.picture,
+          text: b.text,
+          deviceId: who.device ?? b.device_id,
+          app: b.app,
+        },
+        iso(),
       );
-      return [`votes:${m.id}`];
-    });
-  vote(ENDPOINTS.matchLike, 'has_dislike', 1, 0);
-  vote(ENDPOINTS.matchDislike, 'has_like', 0, 1);
-  vote(ENDPOINTS.matchUnlike, null, -1, 0);
-  vote(ENDPOINTS.matchUndislike, null, 0, -1);
-
-  write(ENDPOINTS.comments, (body) => {
-    const b = readBody(body, {
-      match_id: { kind: 'int', required: true },
-      user: { kind: 'string', required: true, max: 100, min: 1 },
-      user_pic: { kind: 'url', max: 1000 },
-      text: { kind: 'string', required: true, max: 2000, min: 1 },
-      device_id: { kind: 'string', max: 100 },
-      user_uuid: { kind: 'string', required: true, max: 100, min: 1 },
-      app: { kind: 'string', max: 40 },
-    });
-    match(b.match_id);
-    store.addComment(
-      {
-        matchId: b.match_id,
-        user: b.user,
-        userUuid: b.user_uuid,
-        userPic: b.user_pic,
-        text: b.text,
-        deviceId: b.device_id,
-        app: b.app,
-      },
-      iso(),
-    );
-    return [`thread:${b.match_id}`, `count:${b.match_id}`];
-  });
+      return [`thread:${b.match_id}`, `count:${b.match_id}`];
+    },
+    { author: true },
+  );
   const like = (path: string, delta: 1 | -1) =>
-    write(path, (body) => {
-      const b = readBody(body, { id: { kind: 'int', required: true } });
-      const c = visibleComment(b.id);
-      store.likeComment(b.id, c.base, delta);
-      return [`thread:${c.matchId}`];
-    });
+    write(
+      path,
+      (body, _req, who) => {
+        const b = readBody(body, { id: { kind: 'int', required: true } });
+        const c = visibleComment(b.id);
+        store.likeComment(b.id, c.base, delta, who.device);
+        return [`thread:${c.matchId}`];
+      },
+      { device: true },
+    );
   like(ENDPOINTS.commentLike, 1);
   like(ENDPOINTS.commentUnlike, -1);
   write(ENDPOINTS.commentReport, (body) => {
@@ -735,19 +875,41 @@ function registerWrites(app: FastifyInstance, demo: Demo): void {
     store.report(b.comment_id, iso());
     return [];
   });
-  write(ENDPOINTS.commentDeleteOwn, (body) => {
-    const b = readBody(body, {
-      comment_id: { kind: 'int', required: true },
-      user_uuid: { kind: 'string', required: true, max: 100, min: 1 },
-      device_id: { kind: 'string', required: true, max: 100, min: 1 },
-      match_id: { kind: 'int', required: true },
-      app: { kind: 'string', max: 40 },
-    });
-    const outcome = store.deleteComment(b.comment_id, b.match_id, b.user_uuid, b.device_id, iso());
-    if (outcome === 'not_found') throw notFound('unknown comment');
-    if (outcome === 'refused') throw new HttpError(403, 'only the author can delete a comment');
-    return [`thread:${b.match_id}`, `count:${b.match_id}`];
-  });
+  write(
+    ENDPOINTS.commentDeleteOwn,
+    (body, _req, who) => {
+      const b = readBody(body, {
+        comment_id: { kind: 'int', required: true },
+        user_uuid: { kind: 'string', required: true, max: 100, min: 1 },
+        device_id: { kind: 'string', required: true, max: 100, min: 1 },
+        match_id: { kind: 'int', required: true },
+        app: { kind: 'string', max: 40 },
+      });
+      // With a token its author alone decides, so a comment posted without a device can be deleted too.
+      const by = who.author ? { uid: who.author.uid } : { uid: b.user_uuid, deviceId: b.device_id };
+      const outcome = store.deleteComment(b.comment_id, b.match_id, by, iso());
+      if (outcome === 'not_found') throw notFound('unknown comment');
+      if (outcome === 'refused') throw new HttpError(403, 'only the author can delete a comment');
+      return [`thread:${b.match_id}`, `count:${b.match_id}`];
+    },
+    { author: true },
+  );
+
+  // The demo accounts' sign-in: a token for a new author each time, signed with the server's key. The
+  // name and picture are the account's as the app shows them; the id is the server's.
+  app.post(
+    `${API_PREFIX}${DEMO_TOKEN_PATH}`,
+    { config: { rateLimit: { max: WRITE_LIMITS[DEMO_TOKEN_PATH], timeWindow: WRITE_WINDOW_MS } } },
+    async (req, reply) => {
+      checkQuery(req, []);
+      const b = readBody(req.body, {
+        name: { kind: 'string', required: true, max: 100, min: 1 },
+        picture: { kind: 'url', max: 1000 },
+      });
+      const { token, uid } = demo.identity.issue(b.name, b.picture, Date.now());
+      return sendJson(reply, JSON.stringify({ token, uid }));
+    },
+  );
 }
 
 function registerPictures(app: FastifyInstance, demo: Demo): void {

@@ -5,7 +5,7 @@ import { connect, type Socket } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { THREAD_LIMIT, WRITE_LIMITS } from './app';
-import { api, FULL_MATCH, getJson, post, testServer } from './test_support/server';
+import { api, FULL_MATCH, getJson, post, testServer, writeHeaders } from './test_support/server';
 
 const NOW = '2024-06-20T12:00:00Z';
 const MATCH = 1003;
@@ -135,11 +135,15 @@ describe('hostile requests', () => {
   });
   afterAll(() => app.close());
 
+  // Writes carry what the app sends (a token and a device), so each case meets the check it is about.
   const send: Send = ({ method = 'GET', path, headers = {}, body }) => {
     const raw = body === undefined || typeof body === 'string' || body instanceof Uint8Array;
+    const identity = method === 'POST' ? writeHeaders(app, {}) : {};
     return fetch(`${base}${path}`, {
       method,
-      headers: raw ? headers : { 'content-type': 'application/json; charset=UTF-8', ...headers },
+      headers: raw
+        ? { ...identity, 'content-type': 'application/json; charset=UTF-8', ...headers }
+        : { ...identity, ...headers },
       body: raw ? (body as BodyInit | undefined) : JSON.stringify(body),
       signal: AbortSignal.timeout(PER_REQUEST_MS),
     });

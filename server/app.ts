@@ -1,3 +1,4 @@
+import { STATUS_CODES } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import cors from '@fastify/cors';
 import rateLimit, { normalizeIP } from '@fastify/rate-limit';
@@ -19,7 +20,14 @@ import {
 } from '../contract/server_contract';
 import { AnswerCache } from './answers';
 import { type Author, Identity, type IdentityOptions } from './identity';
-import { estimateObjects, type IncludeTree, mergeIncludes, parseIncludes, type RecordKind } from './includes';
+import {
+  canonicalIncludes,
+  estimateObjects,
+  type IncludeTree,
+  mergeIncludes,
+  parseIncludes,
+  type RecordKind,
+} from './includes';
 import { arenaPng, badgePng, PictureCache } from './pictures';
 import {
   byKickoff,
@@ -84,6 +92,12 @@ export interface ServerOptions {
   corsOrigins?: readonly string[];
   /** Scheme, host and port that picture addresses in answers start with; never taken from Host. */
   publicBase?: string;
+  /** Open connections per client address (default CONNECTIONS_PER_CLIENT). */
+  connectionsPerClient?: number;
+  /** Reads per client per minute (default READ_LIMIT). */
+  readLimit?: number;
+  /** Client addresses the read and tile limits do not apply to (a monitor, a benchmark's own client). */
+  rateAllow?: readonly string[];
 }
 
 /**
@@ -107,7 +121,10 @@ export interface Timeouts {
   headersMs: number;
   /** From a connection's first byte until the whole request, body included, has arrived. */
   requestMs: number;
-  /** A socket with no traffic either way is closed after this; above the longest fault delay. */
+  /**
+   * A socket with no traffic either way is closed after this, one whose answer the client does not read
+   * included. With the test routes on it is TEST_IDLE_MS, above the longest fault delay.
+   */
   idleMs: number;
   /** A kept-alive connection waiting for its next request is closed after this. */
   keepAliveMs: number;
@@ -122,10 +139,17 @@ export interface Timeouts {
 export const TIMEOUTS: Timeouts = {
   headersMs: 10_000,
   requestMs: 20_000,
-  idleMs: 70_000,
+  idleMs: 10_000,
   keepAliveMs: 10_000,
   checkEveryMs: 1_000,
 };
+export const TEST_IDLE_MS = 70_000;
+/** Connections one client (by address) may hold open at once; more are closed as they come. */
+export const CONNECTIONS_PER_CLIENT = 128;
+/** Connections the server holds open at once, all clients together. */
+export const MAX_CONNECTIONS = 8000;
+/** The accept queue `listen` asks for (the kernel may cap it, at net.core.somaxconn). */
+export const BACKLOG = 4096;
 /** The answer cache holds at most this many bytes, least recently used answers going first. */
 export const CACHE_BYTES = 32 * 1024 * 1024;
 /**
@@ -154,6 +178,14 @@ export const WRITE_LIMITS: Readonly<Record<string, number>> = {
   [DEMO_TOKEN_PATH]: 30,
 };
 const WRITE_WINDOW_MS = 60_000;
+/** Reads each client may make per minute: far above what the app asks, so only a flood meets it. */
+export const READ_LIMIT = 6000;
+/**
+ * An answer of more objects than this (the app's largest, the match list, has about 300) is built only
+ * within a client's budget of BIG_BUILDS per minute; from the cache it is served to anyone.
+ */
+export const BIG_OBJECTS = 2000;
+export const BIG_BUILDS = 20;
 /** Clients whose write counters are kept at once, per route. */
 const RATE_CLIENTS = 10_000;
 
@@ -250,6 +282,24 @@ class Demo {
     this.snap = null;
   }
 
+  private bigBuilds = new Map<string, { minute: number; count: number }>();
+
+  /** Counts a build of a big answer against the client's budget; 429 past it. */
+  spendBigBuild(client: string): void {
+    const minute = Math.floor(Date.now() / MIN);
+    let spent = this.bigBuilds.get(client);
+    if (!spent || spent.minute !== minute) {
+      if (this.bigBuilds.size >= RATE_CLIENTS) this.bigBuilds.clear();
+      spent = { minute, count: 0 };
+      this.bigBuilds.set(client, spent);
+    }
+    if (++spent.count > BIG_BUILDS) {
+      throw new HttpError(429, 'too many large answers: ask for less, or try again in a minute', {
+        'retry-after': String(60 - (Math.floor(Date.now() / 1000) % 60)),
+      });
+    }
+  }
+
   /** Drops the cached answers that were built from what a write changed. */
   wrote(tags: readonly string[]): void {
     this.answers.drop(tags);
@@ -316,7 +366,9 @@ function includesFor(req: FastifyRequest, kind: RecordKind, defaults = '', roots
   const asked = q.include;
   if (asked !== undefined && typeof asked !== 'string') throw badRequest('include must appear once');
   const tree = mergeIncludes(parseIncludes(defaults, kind), parseIncludes(asked, kind));
-  if (roots * estimateObjects(tree, kind) > ANSWER_LIMIT) throw tooLarge();
+  const objects = roots * estimateObjects(tree, kind);
+  if (objects > ANSWER_LIMIT) throw tooLarge();
+  if (objects > BIG_OBJECTS) req.server.demo.spendBigBuild(normalizeIP(req.ip));
   return tree;
 }
 
@@ -361,8 +413,41 @@ function sendJson(reply: FastifyReply, text: string | Buffer): FastifyReply {
   return reply.type('application/json; charset=utf-8').send(text);
 }
 
+/** Closes a client's connections past its share at once, so one client cannot take every socket. */
+function capConnections(app: FastifyInstance, perClient: number): void {
+  const open = new Map<string, number>();
+  app.server.maxConnections = MAX_CONNECTIONS;
+  app.server.on('connection', (socket) => {
+    const client = normalizeIP(socket.remoteAddress ?? '');
+    const n = (open.get(client) ?? 0) + 1;
+    if (n > perClient) {
+      socket.destroy();
+      return;
+    }
+    open.set(client, n);
+    socket.once('close', () => {
+      const left = (open.get(client) ?? 1) - 1;
+      if (left <= 0) open.delete(client);
+      else open.set(client, left);
+    });
+  });
+}
+
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
-  const timeouts = { ...TIMEOUTS, ...options.timeouts };
+  const origins = options.corsOrigins ?? DEFAULT_ORIGINS;
+  const allowAll = origins.includes('*');
+  /** The CORS header of an answer made before, or instead of, the CORS plugin's hook. */
+  const allowOrigin = (req: FastifyRequest, reply: FastifyReply) => {
+    const origin = req.headers.origin;
+    if (origin && !reply.hasHeader('access-control-allow-origin') && (allowAll || origins.includes(origin))) {
+      reply.header('access-control-allow-origin', allowAll ? '*' : origin).header('vary', 'Origin');
+    }
+  };
+  const timeouts = {
+    ...TIMEOUTS,
+    ...(options.testControl ? { idleMs: TEST_IDLE_MS } : {}),
+    ...options.timeouts,
+  };
   const app = Fastify({
     // Off in tests; in `npm start` one line per 5xx, with its request id (no line per request).
     logger: options.logger ?? false,
@@ -373,7 +458,38 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     keepAliveTimeout: timeouts.keepAliveMs,
     requestTimeout: timeouts.requestMs,
     http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: timeouts.checkEveryMs },
+    // A URL the router cannot read: the JSON error of every other answer, without echoing the URL, and
+    // the CORS headers the hooks would have added.
+    frameworkErrors: (err, req, answer) => {
+      const reply = answer as FastifyReply;
+      const status = (err as { statusCode?: number }).statusCode ?? 400;
+      allowOrigin(req, reply);
+      reply
+        .code(status)
+        .type('application/json; charset=utf-8')
+        .send(JSON.stringify({ error: status === 414 ? 'the address is too long' : 'malformed address' }));
+    },
+    // Errors found before a request's headers are read (too large, too slow, not HTTP): JSON like the
+    // rest. There is no Origin yet to answer, so no CORS header.
+    clientErrorHandler: (err: Error & { code?: string }, socket) => {
+      if (err.code === 'ECONNRESET' || socket.destroyed) return;
+      const [status, error] =
+        err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+          ? [408, 'the request came too slowly']
+          : err.code === 'HPE_HEADER_OVERFLOW'
+            ? [431, 'the request headers are too large']
+            : [400, 'malformed request'];
+      const body = JSON.stringify({ error });
+      if (socket.writable) {
+        socket.write(
+          `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+            `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+        );
+      }
+      socket.destroy();
+    },
   });
+  capConnections(app, options.connectionsPerClient ?? CONNECTIONS_PER_CLIENT);
   // First, so that the routes the plugins add answer errors in JSON too.
   app.setErrorHandler((thrown: Error & { statusCode?: number }, req, reply) => {
     const err =
@@ -384,6 +500,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     if (status >= 500)
       req.log.error({ err: thrown }, `${status} ${req.method} ${req.routeOptions.url ?? ''}`);
     if (err instanceof HttpError) reply.headers(err.headers);
+    allowOrigin(req, reply);
     reply
       .code(status)
       .type('application/json; charset=utf-8')
@@ -429,9 +546,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       done(badRequest('the body is not JSON'), undefined);
     }
   });
-  const origins = options.corsOrigins ?? DEFAULT_ORIGINS;
   await app.register(cors, {
-    origin: origins.includes('*') ? '*' : [...origins],
+    origin: allowAll ? '*' : [...origins],
     methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
     allowedHeaders: ['Content-Type', 'Authorization', 'X-Device-Id'],
     maxAge: 600,
@@ -492,15 +608,24 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     });
   }
 
+  const readLimit = {
+    max: options.readLimit ?? READ_LIMIT,
+    timeWindow: WRITE_WINDOW_MS,
+    allowList: [...(options.rateAllow ?? [])],
+  };
   const read = (
     path: string,
     handler: (req: FastifyRequest, ctx: () => RecordContext, tags: Set<string>) => unknown,
   ): void => {
     const allowed = ['season_id', ...(READ_PARAMS[path] ?? ['include'])];
-    app.get(`${API_PREFIX}${path}`, async (req, reply) => {
+    app.get(`${API_PREFIX}${path}`, { config: { rateLimit: readLimit } }, async (req, reply) => {
       const given = checkQuery(req, allowed);
       checkSeason(req);
-      const key = `${req.url.split('?')[0]}?${JSON.stringify(given)}`;
+      // The key is the canonical request: the route's parameters in a fixed order, the includes in one
+      // spelling, and nothing from the headers.
+      const at = allowed.indexOf('include');
+      if (at >= 0 && typeof given[at] === 'string') given[at] = canonicalIncludes(given[at] as string);
+      const key = `${path}|${JSON.stringify(req.params)}|${JSON.stringify(given)}`;
       const text = demo.cached(key, (tags) => handler(req, () => demo.context(demo.base, tags), tags));
       return sendJson(reply, text);
     });
@@ -623,6 +748,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       const [lat, lon] = (v.geo ?? '').split(',').map(Number);
       return Number.isFinite(lat) && Number.isFinite(lon) ? [landmarkAt(lat, lon)] : [];
     }),
+    { allowList: options.rateAllow },
   );
   if (options.testControl) registerTestControl(app, demo);
   app.get('/', async (_req, reply) =>
@@ -916,6 +1042,7 @@ function registerPictures(app: FastifyInstance, demo: Demo): void {
   const png = (reply: FastifyReply, data: Buffer) =>
     reply.type('image/png').header('cache-control', 'public, max-age=86400').send(data);
   app.get('/clubs/:file', async (req, reply) => {
+    checkQuery(req, []);
     const m = /^team_logo_([1-9][0-9]{0,8})\.png$/.exec((req.params as { file: string }).file);
     if (!m) throw notFound('no such picture');
     const id = Number(m[1]);
@@ -928,6 +1055,7 @@ function registerPictures(app: FastifyInstance, demo: Demo): void {
     );
   });
   app.get('/arenas/:file', async (req, reply) => {
+    checkQuery(req, []);
     const m = /^arena-([1-9][0-9]{0,8})\.png$/.exec((req.params as { file: string }).file);
     if (!m) throw notFound('no such picture');
     const id = Number(m[1]);

@@ -387,16 +387,71 @@ export class TileCache {
   }
 }
 
-/** GET /tiles/<z>/<x>/<y>.png; the landmarks (the stadiums) stand on land. */
+/** Zooms drawn everywhere: the whole world is a few hundred tiles down to here. */
+export const WORLD_ZOOM = 5;
+/** The zoom a venue's map opens at, and how far from it the map is drawn in and out. */
+export const VENUE_ZOOM = 16;
+export const VENUE_ZOOM_SPAN = 4;
+/** How many tiles around a venue are drawn at each zoom, each way: a phone's screen and some panning. */
+export const VENUE_TILE_REACH = 4;
+/** Tiles each client may fetch per minute. */
+export const TILE_LIMIT = 1200;
+
+/** Whether the app's maps can show this tile: the world zoomed out, or near a venue around its zoom. */
+export function isDrawn(t: TileAddress, landmarks: readonly Landmark[]): boolean {
+  if (t.z <= WORLD_ZOOM) return true;
+  if (Math.abs(t.z - VENUE_ZOOM) > VENUE_ZOOM_SPAN) return false;
+  const n = 2 ** t.z;
+  return landmarks.some(
+    (l) =>
+      Math.abs(Math.floor(l.u * n) - t.x) <= VENUE_TILE_REACH &&
+      Math.abs(Math.floor(l.v * n) - t.y) <= VENUE_TILE_REACH,
+  );
+}
+
+/** The one tile served for everywhere else: plain land, drawn once. */
+function plainTile(): Buffer {
+  const png = new PNG({ width: TILE_SIZE, height: TILE_SIZE });
+  for (let i = 0; i < TILE_SIZE * TILE_SIZE; i++) {
+    png.data[i * 4] = LAND[0];
+    png.data[i * 4 + 1] = LAND[1];
+    png.data[i * 4 + 2] = LAND[2];
+    png.data[i * 4 + 3] = 255;
+  }
+  return PNG.sync.write(png, { colorType: 2 });
+}
+
+export interface TileOptions {
+  cache?: TileCache;
+  /** Tiles per client per minute (default TILE_LIMIT), and the clients it does not apply to. */
+  limit?: number;
+  allowList?: readonly string[];
+}
+
+/**
+ * GET /tiles/<z>/<x>/<y>.png; the landmarks (the stadiums) stand on land. Only the tiles the app's maps
+ * show are drawn; any other answers at once with the plain tile, so no client can make the server draw
+ * its way through the endless deep zooms.
+ */
 export function registerTiles(
   app: FastifyInstance,
   landmarks: readonly Landmark[] = [],
-  cache = new TileCache(),
+  options: TileOptions = {},
 ): void {
-  app.get('/tiles/:z/:x/:file', async (req, reply: FastifyReply) => {
+  const cache = options.cache ?? new TileCache();
+  const plain = plainTile();
+  const rateLimit = {
+    max: options.limit ?? TILE_LIMIT,
+    timeWindow: 60_000,
+    allowList: [...(options.allowList ?? [])],
+  };
+  app.get('/tiles/:z/:x/:file', { config: { rateLimit } }, async (req, reply: FastifyReply) => {
     const p = req.params as { z: string; x: string; file: string };
+    if (Object.keys(req.query as object).length > 0) throw badRequest('a tile takes no parameters');
     const t = tileAddress(p.z, p.x, p.file);
-    const png = cache.get(`${t.z}/${t.x}/${t.y}`, () => tilePng(t, landmarks));
+    const png = isDrawn(t, landmarks)
+      ? cache.get(`${t.z}/${t.x}/${t.y}`, () => tilePng(t, landmarks))
+      : plain;
     return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);
   });
 }

@@ -608,10 +608,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     });
   }
 
+  const rateAllow = options.rateAllow ?? [];
   const readLimit = {
     max: options.readLimit ?? READ_LIMIT,
     timeWindow: WRITE_WINDOW_MS,
-    allowList: [...(options.rateAllow ?? [])],
+    // The limiter matches a list against its key (which holds the reset epoch), so a function it is.
+    allowList: (req: FastifyRequest) => rateAllow.includes(normalizeIP(req.ip)),
   };
   const read = (
     path: string,
@@ -748,7 +750,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       const [lat, lon] = (v.geo ?? '').split(',').map(Number);
       return Number.isFinite(lat) && Number.isFinite(lon) ? [landmarkAt(lat, lon)] : [];
     }),
-    { allowList: options.rateAllow },
+    { allowList: (req) => rateAllow.includes(normalizeIP(req.ip)) },
   );
   if (options.testControl) registerTestControl(app, demo);
   app.get('/', async (_req, reply) =>

@@ -35,6 +35,11 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions & ListenOp
   options.publicBase =
     env.DEMO_PUBLIC_BASE ||
     `http://${options.host === '0.0.0.0' || options.host === '::' ? 'localhost' : options.host}:${port}`;
+  if (env.DEMO_RATE_ALLOW) options.rateAllow = env.DEMO_RATE_ALLOW.split(',').map((a) => a.trim());
+  if (env.DEMO_READ_LIMIT) options.readLimit = positive('DEMO_READ_LIMIT', env.DEMO_READ_LIMIT);
+  if (env.DEMO_CONNECTIONS_PER_CLIENT) {
+    options.connectionsPerClient = positive('DEMO_CONNECTIONS_PER_CLIENT', env.DEMO_CONNECTIONS_PER_CLIENT);
+  }
   // Fastify's own logger, one line per failed answer; DEMO_LOG=off silences it.
   options.logger = env.DEMO_LOG !== 'off';
   if (env.DEMO_FAULTS) {
@@ -51,4 +56,10 @@ function jsonObject(name: string, text: string): Record<string, unknown> {
     throw new Error(`${name} must be a JSON object`);
   }
   return parsed as Record<string, unknown>;
+}
+
+function positive(name: string, text: string): number {
+  const n = Number(text);
+  if (!Number.isInteger(n) || n < 1) throw new Error(`${name} must be a whole number above 0: ${text}`);
+  return n;
 }

@@ -426,3 +426,21 @@ describe('reads that would miss the cache at will', () => {
     }
   });
 });
+
+describe('a client that reads without end', () => {
+  it('is answered 429 past its read budget, unless its address is allowed', async () => {
+    const limited = await testServer({ now: NOW, readLimit: 3 });
+    const allowed = await testServer({ now: NOW, readLimit: 3, rateAllow: ['127.0.0.1'] });
+    try {
+      const read = (app: FastifyInstance) => app.inject({ method: 'GET', url: api('/venues') });
+      for (let i = 0; i < 3; i++) expect((await read(limited)).statusCode).toBe(200);
+      const past = await read(limited);
+      expect(past.statusCode).toBe(429);
+      expect(past.headers['retry-after']).toBeDefined();
+      expect(JSON.parse(past.body)).toEqual({ error: expect.any(String) });
+      for (let i = 0; i < 5; i++) expect((await read(allowed)).statusCode).toBe(200);
+    } finally {
+      await Promise.all([limited.close(), allowed.close()]);
+    }
+  });
+});

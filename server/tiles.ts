@@ -2,7 +2,7 @@
 // under a grid, with a scale bar on every tile. Each pixel is a function of its world position, so
 // neighbouring tiles meet without seams. Drawn on first request, then kept (bounded by bytes).
 
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { PNG } from 'pngjs';
 import { badRequest } from './validate';
 
@@ -425,7 +425,7 @@ export interface TileOptions {
   cache?: TileCache;
   /** Tiles per client per minute (default TILE_LIMIT), and the clients it does not apply to. */
   limit?: number;
-  allowList?: readonly string[];
+  allowList?: (req: FastifyRequest) => boolean;
 }
 
 /**
@@ -443,7 +443,7 @@ export function registerTiles(
   const rateLimit = {
     max: options.limit ?? TILE_LIMIT,
     timeWindow: 60_000,
-    allowList: [...(options.allowList ?? [])],
+    allowList: options.allowList ?? (() => false),
   };
   app.get('/tiles/:z/:x/:file', { config: { rateLimit } }, async (req, reply: FastifyReply) => {
     const p = req.params as { z: string; x: string; file: string };

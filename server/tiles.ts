@@ -2,9 +2,10 @@
 // under a grid, with a scale bar on every tile. Each pixel is a function of its world position, so
 // neighbouring tiles meet without seams. Drawn on first request, then kept (bounded by bytes).
 
+import { Worker } from 'node:worker_threads';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { PNG } from 'pngjs';
-import { badRequest } from './validate';
+import { badRequest, HttpError } from './validate';
 
 export const TILE_SIZE = 256;
 /** Deepest zoom served; the app's map goes no further. */
@@ -365,13 +366,25 @@ export class TileCache {
   constructor(private readonly limit = CACHE_BYTES) {}
 
   get(key: string, make: () => Buffer): Buffer {
+    const kept = this.peek(key);
+    if (kept) return kept;
+    const made = make();
+    this.put(key, made);
+    return made;
+  }
+
+  /** The kept tile, now the most recently used; none when it is not kept. */
+  peek(key: string): Buffer | undefined {
     const kept = this.tiles.get(key);
     if (kept) {
       this.tiles.delete(key);
       this.tiles.set(key, kept);
-      return kept;
     }
-    const made = make();
+    return kept;
+  }
+
+  put(key: string, made: Buffer): void {
+    if (this.tiles.has(key)) return;
     this.tiles.set(key, made);
     this.bytes += made.length;
     for (const [k, v] of this.tiles) {
@@ -379,7 +392,6 @@ export class TileCache {
       this.tiles.delete(k);
       this.bytes -= v.length;
     }
-    return made;
   }
 
   get size(): number {
@@ -421,6 +433,72 @@ function plainTile(): Buffer {
   return PNG.sync.write(png, { colorType: 2 });
 }
 
+/** Workers that draw tiles, so a tile's 40–80 ms of drawing never holds the thread that answers. */
+export const TILE_WORKERS = 2;
+/** Tiles waiting for a worker at most; past it a tile answers 503, and the client asks again. */
+const TILE_QUEUE = 64;
+
+/**
+ * A small pool of worker threads drawing tiles. Started at the first tile drawn; a tile asked for again
+ * while it is being drawn waits for the same drawing.
+ */
+export class TilePool {
+  private workers: Worker[] = [];
+  private next = 0;
+  private readonly waiting = new Map<number, { resolve: (b: Buffer) => void; reject: (e: Error) => void }>();
+  private readonly drawing = new Map<string, Promise<Buffer>>();
+  private ids = 0;
+
+  constructor(
+    private readonly landmarks: readonly Landmark[],
+    private readonly size = TILE_WORKERS,
+  ) {}
+
+  private start(): void {
+    // Under tsx (tests, `npm run server`) the worker is the TypeScript file; in a build, the built one.
+    const typescript = import.meta.url.endsWith('.ts');
+    const file = new URL(typescript ? './tile_worker.ts' : './tile_worker.mjs', import.meta.url);
+    // A worker takes no loader flags here, so the TypeScript one is loaded through tsx's own import.
+    const boot = `import('tsx/esm/api').then((t) => t.tsImport(${JSON.stringify(file.href)}, ${JSON.stringify(file.href)}))`;
+    for (let i = 0; i < this.size; i++) {
+      const w = typescript ? new Worker(boot, { eval: true }) : new Worker(file);
+      w.unref();
+      w.on('message', (m: { id: number; png: Uint8Array }) => {
+        const job = this.waiting.get(m.id);
+        this.waiting.delete(m.id);
+        job?.resolve(Buffer.from(m.png.buffer, m.png.byteOffset, m.png.byteLength));
+      });
+      w.on('error', (e) => {
+        for (const job of this.waiting.values()) job.reject(e);
+        this.waiting.clear();
+      });
+      this.workers.push(w);
+    }
+  }
+
+  draw(key: string, t: TileAddress): Promise<Buffer> {
+    const running = this.drawing.get(key);
+    if (running) return running;
+    if (this.waiting.size >= TILE_QUEUE) {
+      return Promise.reject(new HttpError(503, 'the map is busy: try again shortly', { 'retry-after': '1' }));
+    }
+    if (this.workers.length === 0) this.start();
+    const id = ++this.ids;
+    const done = new Promise<Buffer>((resolve, reject) => {
+      this.waiting.set(id, { resolve, reject });
+      const w = this.workers[this.next++ % this.workers.length];
+      w.postMessage({ id, tile: t, landmarks: this.landmarks });
+    }).finally(() => this.drawing.delete(key));
+    this.drawing.set(key, done);
+    return done;
+  }
+
+  async close(): Promise<void> {
+    await Promise.all(this.workers.map((w) => w.terminate()));
+    this.workers = [];
+  }
+}
+
 export interface TileOptions {
   cache?: TileCache;
   /** Tiles per client per minute (default TILE_LIMIT), and the clients it does not apply to. */
@@ -439,6 +517,8 @@ export function registerTiles(
   options: TileOptions = {},
 ): void {
   const cache = options.cache ?? new TileCache();
+  const pool = new TilePool(landmarks);
+  app.addHook('onClose', () => pool.close());
   const plain = plainTile();
   const rateLimit = {
     max: options.limit ?? TILE_LIMIT,
@@ -449,9 +529,12 @@ export function registerTiles(
     const p = req.params as { z: string; x: string; file: string };
     if (Object.keys(req.query as object).length > 0) throw badRequest('a tile takes no parameters');
     const t = tileAddress(p.z, p.x, p.file);
-    const png = isDrawn(t, landmarks)
-      ? cache.get(`${t.z}/${t.x}/${t.y}`, () => tilePng(t, landmarks))
-      : plain;
+    const key = `${t.z}/${t.x}/${t.y}`;
+    let png = isDrawn(t, landmarks) ? cache.peek(key) : plain;
+    if (png === undefined) {
+      png = await pool.draw(key, t);
+      cache.put(key, png);
+    }
     return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);
   });
 }

@@ -10,7 +10,7 @@
 // (DEMO_RATE_ALLOW); the abusers come from 127.0.0.2 and up, so those limits and the per-client
 // connection cap meet them as they would meet other clients.
 import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -42,11 +42,18 @@ const SLOW_READERS = Number(process.env.BENCH_SLOW_READERS ?? 2000);
 // Below the bench's own open-file limit (each connection is a file here too).
 const CONNECTION_FLOOD = Number(process.env.BENCH_CONNECTION_FLOOD ?? 16000);
 const BIG = '/api/v1/trophy/league_winners?season_id=2&include=team.players.primary_team.players';
-const abuserAddress = (i) => `127.0.0.${2 + (i % 250)}`;
+const abuserAddress = (i) => `127.0.0.${2 + (i % ABUSERS)}`;
 
 const outDir = join(root, 'dist-server');
 await build({
-  entryPoints: { main: join(root, 'server', 'main.ts'), store: join(root, 'server', 'store.ts') },
+  entryPoints: {
+    main: join(root, 'server', 'main.ts'),
+    store: join(root, 'server', 'store.ts'),
+    // The tile drawing workers, beside main.mjs where the server looks for them.
+    ...(existsSync(join(root, 'server', 'tile_worker.ts'))
+      ? { tile_worker: join(root, 'server', 'tile_worker.ts') }
+      : {}),
+  },
   outdir: outDir,
   outExtension: { '.js': '.mjs' },
   bundle: true,
@@ -126,9 +133,9 @@ function cannon(options) {
   });
 }
 
-async function measure(title, path, duration = seconds) {
+async function measure(title, path, duration = seconds, strict = true) {
   const result = await cannon({ url: `${base}${path}`, connections, duration, workers });
-  if (result.non2xx > 0 || result.errors > 0) {
+  if (strict && (result.non2xx > 0 || result.errors > 0)) {
     throw new Error(`${title}: ${result.non2xx} answers not 2xx, ${result.errors} errors`);
   }
   return {
@@ -138,6 +145,7 @@ async function measure(title, path, duration = seconds) {
     p99Ms: result.latency.p99,
     p50Ms: result.latency.p50,
     requests: result.requests.total,
+    failed: result.non2xx + result.errors,
   };
 }
 
@@ -353,27 +361,20 @@ function stalledReaders(count) {
   };
 }
 
-/** Many connections that send nothing; each one the server closes is opened again. */
+/** Many connections at once that send nothing and are held until the run ends. */
 function connectionFlood(count) {
-  const sockets = new Set();
-  let running = true;
+  const sockets = [];
   let closed = 0;
-  let n = 0;
-  const open = () => {
-    const s = connect({ port, host: '127.0.0.1', localAddress: abuserAddress(n++) });
-    sockets.add(s);
+  for (let i = 0; i < count; i++) {
+    const s = connect({ port, host: '127.0.0.1', localAddress: abuserAddress(i) });
     s.on('error', () => undefined);
-    s.on('close', () => {
-      sockets.delete(s);
-      closed++;
-      if (running) setTimeout(open, 100);
-    });
-  };
-  for (let i = 0; i < count; i++) open();
+    s.on('close', () => closed++);
+    sockets.push(s);
+  }
   return () => {
-    running = false;
+    const byServer = closed;
     for (const s of sockets) s.destroy();
-    return { opened: count, closedByServer: closed };
+    return { opened: count, closedByServer: byServer };
   };
 }
 
@@ -406,7 +407,8 @@ async function measureBeside(title, path, abuse) {
   const stopRss = watchRss();
   const stopAbuse = ABUSES[abuse]();
   await new Promise((r) => setTimeout(r, 1000));
-  const normal = await measure(`${title} beside ${abuse}`, path);
+  // Failures of the measured load are counted, not fatal, so every abuse gets its row.
+  const normal = await measure(`${title} beside ${abuse}`, path, seconds, false);
   const met = stopAbuse();
   const rss = stopRss();
   const fives = Object.keys(met.status ?? {}).filter(
@@ -452,7 +454,8 @@ try {
     headers: json,
     body: JSON.stringify({ name: 'Flooder', picture: null }),
   });
-  writer.authorization = `Bearer ${(await signIn.json()).token}`;
+  // A server without demo tokens (an earlier version, for the figures before) takes writes without one.
+  if (signIn.ok) writer.authorization = `Bearer ${(await signIn.json()).token}`;
   const list = await (await fetch(`${base}/api/v1/matches?season_id=2`)).json();
   const live = list.find((m) => m.status === 5) ?? list[0];
   const runs = [
@@ -481,7 +484,8 @@ try {
       const r = await measureBeside(title, path, abuse);
       const share = Math.round((100 * r.requestsPerSecond) / alone.requestsPerSecond);
       console.log(
-        `${r.title}: ${r.requestsPerSecond} req/s (${share}% of alone), p99 ${r.p99Ms} ms (p50 ${r.p50Ms} ms); ` +
+        `${r.title}: ${r.requestsPerSecond} req/s (${share}% of alone), p99 ${r.p99Ms} ms (p50 ${r.p50Ms} ms), ` +
+          `${r.failed} failed; ` +
           `the abuse met ${JSON.stringify(r.met)}; RSS at most ${r.maxRssMb} MB`,
       );
       results.push(r);

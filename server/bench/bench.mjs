@@ -414,7 +414,11 @@ async function measureBeside(title, path, abuse) {
   const fives = Object.keys(met.status ?? {}).filter(
     (c) => c >= '500' && !(abuse === 'external write lock' && c === '503'),
   );
-  if (fives.length > 0) throw new Error(`${abuse}: ${JSON.stringify(met)}`);
+  // A 5xx the abuse should not meet fails the run at its end, after every row is measured.
+  if (fives.length > 0) {
+    console.error(`${abuse} met 5xx: ${JSON.stringify(met)}`);
+    process.exitCode = 1;
+  }
   return { ...normal, abuse, met, maxRssMb: rss };
 }
 

@@ -44,6 +44,12 @@ export const ENDPOINTS = {
 
 export type Endpoint = keyof typeof ENDPOINTS;
 
+/**
+ * The demo server's own route (under the prefix) that gives a demo account its bearer token; a peer
+ * server need not have it.
+ */
+export const DEMO_TOKEN_PATH = '/demo/token';
+
 /** An endpoint's path without the prefix, each "%" filled in turn: `endpointPath('matchById', 1001)`. */
 export function endpointPath(endpoint: Endpoint, ...vars: readonly (string | number)[]): string {
   const parts = ENDPOINTS[endpoint].split('%');

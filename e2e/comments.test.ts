@@ -290,6 +290,10 @@ test.describe('comment thread', () => {
       '<img src=x onerror=alert(1)> javascript:alert(1)',
       '<script>alert(1)</script>',
     ]);
+    // What users wrote is isolated from the app's own text beside it.
+    for (const id of ['comment-user', 'comment-text']) {
+      await expect(boxes(page).getByTestId(id).first()).toHaveAttribute('dir', 'auto');
+    }
     // A comment without a time shows the name and " - " followed by nothing.
     await expect(boxes(page).getByTestId('comment-age')).toHaveText([' - 1 minute ago', ' - ']);
     // Neither picture is an http(s) address: both authors get the smiley, no picture is loaded.

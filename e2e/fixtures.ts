@@ -117,7 +117,12 @@ export const test = base.extend<{ server: DemoServer }, { workerServer: string; 
   workerServer: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's needs from this pattern
     async ({}, use) => {
-      const app = await buildServer({ db: ':memory:', testControl: true });
+      const app = await buildServer({
+        db: ':memory:',
+        testControl: true,
+        corsOrigins: [`http://127.0.0.1:${WEB_PORT}`],
+        publicBase: API,
+      });
       await app.listen({ port: API_PORT, host: '127.0.0.1' });
       await use(API);
       await app.close();

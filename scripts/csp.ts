@@ -18,12 +18,11 @@ export interface CspSettings {
 
 /**
  * What Google sign-in through the Firebase web SDK needs: Google's API loader, which frames the project's
- * auth domain; the two token services; the Google account pictures shown beside the user's comments.
+ * auth domain; the two token services. (The account pictures are https pictures like any other.)
  */
 const FIREBASE = {
   script: ['https://apis.google.com'],
   connect: ['https://identitytoolkit.googleapis.com', 'https://securetoken.googleapis.com'],
-  img: ['https://lh3.googleusercontent.com'],
 };
 
 /** The origin of a base address; a tile template's "{s}" subdomain becomes a wildcard. */
@@ -69,7 +68,7 @@ export interface PageSources {
 /**
  * The policy. Scripts come only from the app itself ('wasm-unsafe-eval' lets the browser's SQLite,
  * sql.js, compile its WebAssembly); inline styles only as the launch view's hash and Ionic's nonce, no
- * style attributes; pictures, calls and frames only from the build's servers.
+ * style attributes; calls and frames only from the build's servers, pictures from them and any https host.
  */
 export function contentSecurityPolicy(s: CspSettings, page: PageSources): string {
   const api = s.apiServer
@@ -83,7 +82,9 @@ export function contentSecurityPolicy(s: CspSettings, page: PageSources): string
     ['default-src', ["'self'"]],
     ['script-src', ["'self'", "'wasm-unsafe-eval'", ...(firebase?.script ?? [])]],
     ['style-src', ["'self'", ...page.styleHashes, `'nonce-${page.styleNonce}'`]],
-    ['img-src', ["'self'", ...(page.dataImages ? ['data:'] : []), ...images, ...(firebase?.img ?? [])]],
+    // Comment pictures are the authors' own addresses (a Google account's, on any host): any https
+    // picture, beside the build's own servers, which may be plain http on a local network.
+    ['img-src', ["'self'", ...(page.dataImages ? ['data:'] : []), 'https:', ...images]],
     ['connect-src', ["'self'", ...api, ...(firebase?.connect ?? [])]],
     ['frame-src', firebase?.frame ?? ["'none'"]],
     ['object-src', ["'none'"]],

@@ -63,7 +63,16 @@ async function answering(url) {
   }
 }
 
-start('server', ['--import', 'tsx', 'server/main.ts'], { PORT: String(apiPort) });
+// The demo server takes writes from the app's page only: its origin, as this machine and others reach it.
+const webOrigins = [`http://localhost:${webPort}`, `http://127.0.0.1:${webPort}`];
+if (host && !everywhere) webOrigins.push(`http://${host}:${webPort}`);
+if (shared) webOrigins.push(`http://${shared}:${webPort}`);
+start('server', ['--import', 'tsx', 'server/main.ts'], {
+  PORT: String(apiPort),
+  DEMO_CORS_ORIGINS:
+    process.env.DEMO_CORS_ORIGINS ?? ['https://localhost', 'http://localhost', ...webOrigins].join(','),
+  DEMO_PUBLIC_BASE: process.env.DEMO_PUBLIC_BASE ?? `http://${apiHost}:${apiPort}`,
+});
 start(
   'app',
   [

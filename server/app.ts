@@ -1,18 +1,33 @@
+import { STATUS_CODES } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import cors from '@fastify/cors';
 import rateLimit, { normalizeIP } from '@fastify/rate-limit';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  LogController,
+} from 'fastify';
 import {
   API_PREFIX,
   APP_CODE,
   DEFAULT_INCLUDES,
   DEFAULT_SETTINGS,
+  DEMO_TOKEN_PATH,
   ENDPOINTS,
   endpointPath,
   SEASON_ID,
 } from '../contract/server_contract';
 import { AnswerCache } from './answers';
-import { estimateObjects, type IncludeTree, mergeIncludes, parseIncludes, type RecordKind } from './includes';
+import { type Author, Identity, type IdentityOptions } from './identity';
+import {
+  canonicalIncludes,
+  estimateObjects,
+  type IncludeTree,
+  mergeIncludes,
+  parseIncludes,
+  type RecordKind,
+} from './includes';
 import { arenaPng, badgePng, PictureCache } from './pictures';
 import {
   byKickoff,
@@ -28,13 +43,13 @@ import {
   venueJson,
   winnerJson,
 } from './records';
-import { Store } from './store';
+import { BusyError, Store, type VoteAction } from './store';
 import { landmarkAt, registerTiles } from './tiles';
 import { type Snapshot, snapshot } from './tournament/clock';
 import { DEFAULT_SEED, generateTournament, type Tournament } from './tournament/generate';
 import type { Match } from './tournament/model';
 import { defaultSchedule, isDay } from './tournament/schedule';
-import { badRequest, HttpError, isInstant, notFound, parseId, readBody } from './validate';
+import { badRequest, HttpError, isInstant, isPlainText, notFound, parseId, readBody } from './validate';
 
 export const DEFAULT_DB = fileURLToPath(new URL('./data/demo.db', import.meta.url));
 
@@ -66,14 +81,50 @@ export interface ServerOptions {
   cacheBytes?: number;
   /** Connection timeouts in milliseconds, over the defaults of TIMEOUTS. */
   timeouts?: Partial<Timeouts>;
+  /**
+   * Whether writes must carry a bearer token (and votes and likes a device id); true unless a client
+   * speaks only the bare contract.
+   */
+  requireToken?: boolean;
+  /** The demo tokens' key and the Firebase project whose ID tokens are taken. */
+  identity?: IdentityOptions;
+  /** Origins whose pages may call the server (CORS); "*" allows any. Default DEFAULT_ORIGINS. */
+  corsOrigins?: readonly string[];
+  /** Scheme, host and port that picture addresses in answers start with; never taken from Host. */
+  publicBase?: string;
+  /** Open connections per client address (default CONNECTIONS_PER_CLIENT). */
+  connectionsPerClient?: number;
+  /** Reads per client per minute (default READ_LIMIT). */
+  readLimit?: number;
+  /** Client addresses the read and tile limits do not apply to (a monitor, a benchmark's own client). */
+  rateAllow?: readonly string[];
 }
+
+/**
+ * The app's own origins: the Android web view (https, or http on an older scheme setting) and the
+ * browser app as `npm start` and Vite's dev server serve it on this machine.
+ */
+export const DEFAULT_ORIGINS: readonly string[] = [
+  'https://localhost',
+  'http://localhost',
+  'http://localhost:8788',
+  'http://127.0.0.1:8788',
+  'http://localhost:5173',
+  'http://127.0.0.1:5173',
+];
+export const DEFAULT_PUBLIC_BASE = 'http://localhost:8787';
+/** The header in which the app names its device on a write. */
+export const DEVICE_HEADER = 'x-device-id';
 
 export interface Timeouts {
   /** From a connection's first byte until the request's headers are complete. */
   headersMs: number;
   /** From a connection's first byte until the whole request, body included, has arrived. */
   requestMs: number;
-  /** A socket with no traffic either way is closed after this; above the longest fault delay. */
+  /**
+   * A socket with no traffic either way is closed after this, one whose answer the client does not read
+   * included. With the test routes on it is TEST_IDLE_MS, above the longest fault delay.
+   */
   idleMs: number;
   /** A kept-alive connection waiting for its next request is closed after this. */
   keepAliveMs: number;
@@ -88,10 +139,17 @@ export interface Timeouts {
 export const TIMEOUTS: Timeouts = {
   headersMs: 10_000,
   requestMs: 20_000,
-  idleMs: 70_000,
+  idleMs: 10_000,
   keepAliveMs: 10_000,
   checkEveryMs: 1_000,
 };
+export const TEST_IDLE_MS = 70_000;
+/** Connections one client (by address) may hold open at once; more are closed as they come. */
+export const CONNECTIONS_PER_CLIENT = 128;
+/** Connections the server holds open at once, all clients together. */
+export const MAX_CONNECTIONS = 8000;
+/** The accept queue `listen` asks for (the kernel may cap it, at net.core.somaxconn). */
+export const BACKLOG = 4096;
 /** The answer cache holds at most this many bytes, least recently used answers going first. */
 export const CACHE_BYTES = 32 * 1024 * 1024;
 /**
@@ -117,8 +175,17 @@ export const WRITE_LIMITS: Readonly<Record<string, number>> = {
   [ENDPOINTS.commentUnlike]: 120,
   [ENDPOINTS.commentReport]: 30,
   [ENDPOINTS.commentDeleteOwn]: 30,
+  [DEMO_TOKEN_PATH]: 30,
 };
 const WRITE_WINDOW_MS = 60_000;
+/** Reads each client may make per minute: far above what the app asks, so only a flood meets it. */
+export const READ_LIMIT = 6000;
+/**
+ * An answer of more objects than this (the app's largest, the match list, has about 300) is built only
+ * within a client's budget of BIG_BUILDS per minute; from the cache it is served to anyone.
+ */
+export const BIG_OBJECTS = 2000;
+export const BIG_BUILDS = 20;
 /** Clients whose write counters are kept at once, per route. */
 const RATE_CLIENTS = 10_000;
 
@@ -132,7 +199,6 @@ const MIN = 60_000;
 const SCORERS_SHOWN = 30;
 const BODY_LIMIT = 16 * 1024;
 const LOG_LIMIT = 2000;
-const HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
 function instant(value: string | number | undefined): number | null {
   if (value === undefined) return null;
@@ -185,6 +251,9 @@ class Demo {
     readonly store: Store,
     readonly seed: number,
     cacheBytes: number,
+    readonly identity: Identity,
+    readonly requireToken: boolean,
+    readonly base: string,
   ) {
     this.answers = new AnswerCache(cacheBytes);
   }
@@ -211,6 +280,24 @@ class Demo {
     this.answers.clear();
     this.answersMinute = -1;
     this.snap = null;
+  }
+
+  private bigBuilds = new Map<string, { minute: number; count: number }>();
+
+  /** Counts a build of a big answer against the client's budget; 429 past it. */
+  spendBigBuild(client: string): void {
+    const minute = Math.floor(Date.now() / MIN);
+    let spent = this.bigBuilds.get(client);
+    if (!spent || spent.minute !== minute) {
+      if (this.bigBuilds.size >= RATE_CLIENTS) this.bigBuilds.clear();
+      spent = { minute, count: 0 };
+      this.bigBuilds.set(client, spent);
+    }
+    if (++spent.count > BIG_BUILDS) {
+      throw new HttpError(429, 'too many large answers: ask for less, or try again in a minute', {
+        'retry-after': String(60 - (Math.floor(Date.now() / 1000) % 60)),
+      });
+    }
   }
 
   /** Drops the cached answers that were built from what a write changed. */
@@ -273,18 +360,15 @@ class Demo {
   }
 }
 
-function baseUrl(req: FastifyRequest): string {
-  const host = req.headers.host;
-  return `http://${host && HOST.test(host) ? host : 'localhost:8787'}`;
-}
-
 /** The includes of a read of `roots` records of `kind`; one that would make too large an answer is refused. */
 function includesFor(req: FastifyRequest, kind: RecordKind, defaults = '', roots = 1): IncludeTree {
   const q = req.query as Record<string, unknown>;
   const asked = q.include;
   if (asked !== undefined && typeof asked !== 'string') throw badRequest('include must appear once');
   const tree = mergeIncludes(parseIncludes(defaults, kind), parseIncludes(asked, kind));
-  if (roots * estimateObjects(tree, kind) > ANSWER_LIMIT) throw tooLarge();
+  const objects = roots * estimateObjects(tree, kind);
+  if (objects > ANSWER_LIMIT) throw tooLarge();
+  if (objects > BIG_OBJECTS) req.server.demo.spendBigBuild(normalizeIP(req.ip));
   return tree;
 }
 
@@ -329,21 +413,94 @@ function sendJson(reply: FastifyReply, text: string | Buffer): FastifyReply {
   return reply.type('application/json; charset=utf-8').send(text);
 }
 
+/** Closes a client's connections past its share at once, so one client cannot take every socket. */
+function capConnections(app: FastifyInstance, perClient: number): void {
+  const open = new Map<string, number>();
+  app.server.maxConnections = MAX_CONNECTIONS;
+  app.server.on('connection', (socket) => {
+    const client = normalizeIP(socket.remoteAddress ?? '');
+    const n = (open.get(client) ?? 0) + 1;
+    if (n > perClient) {
+      socket.destroy();
+      return;
+    }
+    open.set(client, n);
+    socket.once('close', () => {
+      const left = (open.get(client) ?? 1) - 1;
+      if (left <= 0) open.delete(client);
+      else open.set(client, left);
+    });
+  });
+}
+
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
-  const timeouts = { ...TIMEOUTS, ...options.timeouts };
+  const origins = options.corsOrigins ?? DEFAULT_ORIGINS;
+  const allowAll = origins.includes('*');
+  /** The CORS header of an answer made before, or instead of, the CORS plugin's hook. */
+  const allowOrigin = (req: FastifyRequest, reply: FastifyReply) => {
+    const origin = req.headers.origin;
+    if (origin && !reply.hasHeader('access-control-allow-origin') && (allowAll || origins.includes(origin))) {
+      reply.header('access-control-allow-origin', allowAll ? '*' : origin).header('vary', 'Origin');
+    }
+  };
+  const timeouts = {
+    ...TIMEOUTS,
+    ...(options.testControl ? { idleMs: TEST_IDLE_MS } : {}),
+    ...options.timeouts,
+  };
   const app = Fastify({
+    // Off in tests; in `npm start` one line per 5xx, with its request id (no line per request).
     logger: options.logger ?? false,
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: BODY_LIMIT,
     routerOptions: { maxParamLength: 200 },
     connectionTimeout: timeouts.idleMs,
     keepAliveTimeout: timeouts.keepAliveMs,
     requestTimeout: timeouts.requestMs,
     http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: timeouts.checkEveryMs },
+    // A URL the router cannot read: the JSON error of every other answer, without echoing the URL, and
+    // the CORS headers the hooks would have added.
+    frameworkErrors: (err, req, answer) => {
+      const reply = answer as FastifyReply;
+      const status = (err as { statusCode?: number }).statusCode ?? 400;
+      allowOrigin(req, reply);
+      reply
+        .code(status)
+        .type('application/json; charset=utf-8')
+        .send(JSON.stringify({ error: status === 414 ? 'the address is too long' : 'malformed address' }));
+    },
+    // Errors found before a request's headers are read (too large, too slow, not HTTP): JSON like the
+    // rest. There is no Origin yet to answer, so no CORS header.
+    clientErrorHandler: (err: Error & { code?: string }, socket) => {
+      if (err.code === 'ECONNRESET' || socket.destroyed) return;
+      const [status, error] =
+        err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+          ? [408, 'the request came too slowly']
+          : err.code === 'HPE_HEADER_OVERFLOW'
+            ? [431, 'the request headers are too large']
+            : [400, 'malformed request'];
+      const body = JSON.stringify({ error });
+      if (socket.writable) {
+        socket.write(
+          `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+            `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+        );
+      }
+      socket.destroy();
+    },
   });
+  capConnections(app, options.connectionsPerClient ?? CONNECTIONS_PER_CLIENT);
   // First, so that the routes the plugins add answer errors in JSON too.
-  app.setErrorHandler((err: Error & { statusCode?: number }, req, reply) => {
+  app.setErrorHandler((thrown: Error & { statusCode?: number }, req, reply) => {
+    const err =
+      thrown instanceof BusyError
+        ? new HttpError(503, 'the database is busy: try again shortly', { 'retry-after': '1' })
+        : thrown;
     const status = err instanceof HttpError ? err.statusCode : (err.statusCode ?? 500);
-    if (status >= 500) req.log.error(err);
+    if (status >= 500)
+      req.log.error({ err: thrown }, `${status} ${req.method} ${req.routeOptions.url ?? ''}`);
+    if (err instanceof HttpError) reply.headers(err.headers);
+    allowOrigin(req, reply);
     reply
       .code(status)
       .type('application/json; charset=utf-8')
@@ -363,11 +520,48 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     if (charset !== undefined && !/^utf-?8$/i.test(charset)) {
       throw new HttpError(415, 'request bodies must be UTF-8');
     }
+    const type = req.headers['content-type'];
+    if (req.method === 'POST' && type !== undefined && !/^application\/json\s*(;|$)/i.test(type)) {
+      throw new HttpError(415, 'request bodies must be application/json');
+    }
   });
-  await app.register(cors, { origin: '*', methods: ['GET', 'HEAD', 'POST', 'OPTIONS'] });
+  // JSON bodies are decoded strictly: bytes that are not UTF-8 are refused, never stored as U+FFFD.
+  const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: false });
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (_req, body: Buffer, done) => {
+    let text: string;
+    try {
+      text = utf8.decode(body);
+    } catch {
+      done(badRequest('the body is not valid UTF-8'), undefined);
+      return;
+    }
+    if (text.trim() === '') {
+      done(badRequest('the body is empty'), undefined);
+      return;
+    }
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(badRequest('the body is not JSON'), undefined);
+    }
+  });
+  await app.register(cors, {
+    origin: allowAll ? '*' : [...origins],
+    methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
+    allowedHeaders: ['Content-Type', 'Authorization', 'X-Device-Id'],
+    maxAge: 600,
+  });
   const store = new Store(options.db ?? DEFAULT_DB);
   app.addHook('onClose', async () => store.close());
-  const demo = new Demo(store, options.seed ?? DEFAULT_SEED, options.cacheBytes ?? CACHE_BYTES);
+  const demo = new Demo(
+    store,
+    options.seed ?? DEFAULT_SEED,
+    options.cacheBytes ?? CACHE_BYTES,
+    new Identity(options.identity),
+    options.requireToken ?? true,
+    (options.publicBase ?? DEFAULT_PUBLIC_BASE).replace(/\/+$/, ''),
+  );
   // Writes carry no identity, so each client (by address) gets a budget per write route; the /__test/
   // routes have none.
   await app.register(rateLimit, {
@@ -414,17 +608,27 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     });
   }
 
+  const rateAllow = options.rateAllow ?? [];
+  const readLimit = {
+    max: options.readLimit ?? READ_LIMIT,
+    timeWindow: WRITE_WINDOW_MS,
+    // The limiter matches a list against its key (which holds the reset epoch), so a function it is.
+    allowList: (req: FastifyRequest) => rateAllow.includes(normalizeIP(req.ip)),
+  };
   const read = (
     path: string,
     handler: (req: FastifyRequest, ctx: () => RecordContext, tags: Set<string>) => unknown,
   ): void => {
     const allowed = ['season_id', ...(READ_PARAMS[path] ?? ['include'])];
-    app.get(`${API_PREFIX}${path}`, async (req, reply) => {
+    app.get(`${API_PREFIX}${path}`, { config: { rateLimit: readLimit } }, async (req, reply) => {
       const given = checkQuery(req, allowed);
       checkSeason(req);
-      const base = baseUrl(req);
-      const key = `${base}${req.url.split('?')[0]}?${JSON.stringify(given)}`;
-      const text = demo.cached(key, (tags) => handler(req, () => demo.context(base, tags), tags));
+      // The key is the canonical request: the route's parameters in a fixed order, the includes in one
+      // spelling, and nothing from the headers.
+      const at = allowed.indexOf('include');
+      if (at >= 0 && typeof given[at] === 'string') given[at] = canonicalIncludes(given[at] as string);
+      const key = `${path}|${JSON.stringify(req.params)}|${JSON.stringify(given)}`;
+      const text = demo.cached(key, (tags) => handler(req, () => demo.context(demo.base, tags), tags));
       return sendJson(reply, text);
     });
   };
@@ -546,6 +750,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       const [lat, lon] = (v.geo ?? '').split(',').map(Number);
       return Number.isFinite(lat) && Number.isFinite(lon) ? [landmarkAt(lat, lon)] : [];
     }),
+    { allowList: (req) => rateAllow.includes(normalizeIP(req.ip)) },
   );
   if (options.testControl) registerTestControl(app, demo);
   app.get('/', async (_req, reply) =>
@@ -601,10 +806,37 @@ function commentsOf(demo: Demo, matchId: number): Json[] {
     .map((x) => x.json);
 }
 
+/** Who makes a write: the token's author where the route needs one, and the device the app names. */
+interface Writer {
+  author: Author | null;
+  device: string | null;
+}
+
+/** What a write route asks of its writer. */
+interface WriteNeeds {
+  /** The author comes from a bearer token (when tokens are required). */
+  author?: boolean;
+  /** The device id header is required (when tokens are required): a vote or like counts once per device. */
+  device?: boolean;
+}
+
+function deviceOf(req: FastifyRequest): string | null {
+  const given = req.headers[DEVICE_HEADER];
+  if (given === undefined) return null;
+  if (typeof given !== 'string' || given.trim() === '' || given.length > 100 || !isPlainText(given)) {
+    throw badRequest('malformed X-Device-Id');
+  }
+  return given;
+}
+
 function registerWrites(app: FastifyInstance, demo: Demo): void {
   const store = demo.store;
   /** A write route; its handler returns the tags of the cached answers it changed. */
-  const write = (path: string, handler: (body: unknown, req: FastifyRequest) => readonly string[]) => {
+  const write = (
+    path: string,
+    handler: (body: unknown, req: FastifyRequest, who: Writer) => readonly string[],
+    needs: WriteNeeds = {},
+  ) => {
     const max = WRITE_LIMITS[path];
     if (max === undefined) throw new Error(`no rate limit for ${path}`);
     // Only the device registration carries a query (the season).
@@ -614,7 +846,13 @@ function registerWrites(app: FastifyInstance, demo: Demo): void {
       { config: { rateLimit: { max, timeWindow: WRITE_WINDOW_MS } } },
       async (req, reply) => {
         checkQuery(req, params);
-        demo.wrote(handler(req.body, req));
+        const device = deviceOf(req);
+        let author: Author | null = null;
+        if (demo.requireToken) {
+          if (needs.author) author = await demo.identity.author(req.headers.authorization, Date.now());
+          if (needs.device && device === null) throw badRequest('a vote needs the X-Device-Id header');
+        }
+        demo.wrote(handler(req.body, req, { author, device }));
         return sendJson(reply, '{"ok":true}');
       },
     );
@@ -663,70 +901,100 @@ function registerWrites(app: FastifyInstance, demo: Demo): void {
     );
     return [];
   });
-  write(ENDPOINTS.devicesAuth, (body) => {
-    const b = readBody(body, {
-      device_id: { kind: 'string', required: true, max: 100, min: 1 },
-      auth: { kind: 'bool', required: true },
-      app: { kind: 'string', max: 40 },
-    });
-    store.saveAuth(b.device_id, b.auth, b.app, iso());
-    return [];
-  });
+  write(
+    ENDPOINTS.devicesAuth,
+    (body) => {
+      const b = readBody(body, {
+        device_id: { kind: 'string', required: true, max: 100, min: 1 },
+        auth: { kind: 'bool', required: true },
+        app: { kind: 'string', max: 40 },
+      });
+      store.saveAuth(b.device_id, b.auth, b.app, iso());
+      return [];
+    },
+    { author: true },
+  );
 
-  const vote = (path: string, flag: 'has_dislike' | 'has_like' | null, dLikes: number, dDislikes: number) =>
-    write(path, (body) => {
+  const vote = (
+    path: string,
+    action: VoteAction,
+    flag: 'has_dislike' | 'has_like' | null,
+    dLikes: number,
+    dDislikes: number,
+  ) =>
+    write(
+      path,
+      (body, _req, who) => {
+        const b = readBody(body, {
+          match_id: { kind: 'int', required: true },
+          has_like: { kind: 'bool' },
+          has_dislike: { kind: 'bool' },
+        });
+        const m = match(b.match_id);
+        const base = { likes: m.baseLikes, dislikes: m.baseDislikes };
+        if (who.device !== null) {
+          // The server knows the device's vote, so the body's flag of what it replaces is not needed.
+          store.voteByDevice(m.id, base, who.device, action);
+        } else {
+          const replaces = flag !== null && b[flag] === true;
+          store.vote(
+            m.id,
+            base,
+            dLikes + (replaces && flag === 'has_like' ? -1 : 0),
+            dDislikes + (replaces && flag === 'has_dislike' ? -1 : 0),
+          );
+        }
+        return [`votes:${m.id}`];
+      },
+      { device: true },
+    );
+  vote(ENDPOINTS.matchLike, 'like', 'has_dislike', 1, 0);
+  vote(ENDPOINTS.matchDislike, 'dislike', 'has_like', 0, 1);
+  vote(ENDPOINTS.matchUnlike, 'unlike', null, -1, 0);
+  vote(ENDPOINTS.matchUndislike, 'undislike', null, 0, -1);
+
+  write(
+    ENDPOINTS.comments,
+    (body, _req, who) => {
+      // The body keeps its shape (a peer's contract), but the author comes from the token when there is one.
       const b = readBody(body, {
         match_id: { kind: 'int', required: true },
-        has_like: { kind: 'bool' },
-        has_dislike: { kind: 'bool' },
+        user: { kind: 'string', required: true, max: 100, min: 1 },
+        user_pic: { kind: 'url', max: 1000 },
+        text: { kind: 'string', required: true, max: 2000, min: 1 },
+        device_id: { kind: 'string', max: 100 },
+        user_uuid: { kind: 'string', required: true, max: 100, min: 1 },
+        app: { kind: 'string', max: 40 },
       });
-      const m = match(b.match_id);
-      const replaces = flag !== null && b[flag] === true;
-      store.vote(
-        m.id,
-        { likes: m.baseLikes, dislikes: m.baseDislikes },
-        dLikes + (replaces && flag === 'has_like' ? -1 : 0),
-        dDislikes + (replaces && flag === 'has_dislike' ? -1 : 0),
+      match(b.match_id);
+      const author = who.author ?? { uid: b.user_uuid, name: b.user, picture: b.user_pic };
+      store.addComment(
+        {
+          matchId: b.match_id,
+          user: author.name,
+          userUuid: author.uid,
+          userPic: author.picture,
+          text: b.text,
+          deviceId: who.device ?? b.device_id,
+          app: b.app,
+        },
+        iso(),
       );
-      return [`votes:${m.id}`];
-    });
-  vote(ENDPOINTS.matchLike, 'has_dislike', 1, 0);
-  vote(ENDPOINTS.matchDislike, 'has_like', 0, 1);
-  vote(ENDPOINTS.matchUnlike, null, -1, 0);
-  vote(ENDPOINTS.matchUndislike, null, 0, -1);
-
-  write(ENDPOINTS.comments, (body) => {
-    const b = readBody(body, {
-      match_id: { kind: 'int', required: true },
-      user: { kind: 'string', required: true, max: 100, min: 1 },
-      user_pic: { kind: 'url', max: 1000 },
-      text: { kind: 'string', required: true, max: 2000, min: 1 },
-      device_id: { kind: 'string', max: 100 },
-      user_uuid: { kind: 'string', required: true, max: 100, min: 1 },
-      app: { kind: 'string', max: 40 },
-    });
-    match(b.match_id);
-    store.addComment(
-      {
-        matchId: b.match_id,
-        user: b.user,
-        userUuid: b.user_uuid,
-        userPic: b.user_pic,
-        text: b.text,
-        deviceId: b.device_id,
-        app: b.app,
-      },
-      iso(),
-    );
-    return [`thread:${b.match_id}`, `count:${b.match_id}`];
-  });
+      return [`thread:${b.match_id}`, `count:${b.match_id}`];
+    },
+    { author: true },
+  );
   const like = (path: string, delta: 1 | -1) =>
-    write(path, (body) => {
-      const b = readBody(body, { id: { kind: 'int', required: true } });
-      const c = visibleComment(b.id);
-      store.likeComment(b.id, c.base, delta);
-      return [`thread:${c.matchId}`];
-    });
+    write(
+      path,
+      (body, _req, who) => {
+        const b = readBody(body, { id: { kind: 'int', required: true } });
+        const c = visibleComment(b.id);
+        store.likeComment(b.id, c.base, delta, who.device);
+        return [`thread:${c.matchId}`];
+      },
+      { device: true },
+    );
   like(ENDPOINTS.commentLike, 1);
   like(ENDPOINTS.commentUnlike, -1);
   write(ENDPOINTS.commentReport, (body) => {
@@ -735,25 +1003,48 @@ function registerWrites(app: FastifyInstance, demo: Demo): void {
     store.report(b.comment_id, iso());
     return [];
   });
-  write(ENDPOINTS.commentDeleteOwn, (body) => {
-    const b = readBody(body, {
-      comment_id: { kind: 'int', required: true },
-      user_uuid: { kind: 'string', required: true, max: 100, min: 1 },
-      device_id: { kind: 'string', required: true, max: 100, min: 1 },
-      match_id: { kind: 'int', required: true },
-      app: { kind: 'string', max: 40 },
-    });
-    const outcome = store.deleteComment(b.comment_id, b.match_id, b.user_uuid, b.device_id, iso());
-    if (outcome === 'not_found') throw notFound('unknown comment');
-    if (outcome === 'refused') throw new HttpError(403, 'only the author can delete a comment');
-    return [`thread:${b.match_id}`, `count:${b.match_id}`];
-  });
+  write(
+    ENDPOINTS.commentDeleteOwn,
+    (body, _req, who) => {
+      const b = readBody(body, {
+        comment_id: { kind: 'int', required: true },
+        user_uuid: { kind: 'string', required: true, max: 100, min: 1 },
+        device_id: { kind: 'string', required: true, max: 100, min: 1 },
+        match_id: { kind: 'int', required: true },
+        app: { kind: 'string', max: 40 },
+      });
+      // With a token its author alone decides, so a comment posted without a device can be deleted too.
+      const by = who.author ? { uid: who.author.uid } : { uid: b.user_uuid, deviceId: b.device_id };
+      const outcome = store.deleteComment(b.comment_id, b.match_id, by, iso());
+      if (outcome === 'not_found') throw notFound('unknown comment');
+      if (outcome === 'refused') throw new HttpError(403, 'only the author can delete a comment');
+      return [`thread:${b.match_id}`, `count:${b.match_id}`];
+    },
+    { author: true },
+  );
+
+  // The demo accounts' sign-in: a token for a new author each time, signed with the server's key. The
+  // name and picture are the account's as the app shows them; the id is the server's.
+  app.post(
+    `${API_PREFIX}${DEMO_TOKEN_PATH}`,
+    { config: { rateLimit: { max: WRITE_LIMITS[DEMO_TOKEN_PATH], timeWindow: WRITE_WINDOW_MS } } },
+    async (req, reply) => {
+      checkQuery(req, []);
+      const b = readBody(req.body, {
+        name: { kind: 'string', required: true, max: 100, min: 1 },
+        picture: { kind: 'url', max: 1000 },
+      });
+      const { token, uid } = demo.identity.issue(b.name, b.picture, Date.now());
+      return sendJson(reply, JSON.stringify({ token, uid }));
+    },
+  );
 }
 
 function registerPictures(app: FastifyInstance, demo: Demo): void {
   const png = (reply: FastifyReply, data: Buffer) =>
     reply.type('image/png').header('cache-control', 'public, max-age=86400').send(data);
   app.get('/clubs/:file', async (req, reply) => {
+    checkQuery(req, []);
     const m = /^team_logo_([1-9][0-9]{0,8})\.png$/.exec((req.params as { file: string }).file);
     if (!m) throw notFound('no such picture');
     const id = Number(m[1]);
@@ -766,6 +1057,7 @@ function registerPictures(app: FastifyInstance, demo: Demo): void {
     );
   });
   app.get('/arenas/:file', async (req, reply) => {
+    checkQuery(req, []);
     const m = /^arena-([1-9][0-9]{0,8})\.png$/.exec((req.params as { file: string }).file);
     if (!m) throw notFound('no such picture');
     const id = Number(m[1]);

@@ -1,4 +1,5 @@
 import type { FaultRule, ServerOptions } from './app';
+import { demoKeyFrom } from './identity';
 
 export interface ListenOptions {
   port: number;
@@ -18,6 +19,29 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions & ListenOp
   if (env.DEMO_NOW) options.now = env.DEMO_NOW;
   if (env.DEMO_FIRST_DAY) options.firstDay = env.DEMO_FIRST_DAY;
   if (env.DEMO_SETTINGS) options.settings = jsonObject('DEMO_SETTINGS', env.DEMO_SETTINGS);
+  // Writes carry a token unless DEMO_AUTH=off (a client that speaks only the bare contract).
+  if (env.DEMO_AUTH !== undefined && env.DEMO_AUTH !== 'on' && env.DEMO_AUTH !== 'off') {
+    throw new Error(`DEMO_AUTH must be on or off: ${env.DEMO_AUTH}`);
+  }
+  options.requireToken = env.DEMO_AUTH !== 'off';
+  options.identity = {};
+  if (env.DEMO_TOKEN_KEY) options.identity.demoKey = demoKeyFrom(env.DEMO_TOKEN_KEY);
+  if (env.FIREBASE_PROJECT_ID) options.identity.firebaseProject = env.FIREBASE_PROJECT_ID;
+  if (env.DEMO_CORS_ORIGINS) {
+    options.corsOrigins = env.DEMO_CORS_ORIGINS.split(',')
+      .map((o) => o.trim())
+      .filter((o) => o !== '');
+  }
+  options.publicBase =
+    env.DEMO_PUBLIC_BASE ||
+    `http://${options.host === '0.0.0.0' || options.host === '::' ? 'localhost' : options.host}:${port}`;
+  if (env.DEMO_RATE_ALLOW) options.rateAllow = env.DEMO_RATE_ALLOW.split(',').map((a) => a.trim());
+  if (env.DEMO_READ_LIMIT) options.readLimit = positive('DEMO_READ_LIMIT', env.DEMO_READ_LIMIT);
+  if (env.DEMO_CONNECTIONS_PER_CLIENT) {
+    options.connectionsPerClient = positive('DEMO_CONNECTIONS_PER_CLIENT', env.DEMO_CONNECTIONS_PER_CLIENT);
+  }
+  // Fastify's own logger, one line per failed answer; DEMO_LOG=off silences it.
+  options.logger = env.DEMO_LOG !== 'off';
   if (env.DEMO_FAULTS) {
     const parsed = JSON.parse(env.DEMO_FAULTS) as unknown;
     if (!Array.isArray(parsed)) throw new Error('DEMO_FAULTS must be a JSON list of rules');
@@ -32,4 +56,10 @@ function jsonObject(name: string, text: string): Record<string, unknown> {
     throw new Error(`${name} must be a JSON object`);
   }
   return parsed as Record<string, unknown>;
+}
+
+function positive(name: string, text: string): number {
+  const n = Number(text);
+  if (!Number.isInteger(n) || n < 1) throw new Error(`${name} must be a whole number above 0: ${text}`);
+  return n;
 }

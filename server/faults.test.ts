@@ -20,9 +20,14 @@ describe('test control', () => {
 
   it('makes "/matches" fail, answer garbage or wait, and switches off again', async () => {
     await faults([{ path: '/api/v1/matches', status: 500 }]);
-    const failed = await matches();
+    // An injected failure still carries CORS headers, so the app's page reads its status.
+    const failed = await app.inject({
+      method: 'GET',
+      url: api('/matches', 'include=home_team'),
+      headers: { origin: 'http://localhost:8788' },
+    });
     expect(failed.statusCode).toBe(500);
-    expect(failed.headers['access-control-allow-origin']).toBe('*');
+    expect(failed.headers['access-control-allow-origin']).toBe('http://localhost:8788');
     // The prefix covers the match centre too, but not other paths.
     expect((await app.inject({ method: 'GET', url: api('/matches/1001') })).statusCode).toBe(500);
     expect((await app.inject({ method: 'GET', url: api('/venues') })).statusCode).toBe(200);

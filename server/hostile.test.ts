@@ -5,7 +5,9 @@ import { connect, type Socket } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { THREAD_LIMIT, WRITE_LIMITS } from './app';
-import { api, FULL_MATCH, getJson, post, testServer } from './test_support/server';
+import { Identity } from './identity';
+import { BUSY_BACKOFF_MS } from './store';
+import { api, FULL_MATCH, getJson, post, testServer, writeHeaders } from './test_support/server';
 
 const NOW = '2024-06-20T12:00:00Z';
 const MATCH = 1003;
@@ -34,6 +36,22 @@ interface Request {
 
 type Case = [name: string, status: number, request: Request | ((send: Send) => Promise<Response>)];
 type Send = (r: Request) => Promise<Response>;
+
+/** A comment body with bytes that are no UTF-8 (a lead byte without its continuation). */
+function utf8Broken(type: string): Request['body'] {
+  const json = Buffer.from(JSON.stringify({ ...comment, text: 'goal XX!' }));
+  const at = json.indexOf('XX');
+  json[at] = 0xc3;
+  json[at + 1] = 0x28;
+  return Object.assign(new Uint8Array(json), { type });
+}
+
+/** A demo token signed with a key that is not the server's. */
+function forged(): string {
+  return new Identity().issue('Football Fan', null, Date.now(), 'uuid-a').token;
+}
+
+const ORIGIN = 'http://localhost:8788';
 
 const cases: Case[] = [
   ['an include of one name repeated with "!"', 400, { path: api('/matches', `include=${'a!'.repeat(27)}a`) }],
@@ -104,6 +122,67 @@ const cases: Case[] = [
   ],
   ['a bare OPTIONS', 400, { method: 'OPTIONS', path: '/api/v1/comments' }],
   [
+    'a body as text/plain',
+    415,
+    { method: 'POST', path: '/api/v1/comments', headers: { 'content-type': 'text/plain' }, body: 'hello' },
+  ],
+  [
+    'a body declared UTF-8 that is not',
+    400,
+    { method: 'POST', path: '/api/v1/comments', body: utf8Broken('application/json; charset=UTF-8') },
+  ],
+  [
+    'a body of undeclared charset that is not UTF-8',
+    400,
+    { method: 'POST', path: '/api/v1/comments', body: utf8Broken('application/json') },
+  ],
+  [
+    'a name with a C1 control',
+    400,
+    { method: 'POST', path: '/api/v1/comments', body: { ...comment, user: 'Fan\u0085' } },
+  ],
+  [
+    'a text with a right-to-left override',
+    400,
+    { method: 'POST', path: '/api/v1/comments', body: { ...comment, text: 'goal \u202eloog!' } },
+  ],
+  [
+    'a name with a bidi isolate',
+    400,
+    { method: 'POST', path: '/api/v1/comments', body: { ...comment, user: '\u2066Admin' } },
+  ],
+  [
+    'a comment without a token',
+    401,
+    { method: 'POST', path: '/api/v1/comments', headers: { authorization: '' }, body: comment },
+  ],
+  [
+    'a comment with a forged token',
+    401,
+    {
+      method: 'POST',
+      path: '/api/v1/comments',
+      headers: { authorization: `Bearer ${forged()}` },
+      body: comment,
+    },
+  ],
+  [
+    'a vote without a device',
+    400,
+    {
+      method: 'POST',
+      path: '/api/v1/matches/like',
+      headers: { 'x-device-id': '' },
+      body: { match_id: MATCH },
+    },
+  ],
+  ['a malformed URL', 400, { path: '/api/v1/matches/%E0%A4%A' }],
+  ['an id past the longest path', 414, { path: `/api/v1/matches/${'1'.repeat(300)}?season_id=2` }],
+  ['headers past their bound', 431, { path: api('/venues'), headers: { 'x-pad': 'a'.repeat(20_000) } }],
+  ['a parameter on a tile', 400, { path: '/tiles/16/32099/24665.png?v=2' }],
+  ['a parameter on a team badge', 400, { path: '/clubs/team_logo_1.png?size=9000' }],
+  ['a parameter on a venue picture', 400, { path: '/arenas/arena-1.png?x=1' }],
+  [
     'comment likes past the limit',
     429,
     async (send) => {
@@ -135,11 +214,19 @@ describe('hostile requests', () => {
   });
   afterAll(() => app.close());
 
+  // Writes carry what the app sends (a token and a device), so each case meets the check it is about.
   const send: Send = ({ method = 'GET', path, headers = {}, body }) => {
     const raw = body === undefined || typeof body === 'string' || body instanceof Uint8Array;
+    const identity = method === 'POST' ? writeHeaders(app, {}) : {};
+    const type = (body as { type?: string } | undefined)?.type;
+    const all: Record<string, string> = raw
+      ? { ...identity, 'content-type': type ?? 'application/json; charset=UTF-8', origin: ORIGIN, ...headers }
+      : { ...identity, origin: ORIGIN, ...headers };
+    // An empty header in a case means: leave it out.
+    for (const [k, v] of Object.entries(all)) if (v === '') delete all[k];
     return fetch(`${base}${path}`, {
       method,
-      headers: raw ? headers : { 'content-type': 'application/json; charset=UTF-8', ...headers },
+      headers: all,
       body: raw ? (body as BodyInit | undefined) : JSON.stringify(body),
       signal: AbortSignal.timeout(PER_REQUEST_MS),
     });
@@ -151,7 +238,14 @@ describe('hostile requests', () => {
       const r = typeof request === 'function' ? await request(send) : await send(request);
       expect(r.status).toBe(status);
       expect(r.headers.get('content-type')).toMatch(/^application\/json/);
-      expect(await r.json()).toEqual({ error: expect.any(String) });
+      // Errors found before the headers are read have no Origin to answer; every other carries CORS.
+      if (status !== 431 && typeof request !== 'function' && request.method !== 'OPTIONS') {
+        expect(r.headers.get('access-control-allow-origin')).toBe(ORIGIN);
+      }
+      const error = (await r.json()) as { error: string };
+      expect(error).toEqual({ error: expect.any(String) });
+      // The error never echoes the address asked.
+      if (typeof request !== 'function') expect(error.error).not.toContain(request.path.slice(8, 40));
       const after = await send({ path: api('/settings/mirel2024', 'os=android') });
       expect(after.status).toBe(200);
     },
@@ -260,5 +354,93 @@ describe('a busy thread and the answer cache', () => {
     }
     expect(app.demo.cache.size).toBeGreaterThan(1);
     expect((await full(1001)).body).toBe(first);
+  });
+});
+
+describe('a database locked by someone else', () => {
+  it('answers writes 503 with Retry-After at once, and reads keep answering', async () => {
+    const { mkdtempSync, rmSync } = await import('node:fs');
+    const { tmpdir } = await import('node:os');
+    const { join } = await import('node:path');
+    const Database = (await import('better-sqlite3')).default;
+    const dir = mkdtempSync(join(tmpdir(), 'demo-busy-'));
+    const app = await testServer({ now: NOW, db: join(dir, 'demo.db') });
+    const other = new Database(join(dir, 'demo.db'));
+    try {
+      const seeded = (await getJson<{ id: number }[]>(app, api('/matches/comments', 'match_id=1001')))[0];
+      other.exec('BEGIN IMMEDIATE');
+      for (const [url, body] of [
+        ['/api/v1/comments', comment],
+        ['/api/v1/matches/like', { match_id: MATCH, has_dislike: false }],
+        ['/api/v1/comments/like', { id: seeded.id }],
+      ] as const) {
+        const started = Date.now();
+        const r = await post(app, url, body);
+        expect(r.statusCode, url).toBe(503);
+        expect(r.headers['retry-after']).toBe('1');
+        expect(JSON.parse(r.body)).toEqual({ error: expect.any(String) });
+        expect(Date.now() - started).toBeLessThan(1000);
+      }
+      const reads = [
+        api('/matches/comments', `match_id=${MATCH}`),
+        api(`/matches/${MATCH}`, `include=${FULL_MATCH}`),
+      ];
+      for (const url of reads) expect((await app.inject({ method: 'GET', url })).statusCode, url).toBe(200);
+      other.exec('ROLLBACK');
+      await new Promise((r) => setTimeout(r, BUSY_BACKOFF_MS + 50));
+      expect((await post(app, '/api/v1/comments', comment)).statusCode).toBe(200);
+    } finally {
+      other.close();
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('reads that would miss the cache at will', () => {
+  it('share one cached answer whatever the Host and however the includes are spelt', async () => {
+    const app = await testServer({ now: NOW, publicBase: 'https://demo.example' });
+    try {
+      const spellings = [
+        ['f1.example', 'home_team,away_team,match_videos'],
+        ['f2.example', 'match_videos,away_team,home_team'],
+        ['f3.example', 'away_team!home_team,match_videos,home_team'],
+      ];
+      const bodies: string[] = [];
+      for (const [host, inc] of spellings) {
+        const r = await app.inject({
+          method: 'GET',
+          url: api('/matches/1001', `include=${inc}`),
+          headers: { host },
+        });
+        expect(r.statusCode).toBe(200);
+        bodies.push(r.body);
+        expect(app.demo.cache.size).toBe(1);
+      }
+      expect(new Set(bodies).size).toBe(1);
+      // Picture addresses come from the configured base, never from Host.
+      expect(bodies[0]).not.toContain('f1.example');
+      expect(bodies[0]).toContain('https://demo.example/arenas/');
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('a client that reads without end', () => {
+  it('is answered 429 past its read budget, unless its address is allowed', async () => {
+    const limited = await testServer({ now: NOW, readLimit: 3 });
+    const allowed = await testServer({ now: NOW, readLimit: 3, rateAllow: ['127.0.0.1'] });
+    try {
+      const read = (app: FastifyInstance) => app.inject({ method: 'GET', url: api('/venues') });
+      for (let i = 0; i < 3; i++) expect((await read(limited)).statusCode).toBe(200);
+      const past = await read(limited);
+      expect(past.statusCode).toBe(429);
+      expect(past.headers['retry-after']).toBeDefined();
+      expect(JSON.parse(past.body)).toEqual({ error: expect.any(String) });
+      for (let i = 0; i < 5; i++) expect((await read(allowed)).statusCode).toBe(200);
+    } finally {
+      await Promise.all([limited.close(), allowed.close()]);
+    }
   });
 });

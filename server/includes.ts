@@ -127,3 +127,47 @@ export function mergeIncludes(base: IncludeTree, extra: IncludeTree): IncludeTre
   }
   return base;
 }
+
+type NameTree = Map<string, NameTree>;
+
+/**
+ * An include text in one form for every way of writing the same includes: names sorted, repeats and
+ * paths already covered dropped. Requests that differ only in how they spell their includes then share
+ * one cached answer. Bounded like the parser, so a hostile text costs no more here.
+ */
+export function canonicalIncludes(text: string): string {
+  if (text.length > MAX_INCLUDE_LENGTH) throw badRequest('include is too long');
+  const root: NameTree = new Map();
+  for (const item of text.split(',')) {
+    if (item === '') continue;
+    const segments = item.split('.');
+    if (segments.length > MAX_INCLUDE_DEPTH) {
+      throw badRequest(`include "${item.slice(0, 80)}" is deeper than ${MAX_INCLUDE_DEPTH} levels`);
+    }
+    let level: NameTree[] = [root];
+    for (const segment of segments) {
+      const next = new Set<NameTree>();
+      for (const name of new Set(segment.split('!'))) {
+        if (!NAME.test(name)) throw badRequest('malformed include');
+        for (const node of level) {
+          let child = node.get(name);
+          if (!child) {
+            child = new Map();
+            node.set(name, child);
+          }
+          next.add(child);
+        }
+      }
+      level = [...next];
+    }
+  }
+  const write = (node: NameTree): string =>
+    [...node.keys()]
+      .sort()
+      .map((name) => {
+        const sub = node.get(name)!;
+        return sub.size === 0 ? name : `${name}(${write(sub)})`;
+      })
+      .join(',');
+  return write(root);
+}

@@ -1,9 +1,9 @@
-import { buildServer } from './app';
+import { BACKLOG, buildServer } from './app';
 import { optionsFromEnv } from './config';
 
 const { port, host, ...options } = optionsFromEnv(process.env);
 const app = await buildServer(options);
-await app.listen({ port, host });
+await app.listen({ port, host, backlog: BACKLOG });
 const t = app.demo.tournament;
 console.log(
   `demo server listening on http://${host}:${port} (first day ${t.schedule.firstDay}, ` +

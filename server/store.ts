@@ -45,6 +45,17 @@ CREATE TABLE IF NOT EXISTS devices (
   app TEXT NOT NULL,
   updated_at TEXT NOT NULL
 );
+CREATE TABLE IF NOT EXISTS match_device_votes (
+  match_id INTEGER NOT NULL,
+  device_id TEXT NOT NULL,
+  vote INTEGER NOT NULL,
+  PRIMARY KEY (match_id, device_id)
+);
+CREATE TABLE IF NOT EXISTS comment_device_likes (
+  comment_id INTEGER NOT NULL,
+  device_id TEXT NOT NULL,
+  PRIMARY KEY (comment_id, device_id)
+);
 CREATE TABLE IF NOT EXISTS device_auth (
   device_id TEXT PRIMARY KEY,
   auth INTEGER NOT NULL,
@@ -86,13 +97,31 @@ export interface DeviceRow {
 
 export type DeleteOutcome = 'deleted' | 'not_found' | 'refused';
 
+/** A device's vote on a match: 1 liked, -1 disliked, 0 neither. */
+export type VoteAction = 'like' | 'dislike' | 'unlike' | 'undislike';
+
+/** Who may delete a comment: its author by token, or (without tokens) the author's uuid on its device. */
+export type Deleter = { uid: string } | { uid: string; deviceId: string };
+
+/** The database is locked by someone else: the write was not made and may be tried again. */
+export class BusyError extends Error {
+  constructor() {
+    super('the database is busy');
+  }
+}
+
+/** How long a write waits for another's lock before it gives up; the thread waits with it. */
+export const BUSY_WAIT_MS = 50;
+/** After a write gave up, further writes are refused at once for this long, so reads keep the thread. */
+export const BUSY_BACKOFF_MS = 1000;
+
 export class Store {
   private readonly db: Database.Database;
   private readonly q;
 
   constructor(file: string) {
     if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
-    this.db = new Database(file);
+    this.db = new Database(file, { timeout: BUSY_WAIT_MS });
     this.db.pragma('journal_mode = WAL');
     // A write is acknowledged only once it is on disk: WAL with NORMAL survives a killed process but can
     // lose the last commits in a power cut.
@@ -143,7 +172,36 @@ export class Store {
            updated_at = excluded.updated_at`,
       ),
       authOf: db.prepare('SELECT auth FROM device_auth WHERE device_id = ?'),
+      deviceVote: db.prepare('SELECT vote FROM match_device_votes WHERE match_id = ? AND device_id = ?'),
+      setDeviceVote: db.prepare(
+        `INSERT INTO match_device_votes (match_id, device_id, vote) VALUES (?, ?, ?)
+         ON CONFLICT (match_id, device_id) DO UPDATE SET vote = excluded.vote`,
+      ),
+      addDeviceLike: db.prepare(
+        'INSERT OR IGNORE INTO comment_device_likes (comment_id, device_id) VALUES (?, ?)',
+      ),
+      dropDeviceLike: db.prepare('DELETE FROM comment_device_likes WHERE comment_id = ? AND device_id = ?'),
     };
+  }
+
+  private busyUntil = 0;
+
+  /**
+   * Runs `work` in an immediate transaction: the write lock is taken first, so a locked database fails
+   * before anything is read or written. A lock held elsewhere gives BusyError within BUSY_WAIT_MS.
+   */
+  private write<T>(work: () => T): T {
+    if (Date.now() < this.busyUntil) throw new BusyError();
+    try {
+      return this.db.transaction(work).immediate();
+    } catch (e) {
+      const code = (e as { code?: unknown }).code;
+      if (typeof code === 'string' && (code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED'))) {
+        this.busyUntil = Date.now() + BUSY_BACKOFF_MS;
+        throw new BusyError();
+      }
+      throw e;
+    }
   }
 
   close(): void {
@@ -157,7 +215,7 @@ export class Store {
 
   /** Drops every write (test reset). */
   clear(): void {
-    this.db.transaction(() => {
+    this.write(() => {
       for (const table of [
         'comments',
         'comment_likes',
@@ -165,23 +223,27 @@ export class Store {
         'match_votes',
         'devices',
         'device_auth',
+        'match_device_votes',
+        'comment_device_likes',
       ]) {
         this.db.prepare(`DELETE FROM ${table}`).run();
       }
       this.db.prepare("DELETE FROM sqlite_sequence WHERE name IN ('comments', 'comment_reports')").run();
-    })();
+    });
   }
 
   addComment(c: NewComment, createdAt: string): number {
-    const r = this.q.insertComment.run(
-      c.matchId,
-      c.user,
-      c.userUuid,
-      c.userPic,
-      c.text,
-      c.deviceId,
-      c.app,
-      createdAt,
+    const r = this.write(() =>
+      this.q.insertComment.run(
+        c.matchId,
+        c.user,
+        c.userUuid,
+        c.userPic,
+        c.text,
+        c.deviceId,
+        c.app,
+        createdAt,
+      ),
     );
     return Number(r.lastInsertRowid);
   }
@@ -206,32 +268,38 @@ export class Store {
   }
 
   /** Moves a comment's like count by `delta`, never below zero; `base` is its count before any write. */
-  likeComment(id: number, base: number, delta: 1 | -1): void {
-    this.db.transaction(() => {
+  likeComment(id: number, base: number, delta: 1 | -1, deviceId: string | null = null): void {
+    this.write(() => {
+      if (deviceId !== null) {
+        // One like per device: a second like, or an unlike without a like, changes nothing.
+        const changed =
+          delta === 1 ? this.q.addDeviceLike.run(id, deviceId) : this.q.dropDeviceLike.run(id, deviceId);
+        if (changed.changes === 0) return;
+      }
       const row = this.q.likesOf.get(id) as { likes: number } | undefined;
       const now = row ? row.likes : base;
       this.q.setLikes.run(id, Math.max(0, now + delta));
-    })();
+    });
   }
 
   report(id: number, at: string): void {
-    this.q.insertReport.run(id, at);
+    this.write(() => this.q.insertReport.run(id, at));
   }
 
   reports(id: number): number {
     return (this.q.reportsOf.get(id) as { n: number }).n;
   }
 
-  /** Soft-deletes a comment when both the author's uuid and device match. */
-  deleteComment(id: number, matchId: number, userUuid: string, deviceId: string, at: string): DeleteOutcome {
-    return this.db.transaction((): DeleteOutcome => {
+  /** Soft-deletes a comment when its author asks: by token, or by both the uuid and the device. */
+  deleteComment(id: number, matchId: number, by: Deleter, at: string): DeleteOutcome {
+    return this.write((): DeleteOutcome => {
       const row = this.comment(id);
       if (!row || row.match_id !== matchId) return 'not_found';
-      if (row.user_uuid !== userUuid || row.device_id === null || row.device_id !== deviceId)
-        return 'refused';
+      if (row.user_uuid !== by.uid) return 'refused';
+      if ('deviceId' in by && (row.device_id === null || row.device_id !== by.deviceId)) return 'refused';
       this.q.markDeleted.run(at, id);
       return 'deleted';
-    })();
+    });
   }
 
   /** Vote totals written so far: absolute counts that replace the seeded ones. */
@@ -241,14 +309,52 @@ export class Store {
   }
 
   vote(matchId: number, base: { likes: number; dislikes: number }, dLikes: number, dDislikes: number): void {
-    this.db.transaction(() => {
-      const row = (this.q.votesOf.get(matchId) as { likes: number; dislikes: number } | undefined) ?? base;
-      this.q.setVotes.run(matchId, Math.max(0, row.likes + dLikes), Math.max(0, row.dislikes + dDislikes));
-    })();
+    this.write(() => this.moveVotes(matchId, base, dLikes, dDislikes));
+  }
+
+  private moveVotes(
+    matchId: number,
+    base: { likes: number; dislikes: number },
+    dLikes: number,
+    dDislikes: number,
+  ) {
+    const row = (this.q.votesOf.get(matchId) as { likes: number; dislikes: number } | undefined) ?? base;
+    this.q.setVotes.run(matchId, Math.max(0, row.likes + dLikes), Math.max(0, row.dislikes + dDislikes));
+  }
+
+  /**
+   * A device's vote: the device holds one vote per match, so the totals move by what its vote was and
+   * what it becomes, whatever the client says it was.
+   */
+  voteByDevice(
+    matchId: number,
+    base: { likes: number; dislikes: number },
+    deviceId: string,
+    action: VoteAction,
+  ): void {
+    this.write(() => {
+      const row = this.q.deviceVote.get(matchId, deviceId) as { vote: number } | undefined;
+      const was = row?.vote ?? 0;
+      const next =
+        action === 'like'
+          ? 1
+          : action === 'dislike'
+            ? -1
+            : (action === 'unlike' && was === 1) || (action === 'undislike' && was === -1)
+              ? 0
+              : was;
+      if (next === was) return;
+      const likes = (next === 1 ? 1 : 0) - (was === 1 ? 1 : 0);
+      const dislikes = (next === -1 ? 1 : 0) - (was === -1 ? 1 : 0);
+      this.moveVotes(matchId, base, likes, dislikes);
+      this.q.setDeviceVote.run(matchId, deviceId, next);
+    });
   }
 
   saveDevice(d: DeviceRow, at: string): void {
-    this.q.upsertDevice.run(d.device_id, d.token, d.os, d.country, d.lang, d.code, d.app, at);
+    this.write(() =>
+      this.q.upsertDevice.run(d.device_id, d.token, d.os, d.country, d.lang, d.code, d.app, at),
+    );
   }
 
   device(id: string): DeviceRow | undefined {
@@ -256,7 +362,7 @@ export class Store {
   }
 
   saveAuth(deviceId: string, auth: boolean, app: string | null, at: string): void {
-    this.q.upsertAuth.run(deviceId, auth ? 1 : 0, app, at);
+    this.write(() => this.q.upsertAuth.run(deviceId, auth ? 1 : 0, app, at));
   }
 
   auth(deviceId: string): boolean | undefined {

@@ -67,6 +67,18 @@ describe('map tiles', () => {
     expect(isGrass(await centre(12))).toBe(false);
   });
 
+  it('draws only what the maps show: a deep tile far from every venue is the one plain tile', async () => {
+    const far = ['/tiles/20/0/0.png', '/tiles/18/3/77.png', '/tiles/9/100/100.png'];
+    const bodies = await Promise.all(far.map(async (url) => (await get(url)).rawPayload));
+    for (const b of bodies) expect(b.equals(bodies[0])).toBe(true);
+    // Near a venue, at the zoom its map opens with, the tile is drawn.
+    const { u, v } = landmarkAt(40.4531, -3.6883);
+    const near = (await get(`/tiles/16/${Math.floor(u * 2 ** 16)}/${Math.floor(v * 2 ** 16)}.png`))
+      .rawPayload;
+    expect(near.equals(bodies[0])).toBe(false);
+    expect((await get('/tiles/1/0/0.png?v=1')).statusCode).toBe(400);
+  });
+
   it.each([
     ['/tiles/21/0/0.png', 'z must be 0..20'],
     ['/tiles/1/2/0.png', 'x must be 0..1 at zoom 1'],

@@ -2,9 +2,10 @@
 // under a grid, with a scale bar on every tile. Each pixel is a function of its world position, so
 // neighbouring tiles meet without seams. Drawn on first request, then kept (bounded by bytes).
 
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import { Worker } from 'node:worker_threads';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { PNG } from 'pngjs';
-import { badRequest } from './validate';
+import { badRequest, HttpError } from './validate';
 
 export const TILE_SIZE = 256;
 /** Deepest zoom served; the app's map goes no further. */
@@ -365,13 +366,25 @@ export class TileCache {
   constructor(private readonly limit = CACHE_BYTES) {}
 
   get(key: string, make: () => Buffer): Buffer {
+    const kept = this.peek(key);
+    if (kept) return kept;
+    const made = make();
+    this.put(key, made);
+    return made;
+  }
+
+  /** The kept tile, now the most recently used; none when it is not kept. */
+  peek(key: string): Buffer | undefined {
     const kept = this.tiles.get(key);
     if (kept) {
       this.tiles.delete(key);
       this.tiles.set(key, kept);
-      return kept;
     }
-    const made = make();
+    return kept;
+  }
+
+  put(key: string, made: Buffer): void {
+    if (this.tiles.has(key)) return;
     this.tiles.set(key, made);
     this.bytes += made.length;
     for (const [k, v] of this.tiles) {
@@ -379,7 +392,6 @@ export class TileCache {
       this.tiles.delete(k);
       this.bytes -= v.length;
     }
-    return made;
   }
 
   get size(): number {
@@ -387,16 +399,142 @@ export class TileCache {
   }
 }
 
-/** GET /tiles/<z>/<x>/<y>.png; the landmarks (the stadiums) stand on land. */
+/** Zooms drawn everywhere: the whole world is a few hundred tiles down to here. */
+export const WORLD_ZOOM = 5;
+/** The zoom a venue's map opens at, and how far from it the map is drawn in and out. */
+export const VENUE_ZOOM = 16;
+export const VENUE_ZOOM_SPAN = 4;
+/** How many tiles around a venue are drawn at each zoom, each way: a phone's screen and some panning. */
+export const VENUE_TILE_REACH = 4;
+/** Tiles each client may fetch per minute. */
+export const TILE_LIMIT = 1200;
+
+/** Whether the app's maps can show this tile: the world zoomed out, or near a venue around its zoom. */
+export function isDrawn(t: TileAddress, landmarks: readonly Landmark[]): boolean {
+  if (t.z <= WORLD_ZOOM) return true;
+  if (Math.abs(t.z - VENUE_ZOOM) > VENUE_ZOOM_SPAN) return false;
+  const n = 2 ** t.z;
+  return landmarks.some(
+    (l) =>
+      Math.abs(Math.floor(l.u * n) - t.x) <= VENUE_TILE_REACH &&
+      Math.abs(Math.floor(l.v * n) - t.y) <= VENUE_TILE_REACH,
+  );
+}
+
+/** The one tile served for everywhere else: plain land, drawn once. */
+function plainTile(): Buffer {
+  const png = new PNG({ width: TILE_SIZE, height: TILE_SIZE });
+  for (let i = 0; i < TILE_SIZE * TILE_SIZE; i++) {
+    png.data[i * 4] = LAND[0];
+    png.data[i * 4 + 1] = LAND[1];
+    png.data[i * 4 + 2] = LAND[2];
+    png.data[i * 4 + 3] = 255;
+  }
+  return PNG.sync.write(png, { colorType: 2 });
+}
+
+/** Workers that draw tiles, so a tile's 40–80 ms of drawing never holds the thread that answers. */
+export const TILE_WORKERS = 2;
+/** Tiles waiting for a worker at most; past it a tile answers 503, and the client asks again. */
+const TILE_QUEUE = 64;
+
+/**
+ * A small pool of worker threads drawing tiles. Started at the first tile drawn; a tile asked for again
+ * while it is being drawn waits for the same drawing.
+ */
+export class TilePool {
+  private workers: Worker[] = [];
+  private next = 0;
+  private readonly waiting = new Map<number, { resolve: (b: Buffer) => void; reject: (e: Error) => void }>();
+  private readonly drawing = new Map<string, Promise<Buffer>>();
+  private ids = 0;
+
+  constructor(
+    private readonly landmarks: readonly Landmark[],
+    private readonly size = TILE_WORKERS,
+  ) {}
+
+  private start(): void {
+    // Under tsx (tests, `npm run server`) the worker is the TypeScript file; in a build, the built one.
+    const typescript = import.meta.url.endsWith('.ts');
+    const file = new URL(typescript ? './tile_worker.ts' : './tile_worker.mjs', import.meta.url);
+    // A worker takes no loader flags here, so the TypeScript one is loaded through tsx's own import.
+    const boot = `import('tsx/esm/api').then((t) => t.tsImport(${JSON.stringify(file.href)}, ${JSON.stringify(file.href)}))`;
+    for (let i = 0; i < this.size; i++) {
+      const w = typescript ? new Worker(boot, { eval: true }) : new Worker(file);
+      w.unref();
+      w.on('message', (m: { id: number; png: Uint8Array }) => {
+        const job = this.waiting.get(m.id);
+        this.waiting.delete(m.id);
+        job?.resolve(Buffer.from(m.png.buffer, m.png.byteOffset, m.png.byteLength));
+      });
+      w.on('error', (e) => {
+        for (const job of this.waiting.values()) job.reject(e);
+        this.waiting.clear();
+      });
+      this.workers.push(w);
+    }
+  }
+
+  draw(key: string, t: TileAddress): Promise<Buffer> {
+    const running = this.drawing.get(key);
+    if (running) return running;
+    if (this.waiting.size >= TILE_QUEUE) {
+      return Promise.reject(new HttpError(503, 'the map is busy: try again shortly', { 'retry-after': '1' }));
+    }
+    if (this.workers.length === 0) this.start();
+    const id = ++this.ids;
+    const done = new Promise<Buffer>((resolve, reject) => {
+      this.waiting.set(id, { resolve, reject });
+      const w = this.workers[this.next++ % this.workers.length];
+      w.postMessage({ id, tile: t, landmarks: this.landmarks });
+    }).finally(() => this.drawing.delete(key));
+    this.drawing.set(key, done);
+    return done;
+  }
+
+  async close(): Promise<void> {
+    await Promise.all(this.workers.map((w) => w.terminate()));
+    this.workers = [];
+  }
+}
+
+export interface TileOptions {
+  cache?: TileCache;
+  /** Tiles per client per minute (default TILE_LIMIT), and the clients it does not apply to. */
+  limit?: number;
+  allowList?: (req: FastifyRequest) => boolean;
+}
+
+/**
+ * GET /tiles/<z>/<x>/<y>.png; the landmarks (the stadiums) stand on land. Only the tiles the app's maps
+ * show are drawn; any other answers at once with the plain tile, so no client can make the server draw
+ * its way through the endless deep zooms.
+ */
 export function registerTiles(
   app: FastifyInstance,
   landmarks: readonly Landmark[] = [],
-  cache = new TileCache(),
+  options: TileOptions = {},
 ): void {
-  app.get('/tiles/:z/:x/:file', async (req, reply: FastifyReply) => {
+  const cache = options.cache ?? new TileCache();
+  const pool = new TilePool(landmarks);
+  app.addHook('onClose', () => pool.close());
+  const plain = plainTile();
+  const rateLimit = {
+    max: options.limit ?? TILE_LIMIT,
+    timeWindow: 60_000,
+    allowList: options.allowList ?? (() => false),
+  };
+  app.get('/tiles/:z/:x/:file', { config: { rateLimit } }, async (req, reply: FastifyReply) => {
     const p = req.params as { z: string; x: string; file: string };
+    if (Object.keys(req.query as object).length > 0) throw badRequest('a tile takes no parameters');
     const t = tileAddress(p.z, p.x, p.file);
-    const png = cache.get(`${t.z}/${t.x}/${t.y}`, () => tilePng(t, landmarks));
+    const key = `${t.z}/${t.x}/${t.y}`;
+    let png = isDrawn(t, landmarks) ? cache.peek(key) : plain;
+    if (png === undefined) {
+      png = await pool.draw(key, t);
+      cache.put(key, png);
+    }
     return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);
   });
 }

@@ -4,6 +4,8 @@ export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    /** Headers the answer carries besides its JSON error, e.g. Retry-After. */
+    readonly headers: Readonly<Record<string, string>> = {},
   ) {
     super(message);
   }
@@ -39,12 +41,16 @@ type Value<F extends Field> = F['kind'] extends 'int' ? number : F['kind'] exten
 
 /**
  * No control characters but tab and line breaks (NUL and the like pass a length check but are no text),
+ * no C1 controls, no bidi embeddings, overrides or isolates (they reorder the text shown beside a name),
  * and no surrogate without its partner (it cannot be stored as UTF-8 and would come back as U+FFFD).
+ * The direction marks (U+200E, U+200F, U+061C) stay: right-to-left writers need them, and they cannot
+ * reverse a run of text.
  */
-function isPlainText(text: string): boolean {
+export function isPlainText(text: string): boolean {
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
-    if ((c < 0x20 && c !== 0x09 && c !== 0x0a && c !== 0x0d) || c === 0x7f) return false;
+    if ((c < 0x20 && c !== 0x09 && c !== 0x0a && c !== 0x0d) || (c >= 0x7f && c <= 0x9f)) return false;
+    if ((c >= 0x202a && c <= 0x202e) || (c >= 0x2066 && c <= 0x2069)) return false;
     if (c >= 0xd800 && c <= 0xdbff) {
       const next = text.charCodeAt(i + 1);
       if (!(next >= 0xdc00 && next <= 0xdfff)) return false;

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { api, getJson, post, testServer } from './test_support/server';
+import { DEMO_TOKEN_MS, Identity } from './identity';
+import { api, getJson, post, testServer, tokenFor } from './test_support/server';
 
 interface Comment {
   id: number;
@@ -57,52 +58,136 @@ describe('writes', () => {
     expect((await matchCounts()).match_comments_count.cnt).toBe(count + 1);
   });
 
-  it('moves comment likes up and down, never below zero', async () => {
+  it('counts a comment like once per device, never below zero', async () => {
     await ok('/api/v1/comments', comment);
     const id = (await thread())[0].id;
-    await ok('/api/v1/comments/like', { id });
-    await ok('/api/v1/comments/like', { id });
+    const on = (device: string, url: string) => post(app, url, { id }, { 'x-device-id': device });
+    for (const device of ['device-a', 'device-a', 'device-b']) {
+      expect((await on(device, '/api/v1/comments/like')).statusCode).toBe(200);
+    }
     expect((await thread())[0].likes).toBe(2);
-    for (let i = 0; i < 3; i++) await ok('/api/v1/comments/unlike', { id });
+    for (let i = 0; i < 3; i++)
+      expect((await on('device-a', '/api/v1/comments/unlike')).statusCode).toBe(200);
+    expect((await thread())[0].likes).toBe(1);
+    await on('device-b', '/api/v1/comments/unlike');
+    await on('device-c', '/api/v1/comments/unlike');
     expect((await thread())[0].likes).toBe(0);
     expect((await post(app, '/api/v1/comments/like', { id: 424242 })).statusCode).toBe(404);
   });
 
-  it('deletes a comment only for its author on the same device', async () => {
-    await ok('/api/v1/comments', comment);
-    const id = (await thread())[0].id;
-    const attempt = (user_uuid: string, device_id: string) =>
-      post(app, '/api/v1/comments/delete_own_comment', {
-        comment_id: id,
-        user_uuid,
-        device_id,
-        match_id: MATCH,
-      });
-    for (const [uuid, device] of [
-      ['uuid-b', 'device-a'],
-      ['uuid-a', 'device-b'],
-    ]) {
-      const r = await attempt(uuid, device);
-      expect(r.statusCode).toBe(403);
-      expect(JSON.parse(r.body)).toEqual({ error: expect.any(String) });
-      expect((await thread()).some((c) => c.id === id)).toBe(true);
-    }
-    expect((await attempt('uuid-a', 'device-a')).statusCode).toBe(200);
-    expect((await thread()).some((c) => c.id === id)).toBe(false);
-    expect((await attempt('uuid-a', 'device-a')).statusCode).toBe(404);
+  it('counts a match vote once per device, whatever the body says it replaces', async () => {
+    const start = (await matchCounts()).match_like;
+    const vote = (device: string, url: string, body: Record<string, unknown>) =>
+      post(app, `/api/v1/matches/${url}`, { match_id: MATCH, ...body }, { 'x-device-id': device });
+    await vote('device-a', 'like', { has_dislike: false });
+    await vote('device-a', 'like', { has_dislike: true });
+    await vote('device-b', 'dislike', { has_like: true });
+    expect((await matchCounts()).match_like).toEqual({
+      likes: start.likes + 1,
+      dislikes: start.dislikes + 1,
+    });
+    await vote('device-a', 'dislike', { has_like: false });
+    await vote('device-b', 'unlike', {});
+    expect((await matchCounts()).match_like).toEqual({ likes: start.likes, dislikes: start.dislikes + 2 });
+    const r = await app.inject({
+      method: 'POST',
+      url: '/api/v1/matches/like',
+      headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify({ match_id: MATCH, has_dislike: false }),
+    });
+    expect(r.statusCode).toBe(400);
   });
 
-  it('refuses deletion of a comment posted without a device', async () => {
-    await ok('/api/v1/comments', { ...comment, device_id: null });
-    const id = (await thread())[0].id;
-    const r = await post(app, '/api/v1/comments/delete_own_comment', {
-      comment_id: id,
-      user_uuid: 'uuid-a',
-      device_id: 'device-a',
-      match_id: MATCH,
+  it("stores a comment under its token's author, whatever the body names", async () => {
+    const r = await post(app, '/api/v1/comments', comment, {
+      authorization: `Bearer ${tokenFor(app, 'uuid-real', 'Real Name', null)}`,
     });
+    expect(r.statusCode).toBe(200);
+    expect((await thread())[0]).toMatchObject({ user: 'Real Name', user_uuid: 'uuid-real', user_pic: null });
+  });
+
+  it.each([
+    ['no token', undefined],
+    ['a token of another key', `Bearer ${new Identity().issue('Fan', null, Date.now(), 'uuid-a').token}`],
+    [
+      'an expired token',
+      `Bearer ${new Identity().issue('Fan', null, Date.now() - DEMO_TOKEN_MS - 3_600_000).token}`,
+    ],
+    ['a token with its signature cut', `Bearer ${'x'.repeat(10)}.${'y'.repeat(10)}.`],
+    ['a basic credential', 'Basic dXNlcjpwYXNz'],
+  ])('refuses a comment with %s (401) and stores nothing', async (_name, authorization) => {
+    const headers: Record<string, string> = { 'content-type': 'application/json' };
+    if (authorization) headers.authorization = authorization;
+    const r = await app.inject({
+      method: 'POST',
+      url: '/api/v1/comments',
+      headers,
+      payload: JSON.stringify(comment),
+    });
+    expect(r.statusCode).toBe(401);
+    expect(JSON.parse(r.body)).toEqual({ error: expect.any(String) });
+    expect(app.demo.store.commentCount(MATCH)).toBe(0);
+  });
+
+  it('gives a demo account a token for a new author at each sign-in', async () => {
+    const signIn = async () => {
+      const r = await post(app, '/api/v1/demo/token', {
+        name: 'Lena Varga',
+        picture: 'https://pics.example.org/l.png',
+      });
+      expect(r.statusCode).toBe(200);
+      return JSON.parse(r.body) as { token: string; uid: string };
+    };
+    const [first, second] = [await signIn(), await signIn()];
+    expect(first.uid).not.toBe(second.uid);
+    const r = await post(app, '/api/v1/comments', comment, { authorization: `Bearer ${first.token}` });
+    expect(r.statusCode).toBe(200);
+    expect((await thread())[0]).toMatchObject({
+      user: 'Lena Varga',
+      user_uuid: first.uid,
+      user_pic: 'https://pics.example.org/l.png',
+    });
+  });
+
+  it("deletes a comment only for its token's author, from any device", async () => {
+    await ok('/api/v1/comments', comment);
+    const id = (await thread())[0].id;
+    const attempt = (tokenUid: string, device_id: string) =>
+      post(
+        app,
+        '/api/v1/comments/delete_own_comment',
+        { comment_id: id, user_uuid: 'uuid-a', device_id, match_id: MATCH },
+        { authorization: `Bearer ${tokenFor(app, tokenUid)}` },
+      );
+    // The body names the author; the token is another's.
+    const r = await attempt('uuid-b', 'device-a');
     expect(r.statusCode).toBe(403);
-    expect((await thread())[0].id).toBe(id);
+    expect(JSON.parse(r.body)).toEqual({ error: expect.any(String) });
+    expect((await thread()).some((c) => c.id === id)).toBe(true);
+    expect((await attempt('uuid-a', 'device-b')).statusCode).toBe(200);
+    expect((await thread()).some((c) => c.id === id)).toBe(false);
+    expect((await attempt('uuid-a', 'device-b')).statusCode).toBe(404);
+  });
+
+  it('lets the author delete a comment posted without a device', async () => {
+    const headers = { authorization: `Bearer ${tokenFor(app, 'uuid-a')}` };
+    const posted = await app.inject({
+      method: 'POST',
+      url: '/api/v1/comments',
+      headers: { 'content-type': 'application/json', ...headers },
+      payload: JSON.stringify({ ...comment, device_id: null }),
+    });
+    expect(posted.statusCode).toBe(200);
+    expect(app.demo.store.comments(MATCH, 1)[0].device_id).toBeNull();
+    const id = (await thread())[0].id;
+    const r = await post(
+      app,
+      '/api/v1/comments/delete_own_comment',
+      { comment_id: id, user_uuid: 'uuid-a', device_id: 'device-a', match_id: MATCH },
+      headers,
+    );
+    expect(r.statusCode).toBe(200);
+    expect((await thread()).some((c) => c.id === id)).toBe(false);
   });
 
   it('stores reports', async () => {
@@ -198,7 +283,7 @@ describe('writes', () => {
       headers: { 'content-type': 'text/plain' },
       payload: 'hello',
     });
-    expect(r.statusCode).toBe(400);
+    expect(r.statusCode).toBe(415);
     expect(JSON.parse(r.body)).toEqual({ error: expect.any(String) });
   });
 
@@ -208,20 +293,26 @@ describe('writes', () => {
     expect((await thread())[0].text).toBe(text);
   });
 
-  it('lets the browser post from another origin', async () => {
-    const r = await app.inject({
-      method: 'OPTIONS',
-      url: '/api/v1/comments',
-      headers: {
-        origin: 'http://127.0.0.1:8788',
-        'access-control-request-method': 'POST',
-        'access-control-request-headers': 'content-type',
-      },
-    });
-    expect(r.statusCode).toBe(204);
-    expect(r.headers['access-control-allow-origin']).toBe('*');
-    expect(String(r.headers['access-control-allow-methods'])).toContain('POST');
-    expect(String(r.headers['access-control-allow-headers']).toLowerCase()).toContain('content-type');
+  it("lets the app's own origins post, and no other page", async () => {
+    const preflight = (origin: string) =>
+      app.inject({
+        method: 'OPTIONS',
+        url: '/api/v1/comments',
+        headers: {
+          origin,
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'content-type,authorization,x-device-id',
+        },
+      });
+    for (const origin of ['http://127.0.0.1:8788', 'https://localhost']) {
+      const r = await preflight(origin);
+      expect(r.statusCode).toBe(204);
+      expect(r.headers['access-control-allow-origin']).toBe(origin);
+      expect(String(r.headers['access-control-allow-methods'])).toContain('POST');
+      const allowed = String(r.headers['access-control-allow-headers']).toLowerCase();
+      for (const h of ['content-type', 'authorization', 'x-device-id']) expect(allowed).toContain(h);
+    }
+    expect((await preflight('https://evil.example')).headers['access-control-allow-origin']).toBeUndefined();
   });
 
   it('keeps writes in the database file across restarts', async () => {

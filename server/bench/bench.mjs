@@ -1,10 +1,17 @@
 // Load benchmark of the demo server: builds it to plain JS, starts it on a loopback port and measures
 // requests per second and p99 latency for the match list and for one full match, first alone and then
-// beside an abuse run (the hostile requests of the server's tests, a comment flood and stalled
-// connections). It also measures how many durable comment writes the store makes per second.
-// Figures go to the console and to bench/results/server.json.
+// beside each abuse: the hostile requests of the server's tests with a comment flood and stalled
+// connections; a flood of map tiles; a flood of reads that try to miss the answer cache; 2,000 readers
+// that never read their answer; a flood of connections; and a write lock held by another process. The
+// server's RSS is sampled throughout. It also measures how many durable comment writes the store makes
+// per second. Figures go to the console and to bench/results/server.json.
+//
+// The measured client is 127.0.0.1, which the server's per-client read and tile limits leave alone
+// (DEMO_RATE_ALLOW); the abusers come from 127.0.0.2 and up, so those limits and the per-client
+// connection cap meet them as they would meet other clients.
 import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { Agent, request } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -13,6 +20,7 @@ import autocannon from 'autocannon';
 import { build } from 'esbuild';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+// Any free port of the machine's share; BENCH_PORT picks it.
 const port = Number(process.env.BENCH_PORT ?? 18850);
 const seconds = Number(process.env.BENCH_SECONDS ?? 10);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 50);
@@ -28,10 +36,24 @@ const STALLED = 200;
 // The abuse beside the normal load, in requests per second from one client.
 const HOSTILE_RATE = Number(process.env.BENCH_HOSTILE_RATE ?? 1000);
 const FLOOD_RATE = Number(process.env.BENCH_FLOOD_RATE ?? 1000);
+/** Abusing clients, each from its own loopback address. */
+const ABUSERS = Number(process.env.BENCH_ABUSERS ?? 8);
+const SLOW_READERS = Number(process.env.BENCH_SLOW_READERS ?? 2000);
+// Below the bench's own open-file limit (each connection is a file here too).
+const CONNECTION_FLOOD = Number(process.env.BENCH_CONNECTION_FLOOD ?? 16000);
+const BIG = '/api/v1/trophy/league_winners?season_id=2&include=team.players.primary_team.players';
+const abuserAddress = (i) => `127.0.0.${2 + (i % ABUSERS)}`;
 
 const outDir = join(root, 'dist-server');
 await build({
-  entryPoints: { main: join(root, 'server', 'main.ts'), store: join(root, 'server', 'store.ts') },
+  entryPoints: {
+    main: join(root, 'server', 'main.ts'),
+    store: join(root, 'server', 'store.ts'),
+    // The tile drawing workers, beside main.mjs where the server looks for them.
+    ...(existsSync(join(root, 'server', 'tile_worker.ts'))
+      ? { tile_worker: join(root, 'server', 'tile_worker.ts') }
+      : {}),
+  },
   outdir: outDir,
   outExtension: { '.js': '.mjs' },
   bundle: true,
@@ -42,12 +64,53 @@ await build({
   logLevel: 'warning',
 });
 
+// A database file, so that another process can lock it.
+const dbDir = mkdtempSync(join(tmpdir(), 'bench-server-'));
+const dbFile = join(dbDir, 'demo.db');
 const server = spawn(process.execPath, [join(outDir, 'main.mjs')], {
-  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DEMO_DB: ':memory:' },
-  stdio: ['ignore', 'pipe', 'inherit'],
+  env: {
+    ...process.env,
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    DEMO_DB: dbFile,
+    DEMO_RATE_ALLOW: '127.0.0.1',
+    DEMO_CORS_ORIGINS: 'http://localhost:8788',
+  },
+  stdio: ['ignore', 'pipe', 'pipe'],
 });
+// The server logs one line per 5xx; the bench counts them (and must read them, or the pipe fills).
+let errorLines = 0;
+for (const stream of [server.stdout, server.stderr]) {
+  stream.setEncoding('utf8');
+  stream.on('data', (chunk) => {
+    errorLines += (chunk.match(/"level":50/g) ?? []).length;
+  });
+}
+
+/** The server's resident memory in MB, from /proc. */
+function rssMb() {
+  try {
+    const kb = /VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${server.pid}/status`, 'utf8'))?.[1];
+    return kb ? Math.round(Number(kb) / 1024) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Samples RSS every 200 ms until stopped; gives the highest. */
+function watchRss() {
+  let most = rssMb() ?? 0;
+  const timer = setInterval(() => {
+    most = Math.max(most, rssMb() ?? 0);
+  }, 200);
+  return () => {
+    clearInterval(timer);
+    return most;
+  };
+}
 const stop = () => {
   if (server.exitCode === null) server.kill('SIGTERM');
+  rmSync(dbDir, { recursive: true, force: true });
 };
 process.on('exit', stop);
 
@@ -70,9 +133,9 @@ function cannon(options) {
   });
 }
 
-async function measure(title, path, duration = seconds) {
+async function measure(title, path, duration = seconds, strict = true) {
   const result = await cannon({ url: `${base}${path}`, connections, duration, workers });
-  if (result.non2xx > 0 || result.errors > 0) {
+  if (strict && (result.non2xx > 0 || result.errors > 0)) {
     throw new Error(`${title}: ${result.non2xx} answers not 2xx, ${result.errors} errors`);
   }
   return {
@@ -82,6 +145,7 @@ async function measure(title, path, duration = seconds) {
     p99Ms: result.latency.p99,
     p50Ms: result.latency.p50,
     requests: result.requests.total,
+    failed: result.non2xx + result.errors,
   };
 }
 
@@ -95,6 +159,8 @@ const comment = {
   app: 'mirel2024',
 };
 const json = { 'content-type': 'application/json; charset=UTF-8' };
+/** What the app sends with a write; the token is the demo server's, fetched once it listens. */
+const writer = { ...json, 'x-device-id': 'bench-device' };
 
 /** The hostile requests of server/hostile.test.ts, sent round and round. */
 const HOSTILE = [
@@ -143,8 +209,9 @@ function stallConnections(count) {
   let closed = 0;
   let running = true;
   const sockets = new Set();
+  let n = 0;
   const open = () => {
-    const s = connect(port, '127.0.0.1', () =>
+    const s = connect({ port, host: '127.0.0.1', localAddress: abuserAddress(n++) }, () =>
       s.write('GET /api/v1/venues?season_id=2 HTTP/1.1\r\nHost: x\r\n'),
     );
     sockets.add(s);
@@ -182,7 +249,7 @@ async function measureUnderAbuse(title, path) {
     duration,
     overallRate: FLOOD_RATE,
     method: 'POST',
-    headers: json,
+    headers: writer,
     body: JSON.stringify(comment),
   });
   await new Promise((r) => setTimeout(r, 1000));
@@ -202,6 +269,157 @@ async function measureUnderAbuse(title, path) {
     if (fives.length > 0 || run.errors > 0) throw new Error(`${name}: ${JSON.stringify(run)}`);
   }
   return { ...normal, abuse };
+}
+
+/**
+ * Requests from one abusing client, `concurrency` at a time on its own address, until stopped; each
+ * request is made by `next`. Answers are read and counted by status.
+ */
+function abuser(index, concurrency, next) {
+  const agent = new Agent({ keepAlive: true, localAddress: abuserAddress(index), maxSockets: concurrency });
+  const status = {};
+  let running = true;
+  let errors = 0;
+  const one = () => {
+    if (!running) return;
+    const { path, headers = {}, method = 'GET', body } = next();
+    const req = request({ host: '127.0.0.1', port, path, method, headers, agent }, (res) => {
+      status[res.statusCode] = (status[res.statusCode] ?? 0) + 1;
+      res.resume();
+      res.on('end', one);
+    });
+    req.on('error', () => {
+      errors++;
+      setTimeout(one, 50);
+    });
+    req.end(body);
+  };
+  for (let i = 0; i < concurrency; i++) one();
+  return () => {
+    running = false;
+    agent.destroy();
+    return { status, errors };
+  };
+}
+
+/** Several abusers at once; the stop gives their status counts summed. */
+function abusers(concurrency, next) {
+  const stops = Array.from({ length: ABUSERS }, (_, i) => abuser(i, concurrency, () => next(i)));
+  return () => {
+    const total = { status: {}, errors: 0 };
+    for (const s of stops) {
+      const r = s();
+      total.errors += r.errors;
+      for (const [code, n] of Object.entries(r.status)) total.status[code] = (total.status[code] ?? 0) + n;
+    }
+    return total;
+  };
+}
+
+const random = (n) => Math.floor(Math.random() * n);
+
+/** The abuses, each started beside the measured load; a stop ends it and gives what it met. */
+const ABUSES = {
+  'tiles flood': () =>
+    // Deep tiles anywhere, and tiles around the venues that really are drawn.
+    abusers(8, (i) =>
+      Math.random() < 0.5
+        ? { path: `/tiles/${16 + random(5)}/${random(2 ** 16)}/${random(2 ** 16)}.png` }
+        : { path: `/tiles/${14 + random(5)}/${31000 + random(4000) + i}/${23000 + random(4000)}.png` },
+    ),
+  'cache-miss flood': () =>
+    abusers(8, (i) => {
+      const includes = ['home_team', 'away_team', 'stage', 'group', 'venue'].sort(() => Math.random() - 0.5);
+      return Math.random() < 0.3
+        ? { path: BIG, headers: { host: `f${random(1e6)}.example` } }
+        : {
+            path: `/api/v1/matches/${1001 + random(32)}?season_id=2&include=${includes.join(',')},${includes[0]}`,
+            headers: { host: `f${i}-${random(1e6)}.example` },
+          };
+    }),
+  'slow readers': () => stalledReaders(SLOW_READERS),
+  'connection flood': () => connectionFlood(CONNECTION_FLOOD),
+  'external write lock': () => writeLock(),
+};
+
+/** Connections that ask for the big answer and never read it. */
+function stalledReaders(count) {
+  const sockets = [];
+  let closed = 0;
+  for (let i = 0; i < count; i++) {
+    const s = connect({ port, host: '127.0.0.1', localAddress: abuserAddress(i) }, () =>
+      s.write(`GET ${BIG} HTTP/1.1\r\nHost: x\r\n\r\n`),
+    );
+    s.pause();
+    s.on('error', () => undefined);
+    s.on('close', () => closed++);
+    sockets.push(s);
+  }
+  return () => {
+    for (const s of sockets) s.destroy();
+    return { opened: count, closedByServer: closed };
+  };
+}
+
+/** Many connections at once that send nothing and are held until the run ends. */
+function connectionFlood(count) {
+  const sockets = [];
+  let closed = 0;
+  for (let i = 0; i < count; i++) {
+    const s = connect({ port, host: '127.0.0.1', localAddress: abuserAddress(i) });
+    s.on('error', () => undefined);
+    s.on('close', () => closed++);
+    sockets.push(s);
+  }
+  return () => {
+    const byServer = closed;
+    for (const s of sockets) s.destroy();
+    return { opened: count, closedByServer: byServer };
+  };
+}
+
+/** Another process holds the database's write lock while clients keep voting. */
+function writeLock() {
+  const child = spawn(
+    process.execPath,
+    [
+      '-e',
+      `const D=require(${JSON.stringify(join(root, 'node_modules', 'better-sqlite3'))});` +
+        `const d=new D(${JSON.stringify(dbFile)});d.exec('BEGIN IMMEDIATE');` +
+        `process.stdout.write('locked\\n');process.stdin.resume();process.stdin.on('end',()=>{d.exec('ROLLBACK');process.exit(0)});`,
+    ],
+    { stdio: ['pipe', 'inherit', 'inherit'] },
+  );
+  const voters = abusers(2, () => ({
+    method: 'POST',
+    path: '/api/v1/matches/like',
+    headers: { ...json, 'x-device-id': `bench-${random(1e9)}` },
+    body: JSON.stringify({ match_id: 1001 + random(32), has_dislike: false }),
+  }));
+  return () => {
+    child.stdin.end();
+    return voters();
+  };
+}
+
+/** One normal route measured beside one abuse. */
+async function measureBeside(title, path, abuse) {
+  const stopRss = watchRss();
+  const stopAbuse = ABUSES[abuse]();
+  await new Promise((r) => setTimeout(r, 1000));
+  // Failures of the measured load are counted, not fatal, so every abuse gets its row.
+  const normal = await measure(`${title} beside ${abuse}`, path, seconds, false);
+  const met = stopAbuse();
+  const rss = stopRss();
+  const fives = Object.keys(met.status ?? {}).filter(
+    (c) => c >= '500' && !(abuse === 'external write lock' && c === '503'),
+  );
+  // A 5xx the abuse should not meet fails the run at its end, after every row is measured.
+  if (fives.length > 0) {
+    console.error(`${abuse} met 5xx: ${JSON.stringify(met)}`);
+    process.exitCode = 1;
+  }
+  return { ...normal, abuse, met, maxRssMb: rss };
 }
 
 /** Comment writes per second through the store, on a file, each one on disk before it returns. */
@@ -235,6 +453,13 @@ async function durableWrites() {
 
 try {
   await waitForServer();
+  const signIn = await fetch(`${base}/api/v1/demo/token`, {
+    method: 'POST',
+    headers: json,
+    body: JSON.stringify({ name: 'Flooder', picture: null }),
+  });
+  // A server without demo tokens (an earlier version, for the figures before) takes writes without one.
+  if (signIn.ok) writer.authorization = `Bearer ${(await signIn.json()).token}`;
   const list = await (await fetch(`${base}/api/v1/matches?season_id=2`)).json();
   const live = list.find((m) => m.status === 5) ?? list[0];
   const runs = [
@@ -248,15 +473,29 @@ try {
     console.log(
       `${alone.title}: ${alone.requestsPerSecond} req/s, p99 ${alone.p99Ms} ms (p50 ${alone.p50Ms} ms)`,
     );
+    const stopRss = watchRss();
     const abused = await measureUnderAbuse(title, path);
+    abused.maxRssMb = stopRss();
     console.log(
       `${abused.title}: ${abused.requestsPerSecond} req/s, p99 ${abused.p99Ms} ms (p50 ${abused.p50Ms} ms); ` +
         `beside ${abused.abuse.hostile.requests} hostile requests ${JSON.stringify(abused.abuse.hostile.status)}, ` +
         `${abused.abuse.commentFlood.requests} flood posts ${JSON.stringify(abused.abuse.commentFlood.status)}, ` +
-        `${STALLED} stalled connections (${abused.abuse.stalledConnections.closedByServer} closed by the server)`,
+        `${STALLED} stalled connections (${abused.abuse.stalledConnections.closedByServer} closed by the server); ` +
+        `RSS at most ${abused.maxRssMb} MB`,
     );
     results.push(alone, abused);
+    for (const abuse of Object.keys(ABUSES)) {
+      const r = await measureBeside(title, path, abuse);
+      const share = Math.round((100 * r.requestsPerSecond) / alone.requestsPerSecond);
+      console.log(
+        `${r.title}: ${r.requestsPerSecond} req/s (${share}% of alone), p99 ${r.p99Ms} ms (p50 ${r.p50Ms} ms), ` +
+          `${r.failed} failed; ` +
+          `the abuse met ${JSON.stringify(r.met)}; RSS at most ${r.maxRssMb} MB`,
+      );
+      results.push(r);
+    }
   }
+  console.log(`server log lines for 5xx answers: ${errorLines}`);
   const writes = await durableWrites();
   console.log(
     `durable comment writes (synchronous ${writes.synchronous}): ${writes.writesPerSecond} per second`,

@@ -21,11 +21,37 @@ export async function getJson<T = unknown>(app: FastifyInstance, url: string): P
   return JSON.parse(r.body) as T;
 }
 
-export function post(app: FastifyInstance, url: string, body: unknown) {
+/** A bearer token of the server's own for this author, as the demo sign-in gives one. */
+export function tokenFor(
+  app: FastifyInstance,
+  uid: string,
+  name = 'Fan',
+  picture: string | null = null,
+): string {
+  return app.demo.identity.issue(name, picture, Date.now(), uid).token;
+}
+
+/**
+ * The headers the app sends with a write: its device and a token of the author the body names (so a
+ * test reads back what it posted), over `headers`.
+ */
+export function writeHeaders(app: FastifyInstance, body: unknown, headers: Record<string, string> = {}) {
+  const b = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
+  const text = (v: unknown, fallback: string) => (typeof v === 'string' && v !== '' ? v : fallback);
+  const picture = typeof b.user_pic === 'string' ? b.user_pic : null;
+  return {
+    'content-type': 'application/json; charset=UTF-8',
+    authorization: `Bearer ${tokenFor(app, text(b.user_uuid, 'test-user'), text(b.user, 'Fan'), picture)}`,
+    'x-device-id': text(b.device_id, 'test-device'),
+    ...headers,
+  };
+}
+
+export function post(app: FastifyInstance, url: string, body: unknown, headers: Record<string, string> = {}) {
   return app.inject({
     method: 'POST',
     url,
-    headers: { 'content-type': 'application/json; charset=UTF-8' },
+    headers: writeHeaders(app, body, headers),
     payload: typeof body === 'string' ? body : JSON.stringify(body),
   });
 }

@@ -8,7 +8,7 @@ import { json, type StubCall, stubHttp } from '../test_support/http';
 import { initEnglish } from '../test_support/i18n_en';
 import { GX } from '../utils/gx';
 import { captureLog } from '../utils/log';
-import { PREFS_AUTH_USER } from '../utils/mem';
+import { PREFS_AUTH_TOKEN, PREFS_AUTH_USER } from '../utils/mem';
 import { AuthProvider, type Banner, ERROR_BANNER_COLOR, signOut } from './auth_provider';
 
 const lena: SignInResult = { user: { displayName: 'Lena Varga', photoUrl: 'https://pics.example/lena.png' } };
@@ -35,13 +35,19 @@ let logged: ReturnType<typeof captureLog>;
 let http: ReturnType<typeof stubHttp> | null;
 const screen = { showBanner: (b: Banner) => banners.push(b) };
 
+/** The demo server: its token route gives the demo account its token, every other write answers `status`. */
 function answer(status: number | 'offline') {
-  http = stubHttp((_call: StubCall) => {
+  http = stubHttp((call: StubCall) => {
     if (status === 'offline') throw new TypeError('Failed to fetch');
+    if (call.url.endsWith('/api/v1/demo/token')) return json(200, { token: 'demo-token-1', uid: 'uid-1' });
     return json(status, status === 200 ? { ok: true } : { error: 'refused' });
   });
   return http;
 }
+const TOKEN_CALL = [
+  `${Config.apiServer}/api/v1/demo/token`,
+  '{"name":"Lena Varga","picture":"https://pics.example/lena.png"}',
+];
 
 beforeAll(initEnglish);
 beforeEach(() => {
@@ -87,12 +93,32 @@ describe('googleLogin', () => {
     const user = await new AuthProvider().googleLogin(screen);
 
     expect(user?.name).toBe('Lena Varga');
+    // The author id is the one the demo server's token names.
+    expect(user?.uuid).toBe('uid-1');
     expect(GX.instance.authUser).toBe(user);
     expect(AuthUser.fromJson(JSON.parse(String(store.data.get(PREFS_AUTH_USER)?.value)))).toEqual(user);
     expect(calls.map((c) => [c.url, c.body])).toEqual([
+      TOKEN_CALL,
       [`${Config.apiServer}/api/v1/devices/auth`, '{"device_id":"device-7","auth":true,"app":"mirel2024"}'],
     ]);
+    expect(calls[1].headers).toMatchObject({
+      Authorization: 'Bearer demo-token-1',
+      'X-Device-Id': 'device-7',
+    });
     expect(banners).toEqual([]);
+  });
+
+  it("takes a Firebase user's id and sends its ID token with the writes", async () => {
+    setSignInServiceForTests({
+      ...service({ user: { ...lena.user!, uid: 'firebase-uid' } }),
+      kind: 'firebase-web',
+      idToken: async () => 'firebase-id-token',
+    });
+    const { calls } = answer(200);
+    const user = await new AuthProvider().googleLogin(screen);
+    expect(user?.uuid).toBe('firebase-uid');
+    expect(calls.map((c) => c.url)).toEqual([`${Config.apiServer}/api/v1/devices/auth`]);
+    expect(calls[0].headers).toMatchObject({ Authorization: 'Bearer firebase-id-token' });
   });
 
   it.each([
@@ -111,7 +137,7 @@ describe('googleLogin', () => {
 
   it.each([
     ['a sign-in without a Firebase user', { user: null }, 200, 0],
-    ['a refusal by the server', lena, 500, 1],
+    ['a refusal by the server', lena, 500, 2],
     ['no connection to the server', lena, 'offline' as const, 1],
   ])('shows the red banner and keeps nobody signed in after %s', async (_case, outcome, status, requests) => {
     setSignInServiceForTests(service(outcome));
@@ -121,6 +147,7 @@ describe('googleLogin', () => {
     expect(banners).toEqual([{ color: ERROR_BANNER_COLOR, text: 'Something went wrong', motif: 'error' }]);
     expect(GX.instance.authUser).toBeNull();
     expect(store.data.has(PREFS_AUTH_USER)).toBe(false);
+    expect(store.data.has(PREFS_AUTH_TOKEN)).toBe(false);
   });
 });
 
@@ -129,6 +156,7 @@ describe('sign-out', () => {
     const user = new AuthUser('Lena Varga', null, provider, 'uuid-1');
     GX.instance.authUser = user;
     await new AuthProvider().setUserMem(user);
+    store.data.set(PREFS_AUTH_TOKEN, { kind: 'string', value: 'demo-token-1' });
     return user;
   };
 
@@ -146,6 +174,9 @@ describe('sign-out', () => {
       expect(GX.instance.authUser).toBeNull();
       expect(store.data.has(PREFS_AUTH_USER)).toBe(false);
       expect(calls.map((c) => c.body)).toEqual(['{"device_id":"device-7","auth":false,"app":"mirel2024"}']);
+      // The sign-out's own write still carried the token; only then is it dropped.
+      expect(calls[0].headers?.Authorization).toBe('Bearer demo-token-1');
+      expect(store.data.has(PREFS_AUTH_TOKEN)).toBe(false);
     },
   );
 

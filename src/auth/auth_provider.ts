@@ -1,13 +1,27 @@
+import { DEMO_TOKEN_PATH } from '../../contract/server_contract';
 import { uuidV4 } from '../fcm/uuid';
 import { AuthUser } from '../models/auth_user';
+import { httpPost } from '../platform/http';
 import { describeSignInError, type SignInResult, signInService } from '../platform/sign_in';
-import { ApiGlobals } from '../providers/api_globals';
+import { ApiGlobals, JSON_CONTENT_TYPE } from '../providers/api_globals';
 import { APP_PRODUCT_CODE } from '../providers/server_provider';
+import { setTokenSource } from '../utils/credentials';
 import type { Argb } from '../utils/fx';
 import { GX } from '../utils/gx';
 import { i18next } from '../utils/i18n';
 import { log } from '../utils/log';
-import { Mem, PREFS_AUTH_USER } from '../utils/mem';
+import { Mem, PREFS_AUTH_TOKEN, PREFS_AUTH_USER } from '../utils/mem';
+
+/**
+ * The bearer token of a write: the demo server's for a demo account, Firebase's ID token otherwise. It
+ * outlives the app's user by the sign-out's own write, which tells the server.
+ */
+async function currentToken(): Promise<string | null> {
+  const service = signInService();
+  if (service.kind === 'demo') return Mem.getS(PREFS_AUTH_TOKEN, null);
+  return service.idToken ? service.idToken() : null;
+}
+setTokenSource(currentToken);
 
 /** The name of a Google account that has no display name. */
 export const DEFAULT_USER_NAME = 'Football Fan';
@@ -47,20 +61,49 @@ export class AuthProvider extends ApiGlobals {
       log('googleLogin: chooser cancelled');
       return null;
     }
-    if (result.user !== null && (await this._authUserQuietly(true))) {
-      const user = this._createAuGoogle(result);
+    const uid = result.user === null ? null : await this._authorId(result);
+    if (uid !== null && (await this._authUserQuietly(true))) {
+      const user = this._createAuGoogle(result, uid);
       await this.setUserMem(user);
       GX.instance.authUser = user;
       return user;
     }
+    if (uid !== null) await Mem.deleteToken();
     this._displayError(screen);
     return null;
   }
 
-  /** The app's own user for a Firebase sign-in, with a fresh id towards the comment server. */
-  _createAuGoogle(result: SignInResult): AuthUser {
-    const name = result.user?.displayName?.trim() ? result.user.displayName : DEFAULT_USER_NAME;
-    return new AuthUser(name, result.user?.photoUrl ?? null, PROVIDER_GOOGLE, uuidV4());
+  /**
+   * The user's id towards the comment server, as the token of their writes names it: Firebase's user id,
+   * or for a demo account a fresh id from the demo server, whose token is kept for the writes. None when
+   * it cannot be had.
+   */
+  private async _authorId(result: SignInResult): Promise<string | null> {
+    if (signInService().kind !== 'demo') return result.user?.uid ?? null;
+    try {
+      const body = JSON.stringify({
+        name: this._displayName(result),
+        picture: result.user?.photoUrl ?? null,
+      });
+      const r = await httpPost(this.postUrl(DEMO_TOKEN_PATH), body, { 'Content-Type': JSON_CONTENT_TYPE });
+      if (r.statusCode !== 200) return null;
+      const answer = JSON.parse(r.body) as { token?: unknown; uid?: unknown };
+      if (typeof answer.token !== 'string' || typeof answer.uid !== 'string') return null;
+      await Mem.setS(PREFS_AUTH_TOKEN, answer.token);
+      return answer.uid;
+    } catch (e) {
+      log('ERROR: demo token ->', describeSignInError(e));
+      return null;
+    }
+  }
+
+  private _displayName(result: SignInResult): string {
+    return result.user?.displayName?.trim() ? result.user.displayName : DEFAULT_USER_NAME;
+  }
+
+  /** The app's own user for a Firebase sign-in; `uid` is the author id its token carries. */
+  _createAuGoogle(result: SignInResult, uid: string = uuidV4()): AuthUser {
+    return new AuthUser(this._displayName(result), result.user?.photoUrl ?? null, PROVIDER_GOOGLE, uid);
   }
 
   /** Tells the server whether this device is signed in; true only for a 200. Transport failures reach the caller. */
@@ -114,6 +157,7 @@ export class AuthProvider extends ApiGlobals {
     GX.instance.authUser = null;
     Mem.delete().catch((e) => log('ERROR: Mem.delete ->', e));
     await this._authUserQuietly(false);
+    await Mem.deleteToken().catch((e) => log('ERROR: Mem.deleteToken ->', e));
   }
 
   _displayError(screen: BannerScreen): void {

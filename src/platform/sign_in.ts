@@ -6,6 +6,8 @@ import { isNative } from './runtime';
 export interface FirebaseUser {
   displayName: string | null;
   photoUrl: string | null;
+  /** Firebase's id of the user; the author id of their comments. */
+  uid?: string | null;
 }
 
 /** What Firebase Authentication answers to a sign-in with a Google credential. */
@@ -14,8 +16,9 @@ export interface SignInResult {
 }
 
 /**
- * Google sign-in followed by Firebase Authentication with the Google credential. The tokens stay inside
- * this layer: nothing above it sees them, and nothing here logs them.
+ * Google sign-in followed by Firebase Authentication with the Google credential. Google's tokens stay
+ * inside this layer; only Firebase's ID token leaves it, for the header of a write. Nothing here logs
+ * a token.
  */
 export interface SignInService {
   /** Which form of the service this is, for the log and for tests. */
@@ -27,6 +30,8 @@ export interface SignInService {
    * sign-in shows the chooser again and no Firebase session outlives the app's own sign-in.
    */
   signOutGoogle(): Promise<void>;
+  /** The signed-in Firebase user's ID token, renewed when it is near its end; none when nobody is. */
+  idToken?(): Promise<string | null>;
 }
 
 // ---- the demo form ------------------------------------------------------------------------------
@@ -103,10 +108,10 @@ export function demoSignIn(): SignInService {
 type Plugin = typeof import('@capacitor-firebase/authentication')['FirebaseAuthentication'];
 
 function readUser(
-  user: { displayName?: string | null; photoUrl?: string | null } | null,
+  user: { displayName?: string | null; photoUrl?: string | null; uid?: string | null } | null,
 ): FirebaseUser | null {
   if (user === null || user === undefined) return null;
-  return { displayName: user.displayName ?? null, photoUrl: user.photoUrl ?? null };
+  return { displayName: user.displayName ?? null, photoUrl: user.photoUrl ?? null, uid: user.uid ?? null };
 }
 
 function firebaseService(kind: 'native' | 'firebase-web', plugin: () => Promise<Plugin>): SignInService {
@@ -120,6 +125,10 @@ function firebaseService(kind: 'native' | 'firebase-web', plugin: () => Promise<
     },
     async signOutGoogle() {
       await (await plugin()).signOut();
+    },
+    async idToken() {
+      const { token } = await (await plugin()).getIdToken();
+      return token || null;
     },
   };
 }

@@ -1,6 +1,7 @@
 import { API_PREFIX, ENDPOINTS, SEASON_ID } from '../../contract/server_contract';
 import { Config } from '../config';
 import { httpPost } from '../platform/http';
+import { writeHeaders } from '../utils/credentials';
 import { log } from '../utils/log';
 import { MyHelper } from '../utils/my_helper';
 import { serverBase } from './server_base';
@@ -51,9 +52,13 @@ export class ApiGlobals {
     return url;
   }
 
-  /** POSTs a JSON body; only a 200 counts as success. Transport failures reach the caller. */
+  /**
+   * POSTs a JSON body with the signed-in user's token and the device id; only a 200 counts as success.
+   * Transport failures reach the caller.
+   */
   async processPost(body: string, path: string): Promise<boolean> {
-    const response = await httpPost(this.postUrl(path), body, { 'Content-Type': JSON_CONTENT_TYPE });
+    const headers = { 'Content-Type': JSON_CONTENT_TYPE, ...(await writeHeaders()) };
+    const response = await httpPost(this.postUrl(path), body, headers);
     if (response.statusCode === 200) {
       log('update Request OK');
       return true;

@@ -4,6 +4,7 @@ import type { AuthUser } from '../models/auth_user';
 import { ApiComments } from '../providers/api_comments';
 import { ApiLikes } from '../providers/api_likes';
 import { serverBase, setServerBase } from '../providers/server_base';
+import { setDeviceSource } from './credentials';
 import { Mem, PREFS_APP_STARTS } from './mem';
 
 /** The app's own version code: sent at registration and compared with the server's newest code. */
@@ -80,3 +81,5 @@ export class GX {
     return this.database;
   }
 }
+
+setDeviceSource(() => GX.instance.deviceId);

@@ -5,6 +5,8 @@ export const PREFS_24_TIME = 'PREFS_24_TIME';
 export const PREFS_APP_CODE = 'PREFS_APP_CODE';
 export const PREFS_APP_STARTS = 'PREFS_APP_STARTS';
 export const PREFS_AUTH_USER = 'PREFS_AUTH_USER';
+/** The demo server's token of a signed-in demo account (browser builds without Firebase only). */
+export const PREFS_AUTH_TOKEN = 'PREFS_AUTH_TOKEN';
 export const PREFS_DEVICEID = 'PREFS_DEVICEID';
 export const PREFS_FAVS_TEAMS = 'PREFS_FAVS_TEAMS';
 export const PREFS_GROUPS_MODE = 'PREFS_GROUPS_MODE';
@@ -50,9 +52,14 @@ export class Mem {
     await prefs().set(key, { kind: 'string', value });
   }
 
-  /** Removes the stored signed-in user: the only key the app ever removes. */
+  /** Removes the stored signed-in user. */
   static async delete(): Promise<void> {
     await prefs().remove(PREFS_AUTH_USER);
+  }
+
+  /** Removes the stored demo token, once the server has been told of the sign-out. */
+  static async deleteToken(): Promise<void> {
+    await prefs().remove(PREFS_AUTH_TOKEN);
   }
 
   /** Records the first start's time-zone offset: written only when the key does not exist yet. */

@@ -62,9 +62,11 @@ interface RowProps {
   testId?: string;
   /** The language of the title, where it is not the app's. */
   lang?: string;
+  /** "auto" for a title a user wrote (a name): it is isolated, so it cannot reorder the row's text. */
+  dir?: 'auto';
 }
 
-function RowContent({ icon, leading, title, subtitle, trailing, lang }: RowProps) {
+function RowContent({ icon, leading, title, subtitle, trailing, lang, dir }: RowProps) {
   return (
     <>
       {(leading || icon) && (
@@ -73,7 +75,7 @@ function RowContent({ icon, leading, title, subtitle, trailing, lang }: RowProps
         </span>
       )}
       <span className="settings-row-lines">
-        <span className="settings-row-title" lang={lang}>
+        <span className="settings-row-title" lang={lang} dir={dir}>
           {title}
         </span>
         {subtitle ? <span className="settings-row-subtitle">{subtitle}</span> : null}

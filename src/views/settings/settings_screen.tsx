@@ -124,6 +124,7 @@ export function SettingsScreen() {
             testId="settings-account-row"
             leading={<AccountPicture user={user} />}
             title={user.name}
+            dir="auto"
             subtitle={user.provider}
             trailing={
               <IonButton fill="outline" size="small" onClick={() => void logout(user)}>

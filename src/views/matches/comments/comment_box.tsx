@@ -221,7 +221,8 @@ export function CommentBox(props: CommentBoxProps) {
       <AuthorPicture address={comment.user_pic} />
       <div className="comment-box-body">
         <p className="comment-box-head">
-          <span className="comment-box-user" data-testid="comment-user">
+          {/* What users write is isolated (dir="auto"), so a name cannot reorder the text beside it. */}
+          <span className="comment-box-user" data-testid="comment-user" dir="auto">
             {comment.user}
           </span>
           <span className="comment-box-age" data-testid="comment-age">
@@ -229,7 +230,7 @@ export function CommentBox(props: CommentBoxProps) {
             {age}
           </span>
         </p>
-        <p className="comment-box-text" data-testid="comment-text">
+        <p className="comment-box-text" data-testid="comment-text" dir="auto">
           {comment.text ?? ''}
         </p>
         <div className="comment-box-actions">

@@ -214,6 +214,7 @@ export function CommentsSend({ onSend, onOpenRules = openRules }: CommentsSendPr
           ref={field}
           className="comments-send-field"
           type="text"
+          dir="auto"
           value={text}
           placeholder={hint}
           aria-label={hint}

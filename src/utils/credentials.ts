@@ -1,0 +1,39 @@
+import type { HttpHeaders } from '../platform/http';
+import { log } from './log';
+
+/** The bearer token of whoever is signed in, or none; sign-in installs it. */
+export type TokenSource = () => Promise<string | null>;
+
+let source: TokenSource | null = null;
+let device: () => string | null = () => null;
+
+export function setTokenSource(s: TokenSource | null): void {
+  source = s;
+}
+
+/** The app state names the registered device id (this module cannot import it: it is below it). */
+export function setDeviceSource(s: () => string | null): void {
+  device = s;
+}
+
+/** The header in which a write names this device, so the server counts its votes and likes once. */
+export const DEVICE_HEADER = 'X-Device-Id';
+
+/**
+ * What every write carries besides its body: the signed-in user's token and this device's id, each when
+ * there is one. A token that cannot be had (offline, signed out) leaves the write without it, and the
+ * server answers as it does to anyone signed out. The token is never logged.
+ */
+export async function writeHeaders(): Promise<HttpHeaders> {
+  const headers: HttpHeaders = {};
+  let token: string | null = null;
+  try {
+    token = source === null ? null : await source();
+  } catch (e) {
+    log('ERROR: no sign-in token ->', e instanceof Error ? e.message : 'unknown error');
+  }
+  if (token) headers.Authorization = `Bearer ${token}`;
+  const id = device();
+  if (id) headers[DEVICE_HEADER] = id;
+  return headers;
+}

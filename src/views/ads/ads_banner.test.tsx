@@ -1,5 +1,5 @@
 import { DefaultIonLifeCycleContext, IonLifeCycleContext } from '@ionic/react';
-import { act, render } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createNativeAds, memoryBannerPlugin, setAdsForTests } from '../../platform/ads';
 import { initEnglish } from '../../test_support/i18n_en';
@@ -40,7 +40,7 @@ beforeAll(async () => {
 
 afterEach(() => {
   setAdsForTests(null);
-  document.body.innerHTML = '';
+  cleanup();
 });
 
 /**

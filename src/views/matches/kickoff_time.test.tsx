@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { FbMatch } from '../../models/fb_match';
 import {
@@ -47,7 +47,7 @@ beforeAll(async () => {
 
 afterEach(() => {
   setClockFormatForTests(null);
-  document.body.innerHTML = '';
+  cleanup();
 });
 
 describe('kick-off times follow the system clock setting', () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FbMatch } from '../../models/fb_match';
 import { setDeviceForTests } from '../../platform/device';
@@ -46,7 +46,7 @@ beforeAll(async () => {
 });
 
 afterEach(() => {
-  document.body.innerHTML = '';
+  cleanup();
 });
 
 describe('MatchRow centre box', () => {
@@ -68,7 +68,7 @@ describe('MatchRow centre box', () => {
     const [r, g, b] = rgb((centre().firstElementChild as HTMLElement).style.color);
     expect(g).toBeGreaterThan(r + 40);
     expect(g).toBeGreaterThan(b + 40);
-    document.body.innerHTML = '';
+    cleanup();
     row(match({ status: 10, home_score: 0, away_score: 0 }));
     expect((centre().firstElementChild as HTMLElement).style.color).toBe('var(--app-hint)');
     expect((centre().firstElementChild as HTMLElement).style.fontWeight).toBe('700');
@@ -114,7 +114,7 @@ describe('MatchRow chip and names', () => {
     expect(screen.queryByTestId('group-chip')).toBeNull();
     expect(screen.getByRole('button').textContent).toContain('Marlow Rovers');
     expect(screen.getByRole('button').textContent).toContain('W401');
-    document.body.innerHTML = '';
+    cleanup();
     row(match());
     expect(screen.getByRole('button').textContent).toMatch(/^CGermany.*Spain$/);
   });

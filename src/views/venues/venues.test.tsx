@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Venue } from '../../models/venue';
 import { initEnglish } from '../../test_support/i18n_en';
@@ -34,7 +34,7 @@ beforeAll(async () => {
   await initEnglish();
 });
 afterEach(() => {
-  document.body.innerHTML = '';
+  cleanup();
 });
 
 describe('venue details', () => {

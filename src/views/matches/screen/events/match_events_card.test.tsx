@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { FbMatch } from '../../../../models/fb_match';
 import { initEnglish } from '../../../../test_support/i18n_en';
@@ -43,7 +43,7 @@ const period = ev({ event_type: 'period', event_subtype: 'ht', score: '1:0', min
 
 beforeAll(initEnglish);
 afterEach(() => {
-  document.body.innerHTML = '';
+  cleanup();
 });
 
 const rows = () =>

@@ -1,7 +1,8 @@
 import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
-import { requestMatchesEarly } from './providers/api_get_provider';
-import { requestSettingsEarly } from './providers/server_provider';
+import { followAppLifecycle, queryClient } from './queries/client';
+import { requestMatchesEarly } from './queries/matches';
+import { requestSettingsEarly } from './queries/settings';
 import { runStartUp } from './start_up';
 import { loadDateLocale } from './utils/date_locale';
 import { GX } from './utils/gx';
@@ -13,8 +14,9 @@ import { traced, traceMoment } from './utils/trace';
 
 async function main(): Promise<void> {
   traceMoment('scripts evaluated');
+  followAppLifecycle();
   // The settings answer is on its way while start-up runs its earlier steps.
-  requestSettingsEarly();
+  requestSettingsEarly(queryClient);
   const root = createRoot(document.getElementById('root')!);
   // The first screen's code and the device's date names load while start-up runs.
   const app = traced('app code', import('./my_app'));
@@ -37,7 +39,7 @@ async function main(): Promise<void> {
     return;
   }
   // The calendar's matches are asked for while the first screen is drawn, when it is the calendar.
-  if (/^#?\/?$/.test(window.location.hash)) requestMatchesEarly();
+  if (/^#?\/?$/.test(window.location.hash)) requestMatchesEarly(queryClient);
   // The database opens beside start-up; a device where it cannot be opened gets the error page.
   let failed = false;
   GX.instance.database?.ready.catch((e) => {

@@ -1,101 +1,122 @@
 import './calendar.css';
-import { useCallback, useEffect, useState } from 'react';
-import { useBloc, useBlocState } from '../../bloc/bloc';
-import { MatchBloc } from '../../bloc/match/match_bloc';
-import {
-  ChangeTeamFavsEvent,
-  FetchMatchesGrpDateCoreEvent,
-  FetchMatchesGrpDateEvent,
-} from '../../bloc/match/match_event';
-import {
-  EmptyResultsState,
-  ErrorState,
-  MatchesGrpDateState,
-  type MatchState,
-} from '../../bloc/match/match_state';
+import { useQueryClient } from '@tanstack/react-query';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import type { MatchesDate } from '../../models/matches_date';
 import { addLifecycleListener } from '../../platform/lifecycle';
+import {
+  onlyFavourites,
+  toggleFavouritesOnly,
+  useCalendarChoice,
+  useMatchesByDay,
+} from '../../queries/matches';
+import { afterNextPaint } from '../../utils/after_paint';
+import { GX } from '../../utils/gx';
+import { log } from '../../utils/log';
 import { prefetchMatchCentre } from '../app/prefetch';
-import { HelperWidgets } from '../helpers/helper_widgets';
-import { Spinner } from '../helpers/spinner';
-import { LiveRefresh } from './live_refresh';
+import { placeholderKind, QueryPlaceholder } from '../helpers/query_placeholder';
 import { MatchPositionView } from './match_position_view';
 
-interface ListIdentity {
-  /** Identity of the list view: a new one builds the list afresh, opened at the current day. */
-  key: number;
-  /** The favourites button asked for a fresh list: it comes with the next state. */
-  fresh: boolean;
-  /** The state the key was decided for. */
-  seen: MatchState;
-}
+// An unchanged answer keeps its days, so the list under it is not drawn again.
+const ShownDays = memo(MatchPositionView);
+
+const NO_DAYS: MatchesDate[] = [];
 
 /**
  * The first tab of the home page: every match by day, opened at the current day, refreshed every
- * 40 seconds while it is shown and the app is in the foreground.
+ * 40 seconds while it is shown and the app is in the foreground. While a match screen opened from it
+ * is on top it waits, and asks once when the user comes back.
  */
 export function MatchesByDateList() {
-  const bloc = useBloc(
-    () => new MatchBloc(),
-    (b) => b.add(new FetchMatchesGrpDateEvent()),
+  const client = useQueryClient();
+  const [covered, setCovered] = useState(false);
+  const matches = useMatchesByDay(covered);
+  const choice = useCalendarChoice();
+  const { refetch } = matches;
+
+  useEffect(
+    () =>
+      addLifecycleListener((s) => {
+        if (s !== 'hidden') log(`matches_by_day ${s}`);
+      }),
+    [],
   );
-  const state = useBlocState(bloc);
-  const [refresh] = useState(() => new LiveRefresh(() => bloc.add(new FetchMatchesGrpDateCoreEvent())));
 
+  const days = matches.data;
+  const shown = choice.data;
+  const filtered = useMemo(() => {
+    if (days === undefined || shown === undefined) return undefined;
+    const favourites = shown.favourites ?? [];
+    return shown.favouritesOnly && favourites.length > 0 ? onlyFavourites(days, favourites) : days;
+  }, [days, shown]);
+
+  // Drawn without the table, the days bring the database once they are on screen; the favourites
+  // button follows.
+  const needsTable = days !== undefined && shown !== undefined && shown.favourites === null;
   useEffect(() => {
-    const removeListener = addLifecycleListener((s) => refresh.onLifecycle(s));
-    refresh.start();
+    if (!needsTable) return;
+    let gone = false;
+    void afterNextPaint()
+      .then(() => GX.instance.db.open())
+      .then(
+        () => {
+          if (!gone) void choice.refetch();
+        },
+        () => undefined,
+      );
     return () => {
-      refresh.dispose();
-      removeListener();
+      gone = true;
     };
-  }, [refresh]);
+  }, [needsTable, choice.refetch]);
 
-  // The new key is taken together with the state it was asked for, so the fresh list is built from the
-  // switched days and not from the ones still shown.
-  const [identity, setIdentity] = useState<ListIdentity>({ key: 0, fresh: false, seen: state });
-  let key = identity.key;
-  if (identity.seen !== state) {
-    key = identity.fresh ? identity.key + 1 : identity.key;
-    setIdentity({ key, fresh: false, seen: state });
-  }
-
-  const loaded = state instanceof MatchesGrpDateState;
+  const loaded = filtered !== undefined;
   useEffect(() => {
     if (loaded) prefetchMatchCentre();
   }, [loaded]);
 
-  const onRefresh = useCallback(() => bloc.add(new FetchMatchesGrpDateEvent()), [bloc]);
+  // A fresh list (pulled down, or the favourites switched) opens at the current day again.
+  const [listKey, setListKey] = useState(0);
+  const [reloading, setReloading] = useState(false);
+  const onRefresh = useCallback(() => {
+    setReloading(true);
+    void refetch().finally(() => {
+      setReloading(false);
+      setListKey((k) => k + 1);
+    });
+  }, [refetch]);
   const onFavourites = useCallback(() => {
-    setIdentity((id) => ({ ...id, fresh: true }));
-    bloc.add(new ChangeTeamFavsEvent());
-  }, [bloc]);
-  const onOpen = useCallback(() => refresh.onOpen(), [refresh]);
-  const onReturn = useCallback(() => refresh.onReturn(), [refresh]);
+    void toggleFavouritesOnly(client).then(() => setListKey((k) => k + 1));
+  }, [client]);
+  const onOpen = useCallback(() => setCovered(true), []);
+  const onReturn = useCallback(() => {
+    setCovered(false);
+    void refetch();
+  }, [refetch]);
 
-  let body: React.ReactNode;
-  if (state instanceof MatchesGrpDateState) {
-    body = (
-      <MatchPositionView
-        key={key}
-        days={state.days}
-        favouritesOnly={state.favouritesOnly}
-        hasFavourites={state.hasFavourites}
-        onRefresh={onRefresh}
-        onFavourites={onFavourites}
-        onOpen={onOpen}
-        onReturn={onReturn}
-      />
-    );
-  } else if (state instanceof EmptyResultsState) {
-    body = <div className="calendar-message">{HelperWidgets.emptyResults(onRefresh)}</div>;
-  } else if (state instanceof ErrorState) {
-    body = <div className="calendar-message">{HelperWidgets.errorState(onRefresh)}</div>;
-  } else {
-    body = <Spinner />;
-  }
+  const kind = reloading ? 'loading' : placeholderKind({ ...matches, data: filtered }, noMatches(days));
+  const hasFavourites = (shown?.favourites?.length ?? 0) > 0;
   return (
     <div className="matches-by-date-list" data-testid="matches-by-date-list">
-      {body}
+      {kind === null ? (
+        <ShownDays
+          key={listKey}
+          days={filtered ?? NO_DAYS}
+          favouritesOnly={shown?.favouritesOnly ?? false}
+          hasFavourites={hasFavourites}
+          onRefresh={onRefresh}
+          onFavourites={onFavourites}
+          onOpen={onOpen}
+          onReturn={onReturn}
+        />
+      ) : kind === 'loading' ? (
+        <QueryPlaceholder kind={kind} onRefresh={onRefresh} />
+      ) : (
+        <div className="calendar-message">
+          <QueryPlaceholder kind={kind} onRefresh={onRefresh} />
+        </div>
+      )}
     </div>
   );
 }
+
+/** The tournament has no match at all: the empty view. Favourites playing on no day keep the list. */
+const noMatches = (days: readonly MatchesDate[] | undefined) => () => days !== undefined && days.length === 0;

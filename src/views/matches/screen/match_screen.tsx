@@ -5,6 +5,7 @@ import { traceMoment } from '../../../utils/trace';
 import { AdsBannerCardBG } from '../../ads/ads_banner';
 import { playerScreenCode, teamScreenCode } from '../../app/prefetch';
 import { MaterialTabs, TabView } from '../../helpers/material_tabs';
+import { Spinner } from '../../helpers/spinner';
 import { MatchTabEvents } from './events/match_tab_events';
 import { useHeaderCollapse } from './header_collapse';
 import { MatchTabLineup } from './lineup/match_tab_lineup';
@@ -24,7 +25,16 @@ export const MATCH_TAB_KEYS = ['abc_overview', 'abc_lineup', 'abc_events', 'abc_
  * The loaded match centre: the pinned collapsing header over the four tabs, and the banner at the bottom.
  * It is drawn again from each new match the loader delivers; the selected tab and the scroll positions stay.
  */
-export function MatchScreen({ match, refresh }: { match: FbMatch; refresh: () => void }) {
+export function MatchScreen({
+  match,
+  complete = true,
+  refresh,
+}: {
+  match: FbMatch;
+  /** False while the calendar's row stands in for the match: the header is drawn, the tabs wait. */
+  complete?: boolean;
+  refresh: () => void;
+}) {
   const { t } = useTranslation();
   const [tab, setTab] = useState(0);
   const body = useRef<HTMLDivElement>(null);
@@ -37,12 +47,7 @@ export function MatchScreen({ match, refresh }: { match: FbMatch; refresh: () =>
     playerScreenCode.preload();
   }, []);
   const labels = MATCH_TAB_KEYS.map((key) => t(key));
-  const pages = [
-    () => <MatchTabOverview match={match} share={() => _share(match)} />,
-    () => <MatchTabLineup match={match} colors={PlayerShirtColors.of(match)} />,
-    () => <MatchTabEvents match={match} />,
-    () => <MatchTabSats match={match} />,
-  ];
+  const pages = complete ? fullPages(match) : WAITING_PAGES;
   return (
     <div className="match-screen" data-testid="match-screen" data-match-id={match.id}>
       <div className="match-body" ref={body}>
@@ -58,3 +63,14 @@ export function MatchScreen({ match, refresh }: { match: FbMatch; refresh: () =>
     </div>
   );
 }
+
+function fullPages(match: FbMatch) {
+  return [
+    () => <MatchTabOverview match={match} share={() => _share(match)} />,
+    () => <MatchTabLineup match={match} colors={PlayerShirtColors.of(match)} />,
+    () => <MatchTabEvents match={match} />,
+    () => <MatchTabSats match={match} />,
+  ];
+}
+
+const WAITING_PAGES = MATCH_TAB_KEYS.map(() => () => <Spinner />);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { convertLineups } from '../../../../bloc/match/match_bloc';
 import { FbMatch } from '../../../../models/fb_match';
+import { shownMatch } from '../../../../queries/match';
 import { sampleJson } from '../../../../test_support/record_schemas';
 import { captureLog } from '../../../../utils/log';
 import { pitchHalves, reserveTable } from './lineup_layout';
@@ -14,9 +14,9 @@ const player = (team_id: number, row: number, col: number, main = true) =>
   sampleJson('Lineup', { id: nextId++, team_id, row, col, main, player_id: team_id * 100 + row * 10 + col });
 
 function match(o: Record<string, unknown>): FbMatch {
-  const m = FbMatch.fromJson(sampleJson('FbMatch', { home_team: team(HOME), away_team: team(AWAY), ...o }));
-  if (m.lineups !== null) convertLineups(m);
-  return m;
+  return shownMatch(
+    FbMatch.fromJson(sampleJson('FbMatch', { home_team: team(HOME), away_team: team(AWAY), ...o })),
+  );
 }
 
 const formation = (colors: Record<string, string>) => ({

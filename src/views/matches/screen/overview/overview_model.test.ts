@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { convertTVs } from '../../../../bloc/match/match_bloc';
 import { FbMatch } from '../../../../models/fb_match';
 import { MatchVideo } from '../../../../models/match_video';
+import { shownMatch } from '../../../../queries/match';
 import { sampleJson } from '../../../../test_support/record_schemas';
 import { channelsFor, chooseVideo, kickoffText, overviewSections } from './overview_model';
 
@@ -107,8 +107,7 @@ describe('the facts card', () => {
 
   it('lists the channels of the device country only', () => {
     const tv = (id: number, name: string, nat: string) => sampleJson('Tv', { id, name, nat });
-    const m = match({ tvs: [tv(1, 'Uno', 'ES'), tv(2, 'One', 'US'), tv(3, 'Dos', 'ES')] });
-    convertTVs(m);
+    const m = shownMatch(match({ tvs: [tv(1, 'Uno', 'ES'), tv(2, 'One', 'US'), tv(3, 'Dos', 'ES')] }));
     expect(channelsFor(m, 'es')?.map((t) => t.name)).toEqual(['Uno', 'Dos']);
     expect(channelsFor(m, 'US')?.map((t) => t.name)).toEqual(['One']);
     expect(channelsFor(m, 'de')).toBeNull();

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { convertStats } from '../../../../bloc/match/match_bloc';
 import { FbMatch } from '../../../../models/fb_match';
+import { shownMatch } from '../../../../queries/match';
 import { initEnglish } from '../../../../test_support/i18n_en';
 import { sampleJson } from '../../../../test_support/record_schemas';
 import { GX } from '../../../../utils/gx';
@@ -47,9 +47,7 @@ const stat = (period: string, grp: string, title: string, grp_rank: number, v1pr
   });
 
 function match(stats: Record<string, unknown>[]): FbMatch {
-  const m = FbMatch.fromJson(sampleJson('FbMatch', { match_stats: stats }));
-  if (stats.length > 0) m.statsMap = convertStats(m);
-  return m;
+  return shownMatch(FbMatch.fromJson(sampleJson('FbMatch', { match_stats: stats })));
 }
 
 // Three periods, "ALL" met first, "2ND" before "1ST"; "1ST" has no possession.

@@ -1,0 +1,33 @@
+import { focusManager, QueryClient } from '@tanstack/react-query';
+import { addLifecycleListener } from '../platform/lifecycle';
+import { keepUnchanged } from './sharing';
+
+/**
+ * The one cache of server data, shared by every screen. Nothing is retried (a failed read shows at
+ * once, and the screen's refresh asks again); reads go out whatever the network state says, so that a
+ * screen with nothing to show reaches its error view offline instead of waiting.
+ */
+export const queryClient = new QueryClient({
+  defaultOptions: {
+    queries: {
+      retry: false,
+      networkMode: 'always',
+      refetchOnWindowFocus: false,
+      refetchOnReconnect: true,
+      structuralSharing: keepUnchanged,
+    },
+  },
+});
+
+/**
+ * The app is "focused" while it is in the foreground: the refresh intervals skip their ticks in the
+ * background, and the screens that refresh on their own ask once as soon as the app comes back.
+ */
+export function followAppLifecycle(): void {
+  focusManager.setEventListener((setFocused) =>
+    addLifecycleListener((state) => {
+      if (state === 'resumed') setFocused(true);
+      else if (state === 'inactive' || state === 'paused' || state === 'detached') setFocused(false);
+    }),
+  );
+}

@@ -1,0 +1,44 @@
+import type { ReactNode } from 'react';
+import { HelperWidgets } from './helper_widgets';
+import { Spinner } from './spinner';
+
+/** What a screen shows instead of its data. */
+export type PlaceholderKind = 'loading' | 'empty' | 'error';
+
+/** The part of a query's result the placeholder reads. */
+export interface ReadState<T> {
+  readonly data: T | undefined;
+  readonly isError: boolean;
+  readonly isFetching: boolean;
+}
+
+/**
+ * Null when the screen has data to show; else what stands in for it: the loading view until the first
+ * answer (and while a refresh from the error view is on its way), the empty view for an answer without
+ * data, the error view when the read failed with nothing to show. Data kept from an earlier answer
+ * stays on screen when a refresh fails.
+ */
+export function placeholderKind<T>(
+  read: ReadState<T>,
+  isEmpty: (data: T) => boolean = noData,
+): PlaceholderKind | null {
+  if (read.data !== undefined) return isEmpty(read.data) ? 'empty' : null;
+  return read.isError && !read.isFetching ? 'error' : 'loading';
+}
+
+function noData(data: unknown): boolean {
+  return Array.isArray(data) && data.length === 0;
+}
+
+/** The loading, empty or error view; the last two with a refresh button. */
+export function QueryPlaceholder({
+  kind,
+  onRefresh,
+}: {
+  kind: PlaceholderKind;
+  onRefresh: () => void;
+}): ReactNode {
+  if (kind === 'loading') return <Spinner />;
+  if (kind === 'empty') return HelperWidgets.emptyResults(onRefresh);
+  return HelperWidgets.errorState(onRefresh);
+}

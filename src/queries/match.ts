@@ -8,6 +8,7 @@ import type { HttpResponse } from '../platform/http';
 import { ENDPOINTS } from '../providers/api_globals';
 import { readAnswer } from './fetch';
 import { matchesKey } from './matches';
+import { useRefreshEvery } from './refresh';
 
 /** Period of the match centre's refresh. */
 export const MATCH_REFRESH_MS = 30_000;
@@ -52,13 +53,14 @@ export function matchFromLists(client: QueryClient, id: number): FbMatch | undef
  * as soon as it comes back. Until the full match arrives, the calendar's row stands in for it.
  */
 export function useMatch(id: number, client: QueryClient) {
-  return useQuery({
+  const query = useQuery({
     ...matchQuery(id),
     select: shownMatch,
-    refetchInterval: MATCH_REFRESH_MS,
     refetchOnWindowFocus: 'always',
     placeholderData: () => matchFromLists(client, id),
   });
+  useRefreshEvery(query.refetch, MATCH_REFRESH_MS, true);
+  return query;
 }
 
 /**

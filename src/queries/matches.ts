@@ -9,6 +9,7 @@ import { readIsoDateTime } from '../utils/iso_date';
 import { Mem, PREFS_FAVS_TEAMS } from '../utils/mem';
 import { traced } from '../utils/trace';
 import { readAnswer } from './fetch';
+import { useRefreshEvery } from './refresh';
 
 /** Seconds between two refreshes of the calendar. */
 export const REFRESH_PERIOD_S = 40;
@@ -42,12 +43,13 @@ export function requestMatchesEarly(client: QueryClient): void {
  * a return from the background, unless a screen covers the calendar.
  */
 export function useMatchesByDay(covered: boolean) {
-  return useQuery({
+  const query = useQuery({
     ...matchesQuery,
     select: groupByDay,
-    refetchInterval: covered ? false : REFRESH_PERIOD_S * 1000,
     refetchOnWindowFocus: covered ? false : 'always',
   });
+  useRefreshEvery(query.refetch, REFRESH_PERIOD_S * 1000, !covered);
+  return query;
 }
 
 /** Codes of the favourite teams, in the order the table returns them. */

@@ -13,18 +13,16 @@ import { afterNextPaint } from '../../utils/after_paint';
 import { GX } from '../../utils/gx';
 import { log } from '../../utils/log';
 import { prefetchMatchCentre } from '../app/prefetch';
-import { placeholderKind, QueryPlaceholder } from '../helpers/query_placeholder';
+import { type PlaceholderKind, placeholderKind, QueryPlaceholder } from '../helpers/query_placeholder';
 import { MatchPositionView } from './match_position_view';
-
-// An unchanged answer keeps its days, so the list under it is not drawn again.
-const ShownDays = memo(MatchPositionView);
 
 const NO_DAYS: MatchesDate[] = [];
 
 /**
  * The first tab of the home page: every match by day, opened at the current day, refreshed every
  * 40 seconds while it is shown and the app is in the foreground. While a match screen opened from it
- * is on top it waits, and asks once when the user comes back.
+ * is on top it waits, and asks once when the user comes back. This part holds the reads; what it draws
+ * is drawn again only when the days or the placeholder change, never for a tick that changed nothing.
  */
 export function MatchesByDateList() {
   const client = useQueryClient();
@@ -32,6 +30,7 @@ export function MatchesByDateList() {
   const matches = useMatchesByDay(covered);
   const choice = useCalendarChoice();
   const { refetch } = matches;
+  const refetchChoice = choice.refetch;
 
   useEffect(
     () =>
@@ -59,14 +58,14 @@ export function MatchesByDateList() {
       .then(() => GX.instance.db.open())
       .then(
         () => {
-          if (!gone) void choice.refetch();
+          if (!gone) void refetchChoice();
         },
         () => undefined,
       );
     return () => {
       gone = true;
     };
-  }, [needsTable, choice.refetch]);
+  }, [needsTable, refetchChoice]);
 
   const loaded = filtered !== undefined;
   useEffect(() => {
@@ -92,31 +91,60 @@ export function MatchesByDateList() {
     void refetch();
   }, [refetch]);
 
-  const kind = reloading ? 'loading' : placeholderKind({ ...matches, data: filtered }, noMatches(days));
-  const hasFavourites = (shown?.favourites?.length ?? 0) > 0;
+  // Only what the screen shows is read from the query, so a tick that changes nothing draws nothing.
+  const kind: PlaceholderKind | null = reloading
+    ? 'loading'
+    : placeholderKind(
+        {
+          data: filtered,
+          get isError() {
+            return matches.isError;
+          },
+          get isFetching() {
+            return matches.isFetching;
+          },
+        },
+        () => days !== undefined && days.length === 0,
+      );
+  return (
+    <CalendarBody
+      kind={kind}
+      listKey={listKey}
+      days={filtered ?? NO_DAYS}
+      favouritesOnly={shown?.favouritesOnly ?? false}
+      hasFavourites={(shown?.favourites?.length ?? 0) > 0}
+      onRefresh={onRefresh}
+      onFavourites={onFavourites}
+      onOpen={onOpen}
+      onReturn={onReturn}
+    />
+  );
+}
+
+interface CalendarBodyProps {
+  kind: PlaceholderKind | null;
+  listKey: number;
+  days: MatchesDate[];
+  favouritesOnly: boolean;
+  hasFavourites: boolean;
+  onRefresh: () => void;
+  onFavourites: () => void;
+  onOpen: () => void;
+  onReturn: () => void;
+}
+
+const CalendarBody = memo(function CalendarBody({ kind, listKey, ...list }: CalendarBodyProps) {
   return (
     <div className="matches-by-date-list" data-testid="matches-by-date-list">
       {kind === null ? (
-        <ShownDays
-          key={listKey}
-          days={filtered ?? NO_DAYS}
-          favouritesOnly={shown?.favouritesOnly ?? false}
-          hasFavourites={hasFavourites}
-          onRefresh={onRefresh}
-          onFavourites={onFavourites}
-          onOpen={onOpen}
-          onReturn={onReturn}
-        />
+        <MatchPositionView key={listKey} {...list} />
       ) : kind === 'loading' ? (
-        <QueryPlaceholder kind={kind} onRefresh={onRefresh} />
+        <QueryPlaceholder kind={kind} onRefresh={list.onRefresh} />
       ) : (
         <div className="calendar-message">
-          <QueryPlaceholder kind={kind} onRefresh={onRefresh} />
+          <QueryPlaceholder kind={kind} onRefresh={list.onRefresh} />
         </div>
       )}
     </div>
   );
-}
-
-/** The tournament has no match at all: the empty view. Favourites playing on no day keep the list. */
-const noMatches = (days: readonly MatchesDate[] | undefined) => () => days !== undefined && days.length === 0;
+});

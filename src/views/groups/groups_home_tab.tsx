@@ -8,7 +8,7 @@ import { chooseGroupsMode, useGroups, useGroupsMode } from '../../queries/groups
 import { type Argb, cssColor } from '../../utils/fx';
 import { asset } from '../helpers/asset';
 import { PullRefresh } from '../helpers/pull_refresh';
-import { placeholderKind, QueryPlaceholder } from '../helpers/query_placeholder';
+import { placeholderKind, QueryPlaceholder, useReload } from '../helpers/query_placeholder';
 import { GroupCard } from './group_card';
 
 export const GROUPS_MODE_GRID = 4;
@@ -36,10 +36,8 @@ export function GroupsHomeTab() {
   const client = useQueryClient();
   const groups = useGroups();
   const mode = useGroupsMode();
-  const refresh = async () => {
-    await Promise.all([groups.refetch(), mode.refetch()]);
-  };
-  const kind = mode.isError ? 'error' : placeholderKind(groups);
+  const { reloading, reload: refresh } = useReload(groups.refetch);
+  const kind = reloading ? 'loading' : mode.isError ? 'error' : placeholderKind(groups);
   let body: ReactNode;
   if (kind === null && groups.data !== undefined && mode.data !== undefined) {
     body = (

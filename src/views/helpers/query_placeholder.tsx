@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useCallback, useState } from 'react';
 import { HelperWidgets } from './helper_widgets';
 import { Spinner } from './spinner';
 
@@ -41,4 +41,24 @@ export function QueryPlaceholder({
   if (kind === 'loading') return <Spinner />;
   if (kind === 'empty') return HelperWidgets.emptyResults(onRefresh);
   return HelperWidgets.errorState(onRefresh);
+}
+
+/**
+ * A pull-to-refresh that goes through the loading view: the screen shows it until the answer is in,
+ * whatever the answer, and the pull ends with it.
+ */
+export function useReload(refetch: () => Promise<unknown>): {
+  reloading: boolean;
+  reload: () => Promise<void>;
+} {
+  const [reloading, setReloading] = useState(false);
+  const reload = useCallback(async () => {
+    setReloading(true);
+    try {
+      await refetch();
+    } finally {
+      setReloading(false);
+    }
+  }, [refetch]);
+  return { reloading, reload };
 }

@@ -11,7 +11,7 @@ import { useScreenWidth } from '../../../utils/screen_width';
 import { useNavigator } from '../../app/navigation';
 import { HelperWidgets, type TeamFlagLike } from '../../helpers/helper_widgets';
 import { PullRefresh } from '../../helpers/pull_refresh';
-import { placeholderKind, QueryPlaceholder } from '../../helpers/query_placeholder';
+import { placeholderKind, QueryPlaceholder, useReload } from '../../helpers/query_placeholder';
 import { STATUS_FINISHED } from '../match_row';
 
 export const BRACKET_BOX_HEIGHT = 100;
@@ -78,16 +78,14 @@ export function PlayOffGrid() {
   const nav = useNavigator();
   const bracket = useBracket();
   const screenWidth = useScreenWidth();
-  const refresh = async () => {
-    await bracket.refetch();
-  };
+  const { reloading, reload: refresh } = useReload(bracket.refetch);
   const builders: Builders = {
     t,
     openMatch: (id) => void nav.openMatch(id),
     boxWidth: bracketBoxWidth(screenWidth),
   };
   let body: ReactNode;
-  const kind = placeholderKind(bracket, (b) => b.count === 0);
+  const kind = reloading ? 'loading' : placeholderKind(bracket, (b) => b.count === 0);
   if (kind === null && bracket.data !== undefined) body = _itemsLoaded(bracket.data.places, builders);
   else body = <QueryPlaceholder kind={kind ?? 'loading'} onRefresh={() => void refresh()} />;
   return (

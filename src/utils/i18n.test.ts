@@ -31,12 +31,23 @@ describe('translations', () => {
     }
   });
 
+  it('keeps the placeholders of each English text in every language', () => {
+    const placeholders = (text: string) => [...text.matchAll(/{{(\w+)}}/g)].map((m) => m[1]).sort();
+    const lost = SUPPORTED_LANGUAGES.flatMap((lang) =>
+      Object.entries(files.en)
+        .filter(([key, text]) => placeholders(files[lang][key]).join() !== placeholders(text).join())
+        .map(([key]) => `${lang}: ${key}`),
+    );
+    expect(lost).toEqual([]);
+  });
+
   it('holds every key the code looks up by a literal', () => {
     const used = new Set<string>();
     for (const f of sourceFiles('src')) {
       for (const m of readFileSync(f, 'utf8').matchAll(/\bt\(\s*'([a-z][a-z0-9_]*)'/g)) used.add(m[1]);
     }
-    expect([...used].filter((k) => !(k in files.en))).toEqual([]);
+    // A key looked up with a count lives in the files under its plural forms.
+    expect([...used].filter((k) => !(k in files.en) && !(`${k}_other` in files.en))).toEqual([]);
   });
 });
 

@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
 import { followAppLifecycle, queryClient } from './queries/client';
+import { followNetwork, keepQueriesOnDevice } from './queries/kept';
 import { requestMatchesEarly } from './queries/matches';
 import { requestSettingsEarly } from './queries/settings';
 import { runStartUp } from './start_up';
@@ -15,6 +16,9 @@ import { traced, traceMoment } from './utils/trace';
 async function main(): Promise<void> {
   traceMoment('scripts evaluated');
   followAppLifecycle();
+  followNetwork();
+  // What was kept on the device is read while start-up runs, so the first screen draws it at once.
+  const kept = keepQueriesOnDevice(queryClient);
   // The settings answer is on its way while start-up runs its earlier steps.
   requestSettingsEarly(queryClient);
   const root = createRoot(document.getElementById('root')!);
@@ -50,7 +54,7 @@ async function main(): Promise<void> {
   });
   await traced('theme', ThemeService.instance.start());
   // The device locale's month and weekday names are there before the first screen formats a date.
-  const [{ MyApp }] = await Promise.all([app, dates]);
+  const [{ MyApp }] = await Promise.all([app, dates, kept]);
   followScreenWidth();
   if (failed) return;
   traceMoment('first render');

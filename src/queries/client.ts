@@ -7,9 +7,13 @@ import { keepUnchanged } from './sharing';
  * once, and the screen's refresh asks again); reads go out whatever the network state says, so that a
  * screen with nothing to show reaches its error view offline instead of waiting.
  */
+/** How long answers stay in the cache unseen, and on the device: a week. */
+export const KEEP_MS = 7 * 24 * 60 * 60 * 1000;
+
 export const queryClient = new QueryClient({
   defaultOptions: {
     queries: {
+      gcTime: KEEP_MS,
       retry: false,
       networkMode: 'always',
       refetchOnWindowFocus: false,

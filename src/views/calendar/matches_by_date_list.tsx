@@ -14,6 +14,7 @@ import { GX } from '../../utils/gx';
 import { log } from '../../utils/log';
 import { prefetchMatchCentre } from '../app/prefetch';
 import { type PlaceholderKind, placeholderKind, QueryPlaceholder } from '../helpers/query_placeholder';
+import { UpdatedNotice } from '../helpers/updated_notice';
 import { MatchPositionView } from './match_position_view';
 
 const NO_DAYS: MatchesDate[] = [];
@@ -85,6 +86,7 @@ export function MatchesByDateList() {
   const onFavourites = useCallback(() => {
     void toggleFavouritesOnly(client).then(() => setListKey((k) => k + 1));
   }, [client]);
+  const onRetry = useCallback(() => void refetch(), [refetch]);
   const onOpen = useCallback(() => setCovered(true), []);
   const onReturn = useCallback(() => {
     setCovered(false);
@@ -106,14 +108,17 @@ export function MatchesByDateList() {
         },
         () => days !== undefined && days.length === 0,
       );
+  const failed = matches.isError;
   return (
     <CalendarBody
       kind={kind}
+      keptAt={failed && kind === null ? matches.dataUpdatedAt : null}
       listKey={listKey}
       days={filtered ?? NO_DAYS}
       favouritesOnly={shown?.favouritesOnly ?? false}
       hasFavourites={(shown?.favourites?.length ?? 0) > 0}
       onRefresh={onRefresh}
+      onRetry={onRetry}
       onFavourites={onFavourites}
       onOpen={onOpen}
       onReturn={onReturn}
@@ -123,19 +128,30 @@ export function MatchesByDateList() {
 
 interface CalendarBodyProps {
   kind: PlaceholderKind | null;
+  /** When the days shown were read, while a refresh cannot reach the server; else null. */
+  keptAt: number | null;
   listKey: number;
   days: MatchesDate[];
   favouritesOnly: boolean;
   hasFavourites: boolean;
   onRefresh: () => void;
+  /** Asks again without the loading view. */
+  onRetry: () => void;
   onFavourites: () => void;
   onOpen: () => void;
   onReturn: () => void;
 }
 
-const CalendarBody = memo(function CalendarBody({ kind, listKey, ...list }: CalendarBodyProps) {
+const CalendarBody = memo(function CalendarBody({
+  kind,
+  keptAt,
+  listKey,
+  onRetry,
+  ...list
+}: CalendarBodyProps) {
   return (
     <div className="matches-by-date-list" data-testid="matches-by-date-list">
+      {keptAt !== null && <UpdatedNotice updatedAt={keptAt} onRefresh={onRetry} />}
       {kind === null ? (
         <MatchPositionView key={listKey} {...list} />
       ) : kind === 'loading' ? (

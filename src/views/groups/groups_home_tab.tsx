@@ -8,7 +8,7 @@ import { chooseGroupsMode, useGroups, useGroupsMode } from '../../queries/groups
 import { type Argb, cssColor } from '../../utils/fx';
 import { asset } from '../helpers/asset';
 import { PullRefresh } from '../helpers/pull_refresh';
-import { placeholderKind, QueryPlaceholder, useReload } from '../helpers/query_placeholder';
+import { KeptNotice, placeholderKind, QueryPlaceholder, useReload } from '../helpers/query_placeholder';
 import { GroupCard } from './group_card';
 
 export const GROUPS_MODE_GRID = 4;
@@ -47,6 +47,7 @@ export function GroupsHomeTab() {
   return (
     <IonContent className="groups-home" data-testid="groups-home">
       <PullRefresh onRefresh={refresh} />
+      {!reloading && <KeptNotice read={groups} onRefresh={() => void groups.refetch()} />}
       {body}
     </IonContent>
   );

@@ -1,6 +1,7 @@
 import { type ReactNode, useCallback, useState } from 'react';
 import { HelperWidgets } from './helper_widgets';
 import { Spinner } from './spinner';
+import { UpdatedNotice } from './updated_notice';
 
 /** What a screen shows instead of its data. */
 export type PlaceholderKind = 'loading' | 'empty' | 'error';
@@ -61,4 +62,20 @@ export function useReload(refetch: () => Promise<unknown>): {
     }
   }, [refetch]);
   return { reloading, reload };
+}
+
+/** The part of a query's result the kept-data notice reads. */
+export interface KeptState {
+  readonly data: unknown;
+  readonly isError: boolean;
+  readonly dataUpdatedAt: number;
+}
+
+/**
+ * Over data kept from an earlier answer while the server cannot be reached (offline, or a failed
+ * refresh): how old the data is, and a tap that asks again. Nothing otherwise.
+ */
+export function KeptNotice({ read, onRefresh }: { read: KeptState; onRefresh: () => void }): ReactNode {
+  if (read.data === undefined || !read.isError) return null;
+  return <UpdatedNotice updatedAt={read.dataUpdatedAt} onRefresh={onRefresh} />;
 }

@@ -18,7 +18,7 @@ import { useNavigator } from '../app/navigation';
 import { NavFrame } from '../helpers/frames';
 import { HelperWidgets } from '../helpers/helper_widgets';
 import { PullRefresh } from '../helpers/pull_refresh';
-import { placeholderKind, QueryPlaceholder } from '../helpers/query_placeholder';
+import { KeptNotice, placeholderKind, QueryPlaceholder } from '../helpers/query_placeholder';
 import { FavouriteButton } from './favourite_button';
 
 export const TEAM_LOGO_SIZE = 30;
@@ -51,6 +51,7 @@ export function TeamsNav() {
     body = (
       <>
         <PullRefresh onRefresh={refresh} />
+        <KeptNotice read={teams} onRefresh={refresh} />
         <TeamsList state={state} reload={refresh} />
       </>
     );

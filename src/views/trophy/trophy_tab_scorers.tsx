@@ -8,7 +8,7 @@ import { useScorers } from '../../queries/trophies';
 import { useNavigator } from '../app/navigation';
 import { asset } from '../helpers/asset';
 import { HelperWidgets } from '../helpers/helper_widgets';
-import { placeholderKind, QueryPlaceholder } from '../helpers/query_placeholder';
+import { KeptNotice, placeholderKind, QueryPlaceholder } from '../helpers/query_placeholder';
 
 export const SCORER_LOGO_SIZE = 30;
 export const SCORER_LOGO_GAP = 24;
@@ -25,7 +25,13 @@ export function TrophyTabScorers() {
   const refresh = () => void query.refetch();
   const kind = placeholderKind(query);
   let body: ReactNode;
-  if (kind === null && query.data !== undefined) body = <ItemsLoaded scorers={query.data} />;
+  if (kind === null && query.data !== undefined)
+    body = (
+      <>
+        <KeptNotice read={query} onRefresh={refresh} />
+        <ItemsLoaded scorers={query.data} />
+      </>
+    );
   else body = <QueryPlaceholder kind={kind ?? 'loading'} onRefresh={refresh} />;
   return (
     // Focusable so that a list without controls of its own can still be scrolled from the keyboard.

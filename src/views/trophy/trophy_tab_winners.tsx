@@ -6,7 +6,7 @@ import { useWinners } from '../../queries/trophies';
 import { MyHelper } from '../../utils/my_helper';
 import { AdsBox } from '../ads/ads_box';
 import { HelperWidgets } from '../helpers/helper_widgets';
-import { placeholderKind, QueryPlaceholder } from '../helpers/query_placeholder';
+import { KeptNotice, placeholderKind, QueryPlaceholder } from '../helpers/query_placeholder';
 
 export const WINNER_LOGO_SIZE = 30;
 /** Room under the ad box, so that it can be scrolled clear of the bottom bar. */
@@ -32,7 +32,13 @@ export function TrophyTabWinners() {
   const refresh = () => void query.refetch();
   const kind = placeholderKind(query);
   let body: ReactNode;
-  if (kind === null && query.data !== undefined) body = <ItemsLoaded winners={query.data} />;
+  if (kind === null && query.data !== undefined)
+    body = (
+      <>
+        <KeptNotice read={query} onRefresh={refresh} />
+        <ItemsLoaded winners={query.data} />
+      </>
+    );
   else body = <QueryPlaceholder kind={kind ?? 'loading'} onRefresh={refresh} />;
   return (
     // Focusable so that a list without controls of its own can still be scrolled from the keyboard.

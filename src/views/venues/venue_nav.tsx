@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import type { Venue } from '../../models/venue';
 import { useVenues } from '../../queries/venues';
 import { NavFrame } from '../helpers/frames';
-import { placeholderKind, QueryPlaceholder } from '../helpers/query_placeholder';
+import { KeptNotice, placeholderKind, QueryPlaceholder } from '../helpers/query_placeholder';
 import { VenueCard } from './venue_card';
 
 /** Room left under the list for the bottom bar, which is drawn over the page. */
@@ -22,7 +22,10 @@ export function VenueNav() {
   else body = <QueryPlaceholder kind={kind ?? 'loading'} onRefresh={refresh} />;
   return (
     <NavFrame title={t('abc_arenas')} testId="venue-nav">
-      <IonContent>{body}</IonContent>
+      <IonContent>
+        <KeptNotice read={venues} onRefresh={refresh} />
+        {body}
+      </IonContent>
     </NavFrame>
   );
 }

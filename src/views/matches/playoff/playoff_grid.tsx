@@ -11,7 +11,7 @@ import { useScreenWidth } from '../../../utils/screen_width';
 import { useNavigator } from '../../app/navigation';
 import { HelperWidgets, type TeamFlagLike } from '../../helpers/helper_widgets';
 import { PullRefresh } from '../../helpers/pull_refresh';
-import { placeholderKind, QueryPlaceholder, useReload } from '../../helpers/query_placeholder';
+import { KeptNotice, placeholderKind, QueryPlaceholder, useReload } from '../../helpers/query_placeholder';
 import { STATUS_FINISHED } from '../match_row';
 
 export const BRACKET_BOX_HEIGHT = 100;
@@ -91,6 +91,7 @@ export function PlayOffGrid() {
   return (
     <IonContent className="playoff-grid" data-testid="playoff-grid">
       <PullRefresh onRefresh={refresh} />
+      {!reloading && <KeptNotice read={bracket} onRefresh={() => void bracket.refetch()} />}
       {body}
     </IonContent>
   );

@@ -9,7 +9,7 @@ import { log } from '../../../utils/log';
 import { traceMoment } from '../../../utils/trace';
 import { PushedBar } from '../../helpers/frames';
 import { HelperWidgets } from '../../helpers/helper_widgets';
-import { placeholderKind, QueryPlaceholder } from '../../helpers/query_placeholder';
+import { KeptNotice, placeholderKind, QueryPlaceholder } from '../../helpers/query_placeholder';
 import { MatchScreen } from './match_screen';
 
 /**
@@ -34,7 +34,14 @@ export function MatchLoader({ id }: { id: number }) {
   const kind = placeholderKind(match, never);
   let body: React.ReactNode;
   if (kind === null && match.data !== undefined) {
-    body = <MatchScreen match={match.data} complete={!match.isPlaceholderData} refresh={refresh} />;
+    body = (
+      <MatchScreen
+        match={match.data}
+        complete={!match.isPlaceholderData}
+        refresh={refresh}
+        notice={<KeptNotice read={match} onRefresh={refresh} />}
+      />
+    );
   } else if (kind === 'error') {
     body = <MatchErrorPage refresh={refresh} />;
   } else {

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { FbMatch } from '../../../models/fb_match';
 import { traceMoment } from '../../../utils/trace';
@@ -29,11 +29,14 @@ export function MatchScreen({
   match,
   complete = true,
   refresh,
+  notice,
 }: {
   match: FbMatch;
   /** False while the calendar's row stands in for the match: the header is drawn, the tabs wait. */
   complete?: boolean;
   refresh: () => void;
+  /** Shown over the header while the match on screen could not be refreshed. */
+  notice?: ReactNode;
 }) {
   const { t } = useTranslation();
   const [tab, setTab] = useState(0);
@@ -51,6 +54,7 @@ export function MatchScreen({
   return (
     <div className="match-screen" data-testid="match-screen" data-match-id={match.id}>
       <div className="match-body" ref={body}>
+        {notice}
         <MatchHeader
           ref={header}
           match={match}

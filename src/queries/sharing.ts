@@ -25,7 +25,7 @@ function keepEqual(a: unknown, b: unknown): unknown {
     let same = a.length === b.length;
     const out = b.map((x, i) => {
       const k = keepEqual(a[i], x);
-      if (k !== a[i]) same = false;
+      if (!Object.is(k, a[i])) same = false;
       return k;
     });
     return same ? a : out;
@@ -35,7 +35,7 @@ function keepEqual(a: unknown, b: unknown): unknown {
     const ka = [...a.keys()];
     let i = 0;
     for (const [k, v] of b) {
-      if (ka[i++] !== k || keepEqual(a.get(k), v) !== a.get(k)) return b;
+      if (ka[i++] !== k || !Object.is(keepEqual(a.get(k), v), a.get(k))) return b;
     }
     return a;
   }
@@ -45,7 +45,7 @@ function keepEqual(a: unknown, b: unknown): unknown {
   const keys = Object.keys(rb);
   if (keys.length !== Object.keys(ra).length) return b;
   for (const k of keys) {
-    if (!(k in ra) || keepEqual(ra[k], rb[k]) !== ra[k]) return b;
+    if (!(k in ra) || !Object.is(keepEqual(ra[k], rb[k]), ra[k])) return b;
   }
   return a;
 }

@@ -5,7 +5,7 @@ import { traceMoment } from '../../../utils/trace';
 import { AdsBannerCardBG } from '../../ads/ads_banner';
 import { playerScreenCode, teamScreenCode } from '../../app/prefetch';
 import { MaterialTabs, TabView } from '../../helpers/material_tabs';
-import { Spinner } from '../../helpers/spinner';
+import { CircularProgress } from '../../helpers/spinner';
 import { MatchTabEvents } from './events/match_tab_events';
 import { useHeaderCollapse } from './header_collapse';
 import { MatchTabLineup } from './lineup/match_tab_lineup';
@@ -77,4 +77,9 @@ function fullPages(match: FbMatch) {
   ];
 }
 
-const WAITING_PAGES = MATCH_TAB_KEYS.map(() => () => <Spinner />);
+// The tabs wait for the full match under the header drawn from the calendar's row.
+const WAITING_PAGES = MATCH_TAB_KEYS.map(() => () => (
+  <div className="centered-fill" data-testid="tab-waiting">
+    <CircularProgress />
+  </div>
+));

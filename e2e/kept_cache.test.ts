@@ -76,11 +76,7 @@ test.describe('answers kept on the device', () => {
     await keepCalendar(page, server);
     await row(page, LIVE_MATCH).click();
     await expect(page.getByTestId('match-screen').getByTestId('match-score')).toBeVisible();
-    await expect
-      .poll(() =>
-        page.evaluate(() => document.querySelector('[data-testid=match-lineup], .match-summary') !== null),
-      )
-      .toBe(true);
+    await expect(page.getByRole('tabpanel', { name: 'Overview' }).getByTestId('match-summary')).toBeVisible();
     // The match's answer is written with the next change of the cache.
     await page.waitForTimeout(1500);
     await cutServer(page);
@@ -111,9 +107,10 @@ test.describe('opening a match from its row', () => {
     await page.goto('./');
     await expect(row(page, LIVE_MATCH)).toBeVisible();
     await server.fault({ path: apiPath('matchById', LIVE_MATCH), delayMs: 4000 });
+    const home = (await row(page, LIVE_MATCH).locator('.match-row-name.home').textContent()) ?? '';
     await row(page, LIVE_MATCH).click();
     const screen = page.getByTestId('match-screen');
-    await expect(screen.getByTestId('name-home')).toHaveText('Uruguay', { timeout: 2000 });
+    await expect(screen.getByTestId('name-home')).toHaveText(home, { timeout: 2000 });
     await expect(screen.getByTestId('match-score')).toHaveText(/^\d+ : \d+$/, { timeout: 2000 });
     await expect(page.getByRole('tabpanel', { name: 'Overview' }).getByTestId('tab-waiting')).toBeVisible();
     // The full match fills the tabs in when it comes.

@@ -110,6 +110,8 @@ export async function keepQueriesOnDevice(client: QueryClient): Promise<void> {
   };
   try {
     await traced('kept answers', persistQueryClientRestore(options));
+    // Kept answers stand in until the server is asked again: every screen asks on showing them.
+    await client.invalidateQueries({ refetchType: 'none' });
   } catch (e) {
     log('ERROR: kept answers ->');
     log(e);

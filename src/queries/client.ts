@@ -1,4 +1,4 @@
-import { focusManager, QueryClient } from '@tanstack/react-query';
+import { focusManager, notifyManager, QueryClient } from '@tanstack/react-query';
 import { addLifecycleListener } from '../platform/lifecycle';
 import { keepUnchanged } from './sharing';
 
@@ -7,6 +7,11 @@ import { keepUnchanged } from './sharing';
  * once, and the screen's refresh asks again); reads go out whatever the network state says, so that a
  * screen with nothing to show reaches its error view offline instead of waiting.
  */
+// The screens hear of an answer in the same turn as it is read, not on a later timer: an answer is
+// drawn within the frame it arrives in, and a page whose timers wait (a test's paused clock, a
+// throttled background tab) still shows it.
+notifyManager.setScheduler(queueMicrotask);
+
 /** How long answers stay in the cache unseen, and on the device: a week. */
 export const KEEP_MS = 7 * 24 * 60 * 60 * 1000;
 

@@ -396,7 +396,8 @@ async function tick(page) {
   const before = await page.evaluate(() => performance.now());
   await page.clock.runFor(40_000);
   await within(
-    page.evaluate((t) => window.__benchAfterStep('grouping', t), before),
+    // The answer's reading ends every tick; an unchanged answer goes no further.
+    page.evaluate((t) => window.__benchAfterStep('read /matches', t), before),
     15_000,
     'a tick',
   );

@@ -7,7 +7,7 @@ import { ENDPOINTS, type ServerUrlOptions } from '../providers/api_globals';
 import { GX } from '../utils/gx';
 import { readIsoDateTime } from '../utils/iso_date';
 import { Mem, PREFS_FAVS_TEAMS } from '../utils/mem';
-import { traced } from '../utils/trace';
+import { traced, traceStep } from '../utils/trace';
 import { readAnswer } from './fetch';
 import { useRefreshEvery } from './refresh';
 
@@ -45,11 +45,20 @@ export function requestMatchesEarly(client: QueryClient): void {
 export function useMatchesByDay(covered: boolean) {
   const query = useQuery({
     ...matchesQuery,
-    select: groupByDay,
+    select: daysOfMatches,
     refetchOnWindowFocus: covered ? false : 'always',
   });
   useRefreshEvery(query.refetch, REFRESH_PERIOD_S * 1000, !covered);
   return query;
+}
+
+function daysOfMatches(matches: readonly FbMatch[]): MatchesDate[] {
+  const grouped = traceStep('grouping');
+  try {
+    return groupByDay(matches);
+  } finally {
+    grouped();
+  }
 }
 
 /** Codes of the favourite teams, in the order the table returns them. */

@@ -108,10 +108,15 @@ export async function keepQueriesOnDevice(client: QueryClient): Promise<void> {
     buster: String(APP_VERSION_CODE),
     dehydrateOptions: { shouldDehydrateQuery: (q: Query) => shouldKeep(client, q) },
   };
+  const started = Date.now();
   try {
     await traced('kept answers', persistQueryClientRestore(options));
-    // Kept answers stand in until the server is asked again: every screen asks on showing them.
-    await client.invalidateQueries({ refetchType: 'none' });
+    // Kept answers stand in until the server is asked again: every screen asks on showing them. An
+    // answer this start has read already (the early requests) stays as fresh as it is.
+    await client.invalidateQueries({
+      predicate: (q) => q.state.dataUpdatedAt > 0 && q.state.dataUpdatedAt < started,
+      refetchType: 'none',
+    });
   } catch (e) {
     log('ERROR: kept answers ->');
     log(e);

@@ -396,7 +396,8 @@ async function tick(page) {
   const before = await page.evaluate(() => performance.now());
   await page.clock.runFor(40_000);
   await within(
-    page.evaluate((t) => window.__benchAfterStep('grouping', t), before),
+    // The answer's reading ends every tick; an unchanged answer goes no further.
+    page.evaluate((t) => window.__benchAfterStep('read /matches', t), before),
     15_000,
     'a tick',
   );
@@ -510,6 +511,47 @@ async function screenRows(s) {
     }
   }
   return out;
+}
+
+/** Whether the page's origin holds the calendar's kept answer (written a moment after it arrives). */
+const keptCalendar = () =>
+  new Promise((resolve) => {
+    const open = indexedDB.open('mirel-query-cache');
+    open.onerror = () => resolve(false);
+    open.onsuccess = () => {
+      const db = open.result;
+      if (!db.objectStoreNames.contains('kept')) return resolve(false);
+      const get = db.transaction('kept').objectStore('kept').get('mirel-queries');
+      get.onsuccess = () => resolve(typeof get.result === 'string' && get.result.includes('"matches"'));
+      get.onerror = () => resolve(false);
+    };
+  });
+
+/**
+ * A start with the answers kept by an earlier one on the device: the first start fills the store, the
+ * page is closed, and a new page of the same browser profile is timed to its first row. `offline`:
+ * the demo server answers nothing to the second start.
+ */
+async function warmRun(browser, offline) {
+  const url = `http://127.0.0.1:${APP_PORT}/`;
+  const first = await coldStart(browser, url, SELECTORS.appFirstRow, { slowdown: 1 });
+  const deadline = Date.now() + 15_000;
+  while (!(await first.page.evaluate(keptCalendar))) {
+    if (Date.now() > deadline) throw new Error('the calendar was not kept');
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  await first.page.close();
+  const page = await first.context.newPage();
+  await page.addInitScript(
+    `${OBSERVER}window.__benchFirst = window.__benchWatch(${JSON.stringify(SELECTORS.appFirstRow)});`,
+  );
+  if (offline) await page.route(`http://127.0.0.1:${API_PORT}/**`, (r) => r.abort('internetdisconnected'));
+  const cdp = await first.context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.goto(url, { waitUntil: 'commit' });
+  const ms = await within(page.evaluate('window.__benchFirst'), 30_000, SELECTORS.appFirstRow);
+  await first.context.close();
+  return ms;
 }
 
 async function appRun(browser) {
@@ -678,6 +720,8 @@ const browser = await chromium.launch({
 const app = [];
 const baseline = [];
 const ticks = [];
+const warm = [];
+const offline = [];
 let memory = null;
 try {
   await appRun(browser);
@@ -686,6 +730,8 @@ try {
     app.push(await appRun(browser));
     baseline.push(await baselineRun(browser));
     ticks.push(await tickRun(browser));
+    warm.push(await warmRun(browser, false));
+    offline.push(await warmRun(browser, true));
     process.stdout.write(
       `run ${i + 1}/${RUNS}: app ${app.at(-1).coldStartMs.toFixed(0)} ms, baseline ${baseline.at(-1).coldStartMs.toFixed(0)} ms\n`,
     );
@@ -729,6 +775,8 @@ const figures = {
   coldStartMs: {
     app: median(app.map((r) => r.coldStartMs)),
     baseline: median(baseline.map((r) => r.coldStartMs)),
+    keptCache: median(warm),
+    keptCacheOffline: median(offline),
   },
   initialJsGzip: {
     app: js.app.bytes,
@@ -749,7 +797,7 @@ const figures = {
   memory,
   records: other['bench:records'] ?? null,
   server: other['bench:server'] ?? null,
-  samples: { app, baseline, ticks },
+  samples: { app, baseline, ticks, warm, offline },
 };
 mkdirSync(results, { recursive: true });
 writeFileSync(join(results, 'latest.json'), `${JSON.stringify(figures, null, 2)}\n`);
@@ -784,6 +832,22 @@ const rows = [
     ratio(figures.coldStartMs.app, figures.coldStartMs.baseline),
     '≤ 1.3× (goal 1.15×)',
     meets(coldRatio <= 1.3),
+  ],
+  [
+    'start with a kept calendar (to first row)',
+    ms(figures.coldStartMs.keptCache),
+    ms(figures.coldStartMs.baseline),
+    ratio(figures.coldStartMs.keptCache, figures.coldStartMs.baseline),
+    '≤ 0.9×',
+    meets(figures.coldStartMs.keptCache <= 0.9 * figures.coldStartMs.baseline),
+  ],
+  [
+    'offline start with a kept calendar (to first row)',
+    ms(figures.coldStartMs.keptCacheOffline),
+    ms(figures.coldStartMs.baseline),
+    ratio(figures.coldStartMs.keptCacheOffline, figures.coldStartMs.baseline),
+    'reported',
+    '',
   ],
   [
     'initial JS (gzip)',

@@ -177,11 +177,12 @@ test.describe('knockout bracket', () => {
     });
     expect(await count()).toBe(2);
 
-    // A failed answer ends the pull as well.
+    // A failed answer ends the pull as well, and the bracket stays under the "Updated" notice.
     await server.fault({ path: apiPath('matchesPlayoff'), status: 500, delayMs: 800 });
     await pullToRefresh(page, grid(page), boxOf(page, 1025), () =>
-      expect(grid(page).getByText('Something went wrong')).toBeVisible(),
+      expect(grid(page).getByTestId('updated-notice')).toBeVisible(),
     );
+    await expect(grid(page).getByTestId('bracket-box')).toHaveCount(8);
   });
 
   test('the error and empty views each refresh', async ({ page, server }) => {

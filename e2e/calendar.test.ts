@@ -137,7 +137,7 @@ test.describe('matches by day: refreshing', () => {
     expect(await scrollTop(page)).toBe(before);
   });
 
-  test('a failed refresh shows the error view; the next good tick brings the list back', async ({
+  test('a failed refresh keeps the list under the "Updated" notice; the next good tick takes it away', async ({
     page,
     server,
   }) => {
@@ -145,13 +145,14 @@ test.describe('matches by day: refreshing', () => {
     await openCalendar(page, server, LIVE);
     await server.fault({ path: apiPath('matches'), status: 500 });
     await page.clock.runFor(40_000);
-    await expect(page.getByText('Something went wrong')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Refresh' })).toBeVisible();
+    await expect(page.getByTestId('updated-notice')).toHaveText(/^Updated /);
+    await expect(page.getByTestId('day-list')).toBeVisible();
+    await expect(page.getByText('Something went wrong')).toHaveCount(0);
     await expectAccessible(page);
 
     await server.fault(null);
     await page.clock.runFor(40_000);
-    await expect(page.getByTestId('day-list')).toBeVisible();
+    await expect(page.getByTestId('updated-notice')).toHaveCount(0);
     await expect.poll(() => topDay(page)).toEqual({ date: TODAY, flush: true });
   });
 
@@ -235,7 +236,7 @@ test.describe('matches by day: timer and lifecycle', () => {
     await expectRequestsAfter(page, server, 40_000, 1);
   });
 
-  test('leaving the home page stops the refresh; coming back loads the calendar afresh', async ({
+  test('leaving the home page stops the refresh; coming back shows the kept list at once and asks again', async ({
     page,
     server,
   }) => {
@@ -246,10 +247,13 @@ test.describe('matches by day: timer and lifecycle', () => {
     await freezeClock(page, LIVE);
     await expectRequestsAfter(page, server, 120_000, 0);
 
+    await server.clearRequests();
     await server.fault({ path: apiPath('matches'), delayMs: 500 });
     await entry('Home').click();
-    await expect(page.getByTestId('matches-by-date-list').getByTestId('spinner')).toBeVisible();
+    await expect(page.getByTestId('day-list')).toBeVisible();
+    await expect(page.getByTestId('matches-by-date-list').getByTestId('spinner')).toHaveCount(0);
     await expect.poll(() => topDay(page)).toEqual({ date: TODAY, flush: true });
+    await expect.poll(() => matchListRequests(server)).toBe(1);
     await server.fault(null);
     await expectRequestsAfter(page, server, 40_000, 1);
   });

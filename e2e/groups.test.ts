@@ -191,14 +191,15 @@ test.describe('groups tab', () => {
     });
     expect(await listRequests(server)).toBe(2);
 
-    // A failed answer ends the pull as well, and the error view can be pulled again.
+    // A failed answer ends the pull as well; the tables stay under the "Updated" notice, and can be pulled again.
     await server.fault({ path: apiPath('groups'), status: 500, delayMs: 800 });
     await pullToRefresh(page, groupsTab(page), card(page, 'a'), () =>
-      expect(groupsTab(page).getByText('Something went wrong')).toBeVisible(),
+      expect(groupsTab(page).getByTestId('updated-notice')).toBeVisible(),
     );
+    await expect(card(page, 'a')).toBeVisible();
     await server.fault({ path: apiPath('groups'), delayMs: 800 });
-    await pullToRefresh(page, groupsTab(page), groupsTab(page).getByText('Something went wrong'), () =>
-      expect(card(page, 'a')).toBeVisible(),
+    await pullToRefresh(page, groupsTab(page), card(page, 'a'), () =>
+      expect(groupsTab(page).getByTestId('updated-notice')).toHaveCount(0),
     );
   });
 

@@ -39,6 +39,8 @@ export async function openMatch(
   await expect(page.getByTestId('calendar-nav')).toBeVisible();
   await tapNotification(page, id);
   await expect(page.getByTestId('match-screen')).toBeVisible();
+  // The header may be drawn from the calendar's row first: the tabs fill in with the full match.
+  await expect(page.getByTestId('match-screen').getByTestId('tab-waiting')).toHaveCount(0);
 }
 
 /** Chooses a tab of the match centre and gives its panel once it has settled. */

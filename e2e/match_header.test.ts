@@ -215,12 +215,14 @@ test.describe('match header', () => {
     await page.getByRole('button', { name: 'Refresh' }).click();
     await expect(page.getByTestId('match-score')).toHaveText('0 : 1');
 
-    // A failed refresh replaces the match by the error view; the next tick brings it back.
+    // A failed refresh keeps the match under the "Updated" notice; the next tick takes the notice away.
     await server.fault({ path: apiPath('matchById', LIVE), status: 500 });
     await page.getByRole('button', { name: 'Refresh' }).click();
-    await expect(page.getByText('Something went wrong')).toBeVisible();
+    await expect(page.getByTestId('updated-notice')).toBeVisible();
+    await expect(page.getByTestId('match-score')).toHaveText('0 : 1');
     await server.fault(null);
     await page.clock.runFor(30_000);
+    await expect(page.getByTestId('updated-notice')).toHaveCount(0);
     await expect(page.getByTestId('match-score')).toHaveText('0 : 1');
   });
 

@@ -1,7 +1,9 @@
 import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
-import { requestMatchesEarly } from './providers/api_get_provider';
-import { requestSettingsEarly } from './providers/server_provider';
+import { followAppLifecycle, queryClient } from './queries/client';
+import { followNetwork, keepQueriesOnDevice } from './queries/kept';
+import { requestMatchesEarly } from './queries/matches';
+import { requestSettingsEarly } from './queries/settings';
 import { runStartUp } from './start_up';
 import { loadDateLocale } from './utils/date_locale';
 import { GX } from './utils/gx';
@@ -13,8 +15,12 @@ import { traced, traceMoment } from './utils/trace';
 
 async function main(): Promise<void> {
   traceMoment('scripts evaluated');
+  followAppLifecycle();
+  followNetwork();
+  // What was kept on the device is read while start-up runs, so the first screen draws it at once.
+  const kept = keepQueriesOnDevice(queryClient);
   // The settings answer is on its way while start-up runs its earlier steps.
-  requestSettingsEarly();
+  requestSettingsEarly(queryClient);
   const root = createRoot(document.getElementById('root')!);
   // The first screen's code and the device's date names load while start-up runs.
   const app = traced('app code', import('./my_app'));
@@ -37,7 +43,7 @@ async function main(): Promise<void> {
     return;
   }
   // The calendar's matches are asked for while the first screen is drawn, when it is the calendar.
-  if (/^#?\/?$/.test(window.location.hash)) requestMatchesEarly();
+  if (/^#?\/?$/.test(window.location.hash)) requestMatchesEarly(queryClient);
   // The database opens beside start-up; a device where it cannot be opened gets the error page.
   let failed = false;
   GX.instance.database?.ready.catch((e) => {
@@ -48,7 +54,7 @@ async function main(): Promise<void> {
   });
   await traced('theme', ThemeService.instance.start());
   // The device locale's month and weekday names are there before the first screen formats a date.
-  const [{ MyApp }] = await Promise.all([app, dates]);
+  const [{ MyApp }] = await Promise.all([app, dates, kept]);
   followScreenWidth();
   if (failed) return;
   traceMoment('first render');

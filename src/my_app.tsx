@@ -7,9 +7,11 @@ import './theme.css';
 import './views/app/shell.css';
 import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactHashRouter } from '@ionic/react-router';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { useSyncExternalStore } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { Navigate, Route, Routes } from 'react-router-dom';
+import { queryClient } from './queries/client';
 import { i18next } from './utils/i18n';
 import { ThemeService } from './utils/theme_service';
 import { CopiedToast } from './views/app/copied_toast';
@@ -27,24 +29,26 @@ export function MyApp() {
   const themes = ThemeService.instance;
   const themeId = useSyncExternalStore(themes.subscribe, themes.getSnapshot);
   return (
-    <I18nextProvider i18n={i18next}>
-      <IonApp data-theme={themeId}>
-        <IonReactHashRouter>
-          <NavigationTracker />
-          <IonRouterOutlet>
-            <Routes>
-              {APP_ROUTES.map((r) => (
-                <Route key={r.path} path={r.path} element={r.element} />
-              ))}
-              <Route path="*" element={<Navigate to="/" replace />} />
-            </Routes>
-          </IonRouterOutlet>
-        </IonReactHashRouter>
-        <GifDialogHost />
-        <CopiedToast />
-        <DemoAccountSheetHost />
-        <TopBannerHost />
-      </IonApp>
-    </I18nextProvider>
+    <QueryClientProvider client={queryClient}>
+      <I18nextProvider i18n={i18next}>
+        <IonApp data-theme={themeId}>
+          <IonReactHashRouter>
+            <NavigationTracker />
+            <IonRouterOutlet>
+              <Routes>
+                {APP_ROUTES.map((r) => (
+                  <Route key={r.path} path={r.path} element={r.element} />
+                ))}
+                <Route path="*" element={<Navigate to="/" replace />} />
+              </Routes>
+            </IonRouterOutlet>
+          </IonReactHashRouter>
+          <GifDialogHost />
+          <CopiedToast />
+          <DemoAccountSheetHost />
+          <TopBannerHost />
+        </IonApp>
+      </I18nextProvider>
+    </QueryClientProvider>
   );
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from './config';
 import { setDeviceForTests } from './platform/device';
 import { memoryPrefs, setPrefsStore } from './platform/prefs';
+import { queryClient } from './queries/client';
 import { _getServerDataInitial, _initGX, _setupCountry, _setupTimezones } from './start_up';
 import { json, stubHttp } from './test_support/http';
 import { GX } from './utils/gx';
@@ -24,6 +25,7 @@ const SETTINGS = {
 let logged: ReturnType<typeof captureLog>;
 
 beforeEach(() => {
+  queryClient.clear();
   GX.resetForTests();
   setPrefsStore(memoryPrefs());
   logged = captureLog();

@@ -4,7 +4,8 @@ import { FCM } from './fcm/fcm';
 import { clockFormat } from './platform/clock_format';
 import { deviceLocaleParts } from './platform/device';
 import { addLifecycleListener } from './platform/lifecycle';
-import { ServerProvider } from './providers/server_provider';
+import { queryClient } from './queries/client';
+import { fetchSettings } from './queries/settings';
 import { GX } from './utils/gx';
 import { initLocalisation } from './utils/i18n';
 import { log } from './utils/log';
@@ -47,7 +48,7 @@ export async function _getServerDataInitial(): Promise<void> {
   const gx = GX.instance;
   gx.showKestoPref = await Mem.getB(PREFS_SHOW_KESTO_5, true);
   gx.os = 'android';
-  const settings = await new ServerProvider().fetchSettings();
+  const settings = await fetchSettings(queryClient);
   if (settings === null) return;
   gx.webUrl = settings.url;
   gx.server = settings.server ?? Config.apiServer;

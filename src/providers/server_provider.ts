@@ -1,53 +1,15 @@
 import { APP_CODE } from '../../contract/server_contract';
-import { Settings } from '../models/settings';
 import { deviceLocaleParts } from '../platform/device';
-import { httpGet, httpPost } from '../platform/http';
+import { httpPost } from '../platform/http';
 import { APP_VERSION_CODE, GX } from '../utils/gx';
-import { log } from '../utils/log';
 import { Mem, PREFS_APP_CODE, PREFS_DEVICEID, PREFS_NEED_UPDATE_SRV, PREFS_TOKEN } from '../utils/mem';
-import { traced, traceStep } from '../utils/trace';
 import { ApiGlobals, JSON_CONTENT_TYPE } from './api_globals';
-import { EarlyAnswer } from './early_answer';
 
 /** The app's product code towards the server. */
 export const APP_PRODUCT_CODE = APP_CODE;
 
-const earlySettings = new EarlyAnswer('request /settings/%', 60_000);
-
-/**
- * Sends the settings request at the very start of the app, to the built-in server as start-up would;
- * start-up's settings step then reads this answer instead of asking again.
- */
-export function requestSettingsEarly(): void {
-  earlySettings.send(new ServerProvider().settingsUrl());
-}
-
-/** Settings at start-up and the device registration. */
+/** The device registration. */
 export class ServerProvider extends ApiGlobals {
-  settingsUrl(): string {
-    return this.serverUrl(this.endpoints.settings, {
-      vars: [APP_PRODUCT_CODE],
-      parameters: [{ os: 'android' }],
-    });
-  }
-
-  async fetchSettings(): Promise<Settings | null> {
-    try {
-      const response = await (earlySettings.take() ??
-        traced('request /settings/%', httpGet(this.settingsUrl())));
-      const read = traceStep('read /settings/%');
-      try {
-        return Settings.parseAsObject(response);
-      } finally {
-        read();
-      }
-    } catch (e) {
-      log('ERROR: fetchSettings ->');
-      log(e);
-      return null;
-    }
-  }
-
   /**
    * Registers this device. The due flag is set first and cleared only after a 200, so an attempt that
    * fails in any way is repeated at the next start. Transport failures reach the caller.

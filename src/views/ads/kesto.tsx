@@ -1,9 +1,9 @@
 import { closeCircle } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
-import { Promotion } from '../../bloc/promotion/promotion';
 import { Config } from '../../config';
 import { openUrl } from '../../platform/url';
 import { GX } from '../../utils/gx';
+import { Promotion } from '../../utils/promotion';
 import { ASSET_KESTO, asset } from '../helpers/asset';
 import { Icon } from '../helpers/icon';
 

@@ -1,8 +1,8 @@
-import { Rating } from '../../bloc/rating/rating';
 import { consent } from '../../platform/consent';
 import { APP_VERSION_CODE, GX } from '../../utils/gx';
 import { log } from '../../utils/log';
 import { Mem, PREFS_APP_STARTS } from '../../utils/mem';
+import { Rating } from '../../utils/rating';
 import { rateGifDialog, updateGifDialog } from '../helpers/gif_dialog';
 
 /** Asks for advertising consent where the law requires it; a failure ends the step, the app goes on. */

@@ -1,10 +1,10 @@
 import { IonContent } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
 import { Navigate } from 'react-router-dom';
-import { postComment } from '../../bloc/comment/post_comment';
-import { usePromotionShown } from '../../bloc/promotion/promotion';
 import { shareText } from '../../platform/share';
+import { postComment } from '../../queries/post_comment';
 import { log } from '../../utils/log';
+import { usePromotionShown } from '../../utils/promotion';
 import { AdsBanner } from '../ads/ads_banner';
 import { AdsBox } from '../ads/ads_box';
 import { Kesto } from '../ads/kesto';

@@ -1,101 +1,166 @@
 import './calendar.css';
-import { useCallback, useEffect, useState } from 'react';
-import { useBloc, useBlocState } from '../../bloc/bloc';
-import { MatchBloc } from '../../bloc/match/match_bloc';
-import {
-  ChangeTeamFavsEvent,
-  FetchMatchesGrpDateCoreEvent,
-  FetchMatchesGrpDateEvent,
-} from '../../bloc/match/match_event';
-import {
-  EmptyResultsState,
-  ErrorState,
-  MatchesGrpDateState,
-  type MatchState,
-} from '../../bloc/match/match_state';
+import { useQueryClient } from '@tanstack/react-query';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import type { MatchesDate } from '../../models/matches_date';
 import { addLifecycleListener } from '../../platform/lifecycle';
+import {
+  onlyFavourites,
+  toggleFavouritesOnly,
+  useCalendarChoice,
+  useMatchesByDay,
+} from '../../queries/matches';
+import { afterNextPaint } from '../../utils/after_paint';
+import { GX } from '../../utils/gx';
+import { log } from '../../utils/log';
 import { prefetchMatchCentre } from '../app/prefetch';
-import { HelperWidgets } from '../helpers/helper_widgets';
-import { Spinner } from '../helpers/spinner';
-import { LiveRefresh } from './live_refresh';
+import { type PlaceholderKind, placeholderKind, QueryPlaceholder } from '../helpers/query_placeholder';
+import { UpdatedNotice } from '../helpers/updated_notice';
 import { MatchPositionView } from './match_position_view';
 
-interface ListIdentity {
-  /** Identity of the list view: a new one builds the list afresh, opened at the current day. */
-  key: number;
-  /** The favourites button asked for a fresh list: it comes with the next state. */
-  fresh: boolean;
-  /** The state the key was decided for. */
-  seen: MatchState;
-}
+const NO_DAYS: MatchesDate[] = [];
 
 /**
  * The first tab of the home page: every match by day, opened at the current day, refreshed every
- * 40 seconds while it is shown and the app is in the foreground.
+ * 40 seconds while it is shown and the app is in the foreground. While a match screen opened from it
+ * is on top it waits, and asks once when the user comes back. This part holds the reads; what it draws
+ * is drawn again only when the days or the placeholder change, never for a tick that changed nothing.
  */
 export function MatchesByDateList() {
-  const bloc = useBloc(
-    () => new MatchBloc(),
-    (b) => b.add(new FetchMatchesGrpDateEvent()),
+  const client = useQueryClient();
+  const [covered, setCovered] = useState(false);
+  const matches = useMatchesByDay(covered);
+  const choice = useCalendarChoice();
+  const { refetch } = matches;
+  const refetchChoice = choice.refetch;
+
+  useEffect(
+    () =>
+      addLifecycleListener((s) => {
+        if (s !== 'hidden') log(`matches_by_day ${s}`);
+      }),
+    [],
   );
-  const state = useBlocState(bloc);
-  const [refresh] = useState(() => new LiveRefresh(() => bloc.add(new FetchMatchesGrpDateCoreEvent())));
 
+  const days = matches.data;
+  const shown = choice.data;
+  const filtered = useMemo(() => {
+    if (days === undefined || shown === undefined) return undefined;
+    const favourites = shown.favourites ?? [];
+    return shown.favouritesOnly && favourites.length > 0 ? onlyFavourites(days, favourites) : days;
+  }, [days, shown]);
+
+  // Drawn without the table, the days bring the database once they are on screen; the favourites
+  // button follows.
+  const needsTable = days !== undefined && shown !== undefined && shown.favourites === null;
   useEffect(() => {
-    const removeListener = addLifecycleListener((s) => refresh.onLifecycle(s));
-    refresh.start();
+    if (!needsTable) return;
+    let gone = false;
+    void afterNextPaint()
+      .then(() => GX.instance.db.open())
+      .then(
+        () => {
+          if (!gone) void refetchChoice();
+        },
+        () => undefined,
+      );
     return () => {
-      refresh.dispose();
-      removeListener();
+      gone = true;
     };
-  }, [refresh]);
+  }, [needsTable, refetchChoice]);
 
-  // The new key is taken together with the state it was asked for, so the fresh list is built from the
-  // switched days and not from the ones still shown.
-  const [identity, setIdentity] = useState<ListIdentity>({ key: 0, fresh: false, seen: state });
-  let key = identity.key;
-  if (identity.seen !== state) {
-    key = identity.fresh ? identity.key + 1 : identity.key;
-    setIdentity({ key, fresh: false, seen: state });
-  }
-
-  const loaded = state instanceof MatchesGrpDateState;
+  const loaded = filtered !== undefined;
   useEffect(() => {
     if (loaded) prefetchMatchCentre();
   }, [loaded]);
 
-  const onRefresh = useCallback(() => bloc.add(new FetchMatchesGrpDateEvent()), [bloc]);
+  // A fresh list (pulled down, or the favourites switched) opens at the current day again.
+  const [listKey, setListKey] = useState(0);
+  const [reloading, setReloading] = useState(false);
+  const onRefresh = useCallback(() => {
+    setReloading(true);
+    void refetch().finally(() => {
+      setReloading(false);
+      setListKey((k) => k + 1);
+    });
+  }, [refetch]);
   const onFavourites = useCallback(() => {
-    setIdentity((id) => ({ ...id, fresh: true }));
-    bloc.add(new ChangeTeamFavsEvent());
-  }, [bloc]);
-  const onOpen = useCallback(() => refresh.onOpen(), [refresh]);
-  const onReturn = useCallback(() => refresh.onReturn(), [refresh]);
+    void toggleFavouritesOnly(client).then(() => setListKey((k) => k + 1));
+  }, [client]);
+  const onRetry = useCallback(() => void refetch(), [refetch]);
+  const onOpen = useCallback(() => setCovered(true), []);
+  const onReturn = useCallback(() => {
+    setCovered(false);
+    void refetch();
+  }, [refetch]);
 
-  let body: React.ReactNode;
-  if (state instanceof MatchesGrpDateState) {
-    body = (
-      <MatchPositionView
-        key={key}
-        days={state.days}
-        favouritesOnly={state.favouritesOnly}
-        hasFavourites={state.hasFavourites}
-        onRefresh={onRefresh}
-        onFavourites={onFavourites}
-        onOpen={onOpen}
-        onReturn={onReturn}
-      />
-    );
-  } else if (state instanceof EmptyResultsState) {
-    body = <div className="calendar-message">{HelperWidgets.emptyResults(onRefresh)}</div>;
-  } else if (state instanceof ErrorState) {
-    body = <div className="calendar-message">{HelperWidgets.errorState(onRefresh)}</div>;
-  } else {
-    body = <Spinner />;
-  }
+  // Only what the screen shows is read from the query, so a tick that changes nothing draws nothing.
+  const kind: PlaceholderKind | null = reloading
+    ? 'loading'
+    : placeholderKind(
+        {
+          data: filtered,
+          get isError() {
+            return matches.isError;
+          },
+          get isFetching() {
+            return matches.isFetching;
+          },
+        },
+        () => days !== undefined && days.length === 0,
+      );
+  const failed = matches.isError;
   return (
-    <div className="matches-by-date-list" data-testid="matches-by-date-list">
-      {body}
-    </div>
+    <CalendarBody
+      kind={kind}
+      keptAt={failed && kind === null ? matches.dataUpdatedAt : null}
+      listKey={listKey}
+      days={filtered ?? NO_DAYS}
+      favouritesOnly={shown?.favouritesOnly ?? false}
+      hasFavourites={(shown?.favourites?.length ?? 0) > 0}
+      onRefresh={onRefresh}
+      onRetry={onRetry}
+      onFavourites={onFavourites}
+      onOpen={onOpen}
+      onReturn={onReturn}
+    />
   );
 }
+
+interface CalendarBodyProps {
+  kind: PlaceholderKind | null;
+  /** When the days shown were read, while a refresh cannot reach the server; else null. */
+  keptAt: number | null;
+  listKey: number;
+  days: MatchesDate[];
+  favouritesOnly: boolean;
+  hasFavourites: boolean;
+  onRefresh: () => void;
+  /** Asks again without the loading view. */
+  onRetry: () => void;
+  onFavourites: () => void;
+  onOpen: () => void;
+  onReturn: () => void;
+}
+
+const CalendarBody = memo(function CalendarBody({
+  kind,
+  keptAt,
+  listKey,
+  onRetry,
+  ...list
+}: CalendarBodyProps) {
+  return (
+    <div className="matches-by-date-list" data-testid="matches-by-date-list">
+      {keptAt !== null && <UpdatedNotice updatedAt={keptAt} onRefresh={onRetry} />}
+      {kind === null ? (
+        <MatchPositionView key={listKey} {...list} />
+      ) : kind === 'loading' ? (
+        <QueryPlaceholder kind={kind} onRefresh={list.onRefresh} />
+      ) : (
+        <div className="calendar-message">
+          <QueryPlaceholder kind={kind} onRefresh={list.onRefresh} />
+        </div>
+      )}
+    </div>
+  );
+});

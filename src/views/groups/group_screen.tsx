@@ -3,18 +3,14 @@ import { IonContent } from '@ionic/react';
 import { type ReactNode, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLocation, useParams } from 'react-router-dom';
-import { useBloc, useBlocState } from '../../bloc/bloc';
-import { GroupBloc } from '../../bloc/group/group_bloc';
-import { FetchGroupByIdEvent } from '../../bloc/group/group_event';
-import { ErrorState, GroupLoadedState } from '../../bloc/group/group_state';
-import { groupByDay } from '../../bloc/match/match_bloc';
 import type { Group } from '../../models/group';
 import type { MatchesDate } from '../../models/matches_date';
+import { useGroup } from '../../queries/groups';
+import { groupByDay } from '../../queries/matches';
 import { log } from '../../utils/log';
 import { AdsBox } from '../ads/ads_box';
 import { PushedPage } from '../helpers/frames';
-import { HelperWidgets } from '../helpers/helper_widgets';
-import { Spinner } from '../helpers/spinner';
+import { placeholderKind, QueryPlaceholder } from '../helpers/query_placeholder';
 import { MatchesDateCard } from '../matches/matches_date_card';
 import { GroupCard } from './group_card';
 
@@ -48,26 +44,19 @@ export function GroupScreen() {
   const { id = '' } = useParams();
   const location = useLocation();
   const groupId = /^\d+$/.test(id) ? Number(id) : Number.NaN;
-  const bloc = useBloc(
-    () => new GroupBloc(),
-    (b) => {
-      if (Number.isSafeInteger(groupId)) b.add(new FetchGroupByIdEvent(groupId));
-    },
-  );
-  const state = useBlocState(bloc);
+  const valid = Number.isSafeInteger(groupId);
+  const query = useGroup(valid ? groupId : null);
+  const group = query.data;
   const refresh = () => {
-    if (Number.isSafeInteger(groupId)) bloc.add(new FetchGroupByIdEvent(groupId));
+    if (valid) void query.refetch();
   };
-  const slug = state instanceof GroupLoadedState ? state.group.slug : handedSlug(location.state);
+  const slug = group !== undefined ? group.slug : handedSlug(location.state);
   const title = slug === null ? t('abc_group') : `${t('abc_group')} ${slug.toUpperCase()}`;
-  const days = useMemo(() => (state instanceof GroupLoadedState ? matchDays(state.group) : null), [state]);
+  const days = useMemo(() => (group !== undefined ? matchDays(group) : null), [group]);
+  const kind = valid ? placeholderKind(query, () => false) : 'error';
   let body: ReactNode;
-  if (state instanceof GroupLoadedState && days !== null) body = _groupPage(state.group, days);
-  // A failed load, a group whose matches cannot be placed on their days, and an id that is no number
-  // (whose refresh does nothing) all show the error view.
-  else if (state instanceof ErrorState || state instanceof GroupLoadedState || !Number.isSafeInteger(groupId))
-    body = HelperWidgets.errorState(refresh);
-  else body = <Spinner />;
+  if (kind === null && group !== undefined && days !== null) body = _groupPage(group, days);
+  else body = <QueryPlaceholder kind={kind ?? 'error'} onRefresh={refresh} />;
   return (
     <PushedPage title={title} testId="group-screen">
       <IonContent>{body}</IonContent>

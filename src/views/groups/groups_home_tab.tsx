@@ -1,17 +1,14 @@
 import './groups.css';
 import { IonContent } from '@ionic/react';
+import { useQueryClient } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { DATA_SOURCE, useBloc, useBlocState } from '../../bloc/bloc';
-import { GroupBloc } from '../../bloc/group/group_bloc';
-import { ChangeGroupsViewEvent, FetchGroupsEvent } from '../../bloc/group/group_event';
-import { EmptyResultsState, ErrorState, GroupsLoadedState } from '../../bloc/group/group_state';
 import type { Group } from '../../models/group';
+import { chooseGroupsMode, useGroups, useGroupsMode } from '../../queries/groups';
 import { type Argb, cssColor } from '../../utils/fx';
 import { asset } from '../helpers/asset';
-import { HelperWidgets } from '../helpers/helper_widgets';
 import { PullRefresh } from '../helpers/pull_refresh';
-import { Spinner } from '../helpers/spinner';
+import { KeptNotice, placeholderKind, QueryPlaceholder, useReload } from '../helpers/query_placeholder';
 import { GroupCard } from './group_card';
 
 export const GROUPS_MODE_GRID = 4;
@@ -36,27 +33,21 @@ export function layoutOf(mode: number): 'grid' | 'compact' | 'full' {
 
 /** The groups tab of the home page: every group's table in the chosen layout. */
 export function GroupsHomeTab() {
-  const bloc = useBloc(
-    () => new GroupBloc(),
-    (b) => b.add(new FetchGroupsEvent(DATA_SOURCE.FROM_API)),
-  );
-  const state = useBlocState(bloc);
-  const refresh = () => bloc.addAndWait(new FetchGroupsEvent(DATA_SOURCE.FROM_API));
+  const client = useQueryClient();
+  const groups = useGroups();
+  const mode = useGroupsMode();
+  const { reloading, reload: refresh } = useReload(groups.refetch);
+  const kind = reloading ? 'loading' : mode.isError ? 'error' : placeholderKind(groups);
   let body: ReactNode;
-  if (state instanceof GroupsLoadedState) {
+  if (kind === null && groups.data !== undefined && mode.data !== undefined) {
     body = (
-      <_ItemsLoaded
-        groups={state.groups}
-        mode={state.mode}
-        onMode={(mode) => bloc.add(new ChangeGroupsViewEvent(mode))}
-      />
+      <_ItemsLoaded groups={groups.data} mode={mode.data} onMode={(m) => void chooseGroupsMode(client, m)} />
     );
-  } else if (state instanceof EmptyResultsState) body = HelperWidgets.emptyResults(refresh);
-  else if (state instanceof ErrorState) body = HelperWidgets.errorState(refresh);
-  else body = <Spinner />;
+  } else body = <QueryPlaceholder kind={kind ?? 'loading'} onRefresh={() => void refresh()} />;
   return (
     <IonContent className="groups-home" data-testid="groups-home">
       <PullRefresh onRefresh={refresh} />
+      {!reloading && <KeptNotice read={groups} onRefresh={() => void groups.refetch()} />}
       {body}
     </IonContent>
   );

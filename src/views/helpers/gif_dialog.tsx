@@ -1,8 +1,8 @@
 import { lazy, Suspense, useState, useSyncExternalStore } from 'react';
-import { Rating } from '../../bloc/rating/rating';
 import { openUrl } from '../../platform/url';
 import type { Argb } from '../../utils/fx';
 import { i18next } from '../../utils/i18n';
+import { Rating } from '../../utils/rating';
 import { ASSET_GIF_RATING, ASSET_GIF_ROCKET } from './asset';
 
 export const GIF_DIALOG_HEADER_COLOR: Argb = 0xff43a047;

@@ -10,6 +10,7 @@ import { setDeviceForTests } from '../../platform/device';
 import { memoryPrefs, setPrefsStore } from '../../platform/prefs';
 import { _setupTimezones } from '../../start_up';
 import { initEnglish } from '../../test_support/i18n_en';
+import { queryWrapper } from '../../test_support/queries';
 import { sampleJson } from '../../test_support/record_samples';
 import { MyHelper } from '../../utils/my_helper';
 import { MatchRow } from './match_row';
@@ -59,7 +60,9 @@ describe('kick-off times follow the system clock setting', () => {
     setClockFormatForTests(createClockFormat(true, plugin));
     setPrefsStore(memoryPrefs());
     await _setupTimezones();
-    const view = render(<MatchRow match={match} showGroup={false} onOpen={noop} onReturn={noop} />);
+    const view = render(<MatchRow match={match} showGroup={false} onOpen={noop} onReturn={noop} />, {
+      wrapper: queryWrapper().wrapper,
+    });
     const time = () => screen.getByTestId('match-centre').textContent;
     expect(time()).toBe(MyHelper.localTime(TME, before));
 

@@ -3,11 +3,14 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FbMatch } from '../../models/fb_match';
 import { setDeviceForTests } from '../../platform/device';
 import { initEnglish } from '../../test_support/i18n_en';
+import { queryWrapper } from '../../test_support/queries';
 import { sampleJson } from '../../test_support/record_samples';
 import { MyHelper } from '../../utils/my_helper';
 import { _navigatorCoreForTests as nav } from '../app/navigation';
 import { MATCH_ROW_CENTRE_WIDTH, MatchRow, sameRow } from './match_row';
 import { MatchesDateCard } from './matches_date_card';
+
+const renderRow = (ui: Parameters<typeof render>[0]) => render(ui, queryWrapper());
 
 const team = (id: number, nat2: string, name: string) =>
   sampleJson('Team', { id, is_national: true, nat2, name, code: name.slice(0, 3).toUpperCase() });
@@ -29,7 +32,7 @@ function match(overrides: Record<string, unknown> = {}): FbMatch {
 
 const noop = () => {};
 const row = (m: FbMatch, showGroup = true) =>
-  render(<MatchRow match={m} showGroup={showGroup} onOpen={noop} onReturn={noop} />);
+  renderRow(<MatchRow match={m} showGroup={showGroup} onOpen={noop} onReturn={noop} />);
 const centre = () => screen.getByTestId('match-centre');
 
 function rgb(css: string): [number, number, number] {
@@ -127,7 +130,7 @@ describe('MatchRow tap', () => {
     nav.onLocation('root', '/', 'POP');
     const onOpen = vi.fn();
     const onReturn = vi.fn();
-    render(<MatchRow match={match()} showGroup onOpen={onOpen} onReturn={onReturn} />);
+    renderRow(<MatchRow match={match()} showGroup onOpen={onOpen} onReturn={onReturn} />);
     fireEvent.click(screen.getByRole('button'));
     expect(onOpen).toHaveBeenCalledTimes(1);
     expect(pushed).toEqual(['/match/7']);
@@ -154,7 +157,7 @@ describe('row identity', () => {
 
 describe('MatchesDateCard', () => {
   it('titles the day as "dd MMMM, EEEE" and lists its rows in order', () => {
-    render(
+    renderRow(
       <MatchesDateCard
         date="2024-06-14"
         matches={[match({ id: 3 }), match({ id: 1 })]}
@@ -175,7 +178,7 @@ describe('refreshing a day card', () => {
     const card = (matches: FbMatch[]) => (
       <MatchesDateCard date="2024-06-14" matches={matches} showGroup onOpen={noop} onReturn={noop} />
     );
-    const view = render(card([match({ id: 1 }), match({ id: 2, status: 5 }), match({ id: 3 })]));
+    const view = renderRow(card([match({ id: 1 }), match({ id: 2, status: 5 }), match({ id: 3 })]));
     names.mockClear();
     view.rerender(
       card([match({ id: 1 }), match({ id: 2, status: 5, home_score: 1, away_score: 0 }), match({ id: 3 })]),

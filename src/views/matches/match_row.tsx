@@ -1,12 +1,13 @@
 import { MATCH_STATUS } from '../../../contract/server_contract';
 import './matches.css';
+import { useQueryClient } from '@tanstack/react-query';
 import type { TFunction } from 'i18next';
 import { type CSSProperties, memo, type ReactNode, useRef, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
-import { pressMatch } from '../../bloc/match/pressed_match';
 import type { FbMatch } from '../../models/fb_match';
 import type { Team } from '../../models/team';
 import { useClockFormat } from '../../platform/device';
+import { pressMatch } from '../../queries/match';
 import { type Argb, cssColor, FX } from '../../utils/fx';
 import { GROUP_COLOR_UNKNOWN, MyHelper } from '../../utils/my_helper';
 import { COLOR_SCORE_PLAYING, SX } from '../../utils/sx';
@@ -132,6 +133,7 @@ function MatchRowView({ match, showGroup, onOpen, onReturn }: MatchRowProps) {
   const { t } = useTranslation();
   const dark = useDarkTheme();
   const nav = useNavigator();
+  const client = useQueryClient();
   const cancelPress = useRef<(() => void) | null>(null);
   const open = async () => {
     cancelPress.current = null;
@@ -142,7 +144,7 @@ function MatchRowView({ match, showGroup, onOpen, onReturn }: MatchRowProps) {
   // The match is asked for when the finger comes down, and its centre's code loaded if it is not yet;
   // the click then opens a match that is already on its way. A press that turns into a scroll drops it.
   const press = () => {
-    cancelPress.current = pressMatch(match.id);
+    cancelPress.current = pressMatch(client, match.id);
     void loadMatchCentre().catch(() => undefined);
   };
   const cancel = () => {

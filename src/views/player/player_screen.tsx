@@ -4,18 +4,15 @@ import { alertCircleOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLocation, useParams } from 'react-router-dom';
-import { useBloc, useBlocState } from '../../bloc/bloc';
-import { PlayerBloc } from '../../bloc/player/player_bloc';
-import { FetchPlayerEvent } from '../../bloc/player/player_event';
-import { ErrorState, PlayerLoadedState } from '../../bloc/player/player_state';
 import type { Player } from '../../models/player';
 import { shareText } from '../../platform/share';
+import { usePlayer } from '../../queries/player';
 import { i18next } from '../../utils/i18n';
 import { AdsBanner } from '../ads/ads_banner';
 import { AdsBox } from '../ads/ads_box';
 import { BackButton, BarTitle } from '../helpers/frames';
 import { ERROR_ICON_SIZE, HelperWidgets } from '../helpers/helper_widgets';
-import { Spinner } from '../helpers/spinner';
+import { placeholderKind, QueryPlaceholder } from '../helpers/query_placeholder';
 import { age, birthday, heightText, playerShareText } from './player_text';
 
 export const VALUE_FONT_SIZE = 18;
@@ -43,24 +40,18 @@ export function PlayerScreen() {
   const { id = '' } = useParams();
   const location = useLocation();
   const playerId = /^\d{1,9}$/.test(id) ? Number(id) : null;
-  const bloc = useBloc(
-    () => new PlayerBloc(),
-    (b) => {
-      if (playerId !== null) b.add(new FetchPlayerEvent(playerId));
-    },
-  );
-  const state = useBlocState(bloc);
+  const player = usePlayer(playerId);
   const refresh = () => {
-    if (playerId !== null) bloc.add(new FetchPlayerEvent(playerId));
+    if (playerId !== null) void player.refetch();
   };
-  const loaded = state instanceof PlayerLoadedState ? state.player : null;
+  const loaded = player.data ?? null;
   const title = passedName(location.state) ?? loaded?.name ?? t('abc_player');
 
   let body: ReactNode;
   if (loaded !== null) body = <PlayerView player={loaded} />;
   // An id that is no number is no player: the same error view, whose refresh has nothing to ask.
-  else if (state instanceof ErrorState || playerId === null) body = <NotFound refresh={refresh} />;
-  else body = <Spinner />;
+  else if (playerId === null || placeholderKind(player) === 'error') body = <NotFound refresh={refresh} />;
+  else body = <QueryPlaceholder kind="loading" onRefresh={refresh} />;
 
   return (
     <IonPage data-testid="player-screen" data-player-id={id}>

@@ -1,25 +1,22 @@
 import './teams.css';
 import '../matches/screen/match_screen.css';
 import { IonButtons, IonContent, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { useQueryClient } from '@tanstack/react-query';
 import { shareSocial } from 'ionicons/icons';
 import { type CSSProperties, type ReactNode, type Ref, useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLocation, useParams } from 'react-router-dom';
-import { useBloc, useBlocState } from '../../bloc/bloc';
-import { toggleFavouriteTeam } from '../../bloc/team/favourites';
-import { TeamBloc } from '../../bloc/team/team_bloc';
-import { FetchTeamWithPlayersEvent } from '../../bloc/team/team_event';
-import { ErrorState, TeamLoadedState } from '../../bloc/team/team_state';
 import { Config } from '../../config';
 import type { Team } from '../../models/team';
 import { shareText } from '../../platform/share';
+import { favouritesChanged, toggleFavouriteTeam, useTeam } from '../../queries/teams';
 import { i18next } from '../../utils/i18n';
 import { MyHelper } from '../../utils/my_helper';
 import { AdsBanner } from '../ads/ads_banner';
 import { BackButton, BarTitle, PushedBar } from '../helpers/frames';
 import { HelperWidgets } from '../helpers/helper_widgets';
 import { MaterialTabs, TabView } from '../helpers/material_tabs';
-import { Spinner } from '../helpers/spinner';
+import { placeholderKind, QueryPlaceholder } from '../helpers/query_placeholder';
 import { useHeaderCollapse } from '../matches/screen/header_collapse';
 import { FADE_RATE, HEADER_EXPANDED_HEIGHT, TOOLBAR_HEIGHT } from '../matches/screen/match_header_model';
 import { FavouriteButton } from './favourite_button';
@@ -59,27 +56,27 @@ export function TeamScreen() {
   const { id = '' } = useParams();
   const code = handedCode(useLocation().state);
   const teamId = /^\d{1,9}$/.test(id) ? Number(id) : null;
-  const bloc = useBloc(
-    () => new TeamBloc(),
-    (b) => {
-      if (teamId !== null) b.add(new FetchTeamWithPlayersEvent(teamId));
-    },
-  );
-  const state = useBlocState(bloc);
-  const reload = useCallback(() => {
-    if (teamId !== null) bloc.add(new FetchTeamWithPlayersEvent(teamId));
-  }, [bloc, teamId]);
+  const { team, favourites } = useTeam(teamId);
+  const refetchTeam = team.refetch;
+  const refetchFavourites = favourites.refetch;
+  const reload = useCallback(async () => {
+    if (teamId === null) return;
+    await Promise.all([refetchTeam(), refetchFavourites()]);
+  }, [teamId, refetchTeam, refetchFavourites]);
 
+  const kind = teamId === null ? 'error' : favourites.isError ? 'error' : placeholderKind(team, () => false);
   let body: ReactNode;
-  if (state instanceof TeamLoadedState) {
-    body = <TeamPage team={state.team} isFavourite={state.isFavourite} reload={reload} />;
+  if (kind === null && team.data !== undefined && favourites.data !== undefined) {
+    const isFavourite = favourites.data.includes(team.data.code);
+    body = <TeamPage team={team.data} isFavourite={isFavourite} reload={reload} />;
   } else {
     // An id that is no number cannot be loaded: the error view, whose refresh does nothing.
-    const failed = state instanceof ErrorState || teamId === null;
     body = (
       <>
         <PushedBar title={code.toUpperCase()} />
-        <IonContent>{failed ? HelperWidgets.errorState(reload) : <Spinner />}</IonContent>
+        <IonContent>
+          <QueryPlaceholder kind={kind ?? 'loading'} onRefresh={() => void reload()} />
+        </IonContent>
       </>
     );
   }
@@ -92,7 +89,16 @@ export function TeamScreen() {
 }
 
 /** The loaded team: the collapsing header over the squad and matches tabs, the banner at the bottom. */
-function TeamPage({ team, isFavourite, reload }: { team: Team; isFavourite: boolean; reload: () => void }) {
+function TeamPage({
+  team,
+  isFavourite,
+  reload,
+}: {
+  team: Team;
+  isFavourite: boolean;
+  reload: () => Promise<void>;
+}) {
+  const client = useQueryClient();
   const { t } = useTranslation();
   const [tab, setTab] = useState(0);
   const body = useRef<HTMLDivElement>(null);
@@ -100,11 +106,13 @@ function TeamPage({ team, isFavourite, reload }: { team: Team; isFavourite: bool
   useHeaderCollapse(body, header, tab, (i) => `${TAB_PREFIX}-panel-${i}`);
   // The heart is drawn again from the database: the write first, then the team is read again. Until
   // the team read after the write is here, the heart takes no tap.
-  const [writingFor, setWritingFor] = useState<Team | null>(null);
+  const [writing, setWriting] = useState(false);
   const toggle = async () => {
-    setWritingFor(team);
+    setWriting(true);
     await toggleFavouriteTeam(team.code, isFavourite);
-    reload();
+    favouritesChanged(client);
+    await reload();
+    setWriting(false);
   };
   const pages = [() => <TeamTabPlayers team={team} />, () => <TeamTabMatches team={team} />];
   return (
@@ -114,7 +122,7 @@ function TeamPage({ team, isFavourite, reload }: { team: Team; isFavourite: bool
           ref={header}
           team={team}
           isFavourite={isFavourite}
-          writing={writingFor === team}
+          writing={writing}
           onFavourite={() => void toggle()}
           tabs={
             <MaterialTabs

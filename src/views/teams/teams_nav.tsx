@@ -1,21 +1,24 @@
 import './teams.css';
 import { IonContent, IonIcon } from '@ionic/react';
+import { useQueryClient } from '@tanstack/react-query';
 import { star } from 'ionicons/icons';
-import { memo, type ReactNode, useCallback, useRef, useState } from 'react';
+import { memo, type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useBloc, useBlocState } from '../../bloc/bloc';
-import { toggleFavouriteInList } from '../../bloc/team/favourites';
-import { TeamBloc } from '../../bloc/team/team_bloc';
-import { FetchTeamsListEvent } from '../../bloc/team/team_event';
-import { EmptyResultsState, ErrorState, TeamsLoadedState } from '../../bloc/team/team_state';
 import type { Team } from '../../models/team';
+import {
+  favouritesChanged,
+  type TeamsView,
+  teamsView,
+  toggleFavouriteInList,
+  useTeams,
+} from '../../queries/teams';
 import { type Argb, cssColor } from '../../utils/fx';
 import { MyHelper } from '../../utils/my_helper';
 import { useNavigator } from '../app/navigation';
 import { NavFrame } from '../helpers/frames';
 import { HelperWidgets } from '../helpers/helper_widgets';
 import { PullRefresh } from '../helpers/pull_refresh';
-import { Spinner } from '../helpers/spinner';
+import { KeptNotice, placeholderKind, QueryPlaceholder } from '../helpers/query_placeholder';
 import { FavouriteButton } from './favourite_button';
 
 export const TEAM_LOGO_SIZE = 30;
@@ -26,23 +29,33 @@ export const TEAMS_END_GAP = 64;
 /** The teams tab: every team, favourites first, each with a heart to mark it. */
 export function TeamsNav() {
   const { t } = useTranslation();
-  const bloc = useBloc(
-    () => new TeamBloc(),
-    (b) => b.add(new FetchTeamsListEvent(true)),
+  const { teams, favourites } = useTeams();
+  const refetchTeams = teams.refetch;
+  const refetchFavourites = favourites.refetch;
+  const refresh = useCallback(() => {
+    void refetchTeams();
+    void refetchFavourites();
+  }, [refetchTeams, refetchFavourites]);
+  const state = useMemo(
+    () =>
+      teams.data === undefined || favourites.data === undefined
+        ? undefined
+        : teamsView(teams.data, favourites.data),
+    [teams.data, favourites.data],
   );
-  const state = useBlocState(bloc);
-  const refresh = useCallback(() => bloc.add(new FetchTeamsListEvent(true)), [bloc]);
+  const kind = favourites.isError
+    ? 'error'
+    : placeholderKind({ ...teams, data: state }, (v) => v.teams.length === 0);
   let body: ReactNode;
-  if (state instanceof TeamsLoadedState) {
+  if (kind === null && state !== undefined) {
     body = (
       <>
         <PullRefresh onRefresh={refresh} />
+        <KeptNotice read={teams} onRefresh={refresh} />
         <TeamsList state={state} reload={refresh} />
       </>
     );
-  } else if (state instanceof EmptyResultsState) body = HelperWidgets.emptyResults(refresh);
-  else if (state instanceof ErrorState) body = HelperWidgets.errorState(refresh);
-  else body = <Spinner />;
+  } else body = <QueryPlaceholder kind={kind ?? 'loading'} onRefresh={refresh} />;
   return (
     <NavFrame title={t('abc_teams')} testId="teams-nav">
       <IonContent className="teams-nav">{body}</IonContent>
@@ -54,20 +67,25 @@ export function TeamsNav() {
  * The loaded list. The hearts follow the in-memory favourite codes, which start from each loaded state;
  * a tap changes them at once and leaves the order alone until the next load.
  */
-function TeamsList({ state, reload }: { state: TeamsLoadedState; reload: () => void }) {
+function TeamsList({ state, reload }: { state: TeamsView; reload: () => void }) {
   const nav = useNavigator();
+  const client = useQueryClient();
   const [favourites, setFavourites] = useState({ of: state, codes: state.favourites });
   if (favourites.of !== state) setFavourites({ of: state, codes: state.favourites });
   const codes = favourites.of === state ? favourites.codes : state.favourites;
   const latest = useRef({ of: state, codes });
   latest.current = { of: state, codes };
 
-  const toggle = useCallback((code: string) => {
-    const { of, codes } = latest.current;
-    const next = { of, codes: toggleFavouriteInList(codes, code) };
-    latest.current = next;
-    setFavourites(next);
-  }, []);
+  const toggle = useCallback(
+    (code: string) => {
+      const { of, codes } = latest.current;
+      const next = { of, codes: toggleFavouriteInList(codes, code) };
+      latest.current = next;
+      setFavourites(next);
+      favouritesChanged(client);
+    },
+    [client],
+  );
   // Coming back from the team screen loads the list again: favourites changed there re-order it.
   const open = useCallback((team: Team) => void nav.openTeam(team.id, team.code).then(reload), [nav, reload]);
 

@@ -3,15 +3,12 @@ import { IonIcon } from '@ionic/react';
 import { football } from 'ionicons/icons';
 import { memo, type ReactNode, useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useBloc, useBlocState } from '../../bloc/bloc';
-import { TrophyBloc } from '../../bloc/trophy/trophy_bloc';
-import { FetchTrophysScorersEvent } from '../../bloc/trophy/trophy_event';
-import { EmptyResultsState, ErrorState, TrophyLeagueScorersState } from '../../bloc/trophy/trophy_state';
 import type { Scorer } from '../../models/scorer';
+import { useScorers } from '../../queries/trophies';
 import { useNavigator } from '../app/navigation';
 import { asset } from '../helpers/asset';
 import { HelperWidgets } from '../helpers/helper_widgets';
-import { Spinner } from '../helpers/spinner';
+import { KeptNotice, placeholderKind, QueryPlaceholder } from '../helpers/query_placeholder';
 
 export const SCORER_LOGO_SIZE = 30;
 export const SCORER_LOGO_GAP = 24;
@@ -24,17 +21,18 @@ export const SCORERS_END_GAP = 64;
 
 /** The top scorers, in the server's order: the place in the list is the rank. */
 export function TrophyTabScorers() {
-  const bloc = useBloc(
-    () => new TrophyBloc(),
-    (b) => b.add(new FetchTrophysScorersEvent()),
-  );
-  const state = useBlocState(bloc);
-  const refresh = () => bloc.add(new FetchTrophysScorersEvent());
+  const query = useScorers();
+  const refresh = () => void query.refetch();
+  const kind = placeholderKind(query);
   let body: ReactNode;
-  if (state instanceof TrophyLeagueScorersState) body = <ItemsLoaded scorers={state.scorers} />;
-  else if (state instanceof EmptyResultsState) body = HelperWidgets.emptyResults(refresh);
-  else if (state instanceof ErrorState) body = HelperWidgets.errorState(refresh);
-  else body = <Spinner />;
+  if (kind === null && query.data !== undefined)
+    body = (
+      <>
+        <KeptNotice read={query} onRefresh={refresh} />
+        <ItemsLoaded scorers={query.data} />
+      </>
+    );
+  else body = <QueryPlaceholder kind={kind ?? 'loading'} onRefresh={refresh} />;
   return (
     // Focusable so that a list without controls of its own can still be scrolled from the keyboard.
     // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must take the keyboard

@@ -1,19 +1,12 @@
 import './trophy.css';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useBloc, useBlocState } from '../../bloc/bloc';
-import { TrophyBloc } from '../../bloc/trophy/trophy_bloc';
-import { FetchTrophysLeagueWinnersEvent } from '../../bloc/trophy/trophy_event';
-import {
-  EmptyResultsState,
-  ErrorState,
-  TrophyLeagueWinnersLoadedState,
-} from '../../bloc/trophy/trophy_state';
 import type { LeagueWinner } from '../../models/league_winner';
+import { useWinners } from '../../queries/trophies';
 import { MyHelper } from '../../utils/my_helper';
 import { AdsBox } from '../ads/ads_box';
 import { HelperWidgets } from '../helpers/helper_widgets';
-import { Spinner } from '../helpers/spinner';
+import { KeptNotice, placeholderKind, QueryPlaceholder } from '../helpers/query_placeholder';
 
 export const WINNER_LOGO_SIZE = 30;
 /** Room under the ad box, so that it can be scrolled clear of the bottom bar. */
@@ -35,17 +28,18 @@ export function winnerSubtitle(w: LeagueWinner, t: Translate): string {
 
 /** The past winners of the tournament, in the server's order. */
 export function TrophyTabWinners() {
-  const bloc = useBloc(
-    () => new TrophyBloc(),
-    (b) => b.add(new FetchTrophysLeagueWinnersEvent()),
-  );
-  const state = useBlocState(bloc);
-  const refresh = () => bloc.add(new FetchTrophysLeagueWinnersEvent());
+  const query = useWinners();
+  const refresh = () => void query.refetch();
+  const kind = placeholderKind(query);
   let body: ReactNode;
-  if (state instanceof TrophyLeagueWinnersLoadedState) body = <ItemsLoaded winners={state.winners} />;
-  else if (state instanceof EmptyResultsState) body = HelperWidgets.emptyResults(refresh);
-  else if (state instanceof ErrorState) body = HelperWidgets.errorState(refresh);
-  else body = <Spinner />;
+  if (kind === null && query.data !== undefined)
+    body = (
+      <>
+        <KeptNotice read={query} onRefresh={refresh} />
+        <ItemsLoaded winners={query.data} />
+      </>
+    );
+  else body = <QueryPlaceholder kind={kind ?? 'loading'} onRefresh={refresh} />;
   return (
     // Focusable so that a list without controls of its own can still be scrolled from the keyboard.
     // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must take the keyboard

@@ -1,9 +1,6 @@
 import { useMemo } from 'react';
-import { useBloc, useBlocState } from '../../bloc/bloc';
-import { groupByDay } from '../../bloc/match/match_bloc';
-import { VenueBloc } from '../../bloc/venue/venue_bloc';
-import { FetchVenueByIdEvent } from '../../bloc/venue/venue_event';
-import { VenueMatchesLoadedState } from '../../bloc/venue/venue_state';
+import { groupByDay } from '../../queries/matches';
+import { useVenue } from '../../queries/venues';
 import { Spinner } from '../helpers/spinner';
 import { MatchesDateCard } from '../matches/matches_date_card';
 
@@ -14,14 +11,10 @@ const nothing = () => {};
  * day of the kick-off, as each row shows it). Until they have loaded, and when they cannot be, a spinner.
  */
 export function VenueMatchesList({ venue }: { venue: { readonly id: number } }) {
-  const bloc = useBloc(
-    () => new VenueBloc(),
-    (b) => b.add(new FetchVenueByIdEvent(venue.id)),
-  );
-  const state = useBlocState(bloc);
+  const matches = useVenue(venue.id).data?.matches;
   const days = useMemo(
-    () => (state instanceof VenueMatchesLoadedState ? groupByDay(state.matches) : null),
-    [state],
+    () => (matches === null || matches === undefined || matches.length === 0 ? null : groupByDay(matches)),
+    [matches],
   );
   if (days === null) return <Spinner />;
   return (

@@ -10,15 +10,15 @@ import {
 } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { type MatchComment, relativeTime } from '../../../models/match_comment';
+import { httpUrl } from '../../../platform/url';
 import {
   deleteOwnComment,
   isOwnComment,
   reportComment,
   setCommentLiked,
   translateComment,
-} from '../../../bloc/comment/comment_actions';
-import { type MatchComment, relativeTime } from '../../../models/match_comment';
-import { httpUrl } from '../../../platform/url';
+} from '../../../queries/comment_actions';
 import { presentAlert } from '../../helpers/alert_dialog';
 import { moveMenuFocus } from '../../helpers/menu_keys';
 import { BANNER_GREEN, BANNER_RED, showTopBanner } from '../../helpers/top_banner';

@@ -16,7 +16,11 @@ export function CommentsBar({ match, share }: { match: FbMatch; share: () => voi
   return (
     <IonCard className="comments-bar" data-testid="comments-bar">
       <div className="comments-bar-row">
-        <LikesButtons match={match} />
+        {/* New counts from the server start the buttons afresh from them and the stored vote. */}
+        <LikesButtons
+          key={`${match.match_like?.likes ?? 0}/${match.match_like?.dislikes ?? 0}`}
+          match={match}
+        />
         {HelperWidgets.shareWidget(t('abc_share'), share)}
         {GX.instance.showComments && <CommentsButton match={match} />}
       </div>

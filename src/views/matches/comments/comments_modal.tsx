@@ -8,17 +8,16 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { useQueryClient } from '@tanstack/react-query';
 import { close, refresh } from 'ionicons/icons';
-import { createContext, type ReactNode, useCallback, useContext, useMemo, useRef, useState } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useBloc, useBlocState } from '../../../bloc/bloc';
-import { CommentBloc } from '../../../bloc/comment/comment_bloc';
-import { FetchCommentsForMatchEvent, PostCommentEvent } from '../../../bloc/comment/comment_event';
-import { CommentsListLoadedState, EmptyResultsState, ErrorState } from '../../../bloc/comment/comment_state';
 import type { AuthUser } from '../../../models/auth_user';
 import type { FbMatch } from '../../../models/fb_match';
+import type { MatchComment } from '../../../models/match_comment';
+import { sendComment, useComments } from '../../../queries/comments';
 import { HelperWidgets } from '../../helpers/helper_widgets';
-import { Spinner } from '../../helpers/spinner';
+import { placeholderKind, QueryPlaceholder } from '../../helpers/query_placeholder';
 import { CommentBox } from './comment_box';
 import { CommentsSend } from './comments_send';
 import './comments_thread.css';
@@ -30,46 +29,37 @@ import './comments_thread.css';
 export function CommentsModal({ match, onClose }: { match: FbMatch; onClose: () => void }) {
   const { t } = useTranslation();
   const matchId = match.id;
-  const bloc = useBloc(
-    () => new CommentBloc(),
-    (b) => b.add(new FetchCommentsForMatchEvent(matchId)),
-  );
-  const state = useBlocState(bloc);
-  const reload = useCallback(() => bloc.add(new FetchCommentsForMatchEvent(matchId)), [bloc, matchId]);
+  const client = useQueryClient();
+  const comments = useComments(matchId);
+  const { refetch } = comments;
+  const reload = useCallback(() => void refetch(), [refetch]);
   // Every load draws its comments afresh, so each box reads its liked state from the new records.
-  const loads = useRef(0);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: one generation per published state
-  const generation = useMemo(() => ++loads.current, [state]);
+  const generation = comments.dataUpdatedAt;
 
-  const send = async (user: AuthUser, text: string): Promise<boolean> => {
-    let accepted = false;
-    await bloc.addAndWait(
-      new PostCommentEvent(matchId, user, text, (a) => {
-        accepted = a;
-      }),
-    );
-    return accepted;
-  };
+  const send = (user: AuthUser, text: string): Promise<boolean> => sendComment(client, matchId, user, text);
 
-  const _itemsLoaded = (comments: CommentsListLoadedState['comments']) => (
+  const _itemsLoaded = (list: readonly MatchComment[]) => (
     <div className="comments-thread-list" data-testid="comments-list">
       <CommentsSend onSend={send} />
       <hr className="comments-thread-divider" />
-      {comments.length === 0 ? (
+      {list.length === 0 ? (
         <div data-testid="comments-empty">{HelperWidgets.emptyStadion(t('abc_no_data_yet'))}</div>
       ) : (
-        comments.map((c) => (
+        list.map((c) => (
           <CommentBox key={`${generation}:${c.id}`} comment={c} afterChange={reload} matchId={matchId} />
         ))
       )}
     </div>
   );
 
-  let body: ReactNode;
-  if (state instanceof CommentsListLoadedState) body = _itemsLoaded(state.comments);
-  else if (state instanceof EmptyResultsState) body = _itemsLoaded([]);
-  else if (state instanceof ErrorState) body = HelperWidgets.errorState(reload);
-  else body = <Spinner />;
+  // An empty thread shows the composer over the empty picture.
+  const kind = placeholderKind(comments, () => false);
+  const body: ReactNode =
+    kind === null && comments.data !== undefined ? (
+      _itemsLoaded(comments.data)
+    ) : (
+      <QueryPlaceholder kind={kind ?? 'loading'} onRefresh={reload} />
+    );
 
   return (
     <>

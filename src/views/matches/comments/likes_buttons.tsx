@@ -1,10 +1,11 @@
 import { IonCard, IonIcon } from '@ionic/react';
+import { useQueryClient } from '@tanstack/react-query';
 import { thumbsDown, thumbsDownOutline, thumbsUp, thumbsUpOutline } from 'ionicons/icons';
-import { type CSSProperties, useState } from 'react';
+import { type CSSProperties, useEffect, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useBloc, useBlocState } from '../../../bloc/bloc';
-import { MatchVotes, type VoteTap } from '../../../bloc/match_vote/match_votes';
 import type { FbMatch } from '../../../models/fb_match';
+import { matchKey } from '../../../queries/match';
+import { MatchVotes, type VoteTap } from '../../../queries/match_votes';
 import './likes_buttons.css';
 
 export const VOTES_CARD_RADIUS = 20;
@@ -68,14 +69,19 @@ function VoteButton({ label, pressed, count, icons, onTap }: VoteButtonProps) {
  */
 export function LikesButtons({ match }: { match: FbMatch }) {
   const { t } = useTranslation();
-  const votes = useBloc(
-    () => MatchVotes.forMatch(match),
-    (v) => void v.loadFromDb(),
-  );
-  const s = useBlocState(votes);
+  const client = useQueryClient();
+  const [votes] = useState(() => MatchVotes.forMatch(match));
+  useEffect(() => {
+    void votes.loadFromDb();
+    return () => votes.close();
+  }, [votes]);
+  const s = useSyncExternalStore(votes.subscribe, votes.getState, votes.getState);
   const tap = (kind: VoteTap) => {
     if (!votes.canTap) return false;
-    void votes.tap(kind);
+    // The match's counts changed on the server: a later opening reads them again.
+    void votes
+      .tap(kind)
+      .then(() => client.invalidateQueries({ queryKey: matchKey(match.id), refetchType: 'none' }));
     return true;
   };
   return (

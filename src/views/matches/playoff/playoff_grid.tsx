@@ -2,19 +2,16 @@ import './playoff_grid.css';
 import { IonCard, IonContent } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useBloc, useBlocState } from '../../../bloc/bloc';
-import { MatchBloc } from '../../../bloc/match/match_bloc';
-import { FetchPlayoffGridEvent } from '../../../bloc/match/match_event';
-import { EmptyResultsState, ErrorState, PlayoffGridLoaded } from '../../../bloc/match/match_state';
 import type { FbMatch } from '../../../models/fb_match';
 import type { Team } from '../../../models/team';
+import { useBracket } from '../../../queries/bracket';
 import { type Argb, cssColor } from '../../../utils/fx';
 import { MyHelper } from '../../../utils/my_helper';
 import { useScreenWidth } from '../../../utils/screen_width';
 import { useNavigator } from '../../app/navigation';
 import { HelperWidgets, type TeamFlagLike } from '../../helpers/helper_widgets';
 import { PullRefresh } from '../../helpers/pull_refresh';
-import { Spinner } from '../../helpers/spinner';
+import { KeptNotice, placeholderKind, QueryPlaceholder, useReload } from '../../helpers/query_placeholder';
 import { STATUS_FINISHED } from '../match_row';
 
 export const BRACKET_BOX_HEIGHT = 100;
@@ -79,26 +76,22 @@ interface Builders {
 export function PlayOffGrid() {
   const { t } = useTranslation();
   const nav = useNavigator();
-  const bloc = useBloc(
-    () => new MatchBloc(),
-    (b) => b.add(new FetchPlayoffGridEvent()),
-  );
-  const state = useBlocState(bloc);
+  const bracket = useBracket();
   const screenWidth = useScreenWidth();
-  const refresh = () => bloc.addAndWait(new FetchPlayoffGridEvent());
+  const { reloading, reload: refresh } = useReload(bracket.refetch);
   const builders: Builders = {
     t,
     openMatch: (id) => void nav.openMatch(id),
     boxWidth: bracketBoxWidth(screenWidth),
   };
   let body: ReactNode;
-  if (state instanceof PlayoffGridLoaded) body = _itemsLoaded(state.playoffs, builders);
-  else if (state instanceof EmptyResultsState) body = HelperWidgets.emptyResults(refresh);
-  else if (state instanceof ErrorState) body = HelperWidgets.errorState(refresh);
-  else body = <Spinner />;
+  const kind = reloading ? 'loading' : placeholderKind(bracket, (b) => b.count === 0);
+  if (kind === null && bracket.data !== undefined) body = _itemsLoaded(bracket.data.places, builders);
+  else body = <QueryPlaceholder kind={kind ?? 'loading'} onRefresh={() => void refresh()} />;
   return (
     <IonContent className="playoff-grid" data-testid="playoff-grid">
       <PullRefresh onRefresh={refresh} />
+      {!reloading && <KeptNotice read={bracket} onRefresh={() => void bracket.refetch()} />}
       {body}
     </IonContent>
   );

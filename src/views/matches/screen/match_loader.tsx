@@ -1,54 +1,58 @@
 import { IonContent, IonPage } from '@ionic/react';
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useLayoutEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useParams } from 'react-router-dom';
-import { useBloc, useBlocState } from '../../../bloc/bloc';
-import { MatchBloc } from '../../../bloc/match/match_bloc';
-import { FetchMatchScreenEvent, FetchMatchScreenInitialEvent } from '../../../bloc/match/match_event';
-import { ErrorState, LoadingState, MatchScreenLoadedState } from '../../../bloc/match/match_state';
+import { addLifecycleListener } from '../../../platform/lifecycle';
+import { useMatch } from '../../../queries/match';
+import { log } from '../../../utils/log';
 import { traceMoment } from '../../../utils/trace';
 import { PushedBar } from '../../helpers/frames';
 import { HelperWidgets } from '../../helpers/helper_widgets';
-import { Spinner } from '../../helpers/spinner';
-import { MatchRefresher } from './match_refresher';
+import { KeptNotice, placeholderKind, QueryPlaceholder } from '../../helpers/query_placeholder';
 import { MatchScreen } from './match_screen';
 
 /**
- * The match centre's shell: it owns the match controller while the screen is shown, loads the match,
- * refreshes it every 30 seconds in the foreground, and shows a loading or error page until a match is
- * there.
+ * The match centre's shell: it loads the match, refreshes it every 30 seconds in the foreground, and
+ * shows a loading or error page until a match is there. The calendar's row draws the header at once.
  */
 export function MatchLoader({ id }: { id: number }) {
   const { t } = useTranslation();
-  const bloc = useBloc(
-    () => new MatchBloc(),
-    (b) => b.add(new FetchMatchScreenInitialEvent(id)),
+  const client = useQueryClient();
+  const match = useMatch(id, client);
+  const { refetch } = match;
+  const refresh = useCallback(() => void refetch(), [refetch]);
+  useEffect(
+    () =>
+      addLifecycleListener((s) => {
+        if (s === 'inactive' || s === 'paused' || s === 'detached') log(`match_loader ${s}`);
+      }),
+    [],
   );
-  useEffect(() => {
-    const refresher = new MatchRefresher(bloc, id);
-    refresher.start();
-    return () => refresher.dispose();
-  }, [bloc, id]);
-  const refresh = useCallback(() => bloc.add(new FetchMatchScreenEvent(id)), [bloc, id]);
-  const state = useBlocState(bloc);
   useLayoutEffect(() => traceMoment('match page mounted'), []);
 
+  const kind = placeholderKind(match, never);
   let body: React.ReactNode;
-  if (state instanceof MatchScreenLoadedState) {
-    body = <MatchScreen match={state.match} refresh={refresh} />;
-  } else if (state instanceof LoadingState) {
+  if (kind === null && match.data !== undefined) {
+    body = (
+      <MatchScreen
+        match={match.data}
+        complete={!match.isPlaceholderData}
+        refresh={refresh}
+        notice={<KeptNotice read={match} onRefresh={refresh} />}
+      />
+    );
+  } else if (kind === 'error') {
+    body = <MatchErrorPage refresh={refresh} />;
+  } else {
     body = (
       <>
         <PushedBar title={t('abc_app_name')} />
         <IonContent>
-          <Spinner />
+          <QueryPlaceholder kind="loading" onRefresh={refresh} />
         </IonContent>
       </>
     );
-  } else if (state instanceof ErrorState) {
-    body = <MatchErrorPage refresh={refresh} />;
-  } else {
-    body = <Spinner />;
   }
   // One page for every state, so the router's page stays the same element while the states change.
   return (
@@ -57,6 +61,8 @@ export function MatchLoader({ id }: { id: number }) {
     </IonPage>
   );
 }
+
+const never = () => false;
 
 function MatchErrorPage({ refresh }: { refresh: () => void }) {
   const { t } = useTranslation();

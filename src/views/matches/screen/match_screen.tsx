@@ -1,10 +1,11 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { FbMatch } from '../../../models/fb_match';
 import { traceMoment } from '../../../utils/trace';
 import { AdsBannerCardBG } from '../../ads/ads_banner';
 import { playerScreenCode, teamScreenCode } from '../../app/prefetch';
 import { MaterialTabs, TabView } from '../../helpers/material_tabs';
+import { CircularProgress } from '../../helpers/spinner';
 import { MatchTabEvents } from './events/match_tab_events';
 import { useHeaderCollapse } from './header_collapse';
 import { MatchTabLineup } from './lineup/match_tab_lineup';
@@ -24,7 +25,19 @@ export const MATCH_TAB_KEYS = ['abc_overview', 'abc_lineup', 'abc_events', 'abc_
  * The loaded match centre: the pinned collapsing header over the four tabs, and the banner at the bottom.
  * It is drawn again from each new match the loader delivers; the selected tab and the scroll positions stay.
  */
-export function MatchScreen({ match, refresh }: { match: FbMatch; refresh: () => void }) {
+export function MatchScreen({
+  match,
+  complete = true,
+  refresh,
+  notice,
+}: {
+  match: FbMatch;
+  /** False while the calendar's row stands in for the match: the header is drawn, the tabs wait. */
+  complete?: boolean;
+  refresh: () => void;
+  /** Shown over the header while the match on screen could not be refreshed. */
+  notice?: ReactNode;
+}) {
   const { t } = useTranslation();
   const [tab, setTab] = useState(0);
   const body = useRef<HTMLDivElement>(null);
@@ -37,15 +50,11 @@ export function MatchScreen({ match, refresh }: { match: FbMatch; refresh: () =>
     playerScreenCode.preload();
   }, []);
   const labels = MATCH_TAB_KEYS.map((key) => t(key));
-  const pages = [
-    () => <MatchTabOverview match={match} share={() => _share(match)} />,
-    () => <MatchTabLineup match={match} colors={PlayerShirtColors.of(match)} />,
-    () => <MatchTabEvents match={match} />,
-    () => <MatchTabSats match={match} />,
-  ];
+  const pages = complete ? fullPages(match) : WAITING_PAGES;
   return (
     <div className="match-screen" data-testid="match-screen" data-match-id={match.id}>
       <div className="match-body" ref={body}>
+        {notice}
         <MatchHeader
           ref={header}
           match={match}
@@ -58,3 +67,19 @@ export function MatchScreen({ match, refresh }: { match: FbMatch; refresh: () =>
     </div>
   );
 }
+
+function fullPages(match: FbMatch) {
+  return [
+    () => <MatchTabOverview match={match} share={() => _share(match)} />,
+    () => <MatchTabLineup match={match} colors={PlayerShirtColors.of(match)} />,
+    () => <MatchTabEvents match={match} />,
+    () => <MatchTabSats match={match} />,
+  ];
+}
+
+// The tabs wait for the full match under the header drawn from the calendar's row.
+const WAITING_PAGES = MATCH_TAB_KEYS.map(() => () => (
+  <div className="centered-fill" data-testid="tab-waiting">
+    <CircularProgress />
+  </div>
+));

@@ -1,0 +1,63 @@
+import { type QueryClient, useQuery } from '@tanstack/react-query';
+import type { AuthUser } from '../models/auth_user';
+import { MatchComment } from '../models/match_comment';
+import type { HttpResponse } from '../platform/http';
+import { ENDPOINTS } from '../providers/api_globals';
+import { GX } from '../utils/gx';
+import { log } from '../utils/log';
+import { readAnswer } from './fetch';
+import { postComment } from './post_comment';
+
+export const commentsKey = (matchId: number) => ['comments', matchId] as const;
+
+const readComments = (r: HttpResponse): MatchComment[] => MatchComment.parseAsList(r);
+
+/** The ids of the comments liked on this device: every row of the `Comlike` table. */
+export async function likedIds(): Promise<number[]> {
+  return (await GX.instance.db.comDao.all()).map((row) => row.id);
+}
+
+/** An unreadable table shows the thread all the same, with nothing marked as liked. */
+function noLikes(e: unknown): number[] {
+  log('ERROR: likedIds ->');
+  log(e);
+  return [];
+}
+
+async function fetchComments(matchId: number): Promise<MatchComment[]> {
+  const comments = await readAnswer(
+    'fetchComments',
+    ENDPOINTS.matchComments,
+    { parameters: [{ match_id: matchId }] },
+    readComments,
+  );
+  const liked = new Set(await likedIds().catch(noLikes));
+  return comments.map((c) => (liked.has(c.id) ? { ...c, found: true } : c));
+}
+
+/** The thread of one match, in the server's order; never kept on the device. */
+export function useComments(matchId: number) {
+  return useQuery({
+    queryKey: commentsKey(matchId),
+    queryFn: () => fetchComments(matchId),
+    // Each box reads its liked state from the records it is given: a new answer is new records.
+    structuralSharing: false,
+    gcTime: 0,
+  });
+}
+
+/**
+ * Sends a comment; true when the server took it. A taken comment reads the thread again; a refused or
+ * unsent one changed nothing on the server, and reading again would only risk swapping the list (and
+ * the composer holding the text) for the error view.
+ */
+export async function sendComment(
+  client: QueryClient,
+  matchId: number,
+  user: AuthUser,
+  text: string,
+): Promise<boolean> {
+  const accepted = await postComment(matchId, user, text);
+  if (accepted) await client.invalidateQueries({ queryKey: commentsKey(matchId) });
+  return accepted;
+}

@@ -1,0 +1,40 @@
+import { type HttpResponse, httpGet } from '../platform/http';
+import { ApiGlobals, type ServerUrlOptions } from '../providers/api_globals';
+import { log } from '../utils/log';
+import { traced, traceStep } from '../utils/trace';
+import { rememberAnswer } from './answers';
+
+const urls = new ApiGlobals();
+
+/** The address of a read, on one of the configured servers. */
+export function readUrl(path: string, options: ServerUrlOptions = {}): string {
+  return urls.serverUrl(path, options);
+}
+
+/**
+ * GETs a read and hands its answer to the record reader. Any failure (no connection, a status other
+ * than 200, an answer the reader refuses) is logged and thrown, so the query keeps what it showed and
+ * reports the error. `name` is the operation's name in the log; without one only the error is written.
+ */
+export async function readAnswer<T>(
+  name: string | null,
+  path: string,
+  options: ServerUrlOptions,
+  reader: (r: HttpResponse) => T,
+): Promise<T> {
+  try {
+    const response = await traced(`request ${path}`, httpGet(readUrl(path, options)));
+    const read = traceStep(`read ${path}`);
+    try {
+      const value = reader(response);
+      rememberAnswer(value, response.body);
+      return value;
+    } finally {
+      read();
+    }
+  } catch (e) {
+    if (name !== null) log(`ERROR: ${name} ->`);
+    log(e);
+    throw e;
+  }
+}

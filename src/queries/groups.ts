@@ -1,0 +1,50 @@
+import { type QueryClient, queryOptions, useQuery } from '@tanstack/react-query';
+import { INCLUDES } from '../../contract/server_contract';
+import { Group } from '../models/group';
+import type { HttpResponse } from '../platform/http';
+import { ENDPOINTS } from '../providers/api_globals';
+import { Mem, PREFS_GROUPS_MODE } from '../utils/mem';
+import { readAnswer } from './fetch';
+
+/** The layout of the group tables when none was chosen yet: two cards side by side. */
+export const GROUPS_MODE_DEFAULT = 4;
+
+export const groupsKey = ['groups'] as const;
+export const groupKey = (id: number) => ['group', id] as const;
+const groupsModeKey = ['groups-mode'] as const;
+
+export const readGroups = (r: HttpResponse): Group[] => Group.parseAsList(r);
+const readGroup = (r: HttpResponse): Group => Group.parseAsObject(r);
+
+export const groupsQuery = queryOptions({
+  queryKey: groupsKey,
+  queryFn: () => readAnswer(null, ENDPOINTS.groups, { includes: INCLUDES.groups }, readGroups),
+});
+
+export function useGroups() {
+  return useQuery(groupsQuery);
+}
+
+/** The layout chosen for the group tables. */
+export function useGroupsMode() {
+  return useQuery({
+    queryKey: groupsModeKey,
+    queryFn: () => Mem.getI(PREFS_GROUPS_MODE, GROUPS_MODE_DEFAULT),
+    staleTime: Number.POSITIVE_INFINITY,
+  });
+}
+
+/** Stores the layout and shows it at once. */
+export async function chooseGroupsMode(client: QueryClient, mode: number): Promise<void> {
+  client.setQueryData(groupsModeKey, mode);
+  await Mem.setI(PREFS_GROUPS_MODE, mode);
+}
+
+export function useGroup(id: number | null) {
+  return useQuery({
+    queryKey: groupKey(id ?? -1),
+    queryFn: () =>
+      readAnswer(null, ENDPOINTS.groupById, { vars: [id ?? -1], includes: INCLUDES.groupById }, readGroup),
+    enabled: id !== null,
+  });
+}

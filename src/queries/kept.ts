@@ -1,0 +1,133 @@
+import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
+import { onlineManager, type Query, type QueryClient } from '@tanstack/react-query';
+import {
+  type PersistedClient,
+  persistQueryClientRestore,
+  persistQueryClientSubscribe,
+} from '@tanstack/react-query-persist-client';
+import type { HttpResponse } from '../platform/http';
+import { keptCacheStorage } from '../platform/kept_cache';
+import { network } from '../platform/network';
+import { APP_VERSION_CODE } from '../utils/gx';
+import { log } from '../utils/log';
+import { traced } from '../utils/trace';
+import { answerOf, rememberAnswer } from './answers';
+import { readBracket } from './bracket';
+import { KEEP_MS } from './client';
+import { readGroups } from './groups';
+import { readMatch } from './match';
+import { readMatches } from './matches';
+import { readTeams } from './teams';
+import { readScorers, readWinners } from './trophies';
+import { readVenues } from './venues';
+
+/** The matches opened last that are kept, newest first. */
+export const KEPT_MATCHES = 10;
+const STORAGE_KEY = 'mirel-queries';
+
+/**
+ * What is kept, by a key's first part, with the reader its answer is read again with. Comments and
+ * anything per user stay off the device.
+ */
+const KEPT: Record<string, (r: HttpResponse) => unknown> = {
+  matches: readMatches,
+  bracket: readBracket,
+  groups: readGroups,
+  teams: readTeams,
+  venues: readVenues,
+  scorers: readScorers,
+  winners: readWinners,
+  match: readMatch,
+};
+
+const root = (query: { queryKey: readonly unknown[] }) => String(query.queryKey[0]);
+
+function shouldKeep(client: QueryClient, query: Query): boolean {
+  if (
+    query.state.status !== 'success' ||
+    !(root(query) in KEPT) ||
+    answerOf(query.state.data) === undefined
+  ) {
+    return false;
+  }
+  if (root(query) !== 'match') return true;
+  const newest = client
+    .getQueryCache()
+    .findAll({ queryKey: ['match'] })
+    .filter((q) => q.state.status === 'success')
+    .sort((a, b) => b.state.dataUpdatedAt - a.state.dataUpdatedAt)
+    .slice(0, KEPT_MATCHES);
+  return newest.includes(query);
+}
+
+/** The answers' texts are stored, not the records: they are read again with the same readers. */
+function serialize(client: PersistedClient): string {
+  const queries = client.clientState.queries.map((q) => ({
+    ...q,
+    state: { ...q.state, data: answerOf(q.state.data) },
+  }));
+  return JSON.stringify({ ...client, clientState: { ...client.clientState, queries } });
+}
+
+function deserialize(text: string): PersistedClient {
+  const client = JSON.parse(text) as PersistedClient;
+  const queries = client.clientState.queries.flatMap((q) => {
+    const reader = KEPT[root(q)];
+    const body = q.state.data;
+    if (reader === undefined || typeof body !== 'string') return [];
+    try {
+      const data = reader({ statusCode: 200, body });
+      rememberAnswer(data, body);
+      return [{ ...q, state: { ...q.state, data } }];
+    } catch (e) {
+      // A kept answer the readers refuse now is dropped; the screen asks the server.
+      log(`kept ${JSON.stringify(q.queryKey)} dropped ->`);
+      log(e);
+      return [];
+    }
+  });
+  return { ...client, clientState: { ...client.clientState, queries } };
+}
+
+/**
+ * Fills the cache from what was kept on the device and keeps it from then on. Resolves once the kept
+ * answers are in the cache (or there were none, or they could not be read); never rejects.
+ */
+export async function keepQueriesOnDevice(client: QueryClient): Promise<void> {
+  const persister = createAsyncStoragePersister({
+    storage: keptCacheStorage,
+    key: STORAGE_KEY,
+    serialize,
+    deserialize,
+  });
+  const options = {
+    queryClient: client,
+    persister,
+    // Kept answers stand for a week, and only for the version that wrote them.
+    maxAge: KEEP_MS,
+    buster: String(APP_VERSION_CODE),
+    dehydrateOptions: { shouldDehydrateQuery: (q: Query) => shouldKeep(client, q) },
+  };
+  const started = Date.now();
+  try {
+    await traced('kept answers', persistQueryClientRestore(options));
+    // Kept answers stand in until the server is asked again: every screen asks on showing them. An
+    // answer this start has read already (the early requests) stays as fresh as it is.
+    await client.invalidateQueries({
+      predicate: (q) => q.state.dataUpdatedAt > 0 && q.state.dataUpdatedAt < started,
+      refetchType: 'none',
+    });
+  } catch (e) {
+    log('ERROR: kept answers ->');
+    log(e);
+  }
+  persistQueryClientSubscribe(options);
+}
+
+/** The queries learn from the device whether it is online: a return asks the shown screens again. */
+export function followNetwork(): void {
+  onlineManager.setEventListener((setOnline) => {
+    setOnline(network.isOnline());
+    return network.subscribe(setOnline);
+  });
+}

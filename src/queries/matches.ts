@@ -1,0 +1,154 @@
+import { type QueryClient, queryOptions, useQuery } from '@tanstack/react-query';
+import { INCLUDES, ORDER } from '../../contract/server_contract';
+import { FbMatch } from '../models/fb_match';
+import { MatchesDate } from '../models/matches_date';
+import type { HttpResponse } from '../platform/http';
+import { ENDPOINTS, type ServerUrlOptions } from '../providers/api_globals';
+import { GX } from '../utils/gx';
+import { readIsoDateTime } from '../utils/iso_date';
+import { Mem, PREFS_FAVS_TEAMS } from '../utils/mem';
+import { traced, traceStep } from '../utils/trace';
+import { readAnswer } from './fetch';
+import { useRefreshEvery } from './refresh';
+
+/** Seconds between two refreshes of the calendar. */
+export const REFRESH_PERIOD_S = 40;
+
+/** The calendar's list: every match with its teams, group, round and stage, by kick-off. */
+const MATCH_LIST: ServerUrlOptions = { includes: INCLUDES.matches, order: ORDER.matches };
+
+/** How long an answer stands for a fresh one: the early request, then the calendar that shows it. */
+const MATCHES_FRESH_MS = 10_000;
+
+export const matchesKey = ['matches'] as const;
+
+export const readMatches = (r: HttpResponse): FbMatch[] => FbMatch.parseAsList(r);
+
+export const matchesQuery = queryOptions({
+  queryKey: matchesKey,
+  queryFn: () => readAnswer('fetchMatchesAsList', ENDPOINTS.matches, MATCH_LIST, readMatches),
+  staleTime: MATCHES_FRESH_MS,
+});
+
+/**
+ * Sends the calendar's first request as soon as start-up knows the server, while the first screen is
+ * still being drawn; the calendar's query takes the answer.
+ */
+export function requestMatchesEarly(client: QueryClient): void {
+  void client.prefetchQuery(matchesQuery);
+}
+
+/**
+ * The calendar's days, a new list of days only when the matches changed; every 40 seconds and once on
+ * a return from the background, unless a screen covers the calendar.
+ */
+export function useMatchesByDay(covered: boolean) {
+  const query = useQuery({
+    ...matchesQuery,
+    select: daysOfMatches,
+    refetchOnWindowFocus: covered ? false : 'always',
+  });
+  useRefreshEvery(query.refetch, REFRESH_PERIOD_S * 1000, !covered);
+  return query;
+}
+
+function daysOfMatches(matches: readonly FbMatch[]): MatchesDate[] {
+  const grouped = traceStep('grouping');
+  try {
+    return groupByDay(matches);
+  } finally {
+    grouped();
+  }
+}
+
+/** Codes of the favourite teams, in the order the table returns them. */
+export async function teamFavoriteList(): Promise<string[]> {
+  return (await GX.instance.db.teamfavDao.all()).map((row) => row.id);
+}
+
+/** The calendar's switch and the favourites it filters by; null favourites: the table is not open yet. */
+export interface CalendarChoice {
+  readonly favouritesOnly: boolean;
+  readonly favourites: readonly string[] | null;
+}
+
+export const calendarChoiceKey = ['calendar-choice'] as const;
+
+/**
+ * The favourites filter needs the table. Without it the days are drawn before the database is open,
+ * and the favourites button follows once it is.
+ */
+export const calendarChoiceQuery = queryOptions({
+  queryKey: calendarChoiceKey,
+  queryFn: async (): Promise<CalendarChoice> => {
+    const favouritesOnly = await Mem.getB(PREFS_FAVS_TEAMS, false);
+    const needed = favouritesOnly || GX.instance.db.isOpen;
+    return { favouritesOnly, favourites: needed ? await traced('favourites', teamFavoriteList()) : null };
+  },
+  staleTime: Number.POSITIVE_INFINITY,
+});
+
+export function useCalendarChoice() {
+  return useQuery(calendarChoiceQuery);
+}
+
+/** Flips the favourites-only switch; the calendar reads it again. */
+export async function toggleFavouritesOnly(client: QueryClient): Promise<void> {
+  const favouritesOnly = await Mem.getB(PREFS_FAVS_TEAMS, false);
+  await Mem.setB(PREFS_FAVS_TEAMS, !favouritesOnly);
+  await client.refetchQueries({ queryKey: calendarChoiceKey });
+}
+
+const pad = (n: number, width: number) => String(n).padStart(width, '0');
+
+/** What the day of a match is read from: its kick-off time, or the server's date where that is missing. */
+export interface DayOfMatch {
+  readonly tme: string;
+  readonly dte: string;
+}
+
+/**
+ * The day ("yyyy-MM-dd") of a match, or of an ISO 8601 date-time, in the device's time zone: the local
+ * day of the kick-off time `tme` (a text with a zone is an instant, one without is already local time).
+ * A match whose `tme` is missing or unreadable keeps the server's `dte` as it stands; a text that is no
+ * ISO 8601 date-time throws.
+ */
+export function localDayKey(of: string | DayOfMatch): string {
+  const iso = typeof of === 'string' ? of : of.tme;
+  const at = readIsoDateTime(iso);
+  if (at === null) {
+    if (typeof of !== 'string') return of.dte;
+    throw new Error(`not an ISO 8601 date-time: ${iso}`);
+  }
+  return `${pad(at.getFullYear(), 4)}-${pad(at.getMonth() + 1, 2)}-${pad(at.getDate(), 2)}`;
+}
+
+/**
+ * The matches by day (`localDayKey`): the days in the order the walk first meets them, each match under
+ * its own day in the order received. Every list headed by day uses it: the calendar, the group screen,
+ * a team's and a venue's matches.
+ */
+export function groupByDay(matches: readonly FbMatch[]): MatchesDate[] {
+  const days = new Map<string, MatchesDate>();
+  for (const match of matches) {
+    const key = localDayKey(match);
+    let day = days.get(key);
+    if (day === undefined) {
+      day = new MatchesDate(key);
+      days.set(key, day);
+    }
+    day.matches.push(match);
+  }
+  return [...days.values()];
+}
+
+/** Keeps the matches of favourite teams (exact codes), in their order; days left empty go. */
+export function onlyFavourites(days: readonly MatchesDate[], favourites: readonly string[]): MatchesDate[] {
+  const codes = new Set(favourites);
+  const kept: MatchesDate[] = [];
+  for (const day of days) {
+    const matches = day.matches.filter((m) => codes.has(m.home_team_code) || codes.has(m.away_team_code));
+    if (matches.length > 0) kept.push(new MatchesDate(day.date, matches));
+  }
+  return kept;
+}

@@ -1,0 +1,244 @@
+import { QueryClient, QueryObserver } from '@tanstack/react-query';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FbMatch, lineupMap, reserveMap, statsMap, tvMap } from '../models/fb_match';
+import { fixtureText } from '../test_support/fixtures';
+import { json, stubHttp } from '../test_support/http';
+import { sampleJson } from '../test_support/record_samples';
+import { captureLog } from '../utils/log';
+import { answerOf, rememberAnswer } from './answers';
+import { bracketKey, buildPlayoffsMap } from './bracket';
+import { matchKey, matchQuery, pressMatch } from './match';
+import { matchesQuery } from './matches';
+import { keepUnchanged } from './sharing';
+import { reorderTeams, sortSquad } from './teams';
+
+const match = (o: Record<string, unknown> = {}) => FbMatch.fromJson(sampleJson('FbMatch', o));
+const lineup = (o: Record<string, unknown>) => sampleJson('Lineup', o);
+
+/** Several turns of the event loop: the query's fetch and its notifications settle. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+}
+
+const newClient = () =>
+  new QueryClient({
+    defaultOptions: { queries: { retry: false, networkMode: 'always', structuralSharing: keepUnchanged } },
+  });
+
+describe('what a new answer keeps of the one before', () => {
+  it('an answer of the same text is the value shown before', () => {
+    const before = [match({ id: 1 })];
+    const after = [match({ id: 1 })];
+    rememberAnswer(before, 'same');
+    rememberAnswer(after, 'same');
+    expect(keepUnchanged(before, after)).toBe(before);
+  });
+
+  it('a changed answer keeps every unchanged record, and its text goes with it', () => {
+    const before = [match({ id: 1 }), match({ id: 2, home_score: 0 }), match({ id: 3 })];
+    const after = [match({ id: 1 }), match({ id: 2, home_score: 1 }), match({ id: 3 })];
+    rememberAnswer(after, 'new');
+    const kept = keepUnchanged(before, after) as FbMatch[];
+    expect(kept).not.toBe(before);
+    expect(kept[0]).toBe(before[0]);
+    expect(kept[1]).toBe(after[1]);
+    expect(kept[2]).toBe(before[2]);
+    expect(answerOf(kept)).toBe('new');
+  });
+
+  it.each<[string, unknown, unknown, boolean]>([
+    ['equal plain data', { a: [1, { b: 'x' }] }, { a: [1, { b: 'x' }] }, true],
+    ['a changed leaf', { a: [1, { b: 'x' }] }, { a: [1, { b: 'y' }] }, false],
+    ['an extra key', { a: 1 }, { a: 1, b: 2 }, false],
+    ['equal maps', new Map([[1, [2]]]), new Map([[1, [2]]]), true],
+    [
+      'maps in another order',
+      new Map([
+        [1, 1],
+        [2, 2],
+      ]),
+      new Map([
+        [2, 2],
+        [1, 1],
+      ]),
+      false,
+    ],
+    ['equal keys on another prototype', Object.create({ x: 1 }), {}, false],
+    ['NaN for NaN', { a: Number.NaN }, { a: Number.NaN }, true],
+  ])('%s', (_name, before, after, same) => {
+    expect(keepUnchanged(before, after) === before).toBe(same);
+  });
+});
+
+describe('the match list through the cache', () => {
+  let http: ReturnType<typeof stubHttp>;
+  let body: string;
+  beforeEach(() => {
+    body = fixtureText('matches.json');
+    http = stubHttp(() => json(200, body));
+  });
+  afterEach(() => http.restore());
+
+  it('an unchanged answer tells the screen nothing; a changed one keeps the unchanged matches', async () => {
+    const client = newClient();
+    const observer = new QueryObserver(client, { ...matchesQuery, notifyOnChangeProps: ['data'] });
+    const seen: unknown[] = [];
+    const stop = observer.subscribe((r) => seen.push(r.data));
+    await settle();
+    expect(seen).toHaveLength(1);
+    const first = seen[0] as FbMatch[];
+
+    await observer.refetch();
+    await settle();
+    expect(seen).toHaveLength(1);
+
+    const list = JSON.parse(body) as Record<string, unknown>[];
+    list[0] = { ...list[0], home_score: 7 };
+    body = JSON.stringify(list);
+    await observer.refetch();
+    await settle();
+    expect(seen).toHaveLength(2);
+    const second = seen[1] as FbMatch[];
+    expect(second[0]).not.toBe(first[0]);
+    expect(second.slice(1).every((m, i) => m === first[i + 1])).toBe(true);
+    stop();
+  });
+
+  it('a failed refresh keeps the matches and reports the error beside them', async () => {
+    const logged = captureLog();
+    const client = newClient();
+    const observer = new QueryObserver(client, matchesQuery);
+    const stop = observer.subscribe(() => undefined);
+    await settle();
+    http.restore();
+    http = stubHttp(() => json(500, 'down'));
+    await observer.refetch();
+    const r = observer.getCurrentResult();
+    expect(r.isError).toBe(true);
+    expect(r.data?.length).toBeGreaterThan(0);
+    expect(logged.lines).toContain('ERROR: fetchMatchesAsList ->');
+    logged.stop();
+    stop();
+  });
+});
+
+describe('a press on a row', () => {
+  let http: ReturnType<typeof stubHttp>;
+  afterEach(() => http.restore());
+
+  it('asks for the match at once, and a press that became a scroll leaves nothing fresh behind', async () => {
+    http = stubHttp(() => json(200, sampleJson('FbMatch', { id: 5 })));
+    const client = newClient();
+    pressMatch(client, 5);
+    await settle();
+    expect(http.calls).toHaveLength(1);
+    expect(client.getQueryState(matchKey(5))?.isInvalidated).toBe(false);
+    expect(client.getQueryData<FbMatch>(matchKey(5))?.id).toBe(5);
+
+    const cancel = pressMatch(client, 5);
+    cancel();
+    await settle();
+    expect(client.getQueryState(matchKey(5))?.isInvalidated).toBe(true);
+    expect(matchQuery(5).staleTime).toBeGreaterThan(0);
+  });
+});
+
+describe('the bracket', () => {
+  it.each<[number | null, string | null]>([
+    [401, 'f41'],
+    [402, 'f41'],
+    [403, 'f42'],
+    [404, 'f42'],
+    [201, 'f21'],
+    [202, 'f22'],
+    [101, 'f12'],
+    [102, 'f12'],
+    [null, null],
+    [42, null],
+    [1001, null],
+  ])('playoff_id %s is keyed %s', (id, key) => {
+    expect(bracketKey(id)).toBe(key);
+  });
+
+  it('keeps the order received under each key and leaves out a match with no place', () => {
+    const logged = captureLog();
+    const matches = [404, 401, 101, 403, null, 402, 102, 201, 7].map((p, i) =>
+      match({ id: i + 1, playoff_id: p }),
+    );
+    const grid = buildPlayoffsMap(matches);
+    expect([...grid].map(([k, list]) => [k, list.map((m) => m.playoff_id)])).toEqual([
+      ['f42', [404, 403]],
+      ['f41', [401, 402]],
+      ['f12', [101, 102]],
+      ['f21', [201]],
+    ]);
+    expect(logged.lines).toEqual([
+      'MatchBloc buildPlayoffsMap: no bracket place for match 5 (playoff_id null)',
+      'MatchBloc buildPlayoffsMap: no bracket place for match 9 (playoff_id 7)',
+    ]);
+    logged.stop();
+  });
+});
+
+describe("the match centre's shapes", () => {
+  const nums = (list: readonly { player_num: number }[] | null | undefined) => list?.map((p) => p.player_num);
+
+  it('puts substitutes by team and starters by team, row (as text) and column, leaving the record as read', () => {
+    const read = match({
+      lineups: [
+        lineup({ team_id: 7, row: 2, col: 2, main: true, player_num: 4 }),
+        lineup({ team_id: 7, row: 1, col: 1, main: true, player_num: 1 }),
+        lineup({ team_id: 9, main: false, player_num: 90 }),
+        lineup({ team_id: 7, row: 2, col: 1, main: true, player_num: 3 }),
+        lineup({ team_id: 7, row: 10, col: 1, main: true, player_num: 10 }),
+      ],
+    });
+    expect([...(reserveMap(read) ?? [])].map(([team, list]) => [team, nums(list)])).toEqual([[9, [90]]]);
+    expect([...(lineupMap(read)?.get(7) ?? [])].map(([row, list]) => [row, nums(list)])).toEqual([
+      [1, [1]],
+      [10, [10]],
+      [2, [3, 4]],
+    ]);
+    // The cached record is shown again after every refresh: it must not lose its substitutes.
+    expect(nums(read.lineups)).toEqual([4, 1, 90, 3, 10]);
+  });
+
+  it('puts broadcasters of "ARG" and "arg" in one list, and statistics by period and group by rank', () => {
+    const tv = (name: string, nat: string) => sampleJson('Tv', { name, nat });
+    const stat = (period: string, grp: string, grp_rank: number) =>
+      sampleJson('MatchStat', { period, grp, grp_rank, title: `${period}-${grp}-${grp_rank}` });
+    const m = match({
+      tvs: [tv('A', 'ARG'), tv('B', 'de'), tv('C', 'arg')],
+      match_stats: [stat('ALL', 'shots', 3), stat('1ST', 'shots', 1), stat('ALL', 'shots', 2)],
+    });
+    expect([...(tvMap(m) ?? [])].map(([nat, list]) => [nat, list.map((t) => t.name)])).toEqual([
+      ['arg', ['A', 'C']],
+      ['de', ['B']],
+    ]);
+    expect([...(statsMap(m) ?? [])].map(([p, g]) => [p, g.get('shots')?.map((s) => s.grp_rank)])).toEqual([
+      ['ALL', [2, 3]],
+      ['1ST', [1]],
+    ]);
+  });
+});
+
+describe('the teams', () => {
+  it('favourites first, each part in the server order; the squad by position without touching the record', () => {
+    const team = (code: string) => sampleJson('Team', { code }) as never;
+    const teams = ['A', 'B', 'C', 'D'].map((c) => ({ code: c, ...(team(c) as object) })) as never[];
+    expect(reorderTeams(teams, ['D', 'B', 'X']).map((t: { code: string }) => t.code)).toEqual([
+      'B',
+      'D',
+      'A',
+      'C',
+    ]);
+    const players = ['DEFENDER', null, 'GOALKEEPER', 'ATTACKER', 'MIDFIELDER', 'GOALKEEPER'].map(
+      (position, id) => ({
+        id,
+        position,
+      }),
+    ) as never[];
+    expect(sortSquad(players).map((p: { id: number }) => p.id)).toEqual([2, 5, 3, 4, 0, 1]);
+    expect(players.map((p: { id: number }) => p.id)).toEqual([0, 1, 2, 3, 4, 5]);
+  });
+});

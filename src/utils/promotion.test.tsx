@@ -1,0 +1,54 @@
+import { act, render } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { memoryPrefs, setPrefsStore } from '../platform/prefs';
+import { GX } from './gx';
+import { Mem, PREFS_SHOW_KESTO_5 } from './mem';
+import { Promotion, usePromotionShown } from './promotion';
+import { followScreenWidth, useScreenWidth } from './screen_width';
+
+let draws = 0;
+
+function Card() {
+  draws++;
+  return <p>{usePromotionShown() ? 'card' : 'none'}</p>;
+}
+
+function Width() {
+  return <p>{useScreenWidth()}</p>;
+}
+
+// What views show of the app state comes from the operations that own it, never from their own writes.
+describe('values views show and never write themselves', () => {
+  beforeEach(() => {
+    GX.resetForTests();
+    setPrefsStore(memoryPrefs());
+  });
+
+  it('the promotion card: a dismissal hides it at once wherever it shows, and for good', async () => {
+    Object.assign(GX.instance, { showKestoPref: true, showKestoApp: true });
+    draws = 0;
+    const { container } = render(<Card />);
+    expect([container.textContent, draws]).toEqual(['card', 1]);
+    let stored: Promise<void> = Promise.resolve();
+    act(() => {
+      stored = Promotion.dismiss();
+    });
+    // Redrawn before the preference is even written.
+    expect([container.textContent, draws, GX.instance.showKestoPref]).toEqual(['none', 2, false]);
+    await stored;
+    expect(await Mem.getB(PREFS_SHOW_KESTO_5, true)).toBe(false);
+  });
+
+  it('the screen width: followed from the window through resizes, redrawing what shows it', () => {
+    window.innerWidth = 412;
+    const stop = followScreenWidth();
+    expect(GX.instance.screenWidth).toBe(412);
+    const { container } = render(<Width />);
+    act(() => {
+      window.innerWidth = 800;
+      window.dispatchEvent(new Event('resize'));
+    });
+    expect([GX.instance.screenWidth, container.textContent]).toEqual([800, '800']);
+    stop();
+  });
+});

@@ -5,6 +5,7 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/palettes/dark.class.css';
 import './theme.css';
 import './views/app/shell.css';
+import './views/a11y/a11y.css';
 import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactHashRouter } from '@ionic/react-router';
 import { useSyncExternalStore } from 'react';
@@ -12,6 +13,7 @@ import { I18nextProvider } from 'react-i18next';
 import { Navigate, Route, Routes } from 'react-router-dom';
 import { i18next } from './utils/i18n';
 import { ThemeService } from './utils/theme_service';
+import { LiveRegion } from './views/a11y/live_region';
 import { CopiedToast } from './views/app/copied_toast';
 import { NavigationTracker } from './views/app/navigation';
 import { APP_ROUTES } from './views/app/routes';
@@ -44,6 +46,7 @@ export function MyApp() {
         <CopiedToast />
         <DemoAccountSheetHost />
         <TopBannerHost />
+        <LiveRegion />
       </IonApp>
     </I18nextProvider>
   );

@@ -19,11 +19,23 @@ function sourceFiles(d: string): string[] {
   });
 }
 
+const ORDINAL_FORM = /_ordinal_(zero|one|two|few|many|other)$/;
+
 describe('translations', () => {
   it('has one file per language, all with the same keys and no empty text', () => {
     const english = Object.keys(files.en).sort();
+    const base = (keys: string[]) => [...new Set(keys.map((k) => k.replace(ORDINAL_FORM, '')))].sort();
     for (const lang of SUPPORTED_LANGUAGES) {
-      expect(Object.keys(files[lang]).sort(), lang).toEqual(english);
+      const keys = Object.keys(files[lang]);
+      expect(base(keys), lang).toEqual(base(english));
+      // An ordinal text has exactly the forms its language tells apart ("1st", "2nd", "3rd", "4th").
+      const forms = new Intl.PluralRules(lang, { type: 'ordinal' }).resolvedOptions().pluralCategories;
+      for (const family of new Set(
+        english.filter((k) => ORDINAL_FORM.test(k)).map((k) => k.replace(ORDINAL_FORM, '')),
+      ))
+        expect(keys.filter((k) => k.startsWith(`${family}_ordinal_`)).sort(), `${lang} ${family}`).toEqual(
+          forms.map((f) => `${family}_ordinal_${f}`).sort(),
+        );
       expect(
         Object.entries(files[lang]).filter(([, v]) => typeof v !== 'string' || v.trim() === ''),
         lang,
@@ -36,7 +48,7 @@ describe('translations', () => {
     for (const f of sourceFiles('src')) {
       for (const m of readFileSync(f, 'utf8').matchAll(/\bt\(\s*'([a-z][a-z0-9_]*)'/g)) used.add(m[1]);
     }
-    expect([...used].filter((k) => !(k in files.en))).toEqual([]);
+    expect([...used].filter((k) => !(k in files.en) && !(`${k}_ordinal_other` in files.en))).toEqual([]);
   });
 });
 

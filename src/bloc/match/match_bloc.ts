@@ -63,10 +63,11 @@ export class MatchBloc extends Bloc<MatchEvent, MatchState> {
       guarded('FetchMatchesGrpDateCoreEvent', emit, () => this._matchesByDay(emit)),
     );
     this.on(FavouritesReadyEvent, async (_e, emit) => {
-      const has = (await this.teamFavoriteList()).length > 0;
+      const favourites = await this.teamFavoriteList();
+      const has = favourites.length > 0;
       const shown = this.state;
       if (shown instanceof MatchesGrpDateState && !shown.favouritesOnly && shown.hasFavourites !== has) {
-        emit(new MatchesGrpDateState(shown.days, has, false));
+        emit(new MatchesGrpDateState(shown.days, has, false, favourites));
       }
     });
     this.on(ChangeTeamFavsEvent, async () => {
@@ -117,7 +118,7 @@ export class MatchBloc extends Bloc<MatchEvent, MatchState> {
     grouped();
     days = keepUnchangedDays(this.shownDays, days);
     this.shownDays = days;
-    emit(new MatchesGrpDateState(days, favourites.length > 0, favouritesOnly));
+    emit(new MatchesGrpDateState(days, favourites.length > 0, favouritesOnly, favourites));
     if (known === null) this._favouritesAfterPaint();
   }
 

@@ -22,18 +22,22 @@ export class EmptyResultsState extends MatchState {
   }
 }
 
-/** The calendar: its days, whether any team is a favourite, and the favourites-only switch. */
+/**
+ * The calendar: its days, whether any team is a favourite, the favourites-only switch, and the favourite
+ * teams' codes once the database has given them.
+ */
 export class MatchesGrpDateState extends MatchState {
   constructor(
     readonly days: MatchesDate[],
     readonly hasFavourites: boolean,
     readonly favouritesOnly: boolean,
+    readonly favourites: readonly string[] = [],
   ) {
     super();
   }
 
   get props() {
-    return [this.days, this.hasFavourites, this.favouritesOnly];
+    return [this.days, this.hasFavourites, this.favouritesOnly, this.favourites.join(',')];
   }
 }
 

@@ -1,5 +1,5 @@
 import './calendar.css';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useBloc, useBlocState } from '../../bloc/bloc';
 import { MatchBloc } from '../../bloc/match/match_bloc';
 import {
@@ -14,11 +14,14 @@ import {
   type MatchState,
 } from '../../bloc/match/match_state';
 import { addLifecycleListener } from '../../platform/lifecycle';
+import { useFavouriteLiveAnnouncements } from '../a11y/use_announcements';
 import { prefetchMatchCentre } from '../app/prefetch';
 import { HelperWidgets } from '../helpers/helper_widgets';
 import { Spinner } from '../helpers/spinner';
 import { LiveRefresh } from './live_refresh';
 import { MatchPositionView } from './match_position_view';
+
+const NO_FAVOURITES: readonly string[] = [];
 
 interface ListIdentity {
   /** Identity of the list view: a new one builds the list afresh, opened at the current day. */
@@ -60,6 +63,14 @@ export function MatchesByDateList() {
   }
 
   const loaded = state instanceof MatchesGrpDateState;
+  const shown = useMemo(
+    () => (state instanceof MatchesGrpDateState ? state.days.flatMap((d) => d.matches) : null),
+    [state],
+  );
+  useFavouriteLiveAnnouncements(
+    shown,
+    state instanceof MatchesGrpDateState ? state.favourites : NO_FAVOURITES,
+  );
   useEffect(() => {
     if (loaded) prefetchMatchCentre();
   }, [loaded]);

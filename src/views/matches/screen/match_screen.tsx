@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { FbMatch } from '../../../models/fb_match';
 import { traceMoment } from '../../../utils/trace';
+import { useMatchAnnouncements } from '../../a11y/use_announcements';
 import { AdsBannerCardBG } from '../../ads/ads_banner';
 import { playerScreenCode, teamScreenCode } from '../../app/prefetch';
 import { MaterialTabs, TabView } from '../../helpers/material_tabs';
@@ -31,6 +32,7 @@ export function MatchScreen({ match, refresh }: { match: FbMatch; refresh: () =>
   const header = useRef<HTMLDivElement>(null);
   useHeaderCollapse(body, header, tab, (i) => `${TAB_PREFIX}-panel-${i}`);
   useLayoutEffect(() => traceMoment('match screen drawn'), []);
+  useMatchAnnouncements(match);
   // Its teams and players are a tap away.
   useEffect(() => {
     teamScreenCode.preload();

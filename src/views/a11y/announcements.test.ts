@@ -77,6 +77,12 @@ describe('announcements between two values of a match', () => {
       ['Red card for Morocco, 63rd minute, K. Noor'],
     ],
     [
+      'a minute of added time',
+      before,
+      { ...before, events: [...(before.events ?? []), { ...red, minute: 90, extramin: 1 }] },
+      ['Red card for Morocco, 90th minute +1, K. Noor'],
+    ],
+    [
       'an own goal counts for the side it is given to',
       before,
       {

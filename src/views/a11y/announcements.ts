@@ -32,10 +32,11 @@ export type Announcement =
       home: number;
       away: number;
       minute: number | null;
+      extramin: number | null;
       player: string | null;
       ownGoal: boolean;
     }
-  | { kind: 'red'; side: Side; minute: number | null; player: string | null }
+  | { kind: 'red'; side: Side; minute: number | null; extramin: number | null; player: string | null }
   | { kind: 'kick'; side: Side; scored: boolean; home: number; away: number; player: string | null }
   | { kind: 'half_time'; home: number; away: number }
   | { kind: 'full_time'; home: number; away: number };
@@ -105,6 +106,7 @@ function goalsFromScore(prev: MatchValue, next: MatchValue): Announcement[] {
     home,
     away,
     minute: null,
+    extramin: null,
     player: null,
     ownGoal: false,
   });
@@ -147,11 +149,12 @@ function eventAnnouncements(prev: MatchValue, next: MatchValue): Announcement[] 
         home,
         away,
         minute: e.minute,
+        extramin: e.extramin,
         player: e.player_name,
         ownGoal: e.event_subtype === 'owngoal',
       });
     } else if (isRed(e)) {
-      out.push({ kind: 'red', side, minute: e.minute, player: e.player_name });
+      out.push({ kind: 'red', side, minute: e.minute, extramin: e.extramin, player: e.player_name });
     } else if (isKick(e)) {
       const scored = e.event_subtype !== 'missed';
       if (scored && side === 'home') kickHome++;

@@ -28,14 +28,14 @@ export function announcementText(a: Announcement, names: SideNames, t: Translate
       return parts(
         t('abc_announce_goal', { team: names[a.side] }),
         t('abc_score_to', { home: a.home, away: a.away }),
-        a.minute !== null && minuteText(t, a.minute),
+        a.minute !== null && minuteText(t, a.minute, a.extramin),
         a.player,
         a.ownGoal && t('abc_owngoal'),
       );
     case 'red':
       return parts(
         t('abc_announce_red', { team: names[a.side] }),
-        a.minute !== null && minuteText(t, a.minute),
+        a.minute !== null && minuteText(t, a.minute, a.extramin),
         a.player,
       );
     case 'kick':

@@ -1,0 +1,148 @@
+import type { Page } from '@playwright/test';
+import { API, type DemoServer, expect, expectAccessible, settled, test } from './fixtures';
+import { FIRST_DAY, openMatch, openTab } from './match_centre';
+
+// Match 1002, Uruguay - Mexico, kicks off at 16:00 on the first day: Mexico score in the 14th minute (on
+// the server's clock from 16:13), Uruguay in the 32nd (16:31), half time from 16:46, a second yellow for
+// Mexico in the 90th minute +1 (17:46), full time from 17:53. Match 1004, Morocco - South Korea, on the
+// next day at 13:00: South Korea score in the 2nd and 3rd minutes (13:01 and 13:02).
+const LIVE = 1002;
+const TWO_QUICK_GOALS = 1004;
+const at = (time: string, day = FIRST_DAY) => `${day}T${time}Z`;
+const SECOND_DAY = '2024-06-15';
+
+/** Records every text the live region is given from now on, in order. */
+async function recordLiveRegion(page: Page) {
+  await page.evaluate(() => {
+    const w = window as unknown as { said: string[] };
+    w.said = [];
+    const region = document.querySelector('[data-testid="live-region"]');
+    if (region === null) throw new Error('no live region');
+    new MutationObserver((records) => {
+      for (const r of records) for (const n of r.addedNodes) w.said.push(n.textContent ?? '');
+    }).observe(region, { childList: true });
+  });
+}
+
+const said = (page: Page) => page.evaluate(() => (window as unknown as { said: string[] }).said);
+
+/** Taps the header's refresh and waits until the match's answer has been drawn. */
+async function refreshAt(page: Page, server: DemoServer, id: number, now: string, label = 'Refresh') {
+  await server.setClock(now);
+  // The device's clock too, without firing the timers due meanwhile: the minute reads it.
+  await page.clock.setSystemTime(new Date(now));
+  const answered = page.waitForResponse((r) => r.url().startsWith(`${API}/api/v1/matches/${id}?`));
+  await page.getByRole('button', { name: label }).click();
+  await answered;
+  await settled(page);
+}
+
+async function setVisibility(page: Page, state: 'hidden' | 'visible') {
+  await page.evaluate((s) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+test.describe('a live match read aloud', () => {
+  test('goals, half time, a sending-off and full time are told once each, a refresh with nothing new not at all', async ({
+    page,
+    server,
+  }) => {
+    await openMatch(page, server, LIVE, at('16:12:30'));
+    const header = page.getByTestId('match-header');
+    await expect(header).toHaveAccessibleName('Uruguay 0, Mexico 0, First half, 13th minute');
+    await recordLiveRegion(page);
+
+    await refreshAt(page, server, LIVE, at('16:13:30'));
+    const region = page.getByTestId('live-region');
+    await expect(region).toHaveText('Goal for Mexico, 0 to 1, 14th minute, É. Flores');
+    await expect(header).toHaveAccessibleName('Uruguay 0, Mexico 1, First half, 14th minute');
+
+    // The same match again: nothing more to say.
+    await refreshAt(page, server, LIVE, at('16:14:00'));
+    expect(await said(page)).toEqual(['Goal for Mexico, 0 to 1, 14th minute, É. Flores']);
+
+    await refreshAt(page, server, LIVE, at('16:31:30'));
+    await expect(region).toHaveText('Goal for Uruguay, 1 to 1, 32nd minute, G. González');
+    await refreshAt(page, server, LIVE, at('16:46:30'));
+    await expect(region).toHaveText('Half time, Uruguay 1, Mexico 1');
+    await expect(header).toHaveAccessibleName('Uruguay 1, Mexico 1, Half time');
+    await refreshAt(page, server, LIVE, at('17:46:30'));
+    await expect(region).toHaveText('Red card for Mexico, 90th minute +1, J. López');
+    await refreshAt(page, server, LIVE, at('17:53:30'));
+    await expect(region).toHaveText('Full time, Uruguay 1, Mexico 1');
+    await refreshAt(page, server, LIVE, at('17:54:00'));
+    expect(await said(page)).toEqual([
+      'Goal for Mexico, 0 to 1, 14th minute, É. Flores',
+      'Goal for Uruguay, 1 to 1, 32nd minute, G. González',
+      'Half time, Uruguay 1, Mexico 1',
+      'Red card for Mexico, 90th minute +1, J. López',
+      'Full time, Uruguay 1, Mexico 1',
+    ]);
+    await expect(header).toHaveAccessibleName('Uruguay 1, Mexico 1, Full time');
+  });
+
+  test('the running minute redraws every second without a word in the live region', async ({
+    page,
+    server,
+  }) => {
+    await openMatch(page, server, LIVE, at('16:20:00'));
+    await recordLiveRegion(page);
+    await page.clock.runFor(5_000);
+    expect(await said(page)).toEqual([]);
+  });
+
+  test('back from the background, only the latest of two goals is told', async ({ page, server }) => {
+    await openMatch(page, server, TWO_QUICK_GOALS, at('13:00:30', SECOND_DAY));
+    await recordLiveRegion(page);
+    await setVisibility(page, 'hidden');
+    await server.setClock(at('13:02:30', SECOND_DAY));
+    await page.clock.setSystemTime(new Date(at('13:02:30', SECOND_DAY)));
+    const answered = page.waitForResponse((r) =>
+      r.url().startsWith(`${API}/api/v1/matches/${TWO_QUICK_GOALS}?`),
+    );
+    await setVisibility(page, 'visible');
+    await answered;
+    await expect(page.getByTestId('live-region')).toHaveText(
+      'Goal for South Korea, 0 to 2, 3rd minute, J. Hwang',
+    );
+    await expect(page.getByTestId('match-header')).toHaveAccessibleName(
+      'Morocco 0, South Korea 2, First half, 3rd minute',
+    );
+    expect(await said(page)).toEqual(['Goal for South Korea, 0 to 2, 3rd minute, J. Hwang']);
+  });
+});
+
+test.describe('a live match read aloud in German', () => {
+  test.use({ locale: 'de-DE' });
+  test('the minute is an ordinal number with a full stop', async ({ page, server }) => {
+    await openMatch(page, server, LIVE, at('16:12:30'));
+    await recordLiveRegion(page);
+    await refreshAt(page, server, LIVE, at('16:13:30'), 'Aktualisieren');
+    await expect(page.getByTestId('live-region')).toHaveText('Tor für Mexiko, 0 zu 1, 14. Minute, É. Flores');
+  });
+});
+
+test.describe('pictures in words', () => {
+  test('the momentum graph has a summary of who pressed and when the goals came', async ({
+    page,
+    server,
+  }) => {
+    await openMatch(page, server, LIVE, at('18:30:00'));
+    const graph = page.getByTestId('momentum-summary');
+    await expect(graph).toHaveAccessibleName(
+      /^Match momentum\. First half: (Uruguay|Mexico|neither side) pressed more\. Second half: .*\. Goals: Mexico, 14th minute; Uruguay, 32nd minute$/,
+    );
+    await expectAccessible(page);
+  });
+});
+
+test.describe('the live region in the dark theme', () => {
+  test.use({ colorScheme: 'dark' });
+  test('the match centre with its spoken parts passes the audit', async ({ page, server }) => {
+    await openMatch(page, server, LIVE, at('16:20:00'));
+    await expect(page.getByTestId('match-header')).toHaveAccessibleName(/^Uruguay 0, Mexico 1, First half/);
+    await expectAccessible(page);
+  });
+});

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { API, type DemoServer, expect, expectAccessible, settled, test } from './fixtures';
-import { FIRST_DAY, openMatch, openTab } from './match_centre';
+import { FIRST_DAY, matchJson, openMatch, openTab } from './match_centre';
 
 // Match 1002, Uruguay - Mexico, kicks off at 16:00 on the first day: Mexico score in the 14th minute (on
 // the server's clock from 16:13), Uruguay in the 32nd (16:31), half time from 16:46, a second yellow for
@@ -133,6 +133,54 @@ test.describe('pictures in words', () => {
     const graph = page.getByTestId('momentum-summary');
     await expect(graph).toHaveAccessibleName(
       /^Match momentum\. First half: (Uruguay|Mexico|neither side) pressed more\. Second half: .*\. Goals: Mexico, 14th minute; Uruguay, 32nd minute$/,
+    );
+    await expectAccessible(page);
+  });
+});
+
+interface LineupJson {
+  team_id: number;
+  main: boolean;
+  row: number;
+  player_name: string;
+  player_num: number;
+}
+
+test.describe('the lineup pitch in words', () => {
+  test('each team is a list of its lines from the goalkeeper forward, each player with number, name and events', async ({
+    page,
+    server,
+  }) => {
+    // France - Portugal, 2 : 1, over at 15:00: H. Lefèvre scored for France.
+    await openMatch(page, server, 1001, at('15:30:00'));
+    const m = await matchJson<{
+      home_team: { id: number };
+      lineups: LineupJson[];
+      lineup_formation: Record<string, string>;
+    }>(page, 1001, 'home_team,lineups,lineup_formation');
+    const panel = await openTab(page, 'Lineup');
+    const home = panel.getByTestId('lineup-words-home');
+    await expect(home.getByRole('heading', { level: 2 })).toHaveText('France');
+    await expect(home.getByText(`Formation ${m.lineup_formation.home_formation}`)).toHaveCount(1);
+    const lines = home.locator(':scope > ol > li');
+    const rows = new Set(m.lineups.filter((p) => p.main && p.team_id === m.home_team.id).map((p) => p.row));
+    await expect(lines).toHaveCount(rows.size);
+    await expect(lines.first()).toHaveText(/^Line 1/);
+    // The goalkeeper's line holds one player.
+    await expect(lines.first().getByRole('listitem')).toHaveCount(1);
+    const scorer = m.lineups.find((p) => p.player_name === 'H. Lefèvre')!;
+    await expect(home.locator('ul > li').filter({ hasText: 'H. Lefèvre' })).toHaveText(
+      new RegExp(`^${scorer.player_num}, H\\. Lefèvre, Goal`),
+    );
+    // The tap target on the pitch reads the same words.
+    await expect(panel.getByRole('button', { name: /H\. Lefèvre/ })).toHaveAccessibleName(
+      new RegExp(`^${scorer.player_num}, H\\. Lefèvre, Goal`),
+    );
+    await expect(panel.getByTestId('lineup-words-away').getByRole('heading', { level: 2 })).toHaveText(
+      'Portugal',
+    );
+    await expect(panel.getByTestId('lineup-words-away').locator(':scope > ol > li').first()).toHaveText(
+      /^Line 1/,
     );
     await expectAccessible(page);
   });

@@ -194,3 +194,32 @@ test.describe('the live region in the dark theme', () => {
     await expectAccessible(page);
   });
 });
+
+test.describe('the knockout bracket in reading order', () => {
+  test('the rounds read one after the other under their headings, drawn in the bracket as before', async ({
+    page,
+    server,
+  }) => {
+    const now = '2024-06-24T17:00:00Z';
+    await server.reset({ now, firstDay: FIRST_DAY });
+    await page.clock.install({ time: new Date(now) });
+    await page.goto('./');
+    await page.getByRole('tab', { name: 'Knockout' }).click();
+    const grid = page.getByTestId('playoff-grid');
+    await expect(grid.getByTestId('bracket-box').first()).toBeVisible();
+    await expect(grid.getByRole('heading', { level: 2 })).toHaveText([
+      'Quarter-finals',
+      'Semi-finals',
+      'Final',
+    ]);
+    // Reading order: the four quarter-finals first, whatever their rows' places on the screen.
+    const stages = await grid
+      .locator('.bracket-stage')
+      .evaluateAll((els) => els.map((e) => e.textContent).slice(0, 4));
+    expect(stages).toEqual(['QF', 'QF', 'QF', 'QF']);
+    const top = async (key: string) => (await grid.getByTestId(`bracket-${key}`).boundingBox())!.y;
+    const tops = [await top('f41'), await top('f21'), await top('f12'), await top('f22'), await top('f42')];
+    expect([...tops].sort((a, b) => a - b)).toEqual(tops);
+    await expectAccessible(page);
+  });
+});

@@ -223,3 +223,72 @@ test.describe('the knockout bracket in reading order', () => {
     await expectAccessible(page);
   });
 });
+
+/** Presses Tab `n` times and gives back whether focus stayed inside `within` each time. */
+async function tabStaysIn(page: Page, within: string, n: number): Promise<boolean[]> {
+  const inside: boolean[] = [];
+  for (let i = 0; i < n; i++) {
+    await page.keyboard.press('Tab');
+    inside.push(
+      await page.evaluate((sel) => {
+        const el = document.activeElement;
+        return el !== null && el.closest(sel) !== null;
+      }, within),
+    );
+  }
+  return inside;
+}
+
+test.describe('focus follows the pages', () => {
+  test('a pushed match page gives its title focus, and back returns it to the row that opened it', async ({
+    page,
+    server,
+  }) => {
+    await server.reset({ now: at('16:20:00'), firstDay: FIRST_DAY });
+    await page.clock.install({ time: new Date(at('16:20:00')) });
+    await page.goto('./');
+    const row = page.locator(`[data-testid="match-row"][data-match-id="${LIVE}"]`);
+    await expect(row).toBeVisible();
+    await row.click();
+    const screen = page.getByTestId('match-screen');
+    await expect(screen).toBeVisible();
+    await settled(page);
+    await expect(screen.getByRole('heading', { level: 1 })).toBeFocused();
+    await screen.getByRole('button', { name: 'Back' }).click();
+    await settled(page);
+    await expect(row).toBeFocused();
+  });
+
+  test('the comments sheet keeps focus inside while open and gives it back to its chip on close', async ({
+    page,
+    server,
+  }) => {
+    await openMatch(page, server, 1006, '2024-06-15T19:20:00Z');
+    const chip = page.getByRole('tabpanel', { name: 'Overview' }).getByTestId('comments-button');
+    await chip.evaluate((el) =>
+      el.scrollIntoView({ block: 'nearest', inline: 'center', behavior: 'instant' }),
+    );
+    await chip.focus();
+    await page.keyboard.press('Enter');
+    const sheet = page.locator('ion-modal.comments-sheet');
+    await expect(sheet.getByTestId('comments-list')).toBeVisible();
+    await settled(page);
+    expect(await tabStaysIn(page, 'ion-modal.comments-sheet', 12)).toEqual(Array(12).fill(true));
+
+    // The sign-in sheet over it traps focus in turn and gives it back to its button.
+    const login = sheet.getByRole('button', { name: 'Login to post a comment' });
+    await login.focus();
+    await page.keyboard.press('Enter');
+    const signIn = page.locator('ion-modal.demo-account-sheet');
+    await expect(signIn.getByRole('heading', { name: 'Demo sign-in' })).toBeVisible();
+    await settled(page);
+    expect(await tabStaysIn(page, 'ion-modal.demo-account-sheet', 6)).toEqual(Array(6).fill(true));
+    await signIn.getByRole('button', { name: 'Cancel' }).click();
+    await expect(signIn).toBeHidden();
+    await expect(login).toBeFocused();
+
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await expect(sheet).toBeHidden();
+    await expect(chip).toBeFocused();
+  });
+});

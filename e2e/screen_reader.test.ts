@@ -292,3 +292,32 @@ test.describe('focus follows the pages', () => {
     await expect(chip).toBeFocused();
   });
 });
+
+test.describe('less motion on request', () => {
+  test.use({ reducedMotion: 'reduce' });
+  test('pages change without a transition, the minute mark stands still, and the graph bars do not glide', async ({
+    page,
+    server,
+  }) => {
+    await server.reset({ now: at('18:30:00'), firstDay: FIRST_DAY });
+    await page.clock.install({ time: new Date(at('16:20:00')) });
+    await server.setClock(at('16:20:00'));
+    await page.goto('./');
+    const row = page.locator(`[data-testid="match-row"][data-match-id="${LIVE}"]`);
+    await row.click();
+    await expect(page.getByTestId('match-screen')).toBeVisible();
+    // The toolkit's page transition runs as script animations; none is under way.
+    const scripted = await page.evaluate(
+      () =>
+        document.getAnimations().filter((a) => !(a instanceof CSSAnimation) && !(a instanceof CSSTransition))
+          .length,
+    );
+    expect(scripted).toBe(0);
+    const mark = page.getByTestId('match-minute').locator('.blinking-text');
+    await expect(mark).toHaveAttribute('data-visible', 'true');
+    await page.clock.runFor(1_600);
+    await expect(mark).toHaveAttribute('data-visible', 'true');
+    const bar = page.getByTestId('momentum-bar').first().locator('rect').first();
+    await expect(bar).toHaveCSS('transition-duration', /^(1e-05s|0\.00001s)(, (1e-05s|0\.00001s))*$/);
+  });
+});

@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
+import { withFavouriteTeams } from './favourites_db';
 import { API, type DemoServer, expect, expectAccessible, settled, test } from './fixtures';
+import { setPageVisibility } from './lifecycle';
 import { FIRST_DAY, matchJson, openMatch, openTab } from './match_centre';
 
 // Match 1002, Uruguay - Mexico, kicks off at 16:00 on the first day: Mexico score in the 14th minute (on
@@ -35,13 +37,6 @@ async function refreshAt(page: Page, server: DemoServer, id: number, now: string
   await page.getByRole('button', { name: label }).click();
   await answered;
   await settled(page);
-}
-
-async function setVisibility(page: Page, state: 'hidden' | 'visible') {
-  await page.evaluate((s) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, state);
 }
 
 test.describe('a live match read aloud', () => {
@@ -96,13 +91,13 @@ test.describe('a live match read aloud', () => {
   test('back from the background, only the latest of two goals is told', async ({ page, server }) => {
     await openMatch(page, server, TWO_QUICK_GOALS, at('13:00:30', SECOND_DAY));
     await recordLiveRegion(page);
-    await setVisibility(page, 'hidden');
+    await setPageVisibility(page, 'hidden');
     await server.setClock(at('13:02:30', SECOND_DAY));
     await page.clock.setSystemTime(new Date(at('13:02:30', SECOND_DAY)));
     const answered = page.waitForResponse((r) =>
       r.url().startsWith(`${API}/api/v1/matches/${TWO_QUICK_GOALS}?`),
     );
-    await setVisibility(page, 'visible');
+    await setPageVisibility(page, 'visible');
     await answered;
     await expect(page.getByTestId('live-region')).toHaveText(
       'Goal for South Korea, 0 to 2, 3rd minute, J. Hwang',
@@ -111,6 +106,63 @@ test.describe('a live match read aloud', () => {
       'Morocco 0, South Korea 2, First half, 3rd minute',
     );
     expect(await said(page)).toEqual(['Goal for South Korea, 0 to 2, 3rd minute, J. Hwang']);
+  });
+});
+
+test.describe("the calendar reads the favourite teams' live matches", () => {
+  /** The calendar's own refresh, forty seconds on, with the server's clock where the page's lands. */
+  async function calendarRefreshAt(page: Page, server: DemoServer, now: string) {
+    const t = Date.parse(now);
+    await server.setClock(new Date(t).toISOString());
+    await page.clock.setSystemTime(new Date(t - 40_000));
+    const answered = page.waitForResponse((r) => r.url().startsWith(`${API}/api/v1/matches?`));
+    await page.clock.runFor(40_000);
+    await answered;
+  }
+
+  test('goals and the final whistle of a favourite team, the latest only after the background', async ({
+    page,
+    server,
+  }) => {
+    await withFavouriteTeams(page, ['URU']);
+    await server.reset({ now: at('16:12:30'), firstDay: FIRST_DAY });
+    await page.clock.install({ time: new Date(at('16:12:30')) });
+    await page.goto('./');
+    await expect(page.locator(`[data-testid="match-row"][data-match-id="${LIVE}"]`)).toBeVisible();
+    await recordLiveRegion(page);
+    const region = page.getByTestId('live-region');
+
+    await calendarRefreshAt(page, server, at('16:13:10'));
+    await expect(region).toHaveText('Goal for Mexico, 0 to 1, 14th minute');
+    await calendarRefreshAt(page, server, at('16:13:50'));
+    await calendarRefreshAt(page, server, at('16:31:50'));
+    await expect(region).toHaveText('Goal for Uruguay, 1 to 1, 32nd minute');
+
+    // Half time, the sending-off and full time come while the app is away: only full time is told.
+    await setPageVisibility(page, 'hidden');
+    await server.setClock(at('17:53:30'));
+    await page.clock.setSystemTime(new Date(at('17:53:30')));
+    const answered = page.waitForResponse((r) => r.url().startsWith(`${API}/api/v1/matches?`));
+    await setPageVisibility(page, 'visible');
+    await answered;
+    await expect(region).toHaveText('Full time, Uruguay 1, Mexico 1');
+    expect(await said(page)).toEqual([
+      'Goal for Mexico, 0 to 1, 14th minute',
+      'Goal for Uruguay, 1 to 1, 32nd minute',
+      'Full time, Uruguay 1, Mexico 1',
+    ]);
+  });
+
+  test('a match of no favourite team is not read', async ({ page, server }) => {
+    await withFavouriteTeams(page, ['FRA']);
+    await server.reset({ now: at('16:12:30'), firstDay: FIRST_DAY });
+    await page.clock.install({ time: new Date(at('16:12:30')) });
+    await page.goto('./');
+    await expect(page.locator(`[data-testid="match-row"][data-match-id="${LIVE}"]`)).toBeVisible();
+    await recordLiveRegion(page);
+    await calendarRefreshAt(page, server, at('16:13:10'));
+    await expect(page.locator(`[data-testid="match-row"][data-match-id="${LIVE}"]`)).toContainText('0');
+    expect(await said(page)).toEqual([]);
   });
 });
 

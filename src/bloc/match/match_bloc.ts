@@ -47,6 +47,8 @@ export class MatchBloc extends Bloc<MatchEvent, MatchState> {
   /** The days of the last grouping, whose unchanged days the next one keeps. */
   private shownDays: MatchesDate[] = [];
   private favouritesAsked = false;
+  /** The favourites last read, kept for a refresh that comes before the database can answer. */
+  private lastFavourites: string[] = [];
   /** The answer of a press on the match's row, for the match centre's first fetch. */
   private pressed: { id: number; match: Promise<FbMatch | null> } | null = null;
 
@@ -64,6 +66,7 @@ export class MatchBloc extends Bloc<MatchEvent, MatchState> {
     );
     this.on(FavouritesReadyEvent, async (_e, emit) => {
       const favourites = await this.teamFavoriteList();
+      this.lastFavourites = favourites;
       const has = favourites.length > 0;
       const shown = this.state;
       if (shown instanceof MatchesGrpDateState && !shown.favouritesOnly && shown.hasFavourites !== has) {
@@ -101,7 +104,8 @@ export class MatchBloc extends Bloc<MatchEvent, MatchState> {
       needed ? traced('favourites', this.teamFavoriteList()) : null,
       this.repository.fetchMatchesAsList(),
     ]);
-    const favourites = known ?? [];
+    if (known !== null) this.lastFavourites = known;
+    const favourites = known ?? this.lastFavourites;
     if (matches === null) {
       log('MatchBloc FetchMatchesGrpDateCoreEvent error - items null');
       emit(new ErrorState());

@@ -163,6 +163,17 @@ describe('announcements between two values of a match', () => {
   ])('%s', (_, prev, next, expected) => {
     expect(say(prev, next)).toEqual(expected);
   });
+
+  it('tells the goals of a match without events at the running minute it is given', () => {
+    const told = announcementsBetween(
+      { ...before, events: null },
+      { ...before, events: null, away_score: 1 },
+      58,
+    );
+    expect(told.map((a) => announcementText(a, NAMES, instance.t))).toEqual([
+      'Goal for Morocco, 1 to 1, 58th minute',
+    ]);
+  });
 });
 
 describe('the ordinal minute', () => {

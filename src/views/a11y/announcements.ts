@@ -85,10 +85,15 @@ const isFinished = (m: MatchValue) => m.status === MATCH_STATUS.finished;
  * shoot-out kicks, then half time or full time when the match has just reached it. Nothing on the first
  * value, for another match, or when nothing new came.
  */
-export function announcementsBetween(prev: MatchValue | null, next: MatchValue): Announcement[] {
+export function announcementsBetween(
+  prev: MatchValue | null,
+  next: MatchValue,
+  /** For a match without events: the minute its goals are told with, the running one. */
+  minuteNow: number | null = null,
+): Announcement[] {
   if (prev === null || prev.id !== next.id) return [];
   const out: Announcement[] =
-    next.events === null ? goalsFromScore(prev, next) : eventAnnouncements(prev, next);
+    next.events === null ? goalsFromScore(prev, next, minuteNow) : eventAnnouncements(prev, next);
   const score = { home: next.home_score ?? 0, away: next.away_score ?? 0 };
   if (isHalfTime(next) && !isHalfTime(prev)) out.push({ kind: 'half_time', ...score });
   if (isFinished(next) && !isFinished(prev)) out.push({ kind: 'full_time', ...score });
@@ -96,7 +101,7 @@ export function announcementsBetween(prev: MatchValue | null, next: MatchValue):
 }
 
 /** A list's match carries no events: each goal is told by the rise of a score, home first. */
-function goalsFromScore(prev: MatchValue, next: MatchValue): Announcement[] {
+function goalsFromScore(prev: MatchValue, next: MatchValue, minute: number | null): Announcement[] {
   const out: Announcement[] = [];
   let home = prev.home_score ?? 0;
   let away = prev.away_score ?? 0;
@@ -105,7 +110,7 @@ function goalsFromScore(prev: MatchValue, next: MatchValue): Announcement[] {
     side,
     home,
     away,
-    minute: null,
+    minute,
     extramin: null,
     player: null,
     ownGoal: false,

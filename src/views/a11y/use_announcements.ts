@@ -2,12 +2,16 @@ import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { addLifecycleListener } from '../../platform/lifecycle';
 import { MyHelper, type TeamNameLike } from '../../utils/my_helper';
+import { runningMinute } from '../matches/screen/match_header_model';
 import { type Announcement, announcementsBetween, type MatchValue } from './announcements';
 import { announce } from './live_region';
 import { announcementText, type SideNames, type Translate } from './phrases';
 
 /** A match as the screens hold it: the fields the announcer reads and the teams' names. */
 export interface AnnouncedMatch extends MatchValue {
+  readonly timestamp_period: number | null;
+  readonly offset: number;
+  readonly add_time: number;
   readonly home_team_code: string;
   readonly away_team_code: string;
   readonly home_team: TeamNameLike | null;
@@ -76,7 +80,8 @@ export function useFavouriteLiveAnnouncements(
       next.set(m.id, m);
       const before = known.get(m.id) ?? null;
       const side = names(m, t);
-      for (const a of announcementsBetween(before, m))
+      const minute = runningMinute(m, Date.now())?.minute ?? null;
+      for (const a of announcementsBetween(before, m, minute))
         if (FAVOURITE_KINDS.has(a.kind)) said.push(announcementText(a, side, t));
     }
     previous.current = next;

@@ -73,7 +73,7 @@ function parseScore(text: string | null): [number, number] | null {
 }
 
 /** Kicks scored in a shoot-out sequence: "0" not taken, "1" missed, anything else scored. */
-function scoredKicks(sequence: string | null | undefined): number {
+export function scoredKicks(sequence: string | null | undefined): number {
   return [...(sequence ?? '')].filter((c) => c !== '0' && c !== '1').length;
 }
 

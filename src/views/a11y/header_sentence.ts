@@ -1,11 +1,8 @@
 import type { FbMatch } from '../../models/fb_match';
 import { MyHelper } from '../../utils/my_helper';
 import { notStarted, runningMinute, statusKey } from '../matches/screen/match_header_model';
+import { scoredKicks } from './announcements';
 import { minuteText, type SideNames, scoreLine, type Translate } from './phrases';
-
-/** Kicks scored in a shoot-out sequence: "0" not taken, "1" missed, anything else scored. */
-const scored = (sequence: string | null) =>
-  [...(sequence ?? '')].filter((c) => c !== '0' && c !== '1').length;
 
 /**
  * The match header as one sentence: "Spain 2, Morocco 0, First half, 24th minute"; before kick-off the
@@ -24,10 +21,14 @@ export function headerSentence(match: FbMatch, names: SideNames, t: Translate, n
   }
   parts.push(scoreLine(names, match.home_score, match.away_score), t(statusKey(match)));
   const penalty = match.match_penalty;
-  if (penalty !== null)
-    parts.push(
-      `${t('mk_status_PENALTIES')} ${t('abc_score_to', { home: scored(penalty.home_sequence), away: scored(penalty.away_sequence) })}`,
-    );
+  if (penalty !== null) {
+    const tally = t('abc_score_to', {
+      home: scoredKicks(penalty.home_sequence),
+      away: scoredKicks(penalty.away_sequence),
+    });
+    // During the shoot-out the status already names it.
+    parts.push(match.status_period === 'PENALTIES' ? tally : `${t('mk_status_PENALTIES')} ${tally}`);
+  }
   const minute = runningMinute(match, nowMs);
   if (minute !== null) parts.push(minuteText(t, minute.minute));
   return parts.join(', ');

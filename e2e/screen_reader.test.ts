@@ -129,6 +129,8 @@ test.describe("the calendar reads the favourite teams' live matches", () => {
     await page.clock.install({ time: new Date(at('16:12:30')) });
     await page.goto('./');
     await expect(page.locator(`[data-testid="match-row"][data-match-id="${LIVE}"]`)).toBeVisible();
+    // The favourites are known once the database has opened after the first paint.
+    await expect(page.getByRole('button', { name: 'Only my favourite teams' })).toBeVisible();
     await recordLiveRegion(page);
     const region = page.getByTestId('live-region');
 
@@ -301,11 +303,15 @@ test.describe('focus follows the pages', () => {
     await page.goto('./');
     const row = page.locator(`[data-testid="match-row"][data-match-id="${LIVE}"]`);
     await expect(row).toBeVisible();
+    await recordLiveRegion(page);
     await row.click();
     const screen = page.getByTestId('match-screen');
     await expect(screen).toBeVisible();
     await settled(page);
     await expect(screen.getByRole('heading', { level: 1 })).toBeFocused();
+    // Opening a match tells nothing of what happened before: Mexico's goal is only in the header.
+    await expect(page.getByTestId('match-header')).toHaveAccessibleName(/^Uruguay 0, Mexico 1, First half/);
+    expect(await said(page)).toEqual([]);
     await screen.getByRole('button', { name: 'Back' }).click();
     await settled(page);
     await expect(row).toBeFocused();

@@ -62,6 +62,7 @@ describe('announcements between two values of a match', () => {
     ['the first value', null, withGoal, []],
     ['a refresh with nothing new', withGoal, match({ ...withGoal }), []],
     ['another match', before, { ...withGoal, id: 2 }, []],
+    ["a list's value without events, then the full match", { ...before, events: null }, withGoal, []],
     ['a new goal', before, withGoal, ['Goal for Spain, 2 to 0, 24th minute, I. Vidal']],
     [
       'a goal and a red card together, in their order',

@@ -92,6 +92,8 @@ export function announcementsBetween(
   minuteNow: number | null = null,
 ): Announcement[] {
   if (prev === null || prev.id !== next.id) return [];
+  // A value without events (a list's) before one with them: every event would look new.
+  if (prev.events === null && next.events !== null) return [];
   const out: Announcement[] =
     next.events === null ? goalsFromScore(prev, next, minuteNow) : eventAnnouncements(prev, next);
   const score = { home: next.home_score ?? 0, away: next.away_score ?? 0 };

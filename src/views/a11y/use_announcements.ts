@@ -74,10 +74,12 @@ export function useFavouriteLiveAnnouncements(
     const codes = new Set(favourites);
     const known = previous.current;
     const said: string[] = [];
-    const next = new Map<number, AnnouncedMatch>();
+    // Every match is remembered, also one the favourites-only switch hides for now, so a match is told
+    // from its next change on whenever its team becomes a favourite or it is shown again.
+    const next = new Map(known);
     for (const m of matches) {
-      if (!codes.has(m.home_team_code) && !codes.has(m.away_team_code)) continue;
       next.set(m.id, m);
+      if (!codes.has(m.home_team_code) && !codes.has(m.away_team_code)) continue;
       const before = known.get(m.id) ?? null;
       const side = names(m, t);
       const minute = runningMinute(m, Date.now())?.minute ?? null;

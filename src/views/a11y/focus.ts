@@ -53,6 +53,7 @@ function onPageEntered(e: Event): void {
   else focusPageTitle(page);
 }
 
+/** Starts following taps and page entries, once. */
 export function watch(): void {
   if (watching || typeof document === 'undefined') return;
   watching = true;

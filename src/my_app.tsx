@@ -5,6 +5,7 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/palettes/dark.class.css';
 import './theme.css';
 import './views/app/shell.css';
+import './views/a11y/a11y.css';
 import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactHashRouter } from '@ionic/react-router';
 import { QueryClientProvider } from '@tanstack/react-query';
@@ -14,6 +15,8 @@ import { Navigate, Route, Routes } from 'react-router-dom';
 import { queryClient } from './queries/client';
 import { i18next } from './utils/i18n';
 import { ThemeService } from './utils/theme_service';
+import { LiveRegion } from './views/a11y/live_region';
+import { prefersReducedMotion } from './views/a11y/motion';
 import { CopiedToast } from './views/app/copied_toast';
 import { NavigationTracker } from './views/app/navigation';
 import { APP_ROUTES } from './views/app/routes';
@@ -22,7 +25,8 @@ import { DemoAccountSheetHost } from './views/helpers/demo_account_sheet';
 import { GifDialogHost } from './views/helpers/gif_dialog';
 import { TopBannerHost } from './views/helpers/top_banner';
 
-setupIonicReact({ mode: 'md' });
+// Page transitions and the toolkit's other animations stay still for those who asked for less motion.
+setupIonicReact({ mode: 'md', animated: !prefersReducedMotion() });
 
 /** The application root: the current theme, the ten languages and the routes. */
 export function MyApp() {
@@ -47,6 +51,7 @@ export function MyApp() {
           <CopiedToast />
           <DemoAccountSheetHost />
           <TopBannerHost />
+          <LiveRegion />
         </IonApp>
       </I18nextProvider>
     </QueryClientProvider>

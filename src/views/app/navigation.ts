@@ -1,6 +1,7 @@
 import { useIonRouter } from '@ionic/react';
 import { useEffect, useSyncExternalStore } from 'react';
 import { type NavigateFunction, useLocation, useNavigate, useNavigationType } from 'react-router-dom';
+import { notePush, noteReturn } from '../a11y/focus';
 
 /** State handed to a pushed page (read there with `useLocation().state`). */
 export type NavState = Record<string, unknown> | undefined;
@@ -50,8 +51,10 @@ class NavigatorCore {
       this.stack[this.stack.length - 1] = entry;
     } else {
       const i = this.stack.map((e) => e.key).lastIndexOf(key);
-      if (i >= 0) this.stack.length = i + 1;
-      else this.stack.push(entry);
+      if (i >= 0) {
+        if (i + 1 < this.stack.length) noteReturn(i + 1);
+        this.stack.length = i + 1;
+      } else this.stack.push(entry);
     }
     const gone = this.pending.filter((p) => p.depth >= this.stack.length);
     this.pending = this.pending.filter((p) => p.depth < this.stack.length);
@@ -67,6 +70,7 @@ class NavigatorCore {
     const navigate = this.navigate;
     if (navigate === null) return Promise.reject(new Error('navigation is not ready'));
     const depth = this.stack.length;
+    notePush(depth);
     return new Promise<void>((resolve) => {
       this.pending.push({ depth, resolve });
       navigate(path, { state });

@@ -12,12 +12,14 @@ import {
 import { afterNextPaint } from '../../utils/after_paint';
 import { GX } from '../../utils/gx';
 import { log } from '../../utils/log';
+import { useFavouriteLiveAnnouncements } from '../a11y/use_announcements';
 import { prefetchMatchCentre } from '../app/prefetch';
 import { type PlaceholderKind, placeholderKind, QueryPlaceholder } from '../helpers/query_placeholder';
 import { UpdatedNotice } from '../helpers/updated_notice';
 import { MatchPositionView } from './match_position_view';
 
 const NO_DAYS: MatchesDate[] = [];
+const NO_FAVOURITES: readonly string[] = [];
 
 /**
  * The first tab of the home page: every match by day, opened at the current day, refreshed every
@@ -69,6 +71,8 @@ export function MatchesByDateList() {
   }, [needsTable, refetchChoice]);
 
   const loaded = filtered !== undefined;
+  const allMatches = useMemo(() => days?.flatMap((d) => d.matches) ?? null, [days]);
+  useFavouriteLiveAnnouncements(allMatches, shown?.favourites ?? NO_FAVOURITES);
   useEffect(() => {
     if (loaded) prefetchMatchCentre();
   }, [loaded]);

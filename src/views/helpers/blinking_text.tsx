@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { prefersReducedMotion } from '../a11y/motion';
 
 export const BLINK_PERIOD_MS = 500;
 
@@ -9,6 +10,8 @@ export const BLINK_PERIOD_MS = 500;
 export function BlinkingText() {
   const [visible, setVisible] = useState(true);
   useEffect(() => {
+    // Asked for less motion, the mark stands still.
+    if (prefersReducedMotion()) return;
     const timer = setInterval(() => setVisible((v) => !v), BLINK_PERIOD_MS);
     return () => clearInterval(timer);
   }, []);

@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { type DemoAccount, setDemoAccountChooser } from '../../platform/sign_in';
 import { asset } from './asset';
 import './demo_account_sheet.css';
+import { useSheetFocusTrap } from '../a11y/use_sheet_focus';
 
 interface Request {
   id: number;
@@ -35,6 +36,7 @@ export function DemoAccountSheetHost() {
   const [open, setOpen] = useState(false);
   const pending = useRef<Request | null>(null);
   const modal = useRef<HTMLIonModalElement>(null);
+  useSheetFocusTrap(modal, open);
 
   useEffect(() => {
     let next = 1;

@@ -14,10 +14,10 @@ import { ASSET_PLAYER, asset } from './asset';
 /** Width of the player picture of empty views. */
 export const EMPTY_PICTURE_WIDTH = 70;
 
-/** The title of a bar, announced as the page's heading. */
+/** The title of a bar, announced as the page's heading; a pushed page gives it focus. */
 export function BarTitle({ children }: { children: ReactNode }) {
   return (
-    <IonTitle role="heading" aria-level={1}>
+    <IonTitle role="heading" aria-level={1} tabIndex={-1} data-page-title="">
       {children}
     </IonTitle>
   );

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { type Argb, cssColor } from '../../utils/fx';
+import { scrollBehavior } from '../a11y/motion';
 import { CircularProgress } from './spinner';
 
 export const INDICATOR_COLOR: Argb = 0xff4caf50;
@@ -42,9 +43,9 @@ export function MaterialTabs({ tabs, selected, onSelect, idPrefix }: MaterialTab
     const tab = el?.children[selected] as HTMLElement | undefined;
     if (!el || !tab || el.scrollWidth <= el.clientWidth) return;
     const left = tab.offsetLeft - el.offsetLeft;
-    if (left < el.scrollLeft) el.scrollTo({ left, behavior: 'smooth' });
+    if (left < el.scrollLeft) el.scrollTo({ left, behavior: scrollBehavior() });
     else if (left + tab.offsetWidth > el.scrollLeft + el.clientWidth)
-      el.scrollTo({ left: left + tab.offsetWidth - el.clientWidth, behavior: 'smooth' });
+      el.scrollTo({ left: left + tab.offsetWidth - el.clientWidth, behavior: scrollBehavior() });
   }, [selected]);
   const onKeyDown = (e: React.KeyboardEvent) => {
     const step = e.key === 'ArrowRight' ? 1 : e.key === 'ArrowLeft' ? -1 : 0;

@@ -21,6 +21,7 @@ import { placeholderKind, QueryPlaceholder } from '../../helpers/query_placehold
 import { CommentBox } from './comment_box';
 import { CommentsSend } from './comments_send';
 import './comments_thread.css';
+import { useSheetFocusTrap } from '../../a11y/use_sheet_focus';
 
 /**
  * The thread of a match: its own controller for as long as it is shown, the composer, then the comments
@@ -90,6 +91,7 @@ export function CommentsSheet({ match, onDismissed }: { match: FbMatch | null; o
   const { t } = useTranslation();
   const modal = useRef<HTMLIonModalElement>(null);
   const [shown, setShown] = useState<FbMatch | null>(null);
+  useSheetFocusTrap(modal, match !== null);
   // The match stays drawn while the sheet slides away.
   if (match !== null && shown?.id !== match.id) setShown(match);
   return (

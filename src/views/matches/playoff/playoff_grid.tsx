@@ -97,11 +97,26 @@ export function PlayOffGrid() {
   );
 }
 
+/**
+ * The rows in the order a screen reader reads them, round by round, each round under its heading; the
+ * flex order puts them back into the drawn bracket's places.
+ */
+export const READING_ORDER: readonly { key: string; heading: string | null }[] = [
+  { key: 'f41', heading: 'stage_f4' },
+  { key: 'f42', heading: null },
+  { key: 'f21', heading: 'stage_f2' },
+  { key: 'f22', heading: null },
+  { key: 'f12', heading: 'stage_ff' },
+];
+
 /** The page: the five rows, then a gap for the bottom bar. */
 function _itemsLoaded(playoffs: ReadonlyMap<string, FbMatch[]>, b: Builders): ReactNode {
   return (
     <div className="bracket" style={{ paddingBottom: BRACKET_END_GAP }}>
-      {BRACKET_ROWS.map((row) => _gridRow(playoffs.get(row.key) ?? null, row, b))}
+      {READING_ORDER.map(({ key, heading }) => {
+        const place = BRACKET_ROWS.findIndex((r) => r.key === key);
+        return _gridRow(playoffs.get(key) ?? null, BRACKET_ROWS[place]!, b, place, heading);
+      })}
     </div>
   );
 }
@@ -110,10 +125,17 @@ function _itemsLoaded(playoffs: ReadonlyMap<string, FbMatch[]>, b: Builders): Re
  * One row: each match an equal share of the width, even positions left cells, odd ones right. Before
  * the draw has placed a round, its row keeps its place with a marked empty box.
  */
-function _gridRow(matches: readonly FbMatch[] | null, row: BracketRow, b: Builders): ReactNode {
+function _gridRow(
+  matches: readonly FbMatch[] | null,
+  row: BracketRow,
+  b: Builders,
+  place: number,
+  heading: string | null,
+): ReactNode {
   const cells = matches ?? [null];
   return (
-    <div className="bracket-row" key={row.key} data-testid={`bracket-${row.key}`}>
+    <div className="bracket-row" key={row.key} data-testid={`bracket-${row.key}`} style={{ order: place }}>
+      {heading !== null && <h2 className="sr-only">{b.t(heading)}</h2>}
       {cells.map((match, i) =>
         gridCell(
           match?.id ?? 'pending',

@@ -10,6 +10,7 @@ import {
   type ReactNode,
   type Ref,
   useEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -21,6 +22,7 @@ import { useClockFormat } from '../../../platform/device';
 import { cssColor } from '../../../utils/fx';
 import { MyHelper } from '../../../utils/my_helper';
 import { ThemeService } from '../../../utils/theme_service';
+import { headerSentence } from '../../a11y/header_sentence';
 import { useNavigator } from '../../app/navigation';
 import { BlinkingText } from '../../helpers/blinking_text';
 import { BackButton, BarTitle } from '../../helpers/frames';
@@ -304,14 +306,22 @@ export function MatchHeader({
     if (value === 0) _addToCalendar(match);
     else if (value === 1) _share(match);
   };
+  // Told as one sentence; the minute's each-second redraw below stays out of it.
+  const sentence = useMemo(
+    () => headerSentence(match, { home, away }, t, Date.now()),
+    [match, home, away, t],
+  );
   const name = (team: Team | null, code: string, text: string) =>
     // The name for a known team, its code for a side still to be decided.
     team !== null ? text : code.toUpperCase();
   return (
+    // biome-ignore lint/a11y/useSemanticElements: a named group of the header's parts, not a form's fieldset
     <div
       ref={ref}
       className="match-header"
       data-testid="match-header"
+      role="group"
+      aria-label={sentence}
       style={
         {
           height: at(HEADER_EXPANDED_HEIGHT),
@@ -340,6 +350,7 @@ export function MatchHeader({
       <p
         className="mh-status mh-fades"
         data-testid="match-status"
+        aria-hidden="true"
         style={{
           ...FADE,
           top: at(place.statusTop),
@@ -361,7 +372,7 @@ export function MatchHeader({
         <Side team={match.home_team} label={home} className="mh-logo" style={LOGO} testId="logo-home">
           {HelperWidgets.logo(match.home_team, LOGO_SIZE)}
         </Side>
-        <div className="mh-centre" style={CENTRE_BOX} data-testid="header-centre">
+        <div className="mh-centre" style={CENTRE_BOX} data-testid="header-centre" aria-hidden="true">
           <Scores match={match} />
           <MinuteRow match={match} />
         </div>

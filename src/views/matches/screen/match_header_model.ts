@@ -72,7 +72,10 @@ export interface RunningMinute {
  * plus the minutes played before it, plus one. Null unless the match is live in one of the three periods
  * in which the clock runs.
  */
-export function runningMinute(match: FbMatch, nowMs: number): RunningMinute | null {
+export function runningMinute(
+  match: Pick<FbMatch, 'timestamp_period' | 'status' | 'status_period' | 'offset' | 'add_time'>,
+  nowMs: number,
+): RunningMinute | null {
   if (match.timestamp_period === null || match.status !== STATUS_LIVE) return null;
   if (match.status_period === null || !RUNNING_PERIODS.has(match.status_period)) return null;
   const seconds = Math.floor(nowMs / 1000) - match.timestamp_period;

@@ -2,6 +2,8 @@ import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 're
 import { useTranslation } from 'react-i18next';
 import type { FbMatch } from '../../../models/fb_match';
 import { traceMoment } from '../../../utils/trace';
+import { focusLost, focusPageTitle } from '../../a11y/focus';
+import { useMatchAnnouncements } from '../../a11y/use_announcements';
 import { AdsBannerCardBG } from '../../ads/ads_banner';
 import { playerScreenCode, teamScreenCode } from '../../app/prefetch';
 import { MaterialTabs, TabView } from '../../helpers/material_tabs';
@@ -44,6 +46,12 @@ export function MatchScreen({
   const header = useRef<HTMLDivElement>(null);
   useHeaderCollapse(body, header, tab, (i) => `${TAB_PREFIX}-panel-${i}`);
   useLayoutEffect(() => traceMoment('match screen drawn'), []);
+  useMatchAnnouncements(match);
+  // Loaded after its page came in, the screen's title replaces the loading page's, which had focus.
+  useEffect(() => {
+    const page = header.current?.closest('.ion-page') ?? null;
+    if (page !== null && !page.classList.contains('ion-page-hidden') && focusLost()) focusPageTitle(page);
+  }, []);
   // Its teams and players are a tap away.
   useEffect(() => {
     teamScreenCode.preload();

@@ -22,6 +22,7 @@ import {
   reserveTable,
   sideIds,
 } from './lineup_layout';
+import { PitchInWords } from './pitch_in_words';
 import { PlayerBadgeField } from './player_badge_field';
 import { type PlayerShirtColors, shirtImage } from './player_shirt_colors';
 
@@ -172,6 +173,7 @@ function Pitch({ match, badge }: { match: FbMatch; badge: BadgeOf }) {
   );
   return (
     <div className="lineup-pitch-block">
+      <PitchInWords match={match} />
       <TeamHeading
         code={match.home_team_code}
         team={match.home_team}

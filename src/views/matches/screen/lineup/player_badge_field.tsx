@@ -6,6 +6,7 @@ import type { Lineup } from '../../../../models/lineup';
 import { type Argb, cssColor } from '../../../../utils/fx';
 import { contrast } from '../../../matches/legible';
 import { CARD_RED, CARD_YELLOW, CirclePainter } from './circle_painter';
+import { playerWords } from './pitch_in_words';
 import { numberColor } from './player_shirt_colors';
 
 export const MARKER_SIZE = 14;
@@ -174,6 +175,7 @@ export function PlayerBadgeField({
     <button
       type="button"
       className="player-badge"
+      aria-label={playerWords(entry, t)}
       {...data}
       onClick={() => onTap(entry.player_name, entry.player_id)}
     >

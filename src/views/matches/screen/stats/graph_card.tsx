@@ -3,6 +3,7 @@ import { lazy, Suspense } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { FbMatch } from '../../../../models/fb_match';
 import { cssColor } from '../../../../utils/fx';
+import { MyHelper } from '../../../../utils/my_helper';
 import { HelperWidgets } from '../../../helpers/helper_widgets';
 import { CircularProgress } from '../../../helpers/spinner';
 import {
@@ -14,6 +15,7 @@ import {
   GRAPH_HOME_LOGO_TOP,
   GRAPH_LOGO_SIZE,
 } from './graph_layout';
+import { momentumSummary } from './momentum_summary';
 import './stats.css';
 
 // The chart library comes with the first momentum card shown, never before.
@@ -36,12 +38,17 @@ export function GraphCard({ match }: { match: FbMatch }) {
   const { t } = useTranslation();
   const last = GRAPH_BANDS.length - 1;
   const hasEntries = match.heatmaps !== null && match.heatmaps.length > 0;
+  const names = {
+    home: MyHelper.translatedTeam(match.home_team_code, match.home_team, t),
+    away: MyHelper.translatedTeam(match.away_team_code, match.away_team, t),
+  };
   return (
     <IonCard className="graph-card" data-testid="graph-card">
       <div
         className="graph-box"
         role="img"
-        aria-label={t('abc_momentum')}
+        aria-label={momentumSummary(match, names, t)}
+        data-testid="momentum-summary"
         style={{ height: GRAPH_BOX_HEIGHT }}
       >
         {GRAPH_BANDS.map((band, i) => (

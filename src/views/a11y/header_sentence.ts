@@ -1,0 +1,35 @@
+import type { FbMatch } from '../../models/fb_match';
+import { MyHelper } from '../../utils/my_helper';
+import { notStarted, runningMinute, statusKey } from '../matches/screen/match_header_model';
+import { scoredKicks } from './announcements';
+import { minuteText, type SideNames, scoreLine, type Translate } from './phrases';
+
+/**
+ * The match header as one sentence: "Spain 2, Morocco 0, First half, 24th minute"; before kick-off the
+ * two teams, the status and the kick-off time; in a shoot-out its tally.
+ */
+export function headerSentence(match: FbMatch, names: SideNames, t: Translate, nowMs: number): string {
+  const parts: string[] = [];
+  if (notStarted(match) || match.home_score === null || match.away_score === null) {
+    parts.push(
+      names.home,
+      names.away,
+      t(statusKey(match)),
+      `${t('abc_kick_off')} ${MyHelper.localTime(match.tme)}`,
+    );
+    return parts.join(', ');
+  }
+  parts.push(scoreLine(names, match.home_score, match.away_score), t(statusKey(match)));
+  const penalty = match.match_penalty;
+  if (penalty !== null) {
+    const tally = t('abc_score_to', {
+      home: scoredKicks(penalty.home_sequence),
+      away: scoredKicks(penalty.away_sequence),
+    });
+    // During the shoot-out the status already names it.
+    parts.push(match.status_period === 'PENALTIES' ? tally : `${t('mk_status_PENALTIES')} ${tally}`);
+  }
+  const minute = runningMinute(match, nowMs);
+  if (minute !== null) parts.push(minuteText(t, minute.minute));
+  return parts.join(', ');
+}

@@ -99,7 +99,7 @@ function readsOf(server: FastifyInstance): Read[] {
     read(
       'fetchPlayoffs',
       (r) => r.fetchPlayoffs(),
-      '/matches/playoff?season_id=2&include=stage',
+      '/matches/playoff?season_id=2&include=stage,match_penalty',
       FbMatch,
       true,
       'fetchPlayoffs',
@@ -107,7 +107,7 @@ function readsOf(server: FastifyInstance): Read[] {
     read(
       'fetchMatchesAsList',
       (r) => r.fetchMatchesAsList(),
-      '/matches?season_id=2&include=home_team,away_team,group,round,stage&order=tme',
+      '/matches?season_id=2&include=home_team,away_team,group,round,stage,match_penalty&order=tme',
       FbMatch,
       true,
       'fetchMatchesAsList',

@@ -13,7 +13,10 @@ import { ThemeService } from '../../utils/theme_service';
 import { useNavigator } from '../app/navigation';
 import { loadMatchCentre } from '../app/prefetch';
 import { HelperWidgets } from '../helpers/helper_widgets';
+import { useSecondTick } from '../helpers/second_tick';
 import { darkenedFor, WHITE } from './legible';
+import { type MatchStanding, matchStanding, standingTexts } from './match_standing';
+import { RUNNING_PERIODS } from './screen/match_header_model';
 import { StatusAlertIcon } from './status_icon';
 
 /** Width of the centre box, whatever it shows, so that names line up from row to row. */
@@ -94,6 +97,30 @@ function _scores_or_time(match: FbMatch, t: TFunction, dark: boolean): ReactNode
   }
 }
 
+function StandingLine({ standing, t }: { standing: MatchStanding; t: TFunction }) {
+  const { short, long } = standingTexts(standing, t);
+  return (
+    <span className="match-row-standing" data-testid="match-standing" data-kind={standing.kind}>
+      <span aria-hidden="true">{short}</span>
+      <span className="match-row-sr">{long}</span>
+    </span>
+  );
+}
+
+/** Only a row whose clock runs reads the shared tick; every other row's line never changes by itself. */
+function RunningStanding({ match, t }: { match: FbMatch; t: TFunction }) {
+  const standing = matchStanding(match, useSecondTick());
+  return standing === null ? null : <StandingLine standing={standing} t={t} />;
+}
+
+function Standing({ match, t }: { match: FbMatch; t: TFunction }) {
+  if (match.status === STATUS_PLAYING && RUNNING_PERIODS.has(match.status_period ?? '')) {
+    return <RunningStanding match={match} t={t} />;
+  }
+  const standing = matchStanding(match, Date.now());
+  return standing === null ? null : <StandingLine standing={standing} t={t} />;
+}
+
 function GroupChip({ match, t }: { match: FbMatch; t: TFunction }) {
   const look = groupChip(match, t);
   // White text on the lighter colours of the table would not be readable: those are drawn darker.
@@ -160,13 +187,16 @@ function MatchRowView({ match, showGroup, onOpen, onReturn }: MatchRowProps) {
         <span className="match-row-logo home">
           {HelperWidgets.logo(match.home_team, MATCH_ROW_LOGO_SIZE)}
         </span>
-        <span
-          className="match-row-centre"
-          data-testid="match-centre"
-          data-status={match.status ?? ''}
-          style={{ width: MATCH_ROW_CENTRE_WIDTH }}
-        >
-          {_scores_or_time(match, t, dark)}
+        <span className="match-row-middle" style={{ width: MATCH_ROW_CENTRE_WIDTH }}>
+          <span
+            className="match-row-centre"
+            data-testid="match-centre"
+            data-status={match.status ?? ''}
+            style={{ width: MATCH_ROW_CENTRE_WIDTH }}
+          >
+            {_scores_or_time(match, t, dark)}
+          </span>
+          <Standing match={match} t={t} />
         </span>
         <span className="match-row-logo away">
           {HelperWidgets.logo(match.away_team, MATCH_ROW_LOGO_SIZE)}
@@ -198,6 +228,12 @@ export function sameRow(a: MatchRowProps, b: MatchRowProps): boolean {
     (x.id === y.id &&
       x.status === y.status &&
       x.tme === y.tme &&
+      x.status_period === y.status_period &&
+      x.timestamp_period === y.timestamp_period &&
+      x.offset === y.offset &&
+      x.add_time === y.add_time &&
+      x.match_penalty?.home_sequence === y.match_penalty?.home_sequence &&
+      x.match_penalty?.away_sequence === y.match_penalty?.away_sequence &&
       x.home_score === y.home_score &&
       x.away_score === y.away_score &&
       x.home_team_code === y.home_team_code &&

@@ -5,15 +5,7 @@ import {
   refresh as refreshIcon,
   shareSocialOutline,
 } from 'ionicons/icons';
-import {
-  type CSSProperties,
-  type ReactNode,
-  type Ref,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { type CSSProperties, type ReactNode, type Ref, useRef, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { FbMatch } from '../../../models/fb_match';
 import type { Team } from '../../../models/team';
@@ -25,6 +17,7 @@ import { BlinkingText } from '../../helpers/blinking_text';
 import { BackButton, BarTitle } from '../../helpers/frames';
 import { HelperWidgets } from '../../helpers/helper_widgets';
 import { moveMenuFocus } from '../../helpers/menu_keys';
+import { useSecondTick } from '../../helpers/second_tick';
 import { _addToCalendar, _share, goToTeam } from './match_actions';
 import {
   CENTRE_BOX_SHRINK,
@@ -119,12 +112,7 @@ const LOGO: CSSProperties = {
 
 /** The running minute with its blinking mark, redrawn every second from the device clock. */
 function MinuteRow({ match }: { match: FbMatch }) {
-  const [now, setNow] = useState(() => Date.now());
-  useEffect(() => {
-    const timer = setInterval(() => setNow(Date.now()), 1000);
-    return () => clearInterval(timer);
-  }, []);
-  const m = runningMinute(match, now);
+  const m = runningMinute(match, useSecondTick());
   if (m === null) return null;
   return (
     <p className="mh-minute" style={MINUTE} data-testid="match-minute">

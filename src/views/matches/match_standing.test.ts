@@ -60,7 +60,6 @@ describe('where a match stands under its score', () => {
   ])('%s', (_name, fields, short, long) => {
     const standing = matchStanding(match(fields), NOW);
     expect(standing).not.toBeNull();
-    // biome-ignore lint/style/noNonNullAssertion: checked just above
     expect(standingTexts(standing!, i18n.t)).toEqual({ short, long });
   });
 

@@ -87,10 +87,14 @@ export function standingTexts(s: MatchStanding, t: TFunction): { short: string; 
   }
 }
 
-/** Which side won a decided knockout match, and how: null for one decided in normal time or not over. */
-export function knockoutDecision(
-  match: FbMatch,
-): { side: 'home' | 'away'; line: 'penalties' | 'extra-time'; shootout: ShootoutScore | null } | null {
+export interface KnockoutDecision {
+  side: 'home' | 'away';
+  line: 'penalties' | 'extra-time';
+  shootout: ShootoutScore | null;
+}
+
+/** Which side won a knockout match decided late, and how: null for one decided in normal time or not over. */
+export function knockoutDecision(match: FbMatch): KnockoutDecision | null {
   if (match.status !== MATCH_STATUS.finished) return null;
   const shootout = shootoutScore(match.match_penalty);
   if (shootout !== null) {

@@ -1,4 +1,5 @@
 import { IonButton, IonButtons, IonIcon, IonPopover, IonToolbar } from '@ionic/react';
+import type { TFunction } from 'i18next';
 import {
   calendarOutline,
   ellipsisVertical,
@@ -18,6 +19,7 @@ import { BackButton, BarTitle } from '../../helpers/frames';
 import { HelperWidgets } from '../../helpers/helper_widgets';
 import { moveMenuFocus } from '../../helpers/menu_keys';
 import { useSecondTick } from '../../helpers/second_tick';
+import { type KnockoutDecision, knockoutDecision } from '../match_standing';
 import { _addToCalendar, _share, goToTeam } from './match_actions';
 import {
   CENTRE_BOX_SHRINK,
@@ -52,6 +54,8 @@ const LOGO_ROW_HEIGHT = 64;
 const MINUTE_ROOM = 12;
 const PENALTY_ROW_GAP = 8;
 const NAMES_HEIGHT = 20;
+/** The line that says who went through, under the names, when a knockout match was decided late. */
+const DECISION_HEIGHT = 16;
 const BLOCK_GAP = 4;
 /** Where the logo row's centre ends up once collapsed: in the toolbar row, above the tab bar. */
 const COLLAPSED_ROW_CENTRE = (HEADER_EXPANDED_HEIGHT - COLLAPSE_RANGE - TAB_BAR_HEIGHT) / 2;
@@ -65,14 +69,23 @@ interface HeaderLayout {
   rowTop: number;
   penaltiesTop: number;
   namesTop: number;
+  decisionTop: number;
   /** Pixels the logo row moves down, inside the header, per pixel of collapse. */
   rowShift: number;
 }
 
-function layout(withPenalties: boolean): HeaderLayout {
+function layout(withPenalties: boolean, withDecision: boolean): HeaderLayout {
   const penalties = withPenalties ? PENALTY_DOT_SIZE + PENALTY_ROW_GAP : 0;
+  const decision = withDecision ? BLOCK_GAP + DECISION_HEIGHT : 0;
   const block =
-    STATUS_LINE_HEIGHT + BLOCK_GAP + LOGO_ROW_HEIGHT + MINUTE_ROOM + penalties + BLOCK_GAP + NAMES_HEIGHT;
+    STATUS_LINE_HEIGHT +
+    BLOCK_GAP +
+    LOGO_ROW_HEIGHT +
+    MINUTE_ROOM +
+    penalties +
+    BLOCK_GAP +
+    NAMES_HEIGHT +
+    decision;
   const room = HEADER_EXPANDED_HEIGHT - TOOLBAR_HEIGHT - TAB_BAR_HEIGHT;
   const statusTop = Math.round(TOOLBAR_HEIGHT + (room - block) / 2);
   const rowTop = statusTop + STATUS_LINE_HEIGHT + BLOCK_GAP;
@@ -84,6 +97,7 @@ function layout(withPenalties: boolean): HeaderLayout {
     rowTop,
     penaltiesTop,
     namesTop,
+    decisionTop: namesTop + NAMES_HEIGHT + BLOCK_GAP,
     rowShift: (COLLAPSE_RANGE + COLLAPSED_ROW_CENTRE - rowCentre) / COLLAPSE_RANGE,
   };
 }
@@ -121,6 +135,14 @@ function MinuteRow({ match }: { match: FbMatch }) {
       {m.addTime > 0 && <span className="mh-added">{` +${m.addTime}'`}</span>}
     </p>
   );
+}
+
+/** "Portugal win 4–2 on penalties", the winner's kicks first; "… win after extra time". */
+function decisionText(decision: KnockoutDecision, team: string, t: TFunction): string {
+  if (decision.shootout === null) return t('abc_win_after_extra_time', { team });
+  const { home, away } = decision.shootout;
+  const score = decision.side === 'home' ? `${home}–${away}` : `${away}–${home}`;
+  return t('abc_win_on_penalties', { team, score });
 }
 
 /** The kick-off time before the match, the score once it has started. */
@@ -282,7 +304,8 @@ export function MatchHeader({
   const themes = ThemeService.instance;
   const tone = useSyncExternalStore(themes.subscribe, themes.getSnapshot) === 'dark' ? 'dark' : 'light';
   const penalty = match.match_penalty;
-  const place = layout(penalty !== null);
+  const decision = knockoutDecision(match);
+  const place = layout(penalty !== null, decision !== null);
   const home = MyHelper.translatedTeam(match.home_team_code, match.home_team);
   const away = MyHelper.translatedTeam(match.away_team_code, match.away_team);
   const handleClick = (value: number) => {
@@ -374,6 +397,16 @@ export function MatchHeader({
           <span>{name(match.away_team, match.away_team_code, away)}</span>
         </Side>
       </div>
+
+      {decision !== null && (
+        <p
+          className="mh-decision mh-fades"
+          data-testid="match-decision"
+          style={{ ...FADE, top: at(place.decisionTop), height: DECISION_HEIGHT }}
+        >
+          {decisionText(decision, decision.side === 'home' ? home : away, t)}
+        </p>
+      )}
 
       <div className="mh-tabs" style={{ height: TAB_BAR_HEIGHT }}>
         {tabs}

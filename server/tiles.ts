@@ -225,7 +225,7 @@ function drawStadiums(
     // Further out the bowl would shrink to a speck: a stadium of a fixed size in pixels instead, stands
     // round a green oval, from the zoom at which one city fills a screen.
     const SIMPLE_FROM_ZOOM = 8;
-    const simple = { outerX: 9, outerY: 7.5, innerX: 5.5, innerY: 4 };
+    const simple = { outerX: 12, outerY: 10, innerX: 7, innerY: 5 };
     if (t.z < SIMPLE_FROM_ZOOM) return;
     for (const m of landmarks) {
       const cx = (m.u * scale - t.x) * size;

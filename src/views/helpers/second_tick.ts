@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 
 // One timer for every running minute on screen: the header's and each live row's read the same tick, and
 // the timer runs only while something shows a minute.
@@ -26,11 +26,12 @@ function subscribe(listener: () => void): () => void {
   };
 }
 
-function snapshot(): number {
-  return now;
-}
-
-/** The device clock in milliseconds, redrawn once a second by one timer shared by all its readers. */
-export function useSecondTick(): number {
+/**
+ * What `read` makes of the device clock (in milliseconds), read once a second by one timer shared by all
+ * its readers. A reader is drawn again only when its value changes, so a minute redraws once a minute.
+ * `read` must return a value that stays equal (a string or a number) while nothing shown changes.
+ */
+export function useSecondTick<T extends string | number | null>(read: (nowMs: number) => T): T {
+  const snapshot = useCallback(() => read(now), [read]);
   return useSyncExternalStore(subscribe, snapshot);
 }

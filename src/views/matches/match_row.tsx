@@ -1,7 +1,7 @@
 import { MATCH_STATUS } from '../../../contract/server_contract';
 import './matches.css';
 import type { TFunction } from 'i18next';
-import { type CSSProperties, memo, type ReactNode, useRef, useSyncExternalStore } from 'react';
+import { type CSSProperties, memo, type ReactNode, useCallback, useRef, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { pressMatch } from '../../bloc/match/pressed_match';
 import type { FbMatch } from '../../models/fb_match';
@@ -107,9 +107,10 @@ function StandingLine({ standing, t }: { standing: MatchStanding; t: TFunction }
   );
 }
 
-/** Only a row whose clock runs reads the shared tick; every other row's line never changes by itself. */
+/** Only a row whose clock runs reads the shared tick, and it redraws only when its minute changes. */
 function RunningStanding({ match, t }: { match: FbMatch; t: TFunction }) {
-  const standing = matchStanding(match, useSecondTick());
+  const read = useCallback((nowMs: number) => JSON.stringify(matchStanding(match, nowMs)), [match]);
+  const standing = JSON.parse(useSecondTick(read)) as MatchStanding | null;
   return standing === null ? null : <StandingLine standing={standing} t={t} />;
 }
 

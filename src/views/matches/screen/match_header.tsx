@@ -6,7 +6,15 @@ import {
   refresh as refreshIcon,
   shareSocialOutline,
 } from 'ionicons/icons';
-import { type CSSProperties, type ReactNode, type Ref, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  type CSSProperties,
+  type ReactNode,
+  type Ref,
+  useCallback,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { useTranslation } from 'react-i18next';
 import type { FbMatch } from '../../../models/fb_match';
 import type { Team } from '../../../models/team';
@@ -35,6 +43,7 @@ import {
   notStarted,
   PENALTY_DOT_SIZE,
   penaltyColors,
+  type RunningMinute,
   runningMinute,
   SCORE_COLUMN_WIDTH,
   SCORE_FONT_SIZE,
@@ -126,7 +135,8 @@ const LOGO: CSSProperties = {
 
 /** The running minute with its blinking mark, redrawn every second from the device clock. */
 function MinuteRow({ match }: { match: FbMatch }) {
-  const m = runningMinute(match, useSecondTick());
+  const read = useCallback((nowMs: number) => JSON.stringify(runningMinute(match, nowMs)), [match]);
+  const m = JSON.parse(useSecondTick(read)) as RunningMinute | null;
   if (m === null) return null;
   return (
     <p className="mh-minute" style={MINUTE} data-testid="match-minute">

@@ -86,8 +86,9 @@ export const INCLUDES = {
     'match_comments_count',
     'referee',
   ],
-  matchesPlayoff: ['stage'],
-  matches: ['home_team', 'away_team', 'group', 'round', 'stage'],
+  /** Knockout results tell their shoot-out. */
+  matchesPlayoff: ['stage', 'match_penalty'],
+  matches: ['home_team', 'away_team', 'group', 'round', 'stage', 'match_penalty'],
   venueById: ['matches.home_team!away_team!stage!group'],
   playerById: ['primary_team'],
 } as const satisfies Partial<Record<Endpoint, readonly string[]>>;

@@ -215,3 +215,47 @@ test.describe('knockout bracket in the dark theme', () => {
     await expectAccessible(page);
   });
 });
+
+test.describe('knockout bracket: results', () => {
+  for (const [name, scheme, locale, shootout, spoken] of [
+    ['in English, light', 'light', 'en-GB', '(2–4 p)', '2–4 on penalties'],
+    ['in German, dark', 'dark', 'de-DE', '(2–4 i.E.)', '2–4 im Elfmeterschießen'],
+  ] as const) {
+    test.describe(name, () => {
+      test.use({ colorScheme: scheme, locale });
+
+      test('each played match shows its score, a shoot-out its kicks too, inside the box', async ({
+        page,
+        server,
+      }) => {
+        // Every quarter-final is over by then; 403 (1027) ended 0 : 0, Portugal winning the shoot-out.
+        const now = '2024-06-25T12:00:00Z';
+        await server.reset({ now, firstDay: FIRST_DAY });
+        await page.clock.install({ time: new Date(now) });
+        await page.goto('./');
+        await page.getByRole('tab', { name: locale === 'de-DE' ? 'K.-o.-Runde' : 'Knockout' }).click();
+        await expect(grid(page).getByTestId('bracket-box').first()).toBeVisible();
+        await expect(boxOf(page, 1025).getByTestId('bracket-score')).toHaveText('5 : 0');
+        await expect(boxOf(page, 1025).getByTestId('bracket-shootout')).toHaveCount(0);
+        const score = boxOf(page, 1027).getByTestId('bracket-score');
+        await expect(score.locator('> span').first()).toHaveText('0 : 0');
+        await expect(score.getByTestId('bracket-shootout').locator('[aria-hidden="true"]')).toHaveText(
+          shootout,
+        );
+        await expect(boxOf(page, 1027).getByRole('button')).toHaveAccessibleName(new RegExp(spoken));
+        // Semi-finals still to come show no score.
+        await expect(boxOf(page, 1029).getByTestId('bracket-score')).toHaveCount(0);
+        // Nothing spills out of the fixed box.
+        const fits = await boxOf(page, 1027).evaluate((el) => {
+          const box = el.getBoundingClientRect();
+          return [...el.querySelectorAll('.bracket-box-button > *')].every((c) => {
+            const r = c.getBoundingClientRect();
+            return r.top >= box.top - 0.5 && r.bottom <= box.bottom + 0.5;
+          });
+        });
+        expect(fits).toBe(true);
+        await expectAccessible(page);
+      });
+    });
+  }
+});

@@ -220,3 +220,49 @@ test.describe('stadium map in the dark theme', () => {
     await expectAccessible(page);
   });
 });
+
+test.describe('stadium map: the venue’s pin, one scale, the theme', () => {
+  for (const [scheme, locale, button] of [
+    ['light', 'en-GB', /on the map$/],
+    ['dark', 'de-DE', /auf der Karte zeigen$/],
+  ] as const) {
+    test.describe(`${scheme}, ${locale}`, () => {
+      test.use({ colorScheme: scheme, locale });
+
+      test('a pin stands on the stadium, the tiles follow the theme, and the scale shows once', async ({
+        page,
+        server,
+      }) => {
+        await start(server);
+        await page.goto('./');
+        await page.locator('nav.bottom-nav').getByRole('button').nth(3).click();
+        await expect(page.getByTestId('venue-card').first()).toBeVisible();
+        const v = await venue(page, 5);
+        await card(page, 5).getByRole('button', { name: button }).click();
+        const map = page.getByTestId('map');
+        await expect(map).toHaveAttribute('data-ready', 'true');
+        await expect.poll(async () => (await loadedTiles(map)).length).toBeGreaterThan(0);
+
+        // The pin's point is the map's centre, where the stadium is; it is named for a screen reader.
+        const pin = map.getByRole('img', { name: v.title });
+        await expect(pin).toBeVisible();
+        const pinBox = (await pin.boundingBox())!;
+        const mapBox = (await map.boundingBox())!;
+        expect(Math.abs(pinBox.x + pinBox.width / 2 - (mapBox.x + mapBox.width / 2))).toBeLessThanOrEqual(
+          1.5,
+        );
+        expect(Math.abs(pinBox.y + pinBox.height - (mapBox.y + mapBox.height / 2))).toBeLessThanOrEqual(1.5);
+        const fill = await pin.locator('path').evaluate((el) => getComputedStyle(el).fill);
+        expect(fill).toBe(scheme === 'dark' ? 'rgb(179, 157, 255)' : 'rgb(91, 60, 196)');
+
+        // The dark theme dims the light tiles; the light one shows them as drawn.
+        const filter = await map.locator('.leaflet-tile-pane').evaluate((el) => getComputedStyle(el).filter);
+        if (scheme === 'dark') expect(filter).toContain('invert(1)');
+        else expect(filter).toBe('none');
+        await expect(map.locator('.leaflet-control-scale')).toHaveCount(1);
+        await settled(page);
+        await expectAccessible(page);
+      });
+    });
+  }
+});

@@ -424,6 +424,51 @@ test.describe('match header west of UTC', () => {
   });
 });
 
+test.describe('match header: who went through', () => {
+  test('a shoot-out after extra time names its winner with the winner’s kicks first', async ({
+    page,
+    server,
+  }) => {
+    await openMatch(page, server, SHOOT_OUT, '2024-06-25T12:00:00Z');
+    await expect(page.getByTestId('match-score')).toHaveText('0 : 0');
+    await expect(page.getByTestId('match-decision')).toHaveText('Portugal win 4–2 on penalties');
+    // Nothing overlaps: the line sits below the names, above the tab bar.
+    const names = await box(page.getByTestId('name-away'));
+    const line = await box(page.getByTestId('match-decision'));
+    const tabs = await box(page.getByRole('tablist'));
+    expect(line.y).toBeGreaterThanOrEqual(names.y + names.height);
+    expect(line.y + line.height).toBeLessThanOrEqual(tabs.y);
+    await settled(page);
+    await expectAccessible(page);
+  });
+
+  test('a knockout match won in extra time says so', async ({ page, server }) => {
+    // Quarter-final 1025 (France - Korea Republic) is over by then; here it went to extra time.
+    await page.route(
+      (url) => url.href.startsWith(`${API}${apiPath('matchById', 1025)}?`),
+      async (route) => {
+        const response = await route.fetch();
+        const m = (await response.json()) as Record<string, unknown>;
+        await route.fulfill({ response, json: { ...m, offset: 120, home_score: 2, away_score: 1 } });
+      },
+    );
+    await openMatch(page, server, 1025, '2024-06-25T12:00:00Z');
+    await expect(page.getByTestId('match-score')).toHaveText('2 : 1');
+    await expect(page.getByTestId('match-decision')).toHaveText('France win after extra time');
+  });
+});
+
+test.describe('match header in German, in the dark', () => {
+  test.use({ locale: 'de-DE', colorScheme: 'dark' });
+
+  test('the shoot-out’s winner, in German and readable', async ({ page, server }) => {
+    await openMatch(page, server, SHOOT_OUT, '2024-06-25T12:00:00Z');
+    await expect(page.getByTestId('match-decision')).toHaveText('Portugal gewinnt 4–2 im Elfmeterschießen');
+    await settled(page);
+    await expectAccessible(page);
+  });
+});
+
 test.describe('match header in another time zone', () => {
   test.use({ timezoneId: 'Asia/Tokyo', locale: 'en-GB' });
 

@@ -161,3 +161,74 @@ test.describe('match lineup in the dark theme', () => {
     await expectAccessible(page);
   });
 });
+
+/** Serves match 1001 with a 20-character name at the left edge of its widest home line, and a kit whose numbers are its shirt's colour. */
+async function withOddLineup(page: Page): Promise<{ edgeId: number; bookedId: number | undefined }> {
+  const m = await matchJson<MatchJson>(page, FINISHED, 'home_team,away_team,lineups,lineup_formation');
+  const home = m.lineups.filter((p) => p.main && p.team_id === m.home_team.id && p.row > 0);
+  const rows = new Map<number, LineupJson[]>();
+  for (const p of home) rows.set(p.row, [...(rows.get(p.row) ?? []), p]);
+  const widest = [...rows.values()].sort((a, b) => b.length - a.length)[0];
+  const edge = widest.sort((a, b) => a.col - b.col)[0];
+  const booked = m.lineups.find((p) => p.main && p.stat_yellow > 0);
+  await page.route(
+    (url) => url.pathname === `/api/v1/matches/${FINISHED}`,
+    async (route) => {
+      const response = await route.fetch();
+      const json = (await response.json()) as MatchJson;
+      json.lineups = json.lineups.map((p) =>
+        p.player_id === edge.player_id ? { ...p, player_name: 'Alexandros Papadakis' } : p,
+      );
+      json.lineup_formation = { ...json.lineup_formation, home_player_colors: '#FFFFFF,#FFFFFF' };
+      await route.fulfill({ response, json });
+    },
+  );
+  return { edgeId: edge.player_id, bookedId: booked?.player_id };
+}
+
+test.describe('match lineup: fit and legibility', () => {
+  test('a long name at the pitch edge shortens to the surname; a number on its own colour gets an outline', async ({
+    page,
+    server,
+  }) => {
+    await server.reset({ now: NOW, firstDay: '2024-06-14' });
+    await page.goto('./');
+    const { edgeId, bookedId } = await withOddLineup(page);
+    const panel = await openLineup(page, server);
+    const badge = panel.locator(`[data-testid="player-badge"][data-player-id="${edgeId}"]`);
+    const name = badge.getByTestId('badge-name');
+    await expect(name).toHaveAttribute('data-short', 'true');
+    await expect(name.locator('.badge-name-text')).toHaveText('Papadakis');
+    // A screen reader still hears the whole name.
+    await expect(badge).toHaveAccessibleName(/Alexandros Papadakis/);
+    const fit = await name.locator('.badge-name-text').evaluate((el) => {
+      const pitch = document.querySelector('[data-testid="pitch"]')!.getBoundingClientRect();
+      const r = el.getBoundingClientRect();
+      return {
+        inside: r.left >= pitch.left && r.right <= pitch.right,
+        clipped: el.scrollWidth > el.clientWidth,
+      };
+    });
+    expect(fit.inside).toBe(true);
+    expect(fit.clipped).toBe(false);
+    // A short name keeps its first name.
+    await expect(
+      panel.getByTestId('player-badge').filter({ hasText: 'C. Laurent' }).getByTestId('badge-name'),
+    ).not.toHaveAttribute('data-short');
+
+    // White on white: the number's outline is dark, at least 3:1 against the shirt.
+    const outline = await badge.getByTestId('badge-number').evaluate((el) => getComputedStyle(el).textShadow);
+    expect(outline).toContain('rgb(0, 0, 0)');
+
+    // The substitutes' columns carry their teams' names; a booking shows the events tab's card.
+    await expect(panel.getByTestId('reserve-team')).toHaveText(['France', 'Portugal']);
+    if (bookedId !== undefined) {
+      const card = panel.locator(
+        `[data-testid="player-badge"][data-player-id="${bookedId}"] [data-marker="yellow"] .marker-card`,
+      );
+      expect(await card.evaluate((el) => getComputedStyle(el).backgroundImage)).toContain('yellow_card.svg');
+    }
+    await settled(page);
+    await expectAccessible(page);
+  });
+});

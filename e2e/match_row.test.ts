@@ -119,3 +119,74 @@ test.describe('match row', () => {
     await expect(page.getByTestId('day-list')).toHaveAttribute('data-mark', 'kept');
   });
 });
+
+test.describe('match row: where a match stands', () => {
+  // Match 1002 (Uruguay - Mexico) is at half time at 16:50 and in its 56th minute at 17:11:30 on the first
+  // day; 1001 is over by then. Quarter-final 1027 (Spain - Portugal) ends 0 : 0 and Portugal win the
+  // shoot-out 4–2.
+  for (const [name, now, id, short, spoken] of [
+    ['the running minute', '2024-06-14T17:11:30Z', 1002, "56'", 'Minute 56'],
+    ['half time', '2024-06-14T16:50:00Z', 1002, 'HT', 'Half time'],
+    ['full time', '2024-06-14T17:11:30Z', 1001, 'FT', 'Full time'],
+  ] as const) {
+    test(`under the score: ${name}`, async ({ page, server }) => {
+      await server.reset({ now, firstDay: '2024-06-14' });
+      await page.clock.install({ time: new Date(now) });
+      await page.goto('./');
+      const standing = row(page, id).getByTestId('match-standing');
+      await expect(standing.locator('[aria-hidden="true"]')).toHaveText(short);
+      await expect(row(page, id)).toHaveAccessibleName(new RegExp(`${spoken}`));
+      // The score box itself still shows the score alone, and rows without a standing are as they were.
+      await expect(centre(page, id)).toHaveText(/^\d+ : \d+$/);
+      await expect(row(page, 1003).getByTestId('match-standing')).toHaveCount(0);
+      await expectAccessible(page);
+    });
+  }
+
+  test('the minute moves with the device clock, without a request', async ({ page, server }) => {
+    const now = '2024-06-14T17:11:30Z';
+    await server.reset({ now, firstDay: '2024-06-14' });
+    await page.clock.install({ time: new Date(now) });
+    await page.goto('./');
+    const minute = row(page, 1002).getByTestId('match-standing').locator('[aria-hidden="true"]');
+    await expect(minute).toHaveText("56'");
+    // Stopped between two refreshes of the list: only the shared tick can move the minute.
+    await page.clock.pauseAt(new Date(Date.parse(now) + 5_000));
+    await server.clearRequests();
+    await page.clock.runFor(35_000);
+    await expect(minute).toHaveText("57'");
+    expect((await server.requests()).filter((r) => r.url.includes('/api/v1/matches?'))).toEqual([]);
+  });
+
+  test('a match won on penalties: the shoot-out score under the score', async ({ page, server }) => {
+    const now = '2024-06-25T10:00:00Z';
+    await server.reset({ now, firstDay: '2024-06-14' });
+    await page.clock.install({ time: new Date(now) });
+    await page.goto('./');
+    await tapInScroller(page.getByRole('button', { name: '24 Jun' }));
+    await expect(centre(page, 1027)).toHaveText('0 : 0');
+    const standing = row(page, 1027).getByTestId('match-standing');
+    await expect(standing.locator('[aria-hidden="true"]')).toHaveText('Pens 2–4');
+    await expect(row(page, 1027)).toHaveAccessibleName(/2–4 on penalties/);
+    await expect(row(page, 1028).getByTestId('match-standing').locator('[aria-hidden="true"]')).toHaveText(
+      'FT',
+    );
+    await expectAccessible(page);
+  });
+});
+
+test.describe('match row in the dark theme, in German', () => {
+  test.use({ colorScheme: 'dark', locale: 'de-DE' });
+
+  test('the shoot-out score in German, readable in the dark', async ({ page, server }) => {
+    const now = '2024-06-25T10:00:00Z';
+    await server.reset({ now, firstDay: '2024-06-14' });
+    await page.clock.install({ time: new Date(now) });
+    await page.goto('./');
+    await tapInScroller(page.getByRole('button', { name: '24 Juni' }));
+    const standing = row(page, 1027).getByTestId('match-standing');
+    await expect(standing.locator('[aria-hidden="true"]')).toHaveText('i.E. 2–4');
+    await expect(row(page, 1027)).toHaveAccessibleName(/2–4 im Elfmeterschießen/);
+    await expectAccessible(page);
+  });
+});

@@ -51,20 +51,40 @@ describe('map tiles', () => {
     }
   });
 
-  it('draws each stadium from zoom 13 on: grass at its centre point, which is plain land further out', async () => {
+  it('draws each stadium: the bowl from zoom 13 on, a small stadium of fixed size further out, none on a map of a continent', async () => {
     const [lat, lng] = [40.4531, -3.6883];
     const { u, v } = landmarkAt(lat, lng);
-    const centre = async (z: number) => {
+    /** The pixel `off` pixels right of a few metres off the centre spot, clear of the pitch's lines. */
+    const pixel = async (z: number, off = 0) => {
       const [x, y] = [u * 2 ** z, v * 2 ** z];
       const png = PNG.sync.read((await get(`/tiles/${z}/${Math.floor(x)}/${Math.floor(y)}.png`)).rawPayload);
-      // A pixel a few metres off the centre spot, clear of the pitch's lines.
-      const i = (Math.floor((y % 1) * 256) * 256 + Math.min(255, Math.floor((x % 1) * 256) + 3)) * 4;
+      const px = Math.min(255, Math.floor((x % 1) * 256) + 3 + off);
+      const i = (Math.floor((y % 1) * 256) * 256 + px) * 4;
       return [png.data[i], png.data[i + 1], png.data[i + 2]];
     };
     const isGrass = ([r, g, b]: number[]) => g > r + 40 && g > b + 40;
-    expect(isGrass(await centre(16))).toBe(true);
-    expect(isGrass(await centre(13))).toBe(true);
-    expect(isGrass(await centre(12))).toBe(false);
+    expect(isGrass(await pixel(16))).toBe(true);
+    expect(isGrass(await pixel(13))).toBe(true);
+    // The small stadium keeps its size in pixels: its pitch at the centre, its stands beside, land beyond
+    // (zoom 12 is the farthest a venue's map is drawn at).
+    for (const z of [12]) {
+      expect(isGrass(await pixel(z)), `zoom ${z}`).toBe(true);
+      expect(isGrass(await pixel(z, 5)), `zoom ${z}`).toBe(false);
+      expect(isGrass(await pixel(z, 12)), `zoom ${z}`).toBe(false);
+    }
+    expect(isGrass(await pixel(7))).toBe(false);
+  });
+
+  it('draws no scale on the tiles: the map shows one scale of its own', async () => {
+    // The lower left, where a tile's scale would stand, is the same land as its surroundings.
+    const png = PNG.sync.read((await get('/tiles/16/32768/21845.png')).rawPayload);
+    const colours = new Set<string>();
+    for (let y = 226; y < 250; y++)
+      for (let x = 8; x < 80; x++) {
+        const i = (y * 256 + x) * 4;
+        colours.add(`${png.data[i] >> 4},${png.data[i + 1] >> 4},${png.data[i + 2] >> 4}`);
+      }
+    expect(colours.size).toBeLessThanOrEqual(3);
   });
 
   it('draws only what the maps show: a deep tile far from every venue is the one plain tile', async () => {

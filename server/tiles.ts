@@ -22,7 +22,6 @@ const PARK: Rgb = [200, 227, 190];
 const WATER: Rgb = [164, 204, 232];
 const SHORE: Rgb = [134, 180, 214];
 const GRID_MAJOR: Rgb = [120, 120, 120];
-const INK: Rgb = [60, 64, 67];
 
 export interface TileAddress {
   z: number;
@@ -186,25 +185,6 @@ function mix(a: Rgb, b: Rgb, t: number): Rgb {
 
 // ---- the scale bar --------------------------------------------------------------------------------
 
-// 5-pixel-high glyphs for the scale's label, one number per row whose bits are the pixels, leftmost
-// highest; each glyph is as wide as its own width.
-const GLYPHS: Record<string, { width: number; rows: number[] }> = {
-  '0': { width: 3, rows: [7, 5, 5, 5, 7] },
-  '1': { width: 3, rows: [2, 6, 2, 2, 7] },
-  '2': { width: 3, rows: [7, 1, 7, 4, 7] },
-  '3': { width: 3, rows: [7, 1, 3, 1, 7] },
-  '4': { width: 3, rows: [5, 5, 7, 1, 1] },
-  '5': { width: 3, rows: [7, 4, 7, 1, 7] },
-  '6': { width: 3, rows: [7, 4, 7, 5, 7] },
-  '7': { width: 3, rows: [7, 1, 2, 2, 2] },
-  '8': { width: 3, rows: [7, 5, 7, 5, 7] },
-  '9': { width: 3, rows: [7, 5, 7, 1, 7] },
-  k: { width: 3, rows: [4, 5, 6, 5, 5] },
-  m: { width: 5, rows: [0, 26, 21, 21, 21] },
-  ' ': { width: 1, rows: [0, 0, 0, 0, 0] },
-};
-const GLYPH_SCALE = 2;
-
 /** The shortest round length (1, 2 or 5 times a power of ten metres) whose bar is at least 60 pixels. */
 export function scaleBar(z: number, latitude: number): { metres: number; pixels: number; label: string } {
   const metresPerPixel = (EQUATOR_METRES_PER_PIXEL * Math.cos((latitude * Math.PI) / 180)) / 2 ** z;
@@ -240,9 +220,36 @@ function drawStadiums(
   landmarks: readonly Landmark[],
   put: (x: number, y: number, c: Rgb, alpha?: number) => void,
 ) {
-  if (t.z < STADIUM_FROM_ZOOM) return;
   const size = TILE_SIZE;
   const scale = 2 ** t.z;
+  if (t.z < STADIUM_FROM_ZOOM) {
+    // Further out the bowl would shrink to a speck: a stadium of a fixed size in pixels instead, stands
+    // round a green oval, from the zoom at which one city fills a screen.
+    const SIMPLE_FROM_ZOOM = 8;
+    const simple = { outerX: 12, outerY: 10, innerX: 7, innerY: 5 };
+    if (t.z < SIMPLE_FROM_ZOOM) return;
+    for (const m of landmarks) {
+      const cx = (m.u * scale - t.x) * size;
+      const cy = (m.v * scale - t.y) * size;
+      const x0 = Math.max(0, Math.floor(cx - simple.outerX - 1));
+      const x1 = Math.min(size - 1, Math.ceil(cx + simple.outerX + 1));
+      const y0 = Math.max(0, Math.floor(cy - simple.outerY - 1));
+      const y1 = Math.min(size - 1, Math.ceil(cy + simple.outerY + 1));
+      for (let y = y0; y <= y1; y++) {
+        for (let x = x0; x <= x1; x++) {
+          const dx = x + 0.5 - cx;
+          const dy = y + 0.5 - cy;
+          const outer = Math.hypot(dx / simple.outerX, dy / simple.outerY);
+          if (outer > 1.12) continue;
+          if (outer > 1) put(x, y, STANDS_EDGE, (1.12 - outer) / 0.12);
+          else if (Math.hypot(dx / simple.innerX, dy / simple.innerY) > 1)
+            put(x, y, outer > 0.85 ? STANDS_EDGE : STANDS);
+          else put(x, y, GRASS);
+        }
+      }
+    }
+    return;
+  }
   for (const m of landmarks) {
     const cx = (m.u * scale - t.x) * size;
     const cy = (m.v * scale - t.y) * size;
@@ -321,33 +328,6 @@ export function tilePng(t: TileAddress, landmarks: readonly Landmark[] = []): Bu
       if (k !== line) put(k, line, GRID_MAJOR, alpha);
     }
   }
-
-  // The scale, at the tile's lower left: the label over a bar with end ticks, on a light halo.
-  const bar = scaleBar(t.z, latitudeOf(t.y + 0.5, t.z));
-  const left = 10;
-  const base = size - 12;
-  const ink = (x: number, y: number) => {
-    for (let dy = -1; dy <= 1; dy++)
-      for (let dx = -1; dx <= 1; dx++) put(x + dx, y + dy, [255, 255, 255], 0.5);
-  };
-  const strokes: [number, number][] = [];
-  for (let x = 0; x <= bar.pixels; x++) strokes.push([left + x, base], [left + x, base + 1]);
-  for (let y = -5; y <= 1; y++) strokes.push([left, base + y], [left + bar.pixels, base + y]);
-  let cursor = left + 3;
-  for (const ch of bar.label) {
-    const glyph = GLYPHS[ch] ?? GLYPHS[' '];
-    glyph.rows.forEach((bits, row) => {
-      for (let col = 0; col < glyph.width; col++) {
-        if (!((bits >> (glyph.width - 1 - col)) & 1)) continue;
-        for (let sy = 0; sy < GLYPH_SCALE; sy++)
-          for (let sx = 0; sx < GLYPH_SCALE; sx++)
-            strokes.push([cursor + col * GLYPH_SCALE + sx, base - 16 + row * GLYPH_SCALE + sy]);
-      }
-    });
-    cursor += (glyph.width + 1) * GLYPH_SCALE;
-  }
-  for (const [x, y] of strokes) ink(x, y);
-  for (const [x, y] of strokes) put(x, y, INK);
 
   for (let i = 0; i < size * size; i++) {
     png.data[i * 4] = Math.round(px[i * 3]);

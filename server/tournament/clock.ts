@@ -75,7 +75,15 @@ export function matchState(match: Match, now: number): MatchState {
   });
   const common = { ...base, events, momentum, homeScore: score.home, awayScore: score.away };
   if (now >= s.end) {
-    return { ...common, status: STATUS_FINISHED, statusPeriod: 'FINISHED', offset: 0, addTime: 0 };
+    // The last period began after every minute played: 90, or 120 after extra time.
+    const last = s.segments.filter((x) => x.play).at(-1)!;
+    return {
+      ...common,
+      status: STATUS_FINISHED,
+      statusPeriod: 'FINISHED',
+      offset: last.offset + last.regular,
+      addTime: 0,
+    };
   }
   const seg = s.segments.find((x) => x.start <= now && now < x.end)!;
   const elapsed = Math.floor((now - seg.start) / MIN);

@@ -37,6 +37,8 @@ export interface MapOptions {
   onReady?: () => void;
   /** Called whenever the zoom has changed, by a gesture or a button. */
   onZoom?: (zoom: number) => void;
+  /** A pin at the camera's centre, with what it marks for a screen reader. */
+  pin?: { label: string };
 }
 
 export interface MapsService {

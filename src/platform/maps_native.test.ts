@@ -15,6 +15,7 @@ vi.mock('@capacitor/google-maps', () => ({
       return {
         setMapType: async (t: unknown) => calls.push({ name: 'setMapType', args: t }),
         setCamera: async (c: unknown) => calls.push({ name: 'setCamera', args: c }),
+        addMarker: async (m: unknown) => calls.push({ name: 'addMarker', args: m }),
         setOnCameraIdleListener: async (cb: typeof idle) => {
           idle = cb;
         },
@@ -59,6 +60,21 @@ describe('the Android map', () => {
     expect(see()).toBe(false);
     expect(container.querySelector('capacitor-google-map')).toBeNull();
     expect(calls.at(-1)?.name).toBe('destroy');
+  });
+
+  it("puts a pin on the camera's centre, named, only when asked", async () => {
+    const view = await nativeMaps.open(container, camera, { pin: { label: 'MetLife Stadium' } });
+    expect(calls.filter((c) => c.name === 'addMarker')).toEqual([
+      {
+        name: 'addMarker',
+        args: {
+          coordinate: { lat: 40.8135, lng: -74.0745 },
+          title: 'MetLife Stadium',
+          tintColor: { r: 91, g: 60, b: 196, a: 1 },
+        },
+      },
+    ]);
+    await view.destroy();
   });
 
   it('adds up quick zoom taps before the camera gets there, and follows gestures after', async () => {

@@ -67,6 +67,14 @@ export const nativeMaps: MapsService = {
         angle: camera.tilt,
         animate: false,
       });
+      if (options.pin) {
+        // The system's pin in the app's colour: the map is drawn under the page, so no page element can stand on it.
+        await map.addMarker({
+          coordinate: { lat: camera.latitude, lng: camera.longitude },
+          title: options.pin.label,
+          tintColor: { r: 91, g: 60, b: 196, a: 1 },
+        });
+      }
       await map.setOnCameraIdleListener((data) => {
         if (gone) return;
         if (wanted !== null && Math.abs(data.zoom - wanted) < 0.01) wanted = null;

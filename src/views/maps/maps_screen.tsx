@@ -96,6 +96,7 @@ function VenueMap({ camera, title }: { camera: MapCamera; title: string }) {
           onZoom: (z) => {
             if (!cancelled) setZoom(z);
           },
+          pin: { label: title },
         });
         if (cancelled) {
           await view.destroy();

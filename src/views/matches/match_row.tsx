@@ -2,7 +2,7 @@ import { MATCH_STATUS } from '../../../contract/server_contract';
 import './matches.css';
 import { useQueryClient } from '@tanstack/react-query';
 import type { TFunction } from 'i18next';
-import { type CSSProperties, memo, type ReactNode, useRef, useSyncExternalStore } from 'react';
+import { type CSSProperties, memo, type ReactNode, useCallback, useRef, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { FbMatch } from '../../models/fb_match';
 import type { Team } from '../../models/team';
@@ -15,7 +15,10 @@ import { ThemeService } from '../../utils/theme_service';
 import { useNavigator } from '../app/navigation';
 import { loadMatchCentre } from '../app/prefetch';
 import { HelperWidgets } from '../helpers/helper_widgets';
+import { useSecondTick } from '../helpers/second_tick';
 import { darkenedFor, WHITE } from './legible';
+import { type MatchStanding, matchStanding, standingTexts } from './match_standing';
+import { RUNNING_PERIODS } from './screen/match_header_model';
 import { StatusAlertIcon } from './status_icon';
 
 /** Width of the centre box, whatever it shows, so that names line up from row to row. */
@@ -102,6 +105,31 @@ function _scores_or_time(match: FbMatch, t: TFunction, dark: boolean): ReactNode
   }
 }
 
+function StandingLine({ standing, t }: { standing: MatchStanding; t: TFunction }) {
+  const { short, long } = standingTexts(standing, t);
+  return (
+    <span className="match-row-standing" data-testid="match-standing" data-kind={standing.kind}>
+      <span aria-hidden="true">{short}</span>
+      <span className="match-row-sr">{long}</span>
+    </span>
+  );
+}
+
+/** Only a row whose clock runs reads the shared tick, and it redraws only when its minute changes. */
+function RunningStanding({ match, t }: { match: FbMatch; t: TFunction }) {
+  const read = useCallback((nowMs: number) => JSON.stringify(matchStanding(match, nowMs)), [match]);
+  const standing = JSON.parse(useSecondTick(read)) as MatchStanding | null;
+  return standing === null ? null : <StandingLine standing={standing} t={t} />;
+}
+
+function Standing({ match, t }: { match: FbMatch; t: TFunction }) {
+  if (match.status === STATUS_PLAYING && RUNNING_PERIODS.has(match.status_period ?? '')) {
+    return <RunningStanding match={match} t={t} />;
+  }
+  const standing = matchStanding(match, Date.now());
+  return standing === null ? null : <StandingLine standing={standing} t={t} />;
+}
+
 function GroupChip({ match, t }: { match: FbMatch; t: TFunction }) {
   const look = groupChip(match, t);
   // White text on the lighter colours of the table would not be readable: those are drawn darker.
@@ -169,13 +197,16 @@ function MatchRowView({ match, showGroup, onOpen, onReturn }: MatchRowProps) {
         <span className="match-row-logo home">
           {HelperWidgets.logo(match.home_team, MATCH_ROW_LOGO_SIZE)}
         </span>
-        <span
-          className="match-row-centre"
-          data-testid="match-centre"
-          data-status={match.status ?? ''}
-          style={{ width: MATCH_ROW_CENTRE_WIDTH }}
-        >
-          {_scores_or_time(match, t, dark)}
+        <span className="match-row-middle" style={{ width: MATCH_ROW_CENTRE_WIDTH }}>
+          <span
+            className="match-row-centre"
+            data-testid="match-centre"
+            data-status={match.status ?? ''}
+            style={{ width: MATCH_ROW_CENTRE_WIDTH }}
+          >
+            {_scores_or_time(match, t, dark)}
+          </span>
+          <Standing match={match} t={t} />
         </span>
         <span className="match-row-logo away">
           {HelperWidgets.logo(match.away_team, MATCH_ROW_LOGO_SIZE)}
@@ -207,6 +238,12 @@ export function sameRow(a: MatchRowProps, b: MatchRowProps): boolean {
     (x.id === y.id &&
       x.status === y.status &&
       x.tme === y.tme &&
+      x.status_period === y.status_period &&
+      x.timestamp_period === y.timestamp_period &&
+      x.offset === y.offset &&
+      x.add_time === y.add_time &&
+      x.match_penalty?.home_sequence === y.match_penalty?.home_sequence &&
+      x.match_penalty?.away_sequence === y.match_penalty?.away_sequence &&
       x.home_score === y.home_score &&
       x.away_score === y.away_score &&
       x.home_team_code === y.home_team_code &&

@@ -12,7 +12,8 @@ import { useNavigator } from '../../app/navigation';
 import { HelperWidgets, type TeamFlagLike } from '../../helpers/helper_widgets';
 import { PullRefresh } from '../../helpers/pull_refresh';
 import { KeptNotice, placeholderKind, QueryPlaceholder, useReload } from '../../helpers/query_placeholder';
-import { STATUS_FINISHED } from '../match_row';
+import { STATUS_FINISHED, STATUS_PLAYING } from '../match_row';
+import { shootoutScore, shootoutText } from '../match_standing';
 
 export const BRACKET_BOX_HEIGHT = 100;
 export const BRACKET_H_LINE = 1;
@@ -67,7 +68,7 @@ function logoTeam(team: Team | null, code: string): TeamFlagLike | null {
 
 /** What the builders need of the screen: translations and the way to the match centre. */
 interface Builders {
-  t: (key: string) => string;
+  t: (key: string, options?: Record<string, unknown>) => string;
   openMatch: (id: number) => void;
   boxWidth: number;
 }
@@ -233,11 +234,32 @@ function _teamSide(team: Team | null, code: string, winner: boolean, b: Builders
   );
 }
 
-/** The match box: short stage name, both teams ringed, and the date; a tap opens the match. */
+/** A played match's score, and under it the shoot-out's when there was one. */
+function _score(match: FbMatch, b: Builders): ReactNode {
+  if (match.status === null || match.status < STATUS_PLAYING) return null;
+  if (match.home_score === null || match.away_score === null) return null;
+  const shootout = shootoutScore(match.match_penalty);
+  return (
+    <span className="bracket-score" data-testid="bracket-score">
+      <span>{`${match.home_score} : ${match.away_score}`}</span>
+      {shootout !== null && (
+        <span className="bracket-shootout" data-testid="bracket-shootout">
+          <span aria-hidden="true">{b.t('abc_shootout_short', { score: shootoutText(shootout) })}</span>
+          <span className="bracket-hidden">
+            {b.t('abc_shootout_long', { score: shootoutText(shootout) })}
+          </span>
+        </span>
+      )}
+    </span>
+  );
+}
+
+/** The match box: short stage name, both teams ringed, the score once played, and the date; a tap opens the match. */
 function _vsBox(match: FbMatch, b: Builders): ReactNode {
   const ringed = ringedSide(match);
+  const tight = match.match_penalty !== null ? ' with-shootout' : '';
   return (
-    <IonCard className="bracket-box" data-testid="bracket-box">
+    <IonCard className={`bracket-box${tight}`} data-testid="bracket-box">
       <button
         type="button"
         className="bracket-box-button"
@@ -252,6 +274,7 @@ function _vsBox(match: FbMatch, b: Builders): ReactNode {
           {_teamSide(match.home_team, match.home_team_code, ringed === 'home', b)}
           {_teamSide(match.away_team, match.away_team_code, ringed === 'away', b)}
         </span>
+        {_score(match, b)}
         <span className="bracket-gap" />
         <span className="bracket-date">{MyHelper.localFormat(match.tme, 'dd MMM')}</span>
       </button>

@@ -1,4 +1,5 @@
 import { IonButton, IonButtons, IonIcon, IonPopover, IonToolbar } from '@ionic/react';
+import type { TFunction } from 'i18next';
 import {
   calendarOutline,
   ellipsisVertical,
@@ -9,7 +10,7 @@ import {
   type CSSProperties,
   type ReactNode,
   type Ref,
-  useEffect,
+  useCallback,
   useMemo,
   useRef,
   useState,
@@ -28,6 +29,8 @@ import { BlinkingText } from '../../helpers/blinking_text';
 import { BackButton, BarTitle } from '../../helpers/frames';
 import { HelperWidgets } from '../../helpers/helper_widgets';
 import { moveMenuFocus } from '../../helpers/menu_keys';
+import { useSecondTick } from '../../helpers/second_tick';
+import { type KnockoutDecision, knockoutDecision } from '../match_standing';
 import { _addToCalendar, _share, goToTeam } from './match_actions';
 import {
   CENTRE_BOX_SHRINK,
@@ -43,6 +46,7 @@ import {
   notStarted,
   PENALTY_DOT_SIZE,
   penaltyColors,
+  type RunningMinute,
   runningMinute,
   SCORE_COLUMN_WIDTH,
   SCORE_FONT_SIZE,
@@ -62,6 +66,8 @@ const LOGO_ROW_HEIGHT = 64;
 const MINUTE_ROOM = 12;
 const PENALTY_ROW_GAP = 8;
 const NAMES_HEIGHT = 20;
+/** The line that says who went through, under the names, when a knockout match was decided late. */
+const DECISION_HEIGHT = 16;
 const BLOCK_GAP = 4;
 /** Where the logo row's centre ends up once collapsed: in the toolbar row, above the tab bar. */
 const COLLAPSED_ROW_CENTRE = (HEADER_EXPANDED_HEIGHT - COLLAPSE_RANGE - TAB_BAR_HEIGHT) / 2;
@@ -75,14 +81,23 @@ interface HeaderLayout {
   rowTop: number;
   penaltiesTop: number;
   namesTop: number;
+  decisionTop: number;
   /** Pixels the logo row moves down, inside the header, per pixel of collapse. */
   rowShift: number;
 }
 
-function layout(withPenalties: boolean): HeaderLayout {
+function layout(withPenalties: boolean, withDecision: boolean): HeaderLayout {
   const penalties = withPenalties ? PENALTY_DOT_SIZE + PENALTY_ROW_GAP : 0;
+  const decision = withDecision ? BLOCK_GAP + DECISION_HEIGHT : 0;
   const block =
-    STATUS_LINE_HEIGHT + BLOCK_GAP + LOGO_ROW_HEIGHT + MINUTE_ROOM + penalties + BLOCK_GAP + NAMES_HEIGHT;
+    STATUS_LINE_HEIGHT +
+    BLOCK_GAP +
+    LOGO_ROW_HEIGHT +
+    MINUTE_ROOM +
+    penalties +
+    BLOCK_GAP +
+    NAMES_HEIGHT +
+    decision;
   const room = HEADER_EXPANDED_HEIGHT - TOOLBAR_HEIGHT - TAB_BAR_HEIGHT;
   const statusTop = Math.round(TOOLBAR_HEIGHT + (room - block) / 2);
   const rowTop = statusTop + STATUS_LINE_HEIGHT + BLOCK_GAP;
@@ -94,6 +109,7 @@ function layout(withPenalties: boolean): HeaderLayout {
     rowTop,
     penaltiesTop,
     namesTop,
+    decisionTop: namesTop + NAMES_HEIGHT + BLOCK_GAP,
     rowShift: (COLLAPSE_RANGE + COLLAPSED_ROW_CENTRE - rowCentre) / COLLAPSE_RANGE,
   };
 }
@@ -122,12 +138,8 @@ const LOGO: CSSProperties = {
 
 /** The running minute with its blinking mark, redrawn every second from the device clock. */
 function MinuteRow({ match }: { match: FbMatch }) {
-  const [now, setNow] = useState(() => Date.now());
-  useEffect(() => {
-    const timer = setInterval(() => setNow(Date.now()), 1000);
-    return () => clearInterval(timer);
-  }, []);
-  const m = runningMinute(match, now);
+  const read = useCallback((nowMs: number) => JSON.stringify(runningMinute(match, nowMs)), [match]);
+  const m = JSON.parse(useSecondTick(read)) as RunningMinute | null;
   if (m === null) return null;
   return (
     <p className="mh-minute" style={MINUTE} data-testid="match-minute">
@@ -136,6 +148,14 @@ function MinuteRow({ match }: { match: FbMatch }) {
       {m.addTime > 0 && <span className="mh-added">{` +${m.addTime}'`}</span>}
     </p>
   );
+}
+
+/** "Portugal win 4–2 on penalties", the winner's kicks first; "… win after extra time". */
+function decisionText(decision: KnockoutDecision, team: string, t: TFunction): string {
+  if (decision.shootout === null) return t('abc_win_after_extra_time', { team });
+  const { home, away } = decision.shootout;
+  const score = decision.side === 'home' ? `${home}–${away}` : `${away}–${home}`;
+  return t('abc_win_on_penalties', { team, score });
 }
 
 /** The kick-off time before the match, the score once it has started. */
@@ -299,7 +319,8 @@ export function MatchHeader({
   const themes = ThemeService.instance;
   const tone = useSyncExternalStore(themes.subscribe, themes.getSnapshot) === 'dark' ? 'dark' : 'light';
   const penalty = match.match_penalty;
-  const place = layout(penalty !== null);
+  const decision = knockoutDecision(match);
+  const place = layout(penalty !== null, decision !== null);
   const home = MyHelper.translatedTeam(match.home_team_code, match.home_team);
   const away = MyHelper.translatedTeam(match.away_team_code, match.away_team);
   const handleClick = (value: number) => {
@@ -400,6 +421,16 @@ export function MatchHeader({
           <span>{name(match.away_team, match.away_team_code, away)}</span>
         </Side>
       </div>
+
+      {decision !== null && (
+        <p
+          className="mh-decision mh-fades"
+          data-testid="match-decision"
+          style={{ ...FADE, top: at(place.decisionTop), height: DECISION_HEIGHT }}
+        >
+          {decisionText(decision, decision.side === 'home' ? home : away, t)}
+        </p>
+      )}
 
       <div className="mh-tabs" style={{ height: TAB_BAR_HEIGHT }}>
         {tabs}

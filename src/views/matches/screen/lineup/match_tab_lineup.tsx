@@ -211,10 +211,22 @@ function SubstitutesHeading() {
 
 /** The substitutes: one column per team, empty cells where a team has fewer. */
 function Reserve({ match, badge }: { match: FbMatch; badge: BadgeOf }) {
+  const { t } = useTranslation();
   const { home } = sideIds(match);
   const { teams, lines } = reserveTable(reserveMap(match) ?? new Map());
+  const teamName = (id: number) =>
+    id === home
+      ? MyHelper.translatedTeam(match.home_team_code, match.home_team, t)
+      : MyHelper.translatedTeam(match.away_team_code, match.away_team, t);
   return (
     <div className="lineup-reserve" data-testid="reserve" data-columns={teams.length}>
+      <div className="reserve-teams">
+        {teams.map((id) => (
+          <h3 className="reserve-team" key={id} data-testid="reserve-team" data-team={id}>
+            {teamName(id)}
+          </h3>
+        ))}
+      </div>
       {lines.map((line, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: a line is its place in the table
         <div className="reserve-line" key={i} data-testid="reserve-line">

@@ -4,8 +4,10 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Lineup } from '../../../../models/lineup';
 import { type Argb, cssColor } from '../../../../utils/fx';
+import { asset } from '../../../helpers/asset';
 import { contrast } from '../../../matches/legible';
-import { CARD_RED, CARD_YELLOW, CirclePainter } from './circle_painter';
+import { cardAsset } from '../events/event_rows';
+import { BadgeName } from './badge_name';
 import { playerWords } from './pitch_in_words';
 import { numberColor } from './player_shirt_colors';
 
@@ -19,25 +21,28 @@ const LEFT_MARKER_GAP = 5;
 const RIGHT_MARKER_GAP = 3;
 
 export const MARK_GREEN: Argb = 0xff388e3c;
+export const MARK_RED: Argb = 0xffd32f2f;
 
 type CardKind = 'red' | 'yellow' | 'pink';
 
-/** A card mark: a red or yellow disc, or the half-red half-yellow disc of a second yellow. */
+/** The card pictures of the events tab, so a booking looks the same on both tabs. */
+const CARD_PICTURE: Record<CardKind, string> = {
+  red: 'red',
+  yellow: 'yellow',
+  pink: 'yellowred',
+};
+/** The pictures are upright cards, 18 × 24: as tall as the other marks. */
+const CARD_MARK = { width: Math.round((MARKER_SIZE * 18) / 24), height: MARKER_SIZE } as const;
+
+/** A card mark: the red, the yellow or the second-yellow card. */
 function _card(kind: CardKind, label: string): ReactNode {
+  const src = cardAsset(CARD_PICTURE[kind]);
   return (
     <span className="marker" role="img" aria-label={label} data-marker={kind} key={kind} style={MARKER_BOX}>
-      {kind === 'pink' ? (
-        <CirclePainter size={MARKER_SIZE} />
-      ) : (
-        <span
-          className="marker-disc"
-          style={{
-            width: MARKER_SIZE,
-            height: MARKER_SIZE,
-            background: cssColor(kind === 'red' ? CARD_RED : CARD_YELLOW),
-          }}
-        />
-      )}
+      <span
+        className="marker-card"
+        style={{ ...CARD_MARK, backgroundImage: src === null ? undefined : `url("${asset(src)}")` }}
+      />
     </span>
   );
 }
@@ -110,7 +115,7 @@ export function PlayerBadgeField({
   if (above0(entry.stat_yellow)) left.push(_card('yellow', t('abc_card_yellow')));
   if (above0(entry.stat_yellowred)) left.push(_card('pink', t('abc_card_yellowred')));
   const right: ReactNode[] = [];
-  if (above0(entry.stat_leave)) right.push(_arrowLeft(CARD_RED, t('abc_sub_out'), 'leave'));
+  if (above0(entry.stat_leave)) right.push(_arrowLeft(MARK_RED, t('abc_sub_out'), 'leave'));
   if (above0(entry.stat_come)) right.push(_arrowLeft(MARK_GREEN, t('abc_sub_in'), 'come'));
   if (above0(entry.stat_goals)) right.push(_ball(t('abc_goal')));
 
@@ -150,13 +155,7 @@ export function PlayerBadgeField({
           <span style={MARKER_SPACER} />
         </span>
       </span>
-      <span
-        className={onPitch ? 'badge-name on-pitch' : 'badge-name'}
-        data-testid="badge-name"
-        style={{ fontSize: NAME_FONT_SIZE }}
-      >
-        {name}
-      </span>
+      <BadgeName name={name} onPitch={onPitch} fontSize={NAME_FONT_SIZE} />
     </>
   );
   const data = {

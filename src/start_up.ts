@@ -5,6 +5,7 @@ import { clockFormat } from './platform/clock_format';
 import { deviceLocaleParts } from './platform/device';
 import { addLifecycleListener } from './platform/lifecycle';
 import { ServerProvider } from './providers/server_provider';
+import { usableServers } from './utils/allowed_servers';
 import { GX } from './utils/gx';
 import { initLocalisation } from './utils/i18n';
 import { log } from './utils/log';
@@ -50,7 +51,10 @@ export async function _getServerDataInitial(): Promise<void> {
   const settings = await new ServerProvider().fetchSettings();
   if (settings === null) return;
   gx.webUrl = settings.url;
-  gx.server = settings.server ?? Config.apiServer;
+  gx.server =
+    settings.server === null
+      ? Config.apiServer
+      : usableServers(settings.server, Config.apiServer, Config.apiAllowed);
   gx.appCode = settings.code;
   gx.shareUrl = settings.url;
   gx.showAds = settings.show_ads;

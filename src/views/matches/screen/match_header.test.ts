@@ -3,7 +3,14 @@ import { FbMatch } from '../../../models/fb_match';
 import { sampleJson } from '../../../test_support/record_schemas';
 import { cssColor } from '../../../utils/fx';
 import { matchCalendarEvent, matchShareText } from './match_actions';
-import { penaltyColors, runningMinute, scoreText, statusKey } from './match_header_model';
+import {
+  penaltyColors,
+  periodText,
+  runningMinute,
+  scoreText,
+  statusKey,
+  statusText,
+} from './match_header_model';
 
 const savedTz = process.env.TZ;
 afterAll(() => {
@@ -67,6 +74,35 @@ describe('status and score texts', () => {
   it('keys the status line by the period, "ns" when there is none', () => {
     expect(statusKey(match({ status_period: 'INPLAY_1ST_HALF' }))).toBe('mk_status_INPLAY_1ST_HALF');
     expect(statusKey(match({ status_period: null }))).toBe('mk_status_ns');
+  });
+
+  const known: Record<string, string> = {
+    mk_status_ns: 'Not started',
+    mk_status_live: 'Live',
+    mk_status_FINISHED: 'Full time',
+    mk_status_HALF_TIME: 'Half time',
+    mk_status_ht: 'Half time',
+  };
+  const lookUp = (key: string) => known[key] ?? null;
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a known period', { status: 5, status_period: 'HALF_TIME' }, 'Half time'],
+    [
+      'a finished match with a period the app has no text for',
+      { status: 10, status_period: 'FT' },
+      'Full time',
+    ],
+    ['a live match with an unknown period', { status: 5, status_period: 'INPLAY_OT' }, 'Live'],
+    ['a postponed match with an unknown period', { status: 2, status_period: 'POSTPONED' }, 'Not started'],
+    ['no status and an unknown period', { status: null, status_period: 'X' }, 'Not started'],
+  ])('never shows a raw key in the status line: %s', (_name, fields, text) => {
+    expect(statusText(match(fields), lookUp)).toBe(text);
+  });
+
+  it('names a period line by its subtype, or not at all when the app has no text for it', () => {
+    expect(periodText('ht', lookUp)).toBe('Half time');
+    expect(periodText('FT', lookUp)).toBe('');
+    expect(periodText(null, lookUp)).toBe('');
   });
 
   it('shows "2 : 1", or nothing when a score is missing', () => {

@@ -24,6 +24,7 @@ import { useNavigator } from '../../app/navigation';
 import { BlinkingText } from '../../helpers/blinking_text';
 import { BackButton, BarTitle } from '../../helpers/frames';
 import { HelperWidgets } from '../../helpers/helper_widgets';
+import { useLookUp } from '../../helpers/look_up';
 import { moveMenuFocus } from '../../helpers/menu_keys';
 import { _addToCalendar, _share, goToTeam } from './match_actions';
 import {
@@ -46,7 +47,7 @@ import {
   STATUS_LIVE,
   STATUS_RED,
   scoreText,
-  statusKey,
+  statusText,
   TOOLBAR_HEIGHT,
 } from './match_header_model';
 
@@ -291,6 +292,7 @@ export function MatchHeader({
   ref?: Ref<HTMLDivElement>;
 }) {
   const { t } = useTranslation();
+  const lookUp = useLookUp();
   const themes = ThemeService.instance;
   const tone = useSyncExternalStore(themes.subscribe, themes.getSnapshot) === 'dark' ? 'dark' : 'light';
   const penalty = match.match_penalty;
@@ -344,7 +346,7 @@ export function MatchHeader({
           color: match.status === STATUS_RED ? 'var(--mh-red)' : undefined,
         }}
       >
-        {t(statusKey(match))}
+        {statusText(match, lookUp)}
       </p>
 
       <div

@@ -80,7 +80,7 @@ test.describe('knockout bracket', () => {
     await expect(boxOf(page, 1025)).toContainText('FRA');
     await expect(boxOf(page, 1025)).toContainText('KOR');
     await expect(boxOf(page, 1025)).toContainText('23 Jun');
-    await expect(boxOf(page, 1030)).toContainText('W403');
+    await expect(boxOf(page, 1030)).toContainText('Winner QF 3');
 
     // Boxes a quarter of the screen less 8, 100 high; a pair is joined from centre to centre.
     const pair = grid(page).getByTestId('bracket-f41');

@@ -257,9 +257,9 @@ test.describe('match header', () => {
   }) => {
     await openMatch(page, server, PLACEHOLDER, at('16:20:00'));
     await expect(page.getByRole('heading', { name: 'Quarter-finals' })).toBeVisible();
-    await expect(page.getByTestId('name-home')).toHaveText('1A');
-    await expect(page.getByTestId('name-away')).toHaveText('2B');
-    await expect(page.getByRole('button', { name: '1A' })).toHaveCount(0);
+    await expect(page.getByTestId('name-home')).toHaveText('Winner Group A');
+    await expect(page.getByTestId('name-away')).toHaveText('Runner-up Group B');
+    await expect(page.getByRole('button', { name: 'Winner Group A' })).toHaveCount(0);
     // A tap lands on the header, which lets it through to the tab below: nothing opens.
     for (const id of ['logo-home', 'name-away']) {
       const b = await box(page.getByTestId(id));

@@ -74,6 +74,30 @@ describe('translatedTeam', () => {
   });
 });
 
+describe('knockout placeholders', () => {
+  const texts: Record<string, string> = {
+    text_team_group_winner: 'Winner Group {{group}}',
+    text_team_group_runner_up: 'Runner-up Group {{group}}',
+    text_team_match_winner: 'Winner {{round}} {{number}}',
+    text_team_match_loser: 'Loser {{round}} {{number}}',
+    stage_f4_short: 'QF',
+    stage_f2_short: 'SF',
+  };
+  const t = (key: string, vars: Record<string, string> = {}) =>
+    (texts[key] ?? key).replace(/\{\{(\w+)\}\}/g, (_m, name: string) => vars[name] ?? '');
+  it.each([
+    ['1A', 'Winner Group A'],
+    ['2b', 'Runner-up Group B'],
+    ['W401', 'Winner QF 1'],
+    ['L201', 'Loser SF 1'],
+    ['W403', 'Winner QF 3'],
+    ['XYZ', 'XYZ'],
+    ['W901', 'W901'],
+  ])('names %s "%s" where a team is not known yet', (code, expected) => {
+    expect(MyHelper.translatedTeam(code, null, t)).toBe(expected);
+  });
+});
+
 describe('country table and flag codes', () => {
   it('holds the 234 codes, shared values included', () => {
     const c = MyHelper.countries;

@@ -5,6 +5,11 @@ import { type Argb, cssColor } from './fx';
 import { i18next } from './i18n';
 import { readIsoDateTime } from './iso_date';
 
+/** A translation look-up with optional values to put in. */
+export type Translate = (key: string, values?: Record<string, string>) => string;
+
+const defaultTranslate: Translate = (key, values) => i18next.t(key, values ?? {});
+
 /** What `translatedTeam` reads of a team record. */
 export interface TeamNameLike {
   is_national: boolean;
@@ -119,17 +124,38 @@ export class MyHelper {
   }
 
   /**
-   * A team's display name: no record → the code in upper case; a club → its name; a national team →
-   * the translation of "nat_" + its two-letter code. `t` defaults to the app's i18next instance.
+   * A team's display name: no record → its knockout placeholder spelt out, else the code in upper case;
+   * a club → its name; a national team → the translation of "nat_" + its two-letter code. `t` defaults
+   * to the app's i18next instance.
    */
   static translatedTeam(
     code: string,
     team: TeamNameLike | null | undefined,
-    t: (key: string) => string = (key) => i18next.t(key),
+    t: Translate = defaultTranslate,
   ): string {
-    if (!team) return code.toUpperCase();
+    if (!team) return MyHelper.placeholderName(code, t);
     if (!team.is_national) return team.name;
     return t(`nat_${team.nat2.toLowerCase()}`);
+  }
+
+  /**
+   * A side not known yet: "1A" the winner of group A, "2B" the runner-up of group B, "W401" the winner of
+   * quarter-final 1 (round 4, match 01), "L201" the loser of semi-final 1. Any other code in upper case.
+   */
+  static placeholderName(code: string, t: Translate = defaultTranslate): string {
+    const upper = code.toUpperCase();
+    const group = /^([12])([A-Z])$/.exec(upper);
+    if (group) {
+      const key = group[1] === '1' ? 'text_team_group_winner' : 'text_team_group_runner_up';
+      return t(key, { group: group[2] });
+    }
+    const match = /^([WL])([124])(\d{2})$/.exec(upper);
+    if (match && Number(match[3]) > 0) {
+      const round = t(match[2] === '1' ? 'stage_ff_short' : `stage_f${match[2]}_short`);
+      const key = match[1] === 'W' ? 'text_team_match_winner' : 'text_team_match_loser';
+      return t(key, { round, number: String(Number(match[3])) });
+    }
+    return upper;
   }
 
   /**

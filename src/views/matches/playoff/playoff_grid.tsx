@@ -9,7 +9,7 @@ import { EmptyResultsState, ErrorState, PlayoffGridLoaded } from '../../../bloc/
 import type { FbMatch } from '../../../models/fb_match';
 import type { Team } from '../../../models/team';
 import { type Argb, cssColor } from '../../../utils/fx';
-import { MyHelper } from '../../../utils/my_helper';
+import { MyHelper, type Translate } from '../../../utils/my_helper';
 import { useScreenWidth } from '../../../utils/screen_width';
 import { useNavigator } from '../../app/navigation';
 import { HelperWidgets, type TeamFlagLike } from '../../helpers/helper_widgets';
@@ -70,7 +70,7 @@ function logoTeam(team: Team | null, code: string): TeamFlagLike | null {
 
 /** What the builders need of the screen: translations and the way to the match centre. */
 interface Builders {
-  t: (key: string) => string;
+  t: Translate;
   openMatch: (id: number) => void;
   boxWidth: number;
 }
@@ -212,7 +212,9 @@ function _teamSide(team: Team | null, code: string, winner: boolean, b: Builders
           {HelperWidgets.logo(logoTeam(team, code), BRACKET_LOGO_SIZE)}
         </span>
       </span>
-      <span className="bracket-code">{code.toUpperCase()}</span>
+      <span className="bracket-code" data-placeholder={team === null ? 'true' : undefined}>
+        {team === null ? MyHelper.placeholderName(code, b.t) : code.toUpperCase()}
+      </span>
       {winner && <span className="bracket-hidden">{b.t('text_bracket_winner')}</span>}
     </span>
   );

@@ -10,9 +10,9 @@ import { MyHelper } from '../../../utils/my_helper';
 import type { Navigator } from '../../app/navigation';
 import { notStarted } from './match_header_model';
 
-type Translate = (key: string) => string;
+type Translate = (key: string, values?: Record<string, string>) => string;
 
-const appT: Translate = (key) => i18next.t(key);
+const appT: Translate = (key, values) => i18next.t(key, values ?? {});
 
 /** Length of a calendar entry for a match. */
 export const MATCH_EVENT_SECONDS = 3 * 60 * 60;

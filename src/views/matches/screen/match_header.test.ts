@@ -38,7 +38,15 @@ const match = (o: Record<string, unknown> = {}) =>
     }),
   );
 
-const t = (key: string) => ({ nat_uy: 'Uruguay', nat_mx: 'Mexico', abc_group: 'Group' })[key] ?? key;
+const TEXTS: Record<string, string> = {
+  nat_uy: 'Uruguay',
+  nat_mx: 'Mexico',
+  abc_group: 'Group',
+  text_team_group_winner: 'Winner Group {{group}}',
+  text_team_group_runner_up: 'Runner-up Group {{group}}',
+};
+const t = (key: string, values: Record<string, string> = {}) =>
+  (TEXTS[key] ?? key).replace(/\{\{(\w+)\}\}/g, (_m, name: string) => values[name] ?? '');
 
 describe('the running minute', () => {
   const live = { status: 5, status_period: 'INPLAY_2ND_HALF', timestamp_period: nowSec - 600, offset: 45 };
@@ -146,7 +154,9 @@ describe('the share text', () => {
       away_team: null,
       away_team_code: '2b',
     });
-    expect(matchShareText(m, { t, time24: true, link }).split('\n')[0]).toBe('⚽ Uruguay vs 2B');
+    expect(matchShareText(m, { t, time24: true, link }).split('\n')[0]).toBe(
+      '⚽ Uruguay vs Runner-up Group B',
+    );
   });
 });
 
@@ -169,13 +179,17 @@ describe('the calendar entry', () => {
     expect(e?.start.toISOString()).toBe('2024-06-14T16:00:00.000Z');
   });
 
-  it('has an empty location without a venue, and the codes of unknown sides', () => {
+  it('has an empty location without a venue, and the placeholders of unknown sides spelt out', () => {
     process.env.TZ = 'UTC';
     const e = matchCalendarEvent(
       match({ home_team: null, away_team: null, home_team_code: '1a', away_team_code: '2b', venue: null }),
       t,
     );
-    expect(e).toMatchObject({ title: '1A - 2B', location: '', description: 'abc_match' });
+    expect(e).toMatchObject({
+      title: 'Winner Group A - Runner-up Group B',
+      location: '',
+      description: 'abc_match',
+    });
   });
 
   it('gives no entry for an unreadable kick-off', () => {

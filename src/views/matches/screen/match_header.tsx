@@ -303,9 +303,6 @@ export function MatchHeader({
     if (value === 0) _addToCalendar(match);
     else if (value === 1) _share(match);
   };
-  const name = (team: Team | null, code: string, text: string) =>
-    // The name for a known team, its code for a side still to be decided.
-    team !== null ? text : code.toUpperCase();
   return (
     <div
       ref={ref}
@@ -382,10 +379,10 @@ export function MatchHeader({
 
       <div className="mh-names mh-fades" style={{ ...FADE, top: at(place.namesTop), height: NAMES_HEIGHT }}>
         <Side team={match.home_team} label={home} className="mh-name" testId="name-home">
-          <span>{name(match.home_team, match.home_team_code, home)}</span>
+          <span>{home}</span>
         </Side>
         <Side team={match.away_team} label={away} className="mh-name" testId="name-away">
-          <span>{name(match.away_team, match.away_team_code, away)}</span>
+          <span>{away}</span>
         </Side>
       </div>
 

@@ -78,7 +78,7 @@ export const INCLUDES = {
     'match_comments_count',
     'referee',
   ],
-  matchesPlayoff: ['stage'],
+  matchesPlayoff: ['stage', 'match_penalty'],
   matches: ['home_team', 'away_team', 'group', 'round', 'stage'],
   venueById: ['matches.home_team!away_team!stage!group'],
   playerById: ['primary_team'],

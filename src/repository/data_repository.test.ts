@@ -99,7 +99,7 @@ function readsOf(server: FastifyInstance): Read[] {
     read(
       'fetchPlayoffs',
       (r) => r.fetchPlayoffs(),
-      '/matches/playoff?season_id=2&include=stage',
+      '/matches/playoff?season_id=2&include=stage,match_penalty',
       FbMatch,
       true,
       'fetchPlayoffs',

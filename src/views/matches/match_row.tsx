@@ -13,7 +13,7 @@ import { ThemeService } from '../../utils/theme_service';
 import { useNavigator } from '../app/navigation';
 import { loadMatchCentre } from '../app/prefetch';
 import { HelperWidgets } from '../helpers/helper_widgets';
-import { darkenedFor, WHITE } from './legible';
+import { darkenedFor, groupColorLook } from './legible';
 import { StatusAlertIcon } from './status_icon';
 
 /** Width of the centre box, whatever it shows, so that names line up from row to row. */
@@ -96,8 +96,8 @@ function _scores_or_time(match: FbMatch, t: TFunction, dark: boolean): ReactNode
 
 function GroupChip({ match, t }: { match: FbMatch; t: TFunction }) {
   const look = groupChip(match, t);
-  // White text on the lighter colours of the table would not be readable: those are drawn darker.
-  const color = darkenedFor(look.color, WHITE);
+  // The table's colours are drawn darker under white text, and lighter on the dark theme's grounds.
+  const colors = groupColorLook(look.color, useDarkTheme());
   return (
     <span className="group-chip-slot">
       <span
@@ -107,7 +107,8 @@ function GroupChip({ match, t }: { match: FbMatch; t: TFunction }) {
         style={{
           padding: look.padding,
           fontSize: GROUP_CHIP_TEXT_SIZE,
-          background: cssColor(color),
+          background: cssColor(colors.fill),
+          color: cssColor(colors.text),
         }}
       >
         {look.text}

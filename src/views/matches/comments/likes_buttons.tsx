@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { useBloc, useBlocState } from '../../../bloc/bloc';
 import { MatchVotes, type VoteTap } from '../../../bloc/match_vote/match_votes';
 import type { FbMatch } from '../../../models/fb_match';
+import { BANNER_RED, showTopBanner } from '../../helpers/top_banner';
 import './likes_buttons.css';
 
 export const VOTES_CARD_RADIUS = 20;
@@ -75,7 +76,10 @@ export function LikesButtons({ match }: { match: FbMatch }) {
   const s = useBlocState(votes);
   const tap = (kind: VoteTap) => {
     if (!votes.canTap) return false;
-    void votes.tap(kind);
+    void votes.tap(kind).then((result) => {
+      if (result === 'refused')
+        showTopBanner({ color: BANNER_RED, text: t('text_something_wrong'), motif: 'error' });
+    });
     return true;
   };
   return (

@@ -14,10 +14,11 @@ import { Config } from '../../config';
 import type { Team } from '../../models/team';
 import { shareText } from '../../platform/share';
 import { i18next } from '../../utils/i18n';
+import { lookupFailure } from '../../utils/lookup_failure';
 import { MyHelper } from '../../utils/my_helper';
 import { AdsBanner } from '../ads/ads_banner';
 import { BackButton, BarTitle, PushedBar } from '../helpers/frames';
-import { HelperWidgets } from '../helpers/helper_widgets';
+import { HelperWidgets, NotFoundView } from '../helpers/helper_widgets';
 import { MaterialTabs, TabView } from '../helpers/material_tabs';
 import { Spinner } from '../helpers/spinner';
 import { useHeaderCollapse } from '../matches/screen/header_collapse';
@@ -56,6 +57,7 @@ function handedCode(state: unknown): string {
  * loaded, and after a failure.
  */
 export function TeamScreen() {
+  const { t } = useTranslation();
   const { id = '' } = useParams();
   const code = handedCode(useLocation().state);
   const teamId = /^\d{1,9}$/.test(id) ? Number(id) : null;
@@ -74,12 +76,25 @@ export function TeamScreen() {
   if (state instanceof TeamLoadedState) {
     body = <TeamPage team={state.team} isFavourite={state.isFavourite} reload={reload} />;
   } else {
-    // An id that is no number cannot be loaded: the error view, whose refresh does nothing.
-    const failed = state instanceof ErrorState || teamId === null;
+    // An id that is no number names no team: there is nothing to ask again.
+    const failure =
+      teamId === null
+        ? lookupFailure({ idValid: false })
+        : state instanceof ErrorState
+          ? lookupFailure({ idValid: true })
+          : null;
     body = (
       <>
         <PushedBar title={code.toUpperCase()} />
-        <IonContent>{failed ? HelperWidgets.errorState(reload) : <Spinner />}</IonContent>
+        <IonContent>
+          {failure === 'not-found' ? (
+            <NotFoundView message={t('abc_team_not_found')} />
+          ) : failure === 'failed' ? (
+            HelperWidgets.errorState(reload)
+          ) : (
+            <Spinner />
+          )}
+        </IonContent>
       </>
     );
   }

@@ -6,9 +6,10 @@ import { useBloc, useBlocState } from '../../../bloc/bloc';
 import { MatchBloc } from '../../../bloc/match/match_bloc';
 import { FetchMatchScreenEvent, FetchMatchScreenInitialEvent } from '../../../bloc/match/match_event';
 import { ErrorState, LoadingState, MatchScreenLoadedState } from '../../../bloc/match/match_state';
+import { lookupFailure, validRouteId } from '../../../utils/lookup_failure';
 import { traceMoment } from '../../../utils/trace';
 import { PushedBar } from '../../helpers/frames';
-import { HelperWidgets } from '../../helpers/helper_widgets';
+import { HelperWidgets, NotFoundView } from '../../helpers/helper_widgets';
 import { Spinner } from '../../helpers/spinner';
 import { MatchRefresher } from './match_refresher';
 import { MatchScreen } from './match_screen';
@@ -58,13 +59,15 @@ export function MatchLoader({ id }: { id: number }) {
   );
 }
 
-function MatchErrorPage({ refresh }: { refresh: () => void }) {
+function MatchErrorPage({ refresh }: { refresh: (() => void) | null }) {
   const { t } = useTranslation();
   return (
     <>
       <PushedBar title={t('abc_app_name')} />
       <IonContent>
-        <div className="centered-fill">{HelperWidgets.errorState(refresh)}</div>
+        <div className="centered-fill">
+          {refresh ? HelperWidgets.errorState(refresh) : <NotFoundView message={t('abc_match_not_found')} />}
+        </div>
       </IonContent>
     </>
   );
@@ -73,11 +76,11 @@ function MatchErrorPage({ refresh }: { refresh: () => void }) {
 /** The match centre opened by its address, "/match/<id>". */
 export function MatchRoute() {
   const { id = '' } = useParams();
-  if (!/^\d{1,9}$/.test(id)) {
+  if (lookupFailure({ idValid: validRouteId(id) }) === 'not-found') {
     // No match has such an id: nothing to ask the server.
     return (
       <IonPage data-testid="match-loader">
-        <MatchErrorPage refresh={() => {}} />
+        <MatchErrorPage refresh={null} />
       </IonPage>
     );
   }

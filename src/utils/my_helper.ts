@@ -1,6 +1,6 @@
 import { format as formatDate } from 'date-fns';
 import { device } from '../platform/device';
-import { dateLocale } from './date_locale';
+import { dateLocale, dateLocaleTag } from './date_locale';
 import { type Argb, cssColor } from './fx';
 import { i18next } from './i18n';
 import { readIsoDateTime } from './iso_date';
@@ -113,14 +113,13 @@ export class MyHelper {
   }
 
   /**
-   * The time of day of an ISO 8601 date-time in the device's time zone: the "Hm" skeleton (24-hour)
-   * when the device is set to the 24-hour clock, else "jm" (the locale's own hour cycle).
+   * The time of day of an ISO 8601 date-time in the device's time zone, in the app's language: on a
+   * 24-hour clock when `h24` (the device's setting unless given), else on a 12-hour one.
    */
-  static localTime(isoText: string): string {
+  static localTime(isoText: string, h24: boolean = device().uses24HourClock()): string {
     const d = readIsoDateTime(isoText);
     if (d === null) return '';
-    const dev = device();
-    return timeFormat(dev.locale(), dev.uses24HourClock()).format(d);
+    return timeFormat(dateLocaleTag(), h24).format(d);
   }
 
   /**
@@ -178,7 +177,7 @@ function timeFormat(locale: string, h24: boolean): Intl.DateTimeFormat {
   if (!f) {
     const options: Intl.DateTimeFormatOptions = h24
       ? { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }
-      : { hour: 'numeric', minute: '2-digit' };
+      : { hour: 'numeric', minute: '2-digit', hourCycle: 'h12' };
     try {
       f = new Intl.DateTimeFormat(locale, options);
     } catch {

@@ -133,10 +133,10 @@ describe('the share text', () => {
 
   it.each([
     [true, '⚽ Uruguay🇺🇾 vs 🇲🇽Mexico\n🕜14 Jun 2024 - 18:00\n📱 https://mirelcup.example.org'],
-    [false, '⚽ Uruguay🇺🇾 vs 🇲🇽Mexico\n🕜14 Jun 2024 - 6:00PM\n📱 https://mirelcup.example.org'],
+    [false, '⚽ Uruguay🇺🇾 vs 🇲🇽Mexico\n🕜14 Jun 2024 - 6:00 PM\n📱 https://mirelcup.example.org'],
   ])('before kick-off names both teams and the local date (24-hour clock %s)', (time24, text) => {
     process.env.TZ = 'Europe/Madrid';
-    expect(matchShareText(match({ status: 1 }), { t, time24, link })).toBe(text);
+    expect(matchShareText(match({ status: 1 }), { t, time24, link }).replace(/\u202f/g, ' ')).toBe(text);
   });
 
   it('carries the score once the match is live, whatever the clock setting', () => {

@@ -46,7 +46,8 @@ export function overviewSections(match: FbMatch, lang: string): OverviewSection[
 
 /** The kick-off line: weekday, day and month, then the time on the 24-hour or the 12-hour clock. */
 export function kickoffText(tme: string, time24: boolean): string {
-  return MyHelper.localFormat(tme, `EEEE, dd MMM, ${time24 ? 'HH:mm' : 'h:mma'}`);
+  const day = MyHelper.localFormat(tme, 'EEEE, dd MMM');
+  return day === '' ? '' : `${day}, ${MyHelper.localTime(tme, time24)}`;
 }
 
 /** The broadcasters of the device's country, or null when there is none (or no country). */

@@ -78,9 +78,9 @@ describe('the sections of the overview', () => {
       ['video', 'banner', 'comments', 'momentum', 'summary', 'ads', 'h2h', 'group', 'ads2'],
     ],
     [
-      'a knock-out match whose away side is not known yet',
+      'a knock-out match whose away side is not known yet: one ad box, never two back to back',
       { status: 1, away_team: null, group: null, heatmaps: [], match_videos: [] },
-      ['comments', 'summary', 'ads', 'ads2'],
+      ['comments', 'summary', 'ads'],
     ],
     [
       'no head-to-head record',

@@ -40,7 +40,8 @@ export function overviewSections(match: FbMatch, lang: string): OverviewSection[
   out.push('summary', 'ads');
   if (match.head !== null && match.home_team !== null && match.away_team !== null) out.push('h2h');
   if (match.group !== null) out.push('group');
-  out.push('ads2');
+  // The second ad box only with something between it and the first.
+  if (out[out.length - 1] !== 'ads') out.push('ads2');
   return out;
 }
 

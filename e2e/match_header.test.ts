@@ -402,7 +402,7 @@ test.describe('match header west of UTC', () => {
     await menu.getByRole('menuitem', { name: 'Share' }).click();
     await expect(page.getByText('Copied to the clipboard')).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(
-      /^⚽ Spain🇪🇸 vs 🇮🇹Italy\n🕜14 Jun 2024 - (15:00|3:00PM)\n📱 https:\/\/mirelcup\.example\.org$/,
+      /^⚽ Spain🇪🇸 vs 🇮🇹Italy\n🕜14 Jun 2024 - (15:00|3:00\sPM)\n📱 https:\/\/mirelcup\.example\.org$/,
     );
 
     const logs: string[] = [];

@@ -112,6 +112,9 @@ function clamp(v: number, lo: number, hi: number) {
   return Math.max(lo, Math.min(hi, v));
 }
 
+/** The least a substitute plays before being taken off again. */
+const MIN_SUB_MINUTES = 15;
+
 export function simulateMatch(rng: Rng, setup: MatchSetup): MatchScript {
   const { home, away, matchId } = setup;
   const teams: Record<Side, Team> = { home, away };
@@ -206,6 +209,12 @@ export function simulateMatch(rng: Rng, setup: MatchSetup): MatchScript {
     (onPitchFrom.get(pid) ?? Number.POSITIVE_INFINITY) <= t && t < (onPitchUntil.get(pid) ?? Infinity);
   const onPitch = (side: Side, t: number) => teams[side].players.filter((p) => isOn(p.id, t));
   const minuteOf = (m: Moment) => displayMinute(segments[m.seg], m.e);
+  // Time of play (breaks left out) between two instants; a starter has played since the start.
+  const playedBefore = (from: number, to: number) =>
+    segments.reduce(
+      (ms, g) => (g.play ? ms + Math.max(0, Math.min(to, g.end) - Math.max(from, g.start)) : ms),
+      0,
+    );
 
   // Substitutions: three to five per side, mostly in the second half.
   const p2 = playIdx[1];
@@ -219,7 +228,11 @@ export function simulateMatch(rng: Rng, setup: MatchSetup): MatchScript {
     for (const m of moments) {
       if (bench.length === 0) break;
       const t = at(m);
-      const candidates = onPitch(side, t).filter((p) => p.letter !== 'G');
+      // A substitute stays on for at least 15 minutes of play: nobody is injured in the demo, and the
+      // cards, drawn later, never send off a player who still has a part to play.
+      const candidates = onPitch(side, t).filter(
+        (p) => p.letter !== 'G' && playedBefore(onPitchFrom.get(p.id) ?? t, t) >= MIN_SUB_MINUTES * MIN,
+      );
       if (candidates.length === 0) break;
       const off = rng.pick(candidates);
       const sameLine = bench.filter((p) => p.letter === off.letter);

@@ -393,13 +393,18 @@ export function simulateMatch(rng: Rng, setup: MatchSetup): MatchScript {
     });
   }
 
-  // Period lines close each part of the match.
+  // Period lines mark the match's real periods: half time; at 90 minutes full time, or extra time when
+  // it follows; after extra time full time, or the shoot-out when it follows; full time after that.
+  const mark = (at: number, subtype: string, minute?: number) =>
+    push({ at, side: 'home', teamId: home.id, type: 'period', subtype, minute });
   const p1 = segments[playIdx[0]];
-  push({ at: p1.end, side: 'home', teamId: home.id, type: 'period', subtype: 'ht', minute: 45 });
-  push({ at: segments[p2].end, side: 'home', teamId: home.id, type: 'period', subtype: 'ft', minute: 90 });
-  if (withExtra) {
-    const et2 = segments[playIdx[playIdx.length - 1]];
-    push({ at: et2.end, side: 'home', teamId: home.id, type: 'period', subtype: 'et', minute: 120 });
+  mark(p1.end, 'ht', 45);
+  const et2 = segments[playIdx[playIdx.length - 1]];
+  if (!withExtra) mark(segments[p2].end, 'ft', 90);
+  else {
+    mark(segments[p2].end, 'et', 90);
+    if (withPens) mark(et2.end, 'pen', 120);
+    else mark(et2.end, 'ft', 120);
   }
 
   // Shoot-out kicks.
@@ -430,11 +435,11 @@ export function simulateMatch(rng: Rng, setup: MatchSetup): MatchScript {
         counts: k.scored,
       });
     });
-    push({ at: pens.end, side: 'home', teamId: home.id, type: 'period', subtype: 'pen' });
+    mark(pens.end, 'ft');
   }
 
   events.sort((a, b) => a.at - b.at || a.id - b.id);
-  // Running scores: the match score, and during the shoot-out the shoot-out score.
+  // Running scores: the match score, and on each shoot-out kick the shoot-out score so far.
   const score = { home: 0, away: 0 };
   const pens = { home: 0, away: 0 };
   for (const ev of events) {
@@ -445,7 +450,7 @@ export function simulateMatch(rng: Rng, setup: MatchSetup): MatchScript {
       if (ev.counts) pens[ev.side]++;
       ev.score = `${pens.home}:${pens.away}`;
     } else if (ev.type === 'period') {
-      ev.score = ev.subtype === 'pen' ? `${pens.home}:${pens.away}` : `${score.home}:${score.away}`;
+      ev.score = `${score.home}:${score.away}`;
     }
   }
   const winner: Side =

@@ -122,6 +122,26 @@ export class MyHelper {
     return timeFormat(dateLocaleTag(), h24).format(d);
   }
 
+  /** `localTime` in two parts: the clock reading and the day period ("a. m."), empty on a 24-hour clock. */
+  static localTimeParts(
+    isoText: string,
+    h24: boolean = device().uses24HourClock(),
+  ): { clock: string; dayPeriod: string } {
+    const d = readIsoDateTime(isoText);
+    if (d === null) return { clock: '', dayPeriod: '' };
+    const parts = timeFormat(dateLocaleTag(), h24).formatToParts(d);
+    const dayPeriod = parts
+      .filter((p) => p.type === 'dayPeriod')
+      .map((p) => p.value)
+      .join('');
+    const clock = parts
+      .filter((p) => p.type !== 'dayPeriod')
+      .map((p) => p.value)
+      .join('')
+      .trim();
+    return { clock, dayPeriod };
+  }
+
   /**
    * A team's display name: no record → its knockout placeholder spelt out, else the code in upper case;
    * a club → its name; a national team → the translation of "nat_" + its two-letter code. `t` defaults

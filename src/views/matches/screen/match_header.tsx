@@ -136,12 +136,24 @@ function MinuteRow({ match }: { match: FbMatch }) {
   );
 }
 
+/** The time of day, its day period ("p. m.") smaller so that a 12-hour time fits between the logos. */
+function KickoffTime({ tme }: { tme: string }) {
+  const { clock, dayPeriod } = MyHelper.localTimeParts(tme);
+  if (dayPeriod === '') return clock;
+  return (
+    <>
+      {clock}
+      <span className="mh-day-period">{`\u00a0${dayPeriod}`}</span>
+    </>
+  );
+}
+
 /** The kick-off time before the match, the score once it has started. */
 function Scores({ match }: { match: FbMatch }) {
   if (notStarted(match)) {
     return (
       <span className="mh-kickoff" style={KICKOFF_TEXT} data-testid="match-kickoff">
-        {MyHelper.localTime(match.tme)}
+        <KickoffTime tme={match.tme} />
       </span>
     );
   }

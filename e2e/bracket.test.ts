@@ -80,7 +80,7 @@ test.describe('knockout bracket', () => {
     await expect(boxOf(page, 1025)).toContainText('FRA');
     await expect(boxOf(page, 1025)).toContainText('KOR');
     await expect(boxOf(page, 1025)).toContainText('23 Jun');
-    await expect(boxOf(page, 1030)).toContainText('W403');
+    await expect(boxOf(page, 1030)).toContainText('Winner QF 3');
 
     // Boxes a quarter of the screen less 8, 100 high; a pair is joined from centre to centre.
     const pair = grid(page).getByTestId('bracket-f41');
@@ -116,21 +116,28 @@ test.describe('knockout bracket', () => {
     await expect(page.getByTestId('match-loader')).toHaveAttribute('data-match-id', '1026');
   });
 
-  test('a draw rings the away team, an unfinished match nobody; a box without stage keeps the rest', async ({
+  test('a draw rings the shoot-out winner, a draw without one and an unfinished match nobody; a box without stage keeps the rest', async ({
     page,
     server,
   }) => {
     await start(page, server);
     await editPlayoffs(page, (matches) => {
-      Object.assign(byPlayoff(matches, 401), { status: MATCH_STATUS.finished, home_score: 1, away_score: 1 });
+      Object.assign(byPlayoff(matches, 401), {
+        status: MATCH_STATUS.finished,
+        home_score: 1,
+        away_score: 1,
+        match_penalty: { id: 1, match_id: 1025, home_sequence: '22122', away_sequence: '21210' },
+      });
+      Object.assign(byPlayoff(matches, 403), { status: MATCH_STATUS.finished, home_score: 2, away_score: 2 });
       // Scores of a match that is not over ring nobody.
       Object.assign(byPlayoff(matches, 402), { status: MATCH_STATUS.live, home_score: 3, away_score: 0 });
       delete byPlayoff(matches, 201).stage;
       return matches;
     });
     await openBracket(page);
-    expect(await ringed(boxOf(page, 1025))).toBe('away');
+    expect(await ringed(boxOf(page, 1025))).toBe('home');
     expect(await ringed(boxOf(page, 1026))).toBeNull();
+    expect(await ringed(boxOf(page, 1027))).toBeNull();
     const bare = boxOf(page, 1029);
     await expect(bare.locator('.bracket-stage')).toHaveCount(0);
     await expect(bare.locator('img')).toHaveCount(2);

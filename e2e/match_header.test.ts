@@ -259,9 +259,9 @@ test.describe('match header', () => {
   }) => {
     await openMatch(page, server, PLACEHOLDER, at('16:20:00'));
     await expect(page.getByRole('heading', { name: 'Quarter-finals' })).toBeVisible();
-    await expect(page.getByTestId('name-home')).toHaveText('1A');
-    await expect(page.getByTestId('name-away')).toHaveText('2B');
-    await expect(page.getByRole('button', { name: '1A' })).toHaveCount(0);
+    await expect(page.getByTestId('name-home')).toHaveText('Winner Group A');
+    await expect(page.getByTestId('name-away')).toHaveText('Runner-up Group B');
+    await expect(page.getByRole('button', { name: 'Winner Group A' })).toHaveCount(0);
     // A tap lands on the header, which lets it through to the tab below: nothing opens.
     for (const id of ['logo-home', 'name-away']) {
       const b = await box(page.getByTestId(id));
@@ -404,7 +404,7 @@ test.describe('match header west of UTC', () => {
     await menu.getByRole('menuitem', { name: 'Share' }).click();
     await expect(page.getByText('Copied to the clipboard')).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(
-      /^⚽ Spain🇪🇸 vs 🇮🇹Italy\n🕜14 Jun 2024 - (15:00|3:00PM)\n📱 https:\/\/mirelcup\.example\.org$/,
+      /^⚽ Spain🇪🇸 vs 🇮🇹Italy\n🕜14 Jun 2024 - (15:00|3:00\sPM)\n📱 https:\/\/mirelcup\.example\.org$/,
     );
 
     const logs: string[] = [];

@@ -68,7 +68,8 @@ test.describe('match overview', () => {
     const video = tab.getByTestId('video-card');
     await expect(video).toHaveAttribute('data-lang', 'en');
     await expect(video).toContainText('Highlights Hub');
-    await expect(tab.getByTestId('summary-kickoff')).toHaveText('Friday, 14 Jun, 16:00');
+    // The page's device (en-US) keeps a 12-hour clock, as the header and the rows show it.
+    await expect(tab.getByTestId('summary-kickoff')).toHaveText(/^Friday, 14 Jun, 4:00\sPM$/);
     await expect(tab.getByTestId('summary-venue')).toHaveText('Estadio Sol de Levante, Valencia');
     // The device is in the United States.
     await expect(tab.getByTestId('summary-tv')).toHaveText('Univista Deportes, StarPitch US');
@@ -118,7 +119,7 @@ test.describe('match overview', () => {
     await expect(tab.getByTestId('h2h-card')).toBeVisible();
     expect(await shownSections(page)).toEqual(['comments', 'summary', 'ads', 'h2h', 'group', 'ads2']);
     await expect(tab.getByTestId('overview-goals')).toHaveCount(0);
-    await expect(tab.getByTestId('summary-kickoff')).toHaveText('Friday, 14 Jun, 7:00PM');
+    await expect(tab.getByTestId('summary-kickoff')).toHaveText(/^Friday, 14 Jun, 7:00\sPM$/);
     // Without a momentum card the chart's code is never fetched.
     expect(scripts.filter((u) => /match_graph/.test(u))).toEqual([]);
   });

@@ -118,3 +118,55 @@ test.describe('tab bars on a narrow phone', () => {
     await expect.poll(async () => (await tabBars(page))[0].outside).not.toContain('Statistiken');
   });
 });
+
+/** Elements of the shown tab page (or outside the tab pages) that reach past the screen's right edge. */
+function pastTheEdge(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const width = window.innerWidth;
+    const out: string[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>(
+      'ion-router-outlet > .ion-page:not(.ion-page-hidden) *',
+    )) {
+      const b = el.getBoundingClientRect();
+      if (b.width === 0 || b.left >= width - 1 || b.right <= width + 1) continue;
+      // Inside a row that scrolls sideways (or clips) within the screen, the row's own edge is what counts.
+      let clipped = false;
+      for (let up = el.parentElement; up && !clipped; up = up.parentElement) {
+        clipped =
+          getComputedStyle(up).overflowX !== 'visible' && up.getBoundingClientRect().right <= width + 1;
+      }
+      if (clipped) continue;
+      out.push(`${el.tagName.toLowerCase()}.${el.className} ${Math.round(b.right)}`);
+    }
+    return out;
+  });
+}
+
+for (const width of [360, 412]) {
+  for (const locale of ['en-GB', 'es-ES'] as const) {
+    test.describe(`the match centre at ${width} wide in ${locale}`, () => {
+      test.use({ locale, viewport: { width, height: 800 } });
+
+      test('every tab of a live, a finished and a future match fits the screen, its tab bar too', async ({
+        context,
+        server,
+      }) => {
+        for (const id of [1011, 1004, 1014]) {
+          // A page of its own for each match, so that only its screen is in the page.
+          const page = await context.newPage();
+          await open(page, server, `./#/match/${id}`);
+          await expect(page.getByTestId('match-screen')).toBeVisible();
+          const [bar] = await tabBars(page);
+          expect(bar, `match ${id}`).toMatchObject({ overflows: false, cut: [], outside: [] });
+          for (const tab of bar.labels) {
+            await page.getByRole('tab', { name: tab }).click();
+            await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
+            await settled(page);
+            expect(await pastTheEdge(page), `match ${id}, ${tab}`).toEqual([]);
+          }
+          await page.close();
+        }
+      });
+    });
+  }
+}

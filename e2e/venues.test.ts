@@ -223,7 +223,7 @@ test.describe('venue screen', () => {
     await expect(screen.getByTestId('date-card').first()).toBeVisible();
   });
 
-  test('opened by its address alone, it finds the venue in the list; a failed fetch of its matches leaves a spinner', async ({
+  test('opened by its address alone, it finds the venue in the list; a failed fetch of its matches shows the error view, whose refresh brings them', async ({
     page,
     server,
   }) => {
@@ -236,8 +236,11 @@ test.describe('venue screen', () => {
     await expect(screen.getByTestId('venue-details')).toContainText(
       `${venue.city}, ${venue.nat3.toUpperCase()}`,
     );
-    await expect(screen.getByTestId('spinner')).toBeVisible();
+    await expect(screen.getByText('Something went wrong')).toBeVisible();
     await expect(screen.getByTestId('date-card')).toHaveCount(0);
+    await server.fault(null);
+    await screen.getByRole('button', { name: 'Refresh' }).click();
+    await expect(screen.getByTestId('date-card').first()).toBeVisible();
 
     // A link followed inside the app while the venues are slow to come: one page from spinner to venue.
     await server.fault({ path: '/api/v1/venues', delayMs: 800 });
@@ -249,9 +252,10 @@ test.describe('venue screen', () => {
     await expect(third.getByTestId('venue-details')).toBeVisible();
     await server.fault(null);
 
-    // An id the list does not hold is the error view.
+    // An id the list does not hold names no venue: "not found", with no refresh that could only fail.
     await page.goto('./#/venue/99');
-    await expect(page.getByText('Something went wrong')).toBeVisible();
+    await expect(page.getByText('Venue not found')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Refresh' })).toHaveCount(0);
   });
 });
 

@@ -21,7 +21,7 @@ describe('content security policy', () => {
       'script-src': ["'self'", "'wasm-unsafe-eval'"],
       'style-src': ["'self'", "'sha256-abc='", "'nonce-n0nce'"],
       'img-src': ["'self'", 'https:', 'http://localhost:8787'],
-      'connect-src': ["'self'", 'http://localhost:8787'],
+      'connect-src': ["'self'", 'http://localhost:8787', 'https:'],
       'frame-src': ["'none'"],
       'object-src': ["'none'"],
       'base-uri': ["'self'"],
@@ -35,7 +35,14 @@ describe('content security policy', () => {
       { apiServer: 'https://a.example.org,https://b.example.org:8443/' },
       false,
       'connect-src',
-      ["'self'", 'https://a.example.org', 'https://b.example.org:8443'],
+      ["'self'", 'https://a.example.org', 'https://b.example.org:8443', 'https:'],
+    ],
+    [
+      'the servers the settings may switch to',
+      { apiAllowed: 'https://api.example.org, http://10.0.0.2:8080' },
+      false,
+      'connect-src',
+      ["'self'", 'http://localhost:8787', 'https://api.example.org', 'http://10.0.0.2:8080'],
     ],
     [
       'the picture server and the map tiles',
@@ -84,6 +91,7 @@ describe('content security policy', () => {
     ['an API base that is not http(s)', { apiServer: 'ftp://files.example.org' }],
     ['a tile template without a host', { mapTiles: '/tiles/{z}/{x}/{y}.png' }],
     ['a host with a quote in it', { imageServer: "https://x.example.org'; script-src *" }],
+    ['an allowed server that is not an origin', { apiAllowed: "https://x.example.org'; script-src *" }],
     ['a Firebase configuration that is not JSON', { firebaseConfig: 'apiKey=k' }],
   ])('refuses to build with %s', (_name, settings) => {
     expect(() => contentSecurityPolicy({ ...demo, ...settings }, PAGE)).toThrow();
@@ -110,7 +118,7 @@ describe('content security policy', () => {
     const policy = directives(/http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(out)![1]);
     const nonce = /<meta name="csp-nonce" content="([^"]+)"/.exec(out)![1];
     expect(policy['style-src']).toEqual(["'self'", hashSource(css), `'nonce-${nonce}'`]);
-    expect(policy['connect-src']).toEqual(["'self'", 'http://127.0.0.1:9']);
+    expect(policy['connect-src']).toEqual(["'self'", 'http://127.0.0.1:9', 'https:']);
     expect(policy['img-src']).toContain('data:');
     expect(out.indexOf('Content-Security-Policy')).toBeLessThan(out.indexOf('<style>'));
   });

@@ -8,6 +8,8 @@ import { DEMO_SERVER } from '../src/config.ts';
 export interface CspSettings {
   /** API server base, or several separated by ",". */
   apiServer: string;
+  /** Other API servers the settings may switch to, comma-separated: schemes ("https:") or origins. */
+  apiAllowed?: string;
   /** Picture server base. */
   imageServer: string;
   /** Map tile address template ("https://tiles.example.org/{z}/{x}/{y}.png"), when the build has one. */
@@ -34,6 +36,15 @@ export function sourceOf(address: string, what: string): string {
     throw new Error(`${what} has no plain host: ${address}`);
   }
   return `${m[1].toLowerCase()}://${host.toLowerCase()}`;
+}
+
+/** The sources of VITE_API_ALLOWED: a bare "http:"/"https:" scheme stays one, anything else is an origin. */
+export function allowedApiSources(list: string | undefined): string[] {
+  return (list ?? '')
+    .split(',')
+    .map((e) => e.trim())
+    .filter((e) => e !== '')
+    .map((e) => (/^https?:$/i.test(e) ? e.toLowerCase() : sourceOf(e, 'VITE_API_ALLOWED')));
 }
 
 /** The auth domain the sign-in frames: the configuration's, or the project's default one. */
@@ -74,7 +85,8 @@ export function contentSecurityPolicy(s: CspSettings, page: PageSources): string
   const api = s.apiServer
     .split(',')
     .filter((b) => b.trim() !== '')
-    .map((b) => sourceOf(b, 'VITE_API_SERVER'));
+    .map((b) => sourceOf(b, 'VITE_API_SERVER'))
+    .concat(allowedApiSources(s.apiAllowed));
   const images = [sourceOf(s.imageServer, 'VITE_IMAGE_SERVER')];
   if (s.mapTiles) images.push(sourceOf(s.mapTiles, 'VITE_MAP_TILES'));
   const firebase = s.firebaseConfig ? { ...FIREBASE, frame: [firebaseAuthDomain(s.firebaseConfig)] } : null;
@@ -103,6 +115,7 @@ export function settingsFromEnv(env: Record<string, string | undefined>): CspSet
   const value = (name: string) => (env[name] ? env[name] : undefined);
   return {
     apiServer: value('VITE_API_SERVER') ?? DEMO_SERVER,
+    apiAllowed: value('VITE_API_ALLOWED') ?? 'https:',
     imageServer: value('VITE_IMAGE_SERVER') ?? DEMO_SERVER,
     mapTiles: value('VITE_MAP_TILES'),
     firebaseConfig: value('VITE_FIREBASE_CONFIG'),

@@ -14,6 +14,8 @@ const env = {
   E2E_PORT_BASE: String(base),
   E2E_BUILD_API: buildApi,
   VITE_API_SERVER: buildApi,
+  // The tests' pages reach their own worker's server only.
+  VITE_API_ALLOWED: buildApi,
   VITE_IMAGE_SERVER: buildApi,
   VITE_MAP_TILES: `${buildApi}/tiles/{z}/{x}/{y}.png`,
 };

@@ -129,7 +129,7 @@ describe('matches follow the clock', () => {
     const made = (s: string) => [...s].filter((c) => c === '2').length;
     expect(made(seq.home_sequence)).not.toBe(made(seq.away_sequence));
     const periods = after.events.filter((e) => e.event_type === 'period').map((e) => e.event_subtype);
-    expect(periods).toEqual(['ht', 'ft', 'et', 'pen']);
+    expect(periods).toEqual(['ht', 'et', 'pen', 'ft']);
   });
 
   it('marks teams of a running group match in the table', async () => {

@@ -13,6 +13,11 @@ export const DEMO_SERVER = 'http://localhost:8787';
 export const Config = {
   /** API server base: scheme and host, no path. May hold several bases separated by ",". */
   apiServer: setting(env.VITE_API_SERVER, DEMO_SERVER),
+  /**
+   * Other API servers the settings answer may switch to, comma-separated: schemes ("https:") or origins.
+   * The page's policy allows them beside `apiServer`.
+   */
+  apiAllowed: setting(env.VITE_API_ALLOWED, 'https:'),
   /** Static picture server base (team logos, venue pictures). */
   imageServer: setting(env.VITE_IMAGE_SERVER, DEMO_SERVER),
   /** The maker's web site; also the link in share texts. */

@@ -5,7 +5,7 @@ import { followNetwork, keepQueriesOnDevice } from './queries/kept';
 import { requestMatchesEarly } from './queries/matches';
 import { requestSettingsEarly } from './queries/settings';
 import { runStartUp } from './start_up';
-import { loadDateLocale } from './utils/date_locale';
+import { appDateTag, loadDateLocale } from './utils/date_locale';
 import { GX } from './utils/gx';
 import { i18next, initLocalisation, loadTranslations, startLanguage } from './utils/i18n';
 import { log } from './utils/log';
@@ -24,10 +24,16 @@ async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
   // The first screen's code and the device's date names load while start-up runs.
   const app = traced('app code', import('./my_app'));
-  const dates = traced('date names', loadDateLocale());
-  void startLanguage()
-    .then(loadTranslations)
-    .catch(() => undefined);
+  const language = startLanguage();
+  // Dates and times are written in the app's language, like every other text.
+  const dates = traced(
+    'date names',
+    language.then(
+      (lng) => loadDateLocale(appDateTag(lng)),
+      () => loadDateLocale(),
+    ),
+  );
+  void language.then(loadTranslations).catch(() => undefined);
   const showStartError = async () => {
     await initLocalisation();
     const { StartErrorPage } = await import('./views/app/start_error_page');

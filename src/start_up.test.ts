@@ -79,6 +79,19 @@ describe('settings at start-up', () => {
     expect(logged.lines).toContain('ERROR: fetchSettings ->');
   });
 
+  it.each<[string, string, string]>([
+    ['an https server', 'https://api.example.org', 'https://api.example.org'],
+    ["the build's own server", Config.apiServer, Config.apiServer],
+    ['another http host, which the policy refuses', 'http://127.0.0.1:9', Config.apiServer],
+    ['a refused base beside an allowed one', 'http://10.0.0.1:80,https://b.example', 'https://b.example'],
+    ['an address that is not one', 'not a url', Config.apiServer],
+  ])('switches to the servers the page may reach: %s', async (_name, named, used) => {
+    stubHttp(() => json(200, { ...SETTINGS, server: named }));
+    await _getServerDataInitial();
+    expect(GX.instance.server).toBe(used);
+    if (used !== named) expect(logged.lines.join('\n')).toMatch(/skipped: not allowed by VITE_API_ALLOWED/);
+  });
+
   it('starts with the defaults when the server cannot be reached', async () => {
     const http = stubHttp(() => {
       throw new TypeError('Failed to fetch');

@@ -6,6 +6,7 @@ import { deviceLocaleParts } from './platform/device';
 import { addLifecycleListener } from './platform/lifecycle';
 import { queryClient } from './queries/client';
 import { fetchSettings } from './queries/settings';
+import { usableServers } from './utils/allowed_servers';
 import { GX } from './utils/gx';
 import { initLocalisation } from './utils/i18n';
 import { log } from './utils/log';
@@ -51,7 +52,10 @@ export async function _getServerDataInitial(): Promise<void> {
   const settings = await fetchSettings(queryClient);
   if (settings === null) return;
   gx.webUrl = settings.url;
-  gx.server = settings.server ?? Config.apiServer;
+  gx.server =
+    settings.server === null
+      ? Config.apiServer
+      : usableServers(settings.server, Config.apiServer, Config.apiAllowed);
   gx.appCode = settings.code;
   gx.shareUrl = settings.url;
   gx.showAds = settings.show_ads;

@@ -2,6 +2,7 @@
 
 interface ImportMetaEnv {
   readonly VITE_API_SERVER?: string;
+  readonly VITE_API_ALLOWED?: string;
   readonly VITE_IMAGE_SERVER?: string;
   readonly VITE_WEB_URL?: string;
   readonly VITE_PROMO_URL?: string;

@@ -112,6 +112,9 @@ function clamp(v: number, lo: number, hi: number) {
   return Math.max(lo, Math.min(hi, v));
 }
 
+/** The least a substitute plays before being taken off again. */
+const MIN_SUB_MINUTES = 15;
+
 export function simulateMatch(rng: Rng, setup: MatchSetup): MatchScript {
   const { home, away, matchId } = setup;
   const teams: Record<Side, Team> = { home, away };
@@ -206,6 +209,12 @@ export function simulateMatch(rng: Rng, setup: MatchSetup): MatchScript {
     (onPitchFrom.get(pid) ?? Number.POSITIVE_INFINITY) <= t && t < (onPitchUntil.get(pid) ?? Infinity);
   const onPitch = (side: Side, t: number) => teams[side].players.filter((p) => isOn(p.id, t));
   const minuteOf = (m: Moment) => displayMinute(segments[m.seg], m.e);
+  // Time of play (breaks left out) between two instants; a starter has played since the start.
+  const playedBefore = (from: number, to: number) =>
+    segments.reduce(
+      (ms, g) => (g.play ? ms + Math.max(0, Math.min(to, g.end) - Math.max(from, g.start)) : ms),
+      0,
+    );
 
   // Substitutions: three to five per side, mostly in the second half.
   const p2 = playIdx[1];
@@ -219,7 +228,11 @@ export function simulateMatch(rng: Rng, setup: MatchSetup): MatchScript {
     for (const m of moments) {
       if (bench.length === 0) break;
       const t = at(m);
-      const candidates = onPitch(side, t).filter((p) => p.letter !== 'G');
+      // A substitute stays on for at least 15 minutes of play: nobody is injured in the demo, and the
+      // cards, drawn later, never send off a player who still has a part to play.
+      const candidates = onPitch(side, t).filter(
+        (p) => p.letter !== 'G' && playedBefore(onPitchFrom.get(p.id) ?? t, t) >= MIN_SUB_MINUTES * MIN,
+      );
       if (candidates.length === 0) break;
       const off = rng.pick(candidates);
       const sameLine = bench.filter((p) => p.letter === off.letter);
@@ -380,13 +393,18 @@ export function simulateMatch(rng: Rng, setup: MatchSetup): MatchScript {
     });
   }
 
-  // Period lines close each part of the match.
+  // Period lines mark the match's real periods: half time; at 90 minutes full time, or extra time when
+  // it follows; after extra time full time, or the shoot-out when it follows; full time after that.
+  const mark = (at: number, subtype: string, minute?: number) =>
+    push({ at, side: 'home', teamId: home.id, type: 'period', subtype, minute });
   const p1 = segments[playIdx[0]];
-  push({ at: p1.end, side: 'home', teamId: home.id, type: 'period', subtype: 'ht', minute: 45 });
-  push({ at: segments[p2].end, side: 'home', teamId: home.id, type: 'period', subtype: 'ft', minute: 90 });
-  if (withExtra) {
-    const et2 = segments[playIdx[playIdx.length - 1]];
-    push({ at: et2.end, side: 'home', teamId: home.id, type: 'period', subtype: 'et', minute: 120 });
+  mark(p1.end, 'ht', 45);
+  const et2 = segments[playIdx[playIdx.length - 1]];
+  if (!withExtra) mark(segments[p2].end, 'ft', 90);
+  else {
+    mark(segments[p2].end, 'et', 90);
+    if (withPens) mark(et2.end, 'pen', 120);
+    else mark(et2.end, 'ft', 120);
   }
 
   // Shoot-out kicks.
@@ -417,11 +435,11 @@ export function simulateMatch(rng: Rng, setup: MatchSetup): MatchScript {
         counts: k.scored,
       });
     });
-    push({ at: pens.end, side: 'home', teamId: home.id, type: 'period', subtype: 'pen' });
+    mark(pens.end, 'ft');
   }
 
   events.sort((a, b) => a.at - b.at || a.id - b.id);
-  // Running scores: the match score, and during the shoot-out the shoot-out score.
+  // Running scores: the match score, and on each shoot-out kick the shoot-out score so far.
   const score = { home: 0, away: 0 };
   const pens = { home: 0, away: 0 };
   for (const ev of events) {
@@ -432,7 +450,7 @@ export function simulateMatch(rng: Rng, setup: MatchSetup): MatchScript {
       if (ev.counts) pens[ev.side]++;
       ev.score = `${pens.home}:${pens.away}`;
     } else if (ev.type === 'period') {
-      ev.score = ev.subtype === 'pen' ? `${pens.home}:${pens.away}` : `${score.home}:${score.away}`;
+      ev.score = `${score.home}:${score.away}`;
     }
   }
   const winner: Side =

@@ -45,13 +45,17 @@ export function isOwnComment(userUuid: string | null): boolean {
 }
 
 /**
- * Deletes the signed-in user's comment. "unsent" when nobody is signed in or the request could not be
- * sent; "sent" once the server has answered, whatever it answered (the reload shows the outcome).
+ * Deletes the signed-in user's comment. "signed-out" when nobody is signed in (nothing is sent);
+ * "unsent" when the request could not be sent; "sent" once the server has answered, whatever it
+ * answered (the reload shows the outcome).
  */
-export async function deleteOwnComment(commentId: number, matchId: number): Promise<'sent' | 'unsent'> {
+export async function deleteOwnComment(
+  commentId: number,
+  matchId: number,
+): Promise<'sent' | 'unsent' | 'signed-out'> {
   const gx = GX.instance;
   const user = gx.authUser;
-  if (user === null) return 'unsent';
+  if (user === null) return 'signed-out';
   try {
     await gx.apiComments.delete(commentId, user.uuid, matchId, gx.deviceId);
     return 'sent';

@@ -22,8 +22,10 @@ export async function readAnswer<T>(
   options: ServerUrlOptions,
   reader: (r: HttpResponse) => T,
 ): Promise<T> {
+  let status: number | null = null;
   try {
     const response = await traced(`request ${path}`, httpGet(readUrl(path, options)));
+    status = response.statusCode;
     const read = traceStep(`read ${path}`);
     try {
       const value = reader(response);
@@ -35,6 +37,16 @@ export async function readAnswer<T>(
   } catch (e) {
     if (name !== null) log(`ERROR: ${name} ->`);
     log(e);
+    // The status goes with the error, so that a screen tells an id the server does not know (404)
+    // from a failure that a refresh may mend.
+    if (status !== null && e instanceof Error) failedStatuses.set(e, status);
     throw e;
   }
+}
+
+const failedStatuses = new WeakMap<Error, number>();
+
+/** The HTTP status of the answer a read failed on; null when it failed before an answer came. */
+export function answerStatus(error: unknown): number | null {
+  return error instanceof Error ? (failedStatuses.get(error) ?? null) : null;
 }

@@ -101,7 +101,7 @@ describe('a tap', () => {
 
   it('round trip: like, dislike, take it back; one row, last holding 0', async () => {
     const votes = await bar(null);
-    await votes.tap('like');
+    expect(await votes.tap('like')).toBe('kept');
     await votes.tap('dislike');
     await votes.tap('dislike');
     expect(http.calls.map((c) => c.body)).toEqual([
@@ -138,7 +138,8 @@ describe('a vote the server does not take', () => {
       const votes = await bar(stored);
       const before = votes.state;
       answer = refusal;
-      await votes.tap(tap);
+      // The caller learns of the refusal, to say so.
+      expect(await votes.tap(tap), `${stored} ${tap}`).toBe('refused');
       expect(votes.state, `${stored} ${tap}`).toEqual(before);
       expect(await rowV1(), `${stored} ${tap}`).toBe(stored);
     }

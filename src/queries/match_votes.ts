@@ -122,11 +122,12 @@ export class MatchVotes implements StateSource<VoteState> {
   }
 
   /**
-   * A tap on one of the buttons. Resolves once the vote has been settled: kept (and stored) or taken
-   * back. A vote the server took is stored even when the buttons are gone by then.
+   * A tap on one of the buttons. Resolves once the vote has been settled: kept (and stored), refused and
+   * taken back, or ignored (no tap is taken now). A vote the server took is stored even when the buttons
+   * are gone by then.
    */
-  async tap(tap: VoteTap): Promise<void> {
-    if (!this.canTap) return;
+  async tap(tap: VoteTap): Promise<'kept' | 'refused' | 'ignored'> {
+    if (!this.canTap) return 'ignored';
     const before = this.current;
     const to = voteAfterTap(before.vote, tap);
     const after: VoteState = { ...before, ...countsAfter(before, before.vote, to), vote: to };
@@ -137,6 +138,7 @@ export class MatchVotes implements StateSource<VoteState> {
     const accepted = await settled;
     if (pending.get(this.matchId) === mine) pending.delete(this.matchId);
     this.publish(accepted ? after : before);
+    return accepted ? 'kept' : 'refused';
   }
 
   private async settle(from: Vote, tap: VoteTap, to: Vote): Promise<boolean> {

@@ -17,6 +17,20 @@ const LANGUAGE_ALIASES: Record<string, string> = { no: 'nb' };
 let current: Locale = enUS;
 let loadedFor: string | null = null;
 
+/**
+ * The tag that dates and times are written in: the app's language, with the phone's region when the
+ * phone speaks that language too ("en" on an "en-GB" phone is "en-GB"; "es" on it is "es").
+ */
+export function appDateTag(language: string, deviceTag: string = device().locale()): string {
+  try {
+    const phone = new Intl.Locale(deviceTag);
+    if (phone.language === language && phone.region) return `${language}-${phone.region}`;
+  } catch {
+    // An unreadable phone tag: the language alone.
+  }
+  return language;
+}
+
 function loaderFor(name: string): (() => Promise<{ default: Locale }>) | undefined {
   // English (US) is built in: it is date-fns' own default.
   if (name === 'en-US') return async () => ({ default: enUS });
@@ -46,8 +60,9 @@ export function localeCandidates(tag: string): string[] {
 }
 
 /**
- * Loads the month and weekday names of the device locale, once. Start-up awaits it before the
- * first screen so that every formatted date is already in the device's language.
+ * Loads the month and weekday names of a locale (the app language's, `appDateTag`), once per tag.
+ * Start-up awaits it before the first screen, and a change of language before redrawing, so that every
+ * formatted date is already in the app's language.
  */
 export async function loadDateLocale(tag: string = device().locale()): Promise<Locale> {
   if (loadedFor === tag) return current;
@@ -71,4 +86,9 @@ export async function loadDateLocale(tag: string = device().locale()): Promise<L
 /** The locale that formatted dates use now (English until `loadDateLocale` has run). */
 export function dateLocale(): Locale {
   return current;
+}
+
+/** The tag of the loaded date names, for the times of day written beside them. */
+export function dateLocaleTag(): string {
+  return loadedFor ?? 'en-US';
 }

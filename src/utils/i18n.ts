@@ -2,6 +2,7 @@ import i18next, { type BackendModule, type i18n as I18n, type ResourceKey } from
 import { initReactI18next } from 'react-i18next';
 import { device, deviceLocaleParts } from '../platform/device';
 import { prefs } from '../platform/prefs';
+import { appDateTag, loadDateLocale } from './date_locale';
 import { traced } from './trace';
 
 /** The app's languages, in the order the language screen lists them. */
@@ -109,6 +110,8 @@ async function startLocalisation(instance: I18n): Promise<I18n> {
 
 /** Switches the app's language and saves the choice for later starts. */
 export async function setLanguage(lng: Language, instance: I18n = i18next): Promise<void> {
+  // The date names first, so that the screens redrawn for the new language write dates in it too.
+  await loadDateLocale(appDateTag(lng));
   await instance.changeLanguage(lng);
   await prefs().set(LANGUAGE_SAVED_KEY, { kind: 'string', value: lng });
   setDocumentLanguage(lng);

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setDeviceForTests } from '../platform/device';
-import { loadDateLocale } from './date_locale';
+import { appDateTag, loadDateLocale } from './date_locale';
 import { GX } from './gx';
 import { GROUP_COLOR_UNKNOWN, MyHelper } from './my_helper';
 import { SX } from './sx';
@@ -25,7 +25,7 @@ describe('localFormat', () => {
     expect(MyHelper.localFormat(iso, pattern)).toBe(expected);
   });
 
-  it('names months and weekdays in the device language, not the app language', async () => {
+  it('names months and weekdays in the language of the loaded date names', async () => {
     process.env.TZ = 'Europe/Madrid';
     await loadDateLocale('es-ES');
     expect(MyHelper.localFormat('2024-06-21T18:00:00Z', 'dd MMMM, EEEE')).toBe('21 junio, viernes');
@@ -38,6 +38,32 @@ describe('localFormat', () => {
   });
 });
 
+describe('dates and times in the app language', () => {
+  const AT = '2024-12-16T12:50:00Z';
+  it('follow the language chosen in the app, not that of the phone, and the clock setting of the phone', async () => {
+    process.env.TZ = 'UTC';
+    setDeviceForTests({ locale: () => 'en-US', uses24HourClock: () => false });
+    await loadDateLocale(appDateTag('es'));
+    expect(MyHelper.localFormat(AT, 'EEEE, dd MMM')).toBe('lunes, 16 dic');
+    expect(MyHelper.localTime(AT, false).replace(/\s/g, ' ')).toBe('12:50 p. m.');
+    expect(MyHelper.localTime(AT, true)).toBe('12:50');
+    await loadDateLocale(appDateTag('de'));
+    expect(MyHelper.localFormat(AT, 'EEEE, dd MMM')).toBe('Montag, 16 Dez.');
+    expect(MyHelper.localTime('2024-12-16T19:05:00Z', true)).toBe('19:05');
+    expect(MyHelper.localTime('2024-12-16T19:05:00Z', false).replace(/\s/g, ' ')).toBe('7:05 PM');
+  });
+
+  it.each([
+    ['en', 'en-GB', 'en-GB'],
+    ['es', 'en-US', 'es'],
+    ['de', 'de-AT', 'de-AT'],
+    ['no', 'nb-NO', 'no'],
+    ['pt', 'not a tag', 'pt'],
+  ])('the app language %s on a phone in %s names dates as %s', (language, phone, tag) => {
+    expect(appDateTag(language, phone)).toBe(tag);
+  });
+});
+
 describe('localTime', () => {
   it('follows the device clock: 24-hour, else the locale own hour cycle', () => {
     process.env.TZ = 'UTC';
@@ -46,13 +72,11 @@ describe('localTime', () => {
     expect(MyHelper.localTime(kickOff)).toBe('19:05');
     setDeviceForTests({ locale: () => 'en-US', uses24HourClock: () => false });
     expect(MyHelper.localTime(kickOff).replace(/\s/g, ' ')).toBe('7:05 PM');
-    // A locale whose own cycle is 24-hour keeps it.
-    setDeviceForTests({ locale: () => 'de-DE', uses24HourClock: () => false });
-    expect(MyHelper.localTime(kickOff)).toBe('19:05');
   });
 
-  it('shows the time in the device time zone', () => {
+  it('shows the time in the device time zone', async () => {
     process.env.TZ = 'America/New_York';
+    await loadDateLocale('en-GB');
     setDeviceForTests({ locale: () => 'en-GB', uses24HourClock: () => true });
     expect(MyHelper.localTime('2024-06-21T00:30:00Z')).toBe('20:30');
   });
@@ -71,6 +95,30 @@ describe('translatedTeam', () => {
     ],
   ])('%s', (_case, code, team, expected) => {
     expect(MyHelper.translatedTeam(code, team, t)).toBe(expected);
+  });
+});
+
+describe('knockout placeholders', () => {
+  const texts: Record<string, string> = {
+    text_team_group_winner: 'Winner Group {{group}}',
+    text_team_group_runner_up: 'Runner-up Group {{group}}',
+    text_team_match_winner: 'Winner {{round}} {{number}}',
+    text_team_match_loser: 'Loser {{round}} {{number}}',
+    stage_f4_short: 'QF',
+    stage_f2_short: 'SF',
+  };
+  const t = (key: string, vars: Record<string, string> = {}) =>
+    (texts[key] ?? key).replace(/\{\{(\w+)\}\}/g, (_m, name: string) => vars[name] ?? '');
+  it.each([
+    ['1A', 'Winner Group A'],
+    ['2b', 'Runner-up Group B'],
+    ['W401', 'Winner QF 1'],
+    ['L201', 'Loser SF 1'],
+    ['W403', 'Winner QF 3'],
+    ['XYZ', 'XYZ'],
+    ['W901', 'W901'],
+  ])('names %s "%s" where a team is not known yet', (code, expected) => {
+    expect(MyHelper.translatedTeam(code, null, t)).toBe(expected);
   });
 });
 

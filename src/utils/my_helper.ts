@@ -1,9 +1,14 @@
 import { format as formatDate } from 'date-fns';
 import { device } from '../platform/device';
-import { dateLocale } from './date_locale';
+import { dateLocale, dateLocaleTag } from './date_locale';
 import { type Argb, cssColor } from './fx';
 import { i18next } from './i18n';
 import { readIsoDateTime } from './iso_date';
+
+/** A translation look-up with optional values to put in. */
+export type Translate = (key: string, values?: Record<string, string>) => string;
+
+const defaultTranslate: Translate = (key, values) => i18next.t(key, values ?? {});
 
 /** What `translatedTeam` reads of a team record. */
 export interface TeamNameLike {
@@ -108,27 +113,68 @@ export class MyHelper {
   }
 
   /**
-   * The time of day of an ISO 8601 date-time in the device's time zone: the "Hm" skeleton (24-hour)
-   * when the device is set to the 24-hour clock, else "jm" (the locale's own hour cycle).
+   * The time of day of an ISO 8601 date-time in the device's time zone, in the app's language: on a
+   * 24-hour clock when `h24` (the device's setting unless given), else on a 12-hour one.
    */
   static localTime(isoText: string, h24: boolean = device().uses24HourClock()): string {
     const d = readIsoDateTime(isoText);
     if (d === null) return '';
-    return timeFormat(device().locale(), h24).format(d);
+    return timeFormat(dateLocaleTag(), h24).format(d);
+  }
+
+  /** `localTime` in two parts: the clock reading and the day period ("a. m."), empty on a 24-hour clock. */
+  static localTimeParts(
+    isoText: string,
+    h24: boolean = device().uses24HourClock(),
+  ): { clock: string; dayPeriod: string } {
+    const d = readIsoDateTime(isoText);
+    if (d === null) return { clock: '', dayPeriod: '' };
+    const parts = timeFormat(dateLocaleTag(), h24).formatToParts(d);
+    const dayPeriod = parts
+      .filter((p) => p.type === 'dayPeriod')
+      .map((p) => p.value)
+      .join('');
+    const clock = parts
+      .filter((p) => p.type !== 'dayPeriod')
+      .map((p) => p.value)
+      .join('')
+      .trim();
+    return { clock, dayPeriod };
   }
 
   /**
-   * A team's display name: no record → the code in upper case; a club → its name; a national team →
-   * the translation of "nat_" + its two-letter code. `t` defaults to the app's i18next instance.
+   * A team's display name: no record → its knockout placeholder spelt out, else the code in upper case;
+   * a club → its name; a national team → the translation of "nat_" + its two-letter code. `t` defaults
+   * to the app's i18next instance.
    */
   static translatedTeam(
     code: string,
     team: TeamNameLike | null | undefined,
-    t: (key: string) => string = (key) => i18next.t(key),
+    t: Translate = defaultTranslate,
   ): string {
-    if (!team) return code.toUpperCase();
+    if (!team) return MyHelper.placeholderName(code, t);
     if (!team.is_national) return team.name;
     return t(`nat_${team.nat2.toLowerCase()}`);
+  }
+
+  /**
+   * A side not known yet: "1A" the winner of group A, "2B" the runner-up of group B, "W401" the winner of
+   * quarter-final 1 (round 4, match 01), "L201" the loser of semi-final 1. Any other code in upper case.
+   */
+  static placeholderName(code: string, t: Translate = defaultTranslate): string {
+    const upper = code.toUpperCase();
+    const group = /^([12])([A-Z])$/.exec(upper);
+    if (group) {
+      const key = group[1] === '1' ? 'text_team_group_winner' : 'text_team_group_runner_up';
+      return t(key, { group: group[2] });
+    }
+    const match = /^([WL])([124])(\d{2})$/.exec(upper);
+    if (match && Number(match[3]) > 0) {
+      const round = t(match[2] === '1' ? 'stage_ff_short' : `stage_f${match[2]}_short`);
+      const key = match[1] === 'W' ? 'text_team_match_winner' : 'text_team_match_loser';
+      return t(key, { round, number: String(Number(match[3])) });
+    }
+    return upper;
   }
 
   /**
@@ -151,7 +197,7 @@ function timeFormat(locale: string, h24: boolean): Intl.DateTimeFormat {
   if (!f) {
     const options: Intl.DateTimeFormatOptions = h24
       ? { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }
-      : { hour: 'numeric', minute: '2-digit' };
+      : { hour: 'numeric', minute: '2-digit', hourCycle: 'h12' };
     try {
       f = new Intl.DateTimeFormat(locale, options);
     } catch {

@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, type ReactElement, Suspense, useState } from 'react';
+import { type ComponentType, type ReactElement, Suspense, useState } from 'react';
 import { Spinner } from '../helpers/spinner';
 import { MainScreen } from './main_screen';
 import {
@@ -8,8 +8,10 @@ import {
   type ScreenCode,
   teamScreenCode,
 } from './prefetch';
+import { LazyPage, RouteLoadBoundary, retryingLazy } from './route_boundary';
 
-const LazyMatchRoute = lazy(() => loadMatchCentre().then((m) => ({ default: m.MatchRoute })));
+const lazyMatchRouteCode = retryingLazy(() => loadMatchCentre().then((m) => ({ default: m.MatchRoute })));
+const LazyMatchRoute = () => <LazyPage code={lazyMatchRouteCode} />;
 
 /** The match centre: at once when its code was fetched ahead, otherwise once it has loaded. */
 function MatchRoute() {
@@ -37,39 +39,63 @@ function Preloaded<M>({
   return <Screen />;
 }
 
-const LazyTeamScreen = lazy(() => teamScreenCode.get().then((m) => ({ default: m.TeamScreen })));
-const LazyPlayerScreen = lazy(() => playerScreenCode.get().then((m) => ({ default: m.PlayerScreen })));
+const lazyTeamScreenCode = retryingLazy(() => teamScreenCode.get().then((m) => ({ default: m.TeamScreen })));
+const LazyTeamScreen = () => <LazyPage code={lazyTeamScreenCode} />;
+const lazyPlayerScreenCode = retryingLazy(() =>
+  playerScreenCode.get().then((m) => ({ default: m.PlayerScreen })),
+);
+const LazyPlayerScreen = () => <LazyPage code={lazyPlayerScreenCode} />;
 const TeamScreen = () => (
   <Preloaded code={teamScreenCode} pick={(m) => m.TeamScreen} lazyScreen={LazyTeamScreen} />
 );
 const PlayerScreen = () => (
   <Preloaded code={playerScreenCode} pick={(m) => m.PlayerScreen} lazyScreen={LazyPlayerScreen} />
 );
-const GroupScreen = lazy(() => import('../groups/group_screen').then((m) => ({ default: m.GroupScreen })));
-const VenueScreen = lazy(() => import('../venues/venue_screen').then((m) => ({ default: m.VenueScreen })));
-const MapsScreen = lazy(() => import('../maps/maps_screen').then((m) => ({ default: m.MapsScreen })));
-const SettingsScreen = lazy(() =>
+const groupScreenCode = retryingLazy(() =>
+  import('../groups/group_screen').then((m) => ({ default: m.GroupScreen })),
+);
+const GroupScreen = () => <LazyPage code={groupScreenCode} />;
+const venueScreenCode = retryingLazy(() =>
+  import('../venues/venue_screen').then((m) => ({ default: m.VenueScreen })),
+);
+const VenueScreen = () => <LazyPage code={venueScreenCode} />;
+const mapsScreenCode = retryingLazy(() =>
+  import('../maps/maps_screen').then((m) => ({ default: m.MapsScreen })),
+);
+const MapsScreen = () => <LazyPage code={mapsScreenCode} />;
+const settingsScreenCode = retryingLazy(() =>
   import('../settings/settings_screen').then((m) => ({ default: m.SettingsScreen })),
 );
-const SettingsTheme = lazy(() =>
+const SettingsScreen = () => <LazyPage code={settingsScreenCode} />;
+const settingsThemeCode = retryingLazy(() =>
   import('../settings/settings_theme').then((m) => ({ default: m.SettingsTheme })),
 );
-const SettingsLanguage = lazy(() =>
+const SettingsTheme = () => <LazyPage code={settingsThemeCode} />;
+const settingsLanguageCode = retryingLazy(() =>
   import('../settings/settings_language').then((m) => ({ default: m.SettingsLanguage })),
 );
-const CommentsPolicy = lazy(() =>
+const SettingsLanguage = () => <LazyPage code={settingsLanguageCode} />;
+const commentsPolicyCode = retryingLazy(() =>
   import('../html/comments_policy').then((m) => ({ default: m.CommentsPolicy })),
 );
-const WidgetGallery = lazy(() => import('./widget_gallery').then((m) => ({ default: m.WidgetGallery })));
+const CommentsPolicy = () => <LazyPage code={commentsPolicyCode} />;
+const widgetGalleryCode = retryingLazy(() =>
+  import('./widget_gallery').then((m) => ({ default: m.WidgetGallery })),
+);
+const WidgetGallery = () => <LazyPage code={widgetGalleryCode} />;
 
 export interface AppRoute {
   path: string;
   element: ReactElement;
 }
 
-/** Pages after the first are loaded when first opened. */
+/** Pages after the first are loaded when first opened; one whose code cannot be loaded offers a retry. */
 function later(page: ReactElement): ReactElement {
-  return <Suspense fallback={<Spinner />}>{page}</Suspense>;
+  return (
+    <RouteLoadBoundary>
+      <Suspense fallback={<Spinner />}>{page}</Suspense>
+    </RouteLoadBoundary>
+  );
 }
 
 /**

@@ -1,13 +1,15 @@
 import './groups.css';
 import { IonCard } from '@ionic/react';
-import type { KeyboardEvent, ReactNode } from 'react';
+import { type KeyboardEvent, type ReactNode, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Group } from '../../models/group';
 import type { GroupTeam } from '../../models/group_team';
 import { type Argb, cssColor } from '../../utils/fx';
 import { MyHelper } from '../../utils/my_helper';
+import { ThemeService } from '../../utils/theme_service';
 import { useNavigator } from '../app/navigation';
 import { HelperWidgets } from '../helpers/helper_widgets';
+import { groupColorLook } from '../matches/legible';
 
 export const GROUP_TOP_TWO_COLOR: Argb = 0xff4caf50;
 export const GROUP_TOP_BAR_WIDTH = 2;
@@ -73,6 +75,8 @@ export function GroupCard({
 }) {
   const { t } = useTranslation();
   const nav = useNavigator();
+  const themes = ThemeService.instance;
+  const dark = useSyncExternalStore(themes.subscribe, themes.getSnapshot) === 'dark';
   const rows = group.group_teams;
   if (rows === null || rows.length === 0) return null;
   const title = `${t('abc_group')} ${group.slug.toUpperCase()}`;
@@ -113,7 +117,10 @@ export function GroupCard({
     <>
       <div className="group-card-header">
         <span className="group-card-title">
-          <span style={{ color: MyHelper.cssColorOf(`gr${group.slug.toLowerCase()}`) }} aria-hidden="true">
+          <span
+            style={{ color: cssColor(groupColorLook(MyHelper.groupColor(group.slug), dark).fill) }}
+            aria-hidden="true"
+          >
             ⬤
           </span>
           {'  '}

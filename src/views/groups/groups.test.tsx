@@ -24,14 +24,17 @@ describe('group tables', () => {
 });
 
 describe('bracket', () => {
+  const pens = (home_sequence: string, away_sequence: string) => ({ home_sequence, away_sequence });
   it.each([
-    ['a home win', 10, 2, 1, 'home'],
-    ['an away win', 10, 0, 2, 'away'],
-    ['a draw, decided on penalties', 10, 1, 1, 'away'],
-    ['a live match', 5, 3, 0, null],
-    ['a scheduled match', 1, null, null, null],
-    ['no status', null, 2, 0, null],
-  ])('%s rings %s', (_name, status, home_score, away_score, side) => {
-    expect(ringedSide({ status, home_score, away_score })).toBe(side);
+    ['a home win', 10, 2, 1, null, 'home'],
+    ['an away win', 10, 0, 2, null, 'away'],
+    ['a draw the home side won on penalties', 10, 1, 1, pens('22122', '21210'), 'home'],
+    ['a draw the away side won on penalties', 10, 1, 1, pens('21212', '22222'), 'away'],
+    ['a draw with no shoot-out known', 10, 1, 1, null, null],
+    ['a live match', 5, 3, 0, null, null],
+    ['a scheduled match', 1, null, null, null, null],
+    ['no status', null, 2, 0, null, null],
+  ])('%s', (_name, status, home_score, away_score, match_penalty, side) => {
+    expect(ringedSide({ status, home_score, away_score, match_penalty })).toBe(side);
   });
 });

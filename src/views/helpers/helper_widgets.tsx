@@ -72,6 +72,21 @@ function ErrorState({ refresh }: { refresh: () => void }) {
   );
 }
 
+/** The error view's look without its refresh: for a record that does not exist, where asking again cannot help. */
+export function NotFoundView({ message }: { message: string }) {
+  return (
+    <div className="error-icon-widget" role="status" data-testid="not-found">
+      <IonIcon
+        className="error-icon"
+        icon={alertCircleOutline}
+        style={{ fontSize: ERROR_ICON_SIZE }}
+        aria-hidden="true"
+      />
+      <p className="error-icon-message">{message}</p>
+    </div>
+  );
+}
+
 function ShareChip({ label, onTap }: { label: string; onTap: () => void }) {
   return (
     <IonCard className="share-chip" style={{ borderRadius: SHARE_CHIP_RADIUS }}>

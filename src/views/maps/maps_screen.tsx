@@ -7,7 +7,7 @@ import type { Venue } from '../../models/venue';
 import { MAP_MAX_ZOOM, MAP_MIN_ZOOM, type MapCamera, type MapView, mapsService } from '../../platform/maps';
 import { log } from '../../utils/log';
 import { PushedBar } from '../helpers/frames';
-import { HelperWidgets } from '../helpers/helper_widgets';
+import { HelperWidgets, NotFoundView } from '../helpers/helper_widgets';
 import { Spinner } from '../helpers/spinner';
 import { useListedVenue, useVenueRoute } from '../venues/venue_route';
 import { venueCamera } from './camera';
@@ -23,14 +23,22 @@ export function MapsScreen() {
 
 function MapById({ id }: { id: number }) {
   const { t } = useTranslation();
-  const { venue, failed, retry } = useListedVenue(id);
+  const { venue, failure, retry } = useListedVenue(id);
   // One page throughout: the router's page transition holds on to the page it was first given.
   return (
     <MapFrame title={venue ? venue.title : t('abc_arenas')}>
       {venue ? (
         <MapBody venue={venue} />
       ) : (
-        <IonContent>{failed ? HelperWidgets.errorState(retry) : <Spinner />}</IonContent>
+        <IonContent>
+          {failure === 'not-found' ? (
+            <NotFoundView message={t('abc_venue_not_found')} />
+          ) : failure === 'failed' ? (
+            HelperWidgets.errorState(retry)
+          ) : (
+            <Spinner />
+          )}
+        </IonContent>
       )}
     </MapFrame>
   );

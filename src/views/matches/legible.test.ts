@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { contrast, darkenedFor, WHITE } from './legible';
+import { MyHelper } from '../../utils/my_helper';
+import { contrast, darkenedFor, groupColorLook, WHITE } from './legible';
 
 describe('darkenedFor', () => {
   it.each([
@@ -24,5 +25,20 @@ describe('darkenedFor', () => {
   it('measures contrast as the accessibility guidelines do', () => {
     expect(contrast(0xff000000, WHITE)).toBeCloseTo(21, 5);
     expect(contrast(0xff757575, WHITE)).toBeCloseTo(4.61, 2);
+  });
+});
+
+describe('group colours in either theme', () => {
+  const DARK_GROUNDS = [0xff121212, 0xff1e1e1e];
+  const WHITE_GROUNDS = [WHITE];
+  it.each([...MyHelper.groupColors.entries()])('%s stands out and carries readable text', (_key, color) => {
+    for (const [dark, grounds] of [
+      [true, DARK_GROUNDS],
+      [false, WHITE_GROUNDS],
+    ] as const) {
+      const look = groupColorLook(color, dark);
+      for (const ground of grounds) expect(contrast(look.fill, ground)).toBeGreaterThanOrEqual(3);
+      expect(contrast(look.text, look.fill)).toBeGreaterThanOrEqual(4.5);
+    }
   });
 });

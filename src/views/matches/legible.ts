@@ -46,3 +46,38 @@ export function darkenedFor(color: Argb, other: Argb, min: number = MIN_TEXT_CON
   }
   return out;
 }
+
+function mixedWithWhite(argb: Argb, k: number): Argb {
+  const up = (c: number) => Math.round(c + (255 - c) * k);
+  const r = up((argb >>> 16) & 0xff);
+  const g = up((argb >>> 8) & 0xff);
+  const b = up(argb & 0xff);
+  return (0xff000000 | (r << 16) | (g << 8) | b) >>> 0;
+}
+
+/** `color` lightened towards white, keeping its hue, just until it reads against `other`. */
+export function lightenedFor(color: Argb, other: Argb, min: number = MIN_TEXT_CONTRAST): Argb {
+  let out = color;
+  for (let k = 0.02; contrast(out, other) < min && k <= 1; k += 0.02) out = mixedWithWhite(color, k);
+  return out;
+}
+
+const BLACK: Argb = 0xff000000;
+/** The darkest ground of the dark theme (the page; cards are lighter). */
+const DARK_GROUND: Argb = 0xff121212;
+/** The lightest card of the dark theme. */
+const DARK_CARD: Argb = 0xff1e1e1e;
+
+/**
+ * A group's colour as a badge or a dot: in the light theme darkened under white text; in the dark theme
+ * lightened until it stands out from the dark grounds and carries black text.
+ */
+export function groupColorLook(color: Argb, dark: boolean): { fill: Argb; text: Argb } {
+  if (!dark) return { fill: darkenedFor(color, WHITE), text: WHITE };
+  const fill = lightenedFor(
+    lightenedFor(color, DARK_CARD, MIN_TEXT_CONTRAST),
+    DARK_GROUND,
+    MIN_TEXT_CONTRAST,
+  );
+  return { fill, text: BLACK };
+}

@@ -105,7 +105,7 @@ describe('MatchRow chip and names', () => {
     expect(chip.style.padding).toBe(padding);
   });
 
-  it('names national teams by translation, clubs by name and unknown sides by code; no chip without groups', () => {
+  it('names national teams by translation, clubs by name and unknown sides by their placeholder; no chip without groups', () => {
     row(
       match({
         home_team: sampleJson('Team', { is_national: false, name: 'Marlow Rovers', nat2: 'GB', code: 'MAR' }),
@@ -116,7 +116,7 @@ describe('MatchRow chip and names', () => {
     );
     expect(screen.queryByTestId('group-chip')).toBeNull();
     expect(screen.getByRole('button').textContent).toContain('Marlow Rovers');
-    expect(screen.getByRole('button').textContent).toContain('W401');
+    expect(screen.getByRole('button').textContent).toContain('Winner QF 1');
     cleanup();
     row(match());
     expect(screen.getByRole('button').textContent).toMatch(/^CGermany.*Spain$/);

@@ -16,7 +16,7 @@ import { useNavigator } from '../app/navigation';
 import { loadMatchCentre } from '../app/prefetch';
 import { HelperWidgets } from '../helpers/helper_widgets';
 import { useSecondTick } from '../helpers/second_tick';
-import { darkenedFor, WHITE } from './legible';
+import { darkenedFor, groupColorLook } from './legible';
 import { type MatchStanding, matchStanding, standingTexts } from './match_standing';
 import { RUNNING_PERIODS } from './screen/match_header_model';
 import { StatusAlertIcon } from './status_icon';
@@ -132,8 +132,8 @@ function Standing({ match, t }: { match: FbMatch; t: TFunction }) {
 
 function GroupChip({ match, t }: { match: FbMatch; t: TFunction }) {
   const look = groupChip(match, t);
-  // White text on the lighter colours of the table would not be readable: those are drawn darker.
-  const color = darkenedFor(look.color, WHITE);
+  // The table's colours are drawn darker under white text, and lighter on the dark theme's grounds.
+  const colors = groupColorLook(look.color, useDarkTheme());
   return (
     <span className="group-chip-slot">
       <span
@@ -143,7 +143,8 @@ function GroupChip({ match, t }: { match: FbMatch; t: TFunction }) {
         style={{
           padding: look.padding,
           fontSize: GROUP_CHIP_TEXT_SIZE,
-          background: cssColor(color),
+          background: cssColor(colors.fill),
+          color: cssColor(colors.text),
         }}
       >
         {look.text}

@@ -9,12 +9,14 @@ import { useLocation, useParams } from 'react-router-dom';
 import { Config } from '../../config';
 import type { Team } from '../../models/team';
 import { shareText } from '../../platform/share';
+import { answerStatus } from '../../queries/fetch';
 import { favouritesChanged, toggleFavouriteTeam, useTeam } from '../../queries/teams';
 import { i18next } from '../../utils/i18n';
+import { lookupFailure } from '../../utils/lookup_failure';
 import { MyHelper } from '../../utils/my_helper';
 import { AdsBanner } from '../ads/ads_banner';
 import { BackButton, BarTitle, PushedBar } from '../helpers/frames';
-import { HelperWidgets } from '../helpers/helper_widgets';
+import { HelperWidgets, NotFoundView } from '../helpers/helper_widgets';
 import { MaterialTabs, TabView } from '../helpers/material_tabs';
 import { placeholderKind, QueryPlaceholder } from '../helpers/query_placeholder';
 import { useHeaderCollapse } from '../matches/screen/header_collapse';
@@ -53,6 +55,7 @@ function handedCode(state: unknown): string {
  * loaded, and after a failure.
  */
 export function TeamScreen() {
+  const { t } = useTranslation();
   const { id = '' } = useParams();
   const code = handedCode(useLocation().state);
   const teamId = /^\d{1,9}$/.test(id) ? Number(id) : null;
@@ -70,12 +73,22 @@ export function TeamScreen() {
     const isFavourite = favourites.data.includes(team.data.code);
     body = <TeamPage team={team.data} isFavourite={isFavourite} reload={reload} />;
   } else {
-    // An id that is no number cannot be loaded: the error view, whose refresh does nothing.
+    // An id that is no number, or one the server does not know, names no team: nothing to ask again.
+    const failure =
+      teamId === null
+        ? lookupFailure({ idValid: false })
+        : kind === 'error'
+          ? lookupFailure({ idValid: true, statusCode: answerStatus(team.error) })
+          : null;
     body = (
       <>
         <PushedBar title={code.toUpperCase()} />
         <IonContent>
-          <QueryPlaceholder kind={kind ?? 'loading'} onRefresh={() => void reload()} />
+          {failure === 'not-found' ? (
+            <NotFoundView message={t('abc_team_not_found')} />
+          ) : (
+            <QueryPlaceholder kind={kind ?? 'loading'} onRefresh={() => void reload()} />
+          )}
         </IonContent>
       </>
     );

@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { groupByDay } from '../../queries/matches';
 import { useVenue } from '../../queries/venues';
+import { HelperWidgets } from '../helpers/helper_widgets';
 import { Spinner } from '../helpers/spinner';
 import { MatchesDateCard } from '../matches/matches_date_card';
 
@@ -8,14 +9,19 @@ const nothing = () => {};
 
 /**
  * The venue's matches, one day card per day in the order the days are first met (the day is the local
- * day of the kick-off, as each row shows it). Until they have loaded, and when they cannot be, a spinner.
+ * day of the kick-off, as each row shows it). A spinner until they have loaded; the shared error view
+ * (or the empty view) with its refresh when they cannot be shown.
  */
 export function VenueMatchesList({ venue }: { venue: { readonly id: number } }) {
-  const matches = useVenue(venue.id).data?.matches;
+  const read = useVenue(venue.id);
+  const matches = read.data?.matches;
   const days = useMemo(
     () => (matches === null || matches === undefined || matches.length === 0 ? null : groupByDay(matches)),
     [matches],
   );
+  const refresh = () => void read.refetch();
+  if (read.data === undefined && read.isError && !read.isFetching) return HelperWidgets.errorState(refresh);
+  if (read.data !== undefined && days === null) return HelperWidgets.emptyResults(refresh);
   if (days === null) return <Spinner />;
   return (
     <div className="venue-matches" data-testid="venue-matches">

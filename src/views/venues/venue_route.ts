@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { useLocation, useParams } from 'react-router-dom';
 import { useVenues } from '../../queries/venues';
+import { type LookupFailure, lookupFailure } from '../../utils/lookup_failure';
 import { handedVenue, routeId } from './handed_venue';
 
 /** The id in the address of a venue's screen, and the venue record it was opened with, if any. */
@@ -13,12 +14,17 @@ export function useVenueRoute() {
 }
 
 /**
- * A venue found by its id in the venues list, for a screen opened by its address alone. A venue the
- * list does not hold cannot be shown: `failed`, as for a failed fetch.
+ * A venue found by its id in the venues list, for a screen opened by its address alone. `failure` says
+ * why there is none: the list failed (worth a retry), or the id is not a venue's.
  */
 export function useListedVenue(id: number) {
   const venues = useVenues();
   const venue = venues.data?.find((v) => v.id === id);
-  const failed = (venues.isError && !venues.isFetching) || venues.data !== undefined || Number.isNaN(id);
-  return { venue, failed, retry: () => void venues.refetch() };
+  let failure: LookupFailure | null = null;
+  if (Number.isNaN(id)) failure = lookupFailure({ idValid: false });
+  else if (venues.data !== undefined && venue === undefined)
+    failure = lookupFailure({ idValid: true, listed: false });
+  else if (venues.data === undefined && venues.isError && !venues.isFetching)
+    failure = lookupFailure({ idValid: true });
+  return { venue, failure, retry: () => void venues.refetch() };
 }

@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import type { Venue } from '../../models/venue';
 import { AdsBanner } from '../ads/ads_banner';
 import { BackButton, PushedBar } from '../helpers/frames';
-import { HelperWidgets } from '../helpers/helper_widgets';
+import { HelperWidgets, NotFoundView } from '../helpers/helper_widgets';
 import { Spinner } from '../helpers/spinner';
 import { VenueDetailsCard } from './venue_details_card';
 import { VenueMatchesList } from './venue_matches_list';
@@ -28,7 +28,7 @@ export function VenueScreen() {
 
 function VenueById({ id }: { id: number }) {
   const { t } = useTranslation();
-  const { venue, failed, retry } = useListedVenue(id);
+  const { venue, failure, retry } = useListedVenue(id);
   // One page throughout: the router's page transition holds on to the page it was first given.
   return (
     <VenueFrame venueId={venue?.id}>
@@ -37,7 +37,15 @@ function VenueById({ id }: { id: number }) {
       ) : (
         <>
           <PushedBar title={t('abc_arenas')} />
-          <IonContent>{failed ? HelperWidgets.errorState(retry) : <Spinner />}</IonContent>
+          <IonContent>
+            {failure === 'not-found' ? (
+              <NotFoundView message={t('abc_venue_not_found')} />
+            ) : failure === 'failed' ? (
+              HelperWidgets.errorState(retry)
+            ) : (
+              <Spinner />
+            )}
+          </IonContent>
         </>
       )}
     </VenueFrame>

@@ -149,10 +149,12 @@ function CommentMenu({ comment, matchId, afterChange }: CommentBoxProps) {
         { text: t('abc_no'), role: 'cancel' },
         {
           text: t('abc_yes'),
-          // The dialog stays open when the request could not be sent, so it can be tried again.
+          // The dialog stays open when the request could not be sent, so it can be tried again; with
+          // nobody signed in (signed out meanwhile) there is nothing to try again, so it closes.
           handler: async () => {
-            if ((await deleteOwnComment(comment.id, matchId)) === 'unsent') return false;
-            afterChange();
+            const result = await deleteOwnComment(comment.id, matchId);
+            if (result === 'unsent') return false;
+            if (result === 'sent') afterChange();
             return true;
           },
         },

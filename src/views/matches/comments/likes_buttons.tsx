@@ -6,6 +6,7 @@ import { useTranslation } from 'react-i18next';
 import type { FbMatch } from '../../../models/fb_match';
 import { matchKey } from '../../../queries/match';
 import { MatchVotes, type VoteTap } from '../../../queries/match_votes';
+import { BANNER_RED, showTopBanner } from '../../helpers/top_banner';
 import './likes_buttons.css';
 
 export const VOTES_CARD_RADIUS = 20;
@@ -79,9 +80,11 @@ export function LikesButtons({ match }: { match: FbMatch }) {
   const tap = (kind: VoteTap) => {
     if (!votes.canTap) return false;
     // The match's counts changed on the server: a later opening reads them again.
-    void votes
-      .tap(kind)
-      .then(() => client.invalidateQueries({ queryKey: matchKey(match.id), refetchType: 'none' }));
+    void votes.tap(kind).then((result) => {
+      void client.invalidateQueries({ queryKey: matchKey(match.id), refetchType: 'none' });
+      if (result === 'refused')
+        showTopBanner({ color: BANNER_RED, text: t('text_something_wrong'), motif: 'error' });
+    });
     return true;
   };
   return (

@@ -49,12 +49,21 @@ export function bracketBoxWidth(screenWidth: number): number {
   return screenWidth / 4 - 8;
 }
 
-/** Which team's ring is green: only for a finished match; equal scores ring the away team. */
+/** Which team's ring is green: only for a finished match, the winner after play or of the shoot-out. */
 export function ringedSide(
-  match: Pick<FbMatch, 'status' | 'home_score' | 'away_score'>,
+  match: Pick<FbMatch, 'status' | 'home_score' | 'away_score' | 'match_penalty'>,
 ): 'home' | 'away' | null {
   if (match.status !== STATUS_FINISHED) return null;
-  return (match.home_score ?? 0) > (match.away_score ?? 0) ? 'home' : 'away';
+  const home = match.home_score ?? 0;
+  const away = match.away_score ?? 0;
+  if (home !== away) return home > away ? 'home' : 'away';
+  // Level after play: the shoot-out decided it, and without one known nobody is ringed.
+  const kicksIn = (sequence: string | null | undefined) =>
+    [...(sequence ?? '')].filter((kick) => kick !== '0' && kick !== '1').length;
+  const homeKicks = kicksIn(match.match_penalty?.home_sequence);
+  const awayKicks = kicksIn(match.match_penalty?.away_sequence);
+  if (homeKicks === awayKicks) return null;
+  return homeKicks > awayKicks ? 'home' : 'away';
 }
 
 /**
@@ -228,7 +237,9 @@ function _teamSide(team: Team | null, code: string, winner: boolean, b: Builders
           {HelperWidgets.logo(logoTeam(team, code), BRACKET_LOGO_SIZE)}
         </span>
       </span>
-      <span className="bracket-code">{code.toUpperCase()}</span>
+      <span className="bracket-code" data-placeholder={team === null ? 'true' : undefined}>
+        {team === null ? MyHelper.placeholderName(code, b.t) : code.toUpperCase()}
+      </span>
       {winner && <span className="bracket-hidden">{b.t('text_bracket_winner')}</span>}
     </span>
   );

@@ -2,17 +2,17 @@ import { isValid, parse } from 'date-fns';
 import { Config } from '../../../config';
 import { type FbMatch, tpeText } from '../../../models/fb_match';
 import { addCalendarEvent, type CalendarEventDraft } from '../../../platform/calendar';
+import { device } from '../../../platform/device';
 import { shareText } from '../../../platform/share';
-import { GX } from '../../../utils/gx';
 import { i18next } from '../../../utils/i18n';
 import { log } from '../../../utils/log';
 import { MyHelper } from '../../../utils/my_helper';
 import type { Navigator } from '../../app/navigation';
 import { notStarted } from './match_header_model';
 
-type Translate = (key: string) => string;
+type Translate = (key: string, values?: Record<string, string>) => string;
 
-const appT: Translate = (key) => i18next.t(key);
+const appT: Translate = (key, values) => i18next.t(key, values ?? {});
 
 /** Length of a calendar entry for a match. */
 export const MATCH_EVENT_SECONDS = 3 * 60 * 60;
@@ -36,11 +36,11 @@ export function matchShareText(
   options: { t?: Translate; time24?: boolean; link?: string } = {},
 ): string {
   const t = options.t ?? appT;
-  const time24 = options.time24 ?? GX.instance.time24;
+  const time24 = options.time24 ?? device().uses24HourClock();
   const link = options.link ?? Config.webUrl;
   const { home, away, homeEmoji, awayEmoji } = sides(match, t);
   if (notStarted(match)) {
-    const when = MyHelper.localFormat(match.tme, time24 ? 'dd MMM yyyy - HH:mm' : 'dd MMM yyyy - h:mma');
+    const when = `${MyHelper.localFormat(match.tme, 'dd MMM yyyy')} - ${MyHelper.localTime(match.tme, time24)}`;
     return `⚽ ${home}${homeEmoji} vs ${awayEmoji}${away}\n🕜${when}\n📱 ${link}`;
   }
   // A started match without a score (never sent by the server) reads as an empty score.

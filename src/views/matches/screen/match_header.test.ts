@@ -3,7 +3,14 @@ import { FbMatch } from '../../../models/fb_match';
 import { sampleJson } from '../../../test_support/record_samples';
 import { cssColor } from '../../../utils/fx';
 import { matchCalendarEvent, matchShareText } from './match_actions';
-import { penaltyColors, runningMinute, scoreText, statusKey } from './match_header_model';
+import {
+  penaltyColors,
+  periodText,
+  runningMinute,
+  scoreText,
+  statusKey,
+  statusText,
+} from './match_header_model';
 
 const savedTz = process.env.TZ;
 afterAll(() => {
@@ -31,7 +38,15 @@ const match = (o: Record<string, unknown> = {}) =>
     }),
   );
 
-const t = (key: string) => ({ nat_uy: 'Uruguay', nat_mx: 'Mexico', abc_group: 'Group' })[key] ?? key;
+const TEXTS: Record<string, string> = {
+  nat_uy: 'Uruguay',
+  nat_mx: 'Mexico',
+  abc_group: 'Group',
+  text_team_group_winner: 'Winner Group {{group}}',
+  text_team_group_runner_up: 'Runner-up Group {{group}}',
+};
+const t = (key: string, values: Record<string, string> = {}) =>
+  (TEXTS[key] ?? key).replace(/\{\{(\w+)\}\}/g, (_m, name: string) => values[name] ?? '');
 
 describe('the running minute', () => {
   const live = { status: 5, status_period: 'INPLAY_2ND_HALF', timestamp_period: nowSec - 600, offset: 45 };
@@ -69,6 +84,35 @@ describe('status and score texts', () => {
     expect(statusKey(match({ status_period: null }))).toBe('mk_status_ns');
   });
 
+  const known: Record<string, string> = {
+    mk_status_ns: 'Not started',
+    mk_status_live: 'Live',
+    mk_status_FINISHED: 'Full time',
+    mk_status_HALF_TIME: 'Half time',
+    mk_status_ht: 'Half time',
+  };
+  const lookUp = (key: string) => known[key] ?? null;
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a known period', { status: 5, status_period: 'HALF_TIME' }, 'Half time'],
+    [
+      'a finished match with a period the app has no text for',
+      { status: 10, status_period: 'FT' },
+      'Full time',
+    ],
+    ['a live match with an unknown period', { status: 5, status_period: 'INPLAY_OT' }, 'Live'],
+    ['a postponed match with an unknown period', { status: 2, status_period: 'POSTPONED' }, 'Not started'],
+    ['no status and an unknown period', { status: null, status_period: 'X' }, 'Not started'],
+  ])('never shows a raw key in the status line: %s', (_name, fields, text) => {
+    expect(statusText(match(fields), lookUp)).toBe(text);
+  });
+
+  it('names a period line by its subtype, or not at all when the app has no text for it', () => {
+    expect(periodText('ht', lookUp)).toBe('Half time');
+    expect(periodText('FT', lookUp)).toBe('');
+    expect(periodText(null, lookUp)).toBe('');
+  });
+
   it('shows "2 : 1", or nothing when a score is missing', () => {
     expect(scoreText(match({ home_score: 2, away_score: 1 }))).toBe('2 : 1');
     expect(scoreText(match({ home_score: 2, away_score: null }))).toBe('');
@@ -89,10 +133,10 @@ describe('the share text', () => {
 
   it.each([
     [true, '⚽ Uruguay🇺🇾 vs 🇲🇽Mexico\n🕜14 Jun 2024 - 18:00\n📱 https://mirelcup.example.org'],
-    [false, '⚽ Uruguay🇺🇾 vs 🇲🇽Mexico\n🕜14 Jun 2024 - 6:00PM\n📱 https://mirelcup.example.org'],
+    [false, '⚽ Uruguay🇺🇾 vs 🇲🇽Mexico\n🕜14 Jun 2024 - 6:00 PM\n📱 https://mirelcup.example.org'],
   ])('before kick-off names both teams and the local date (24-hour clock %s)', (time24, text) => {
     process.env.TZ = 'Europe/Madrid';
-    expect(matchShareText(match({ status: 1 }), { t, time24, link })).toBe(text);
+    expect(matchShareText(match({ status: 1 }), { t, time24, link }).replace(/\u202f/g, ' ')).toBe(text);
   });
 
   it('carries the score once the match is live, whatever the clock setting', () => {
@@ -110,7 +154,9 @@ describe('the share text', () => {
       away_team: null,
       away_team_code: '2b',
     });
-    expect(matchShareText(m, { t, time24: true, link }).split('\n')[0]).toBe('⚽ Uruguay vs 2B');
+    expect(matchShareText(m, { t, time24: true, link }).split('\n')[0]).toBe(
+      '⚽ Uruguay vs Runner-up Group B',
+    );
   });
 });
 
@@ -133,13 +179,17 @@ describe('the calendar entry', () => {
     expect(e?.start.toISOString()).toBe('2024-06-14T16:00:00.000Z');
   });
 
-  it('has an empty location without a venue, and the codes of unknown sides', () => {
+  it('has an empty location without a venue, and the placeholders of unknown sides spelt out', () => {
     process.env.TZ = 'UTC';
     const e = matchCalendarEvent(
       match({ home_team: null, away_team: null, home_team_code: '1a', away_team_code: '2b', venue: null }),
       t,
     );
-    expect(e).toMatchObject({ title: '1A - 2B', location: '', description: 'abc_match' });
+    expect(e).toMatchObject({
+      title: 'Winner Group A - Runner-up Group B',
+      location: '',
+      description: 'abc_match',
+    });
   });
 
   it('gives no entry for an unreadable kick-off', () => {

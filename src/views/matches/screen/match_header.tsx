@@ -28,6 +28,7 @@ import { useNavigator } from '../../app/navigation';
 import { BlinkingText } from '../../helpers/blinking_text';
 import { BackButton, BarTitle } from '../../helpers/frames';
 import { HelperWidgets } from '../../helpers/helper_widgets';
+import { useLookUp } from '../../helpers/look_up';
 import { moveMenuFocus } from '../../helpers/menu_keys';
 import { useSecondTick } from '../../helpers/second_tick';
 import { type KnockoutDecision, knockoutDecision } from '../match_standing';
@@ -53,7 +54,7 @@ import {
   STATUS_LIVE,
   STATUS_RED,
   scoreText,
-  statusKey,
+  statusText,
   TOOLBAR_HEIGHT,
 } from './match_header_model';
 
@@ -158,6 +159,18 @@ function decisionText(decision: KnockoutDecision, team: string, t: TFunction): s
   return t('abc_win_on_penalties', { team, score });
 }
 
+/** The time of day, its day period ("p. m.") smaller so that a 12-hour time fits between the logos. */
+function KickoffTime({ tme, h24 }: { tme: string; h24: boolean }) {
+  const { clock, dayPeriod } = MyHelper.localTimeParts(tme, h24);
+  if (dayPeriod === '') return clock;
+  return (
+    <>
+      {clock}
+      <span className="mh-day-period">{`\u00a0${dayPeriod}`}</span>
+    </>
+  );
+}
+
 /** The kick-off time before the match, the score once it has started. */
 function Scores({ match }: { match: FbMatch }) {
   // Read here, not only before kick-off, so that the hooks stay the same whatever the status.
@@ -165,7 +178,7 @@ function Scores({ match }: { match: FbMatch }) {
   if (notStarted(match)) {
     return (
       <span className="mh-kickoff" style={KICKOFF_TEXT} data-testid="match-kickoff">
-        {MyHelper.localTime(match.tme, h24)}
+        <KickoffTime tme={match.tme} h24={h24} />
       </span>
     );
   }
@@ -316,6 +329,7 @@ export function MatchHeader({
   ref?: Ref<HTMLDivElement>;
 }) {
   const { t } = useTranslation();
+  const lookUp = useLookUp();
   const themes = ThemeService.instance;
   const tone = useSyncExternalStore(themes.subscribe, themes.getSnapshot) === 'dark' ? 'dark' : 'light';
   const penalty = match.match_penalty;
@@ -332,9 +346,6 @@ export function MatchHeader({
     () => headerSentence(match, { home, away }, t, Date.now()),
     [match, home, away, t],
   );
-  const name = (team: Team | null, code: string, text: string) =>
-    // The name for a known team, its code for a side still to be decided.
-    team !== null ? text : code.toUpperCase();
   return (
     // biome-ignore lint/a11y/useSemanticElements: a named group of the header's parts, not a form's fieldset
     <div
@@ -379,7 +390,7 @@ export function MatchHeader({
           color: match.status === STATUS_RED ? 'var(--mh-red)' : undefined,
         }}
       >
-        {t(statusKey(match))}
+        {statusText(match, lookUp)}
       </p>
 
       <div
@@ -415,10 +426,10 @@ export function MatchHeader({
 
       <div className="mh-names mh-fades" style={{ ...FADE, top: at(place.namesTop), height: NAMES_HEIGHT }}>
         <Side team={match.home_team} label={home} className="mh-name" testId="name-home">
-          <span>{name(match.home_team, match.home_team_code, home)}</span>
+          <span>{home}</span>
         </Side>
         <Side team={match.away_team} label={away} className="mh-name" testId="name-away">
-          <span>{name(match.away_team, match.away_team_code, away)}</span>
+          <span>{away}</span>
         </Side>
       </div>
 

@@ -55,6 +55,27 @@ export function statusKey(match: FbMatch): string {
   return `mk_status_${match.status_period ?? 'ns'}`;
 }
 
+/** Looks a key up; null when the app has no text for it. */
+export type LookUp = (key: string) => string | null;
+
+/**
+ * The status line: the period's text, or, for a period the app has no text for, the text of the
+ * match's status (not started, live, over), so that no key ever shows.
+ */
+export function statusText(match: FbMatch, lookUp: LookUp): string {
+  const byStatus = notStarted(match)
+    ? 'mk_status_ns'
+    : match.status === STATUS_LIVE
+      ? 'mk_status_live'
+      : 'mk_status_FINISHED';
+  return lookUp(statusKey(match)) ?? lookUp(byStatus) ?? '';
+}
+
+/** A period line's name, by the event's subtype; empty when the app has no text for it. */
+export function periodText(subtype: string | null, lookUp: LookUp): string {
+  return subtype === null ? '' : (lookUp(`mk_status_${subtype}`) ?? '');
+}
+
 /** "2 : 1", or an empty text when either score is missing. */
 export function scoreText(match: FbMatch): string {
   if (match.home_score === null || match.away_score === null) return '';

@@ -6,9 +6,10 @@ import { useParams } from 'react-router-dom';
 import { addLifecycleListener } from '../../../platform/lifecycle';
 import { useMatch } from '../../../queries/match';
 import { log } from '../../../utils/log';
+import { lookupFailure, validRouteId } from '../../../utils/lookup_failure';
 import { traceMoment } from '../../../utils/trace';
 import { PushedBar } from '../../helpers/frames';
-import { HelperWidgets } from '../../helpers/helper_widgets';
+import { HelperWidgets, NotFoundView } from '../../helpers/helper_widgets';
 import { KeptNotice, placeholderKind, QueryPlaceholder } from '../../helpers/query_placeholder';
 import { MatchScreen } from './match_screen';
 
@@ -64,13 +65,15 @@ export function MatchLoader({ id }: { id: number }) {
 
 const never = () => false;
 
-function MatchErrorPage({ refresh }: { refresh: () => void }) {
+function MatchErrorPage({ refresh }: { refresh: (() => void) | null }) {
   const { t } = useTranslation();
   return (
     <>
       <PushedBar title={t('abc_app_name')} />
       <IonContent>
-        <div className="centered-fill">{HelperWidgets.errorState(refresh)}</div>
+        <div className="centered-fill">
+          {refresh ? HelperWidgets.errorState(refresh) : <NotFoundView message={t('abc_match_not_found')} />}
+        </div>
       </IonContent>
     </>
   );
@@ -79,11 +82,11 @@ function MatchErrorPage({ refresh }: { refresh: () => void }) {
 /** The match centre opened by its address, "/match/<id>". */
 export function MatchRoute() {
   const { id = '' } = useParams();
-  if (!/^\d{1,9}$/.test(id)) {
+  if (lookupFailure({ idValid: validRouteId(id) }) === 'not-found') {
     // No match has such an id: nothing to ask the server.
     return (
       <IonPage data-testid="match-loader">
-        <MatchErrorPage refresh={() => {}} />
+        <MatchErrorPage refresh={null} />
       </IonPage>
     );
   }

@@ -8,6 +8,8 @@ import type { FbMatch } from '../../../../models/fb_match';
 import { cssColor } from '../../../../utils/fx';
 import { useNavigator } from '../../../app/navigation';
 import { asset } from '../../../helpers/asset';
+import { useLookUp } from '../../../helpers/look_up';
+import { periodText } from '../match_header_model';
 import {
   _eventRow,
   cardAsset,
@@ -283,9 +285,9 @@ function Substitution({ event, left }: { event: FbEvent; left: boolean }) {
 
 /** A change of period, across the card: its mark, its name and the score so far. */
 function PeriodLine({ event }: { event: FbEvent }) {
-  const { t } = useTranslation();
+  const lookUp = useLookUp();
   const icon = periodIcon(event.event_subtype);
-  const text = `  ${t(`mk_status_${event.event_subtype}`)}  ${periodScore(event.score)}`;
+  const text = `  ${periodText(event.event_subtype, lookUp)}  ${periodScore(event.score)}`;
   return (
     <div className="ev-period" data-testid="event-row" data-kind="period">
       <hr className="ev-divider" />

@@ -3,6 +3,7 @@ import { chevronForward, timeOutline, tvOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { FbMatch } from '../../../../models/fb_match';
+import { device } from '../../../../platform/device';
 import { GX } from '../../../../utils/gx';
 import { useNavigator } from '../../../app/navigation';
 import { asset } from '../../../helpers/asset';
@@ -51,7 +52,7 @@ export function MatchCardSummary({ match }: { match: FbMatch }) {
         testId="summary-kickoff"
         icon={<IonIcon icon={timeOutline} role="img" aria-label={t('abc_kick_off')} />}
       >
-        <span className="summary-text">{kickoffText(match.tme, GX.instance.time24)}</span>
+        <span className="summary-text">{kickoffText(match.tme, device().uses24HourClock())}</span>
       </Line>
       {venue !== null && (
         <button

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FbMatch } from '../../../../models/fb_match';
 import { MatchVideo } from '../../../../models/match_video';
 import { sampleJson } from '../../../../test_support/record_samples';
+import { MyHelper } from '../../../../utils/my_helper';
 import { channelsFor, chooseVideo, kickoffText, overviewSections } from './overview_model';
 
 const savedTz = process.env.TZ;
@@ -76,9 +77,9 @@ describe('the sections of the overview', () => {
       ['video', 'banner', 'comments', 'momentum', 'summary', 'ads', 'h2h', 'group', 'ads2'],
     ],
     [
-      'a knock-out match whose away side is not known yet',
+      'a knock-out match whose away side is not known yet: one ad box, never two back to back',
       { status: 1, away_team: null, group: null, heatmaps: [], match_videos: [] },
-      ['comments', 'summary', 'ads', 'ads2'],
+      ['comments', 'summary', 'ads'],
     ],
     [
       'no head-to-head record',
@@ -99,9 +100,14 @@ describe('the sections of the overview', () => {
 describe('the facts card', () => {
   it.each([
     [true, 'Saturday, 15 Jun, 19:00'],
-    [false, 'Saturday, 15 Jun, 7:00PM'],
-  ])('kick-off with the 24-hour clock %s reads %s', (time24, text) => {
-    expect(kickoffText('2024-06-15T19:00:00Z', time24)).toBe(text);
+    [false, 'Saturday, 15 Jun, 7:00 PM'],
+  ])('kick-off with the 24-hour clock %s reads %s, its time as every other time of day', (time24, text) => {
+    expect(kickoffText('2024-06-15T19:00:00Z', time24).replace(/\s/g, ' ')).toBe(text);
+    expect(
+      kickoffText('2024-06-15T19:00:00Z', time24).endsWith(
+        MyHelper.localTime('2024-06-15T19:00:00Z', time24),
+      ),
+    ).toBe(true);
   });
 
   it('lists the channels of the device country only', () => {

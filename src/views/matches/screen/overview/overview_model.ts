@@ -40,13 +40,15 @@ export function overviewSections(match: FbMatch, lang: string): OverviewSection[
   out.push('summary', 'ads');
   if (match.head !== null && match.home_team !== null && match.away_team !== null) out.push('h2h');
   if (match.group !== null) out.push('group');
-  out.push('ads2');
+  // The second ad box only with something between it and the first.
+  if (out[out.length - 1] !== 'ads') out.push('ads2');
   return out;
 }
 
 /** The kick-off line: weekday, day and month, then the time on the 24-hour or the 12-hour clock. */
 export function kickoffText(tme: string, time24: boolean): string {
-  return MyHelper.localFormat(tme, `EEEE, dd MMM, ${time24 ? 'HH:mm' : 'h:mma'}`);
+  const day = MyHelper.localFormat(tme, 'EEEE, dd MMM');
+  return day === '' ? '' : `${day}, ${MyHelper.localTime(tme, time24)}`;
 }
 
 /** The broadcasters of the device's country, or null when there is none (or no country). */

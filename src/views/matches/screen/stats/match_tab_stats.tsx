@@ -38,9 +38,14 @@ function ProgressBar({ stat }: { stat: MatchStat }) {
           {stat.v1str}
         </span>
         {possession ? (
-          <IonIcon className="stat-ball" icon={football} role="img" aria-label={t(`stats_${stat.title}`)} />
+          <IonIcon
+            className="stat-ball"
+            icon={football}
+            role="img"
+            aria-label={t(`stats_${stat.title}`, { defaultValue: stat.title })}
+          />
         ) : (
-          <span className="stat-title">{t(`stats_${stat.title}`)}</span>
+          <span className="stat-title">{t(`stats_${stat.title}`, { defaultValue: stat.title })}</span>
         )}
         <span className="stat-value" style={{ fontSize: size }} data-testid="stat-away">
           {stat.v2str}
@@ -61,7 +66,7 @@ function GroupStatsCard({ group, stats }: { group: string; stats: readonly Match
   const { t } = useTranslation();
   return (
     <IonCard className="stats-card" data-testid="stats-card">
-      <h2 className="stats-card-title">{t(`stats_${group}`).toUpperCase()}</h2>
+      <h2 className="stats-card-title">{t(`stats_${group}`, { defaultValue: group }).toUpperCase()}</h2>
       {stats.map((stat) => (
         <ProgressBar key={stat.title} stat={stat} />
       ))}

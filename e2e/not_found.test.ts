@@ -6,6 +6,10 @@ test.describe('addresses that name nothing', () => {
     ['#/team/x1', 'Team not found'],
     ['#/venue/0', 'Venue not found'],
     ['#/map/abc', 'Venue not found'],
+    // Ids the server answers 404 for: asking again cannot help either.
+    ['#/match/999999', 'Match not found'],
+    ['#/team/999', 'Team not found'],
+    ['#/venue/99', 'Venue not found'],
   ] as const) {
     test(`${path} shows "${text}" without a refresh`, async ({ page, server }) => {
       await server.reset({ now: '2024-06-24T12:00:00Z', firstDay: '2024-06-14' });

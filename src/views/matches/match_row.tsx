@@ -110,7 +110,7 @@ function StandingLine({ standing, t }: { standing: MatchStanding; t: TFunction }
   return (
     <span className="match-row-standing" data-testid="match-standing" data-kind={standing.kind}>
       <span aria-hidden="true">{short}</span>
-      <span className="match-row-sr">{long}</span>
+      <span className="sr-only">{long}</span>
     </span>
   );
 }

@@ -45,7 +45,7 @@ export function SettingsCard({ children }: { children: ReactNode }) {
 export function SettingsChoices({ children, label }: { children: ReactNode; label: string }) {
   return (
     <fieldset className="settings-card settings-choices" style={{ borderRadius: SETTINGS_CARD_RADIUS }}>
-      <legend className="settings-legend">{label}</legend>
+      <legend className="sr-only">{label}</legend>
       {children}
     </fieldset>
   );

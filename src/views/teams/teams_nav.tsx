@@ -132,7 +132,7 @@ const TeamRow = memo(function TeamRow({
           {wins >= 1 && (
             <span className="team-row-wins" data-testid="team-wins">
               <IonIcon icon={star} style={{ color: cssColor(WINS_STAR_COLOR) }} aria-hidden="true" />
-              <span className="visually-hidden">{t('abc_titles')}</span>
+              <span className="sr-only">{t('abc_titles')}</span>
               <span aria-hidden="true">{' x'}</span>
               <b>{wins}</b>
             </span>

@@ -47,7 +47,7 @@ function VoteButton({ label, pressed, count, icons, onTap }: VoteButtonProps) {
         if (onTap()) setTaps((n) => n + 1);
       }}
     >
-      <span className="vote-button-label">{label}</span>
+      <span className="sr-only">{label}</span>
       <span
         key={taps}
         className={taps > 0 && pressed ? 'vote-button-icon vote-button-pop' : 'vote-button-icon'}

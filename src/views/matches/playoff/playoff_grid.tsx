@@ -240,7 +240,7 @@ function _teamSide(team: Team | null, code: string, winner: boolean, b: Builders
       <span className="bracket-code" data-placeholder={team === null ? 'true' : undefined}>
         {team === null ? MyHelper.placeholderName(code, b.t) : code.toUpperCase()}
       </span>
-      {winner && <span className="bracket-hidden">{b.t('text_bracket_winner')}</span>}
+      {winner && <span className="sr-only">{b.t('text_bracket_winner')}</span>}
     </span>
   );
 }
@@ -256,9 +256,7 @@ function _score(match: FbMatch, b: Builders): ReactNode {
       {shootout !== null && (
         <span className="bracket-shootout" data-testid="bracket-shootout">
           <span aria-hidden="true">{b.t('abc_shootout_short', { score: shootoutText(shootout) })}</span>
-          <span className="bracket-hidden">
-            {b.t('abc_shootout_long', { score: shootoutText(shootout) })}
-          </span>
+          <span className="sr-only">{b.t('abc_shootout_long', { score: shootoutText(shootout) })}</span>
         </span>
       )}
     </span>

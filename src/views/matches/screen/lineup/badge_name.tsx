@@ -51,7 +51,7 @@ export function BadgeName({ name, onPitch, fontSize }: { name: string; onPitch: 
       <span ref={ref} className="badge-name-text" aria-hidden={short ? 'true' : undefined}>
         {short ? surname(name) : name}
       </span>
-      {short && <span className="badge-name-full">{name}</span>}
+      {short && <span className="sr-only">{name}</span>}
     </span>
   );
 }

@@ -432,10 +432,13 @@ test.describe('match header: who went through', () => {
     await openMatch(page, server, SHOOT_OUT, '2024-06-25T12:00:00Z');
     await expect(page.getByTestId('match-score')).toHaveText('0 : 0');
     await expect(page.getByTestId('match-decision')).toHaveText('Portugal win 4–2 on penalties');
-    // Nothing overlaps: the line sits below the names, above the tab bar.
-    const names = await box(page.getByTestId('name-away'));
-    const line = await box(page.getByTestId('match-decision'));
-    const tabs = await box(page.getByRole('tablist'));
+    // Nothing overlaps: the line sits below the names, above the tab bar (measured once the page has
+    // come in, not while it slides over the calendar).
+    await settled(page);
+    const screen = page.getByTestId('match-screen');
+    const names = await box(screen.getByTestId('name-away'));
+    const line = await box(screen.getByTestId('match-decision'));
+    const tabs = await box(screen.getByRole('tablist'));
     expect(line.y).toBeGreaterThanOrEqual(names.y + names.height);
     expect(line.y + line.height).toBeLessThanOrEqual(tabs.y);
     await settled(page);

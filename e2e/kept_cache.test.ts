@@ -101,6 +101,33 @@ test.describe('answers kept on the device', () => {
   });
 });
 
+test.describe('without a connection', () => {
+  test('the error view says so, and its refresh waits for the network to return', async ({
+    page,
+    context,
+    server,
+  }) => {
+    await server.reset({ now: LIVE, firstDay: FIRST_DAY });
+    await page.goto('./');
+    await expect(row(page, LIVE_MATCH)).toBeVisible();
+    await context.setOffline(true);
+    // The venues were never opened: nothing of theirs is on the device, neither their answer nor,
+    // unless it was fetched ahead, their code (either one's error view stands in the tab).
+    await page.locator('nav.bottom-nav').getByRole('button', { name: 'Venues' }).click();
+    const venues = page.locator('.main-body');
+    await expect(venues.getByText('No connection')).toBeVisible();
+    await expect(venues.getByText('Something went wrong')).toHaveCount(0);
+    await expectAccessible(page);
+    await server.clearRequests();
+    await venues.getByRole('button', { name: 'Refresh' }).click();
+    await expect(venues.getByText('No connection')).toBeVisible();
+    expect(await server.requests()).toEqual([]);
+    await context.setOffline(false);
+    await expect(page.getByTestId('venue-card').first()).toBeVisible();
+    await expect(venues.getByText('No connection')).toHaveCount(0);
+  });
+});
+
 test.describe('opening a match from its row', () => {
   test('the header is drawn from the row before the match answer arrives', async ({ page, server }) => {
     await server.reset({ now: LIVE, firstDay: FIRST_DAY });

@@ -1,6 +1,6 @@
 import { IonPage } from '@ionic/react';
 import { home, homeOutline, people, peopleOutline, trophy, trophyOutline } from 'ionicons/icons';
-import { lazy, memo, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { addNotificationOpenedListener } from '../../platform/push';
 import type { Argb } from '../../utils/fx';
@@ -14,6 +14,7 @@ import { STADIUM_FILLED, STADIUM_OUTLINE } from '../helpers/stadium_icons';
 import { useHomeGeneration } from './navigation';
 import { _onMessageOpened } from './notification_open';
 import { _updateOrRateDialogs, updateConsent } from './prompts';
+import { LazyPage, RouteLoadBoundary, retryingLazy } from './route_boundary';
 
 export const BOTTOM_NAV_ACTIVE_COLOR: Argb = 0xff2e7d32;
 export const BOTTOM_NAV_COLOR: Argb = 0xff757575;
@@ -21,12 +22,17 @@ export const BOTTOM_NAV_COLOR: Argb = 0xff757575;
 export const BOTTOM_NAV_ACTIVE_COLOR_DARK: Argb = 0xff81c784;
 export const BOTTOM_NAV_COLOR_DARK: Argb = 0xff9e9e9e;
 
-const TeamsNav = lazy(() => import('../teams/teams_nav').then((m) => ({ default: m.TeamsNav })));
-const TrophyNav = lazy(() => import('../trophy/trophy_nav').then((m) => ({ default: m.TrophyNav })));
-const VenueNav = lazy(() => import('../venues/venue_nav').then((m) => ({ default: m.VenueNav })));
+const TEAMS_NAV = retryingLazy(() => import('../teams/teams_nav').then((m) => ({ default: m.TeamsNav })));
+const TROPHY_NAV = retryingLazy(() => import('../trophy/trophy_nav').then((m) => ({ default: m.TrophyNav })));
+const VENUE_NAV = retryingLazy(() => import('../venues/venue_nav').then((m) => ({ default: m.VenueNav })));
 
 // In this order: home, teams, statistics, venues.
-const PAGES = [CalendarNav, TeamsNav, TrophyNav, VenueNav] as const;
+const PAGES = [
+  CalendarNav,
+  () => <LazyPage code={TEAMS_NAV} />,
+  () => <LazyPage code={TROPHY_NAV} />,
+  () => <LazyPage code={VENUE_NAV} />,
+] as const;
 
 function MainScreenView() {
   const { t } = useTranslation();
@@ -65,10 +71,12 @@ function MainScreenView() {
   return (
     <IonPage className="main-screen">
       <div className="main-body">
-        <Suspense fallback={<Spinner />}>
-          {/* Keyed by index: the page left is removed, the one chosen is created anew. */}
-          <Page key={`${generation}:${index}`} />
-        </Suspense>
+        {/* Keyed by index: the page left is removed, the one chosen is created anew. */}
+        <RouteLoadBoundary inline key={`${generation}:${index}`}>
+          <Suspense fallback={<Spinner />}>
+            <Page />
+          </Suspense>
+        </RouteLoadBoundary>
         <BottomNav
           currentIndex={index}
           items={items}

@@ -47,9 +47,13 @@ export function LazyPage({ code }: { code: LazyCode }) {
 
 /**
  * A page whose code could not be loaded (the connection dropped, or the server has gone) shows the
- * shared error view; its refresh draws the page again, which fetches the code again.
+ * shared error view; its refresh draws the page again, which fetches the code again. `inline` is for a
+ * part of a page (a tab of the home page): the error view alone, in its place, the page around it kept.
  */
-export class RouteLoadBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+export class RouteLoadBoundary extends Component<
+  { children: ReactNode; inline?: boolean },
+  { failed: boolean }
+> {
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -63,14 +67,18 @@ export class RouteLoadBoundary extends Component<{ children: ReactNode }, { fail
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
-    return (
-      <LoadErrorPage
-        retry={() => {
-          retryFailedCodes();
-          this.setState({ failed: false });
-        }}
-      />
-    );
+    const retry = () => {
+      retryFailedCodes();
+      this.setState({ failed: false });
+    };
+    if (this.props.inline) {
+      return (
+        <div className="centered-fill" data-testid="part-load-error">
+          {HelperWidgets.errorState(retry)}
+        </div>
+      );
+    }
+    return <LoadErrorPage retry={retry} />;
   }
 }
 

@@ -1,12 +1,13 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { settingsSharp, shareSocial, thumbsUp } from 'ionicons/icons';
-import { lazy, Suspense, useState } from 'react';
+import { Suspense, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Config } from '../../config';
 import { shareText } from '../../platform/share';
 import { type Argb, cssColor } from '../../utils/fx';
 import { GX } from '../../utils/gx';
 import { useNavigator } from '../app/navigation';
+import { LazyPage, RouteLoadBoundary, retryingLazy } from '../app/route_boundary';
 import { NavFrame } from '../helpers/frames';
 import { rateGifDialog } from '../helpers/gif_dialog';
 import { MaterialTabs, TabView } from '../helpers/material_tabs';
@@ -16,10 +17,10 @@ import { MatchesByDateList } from './matches_by_date_list';
 export const RATE_ICON_COLOR: Argb = 0xff03a9f4;
 export const SHARE_ICON_COLOR: Argb = 0xffe91e63;
 
-const GroupsHomeTab = lazy(() =>
+const GROUPS_HOME_TAB = retryingLazy(() =>
   import('../groups/groups_home_tab').then((m) => ({ default: m.GroupsHomeTab })),
 );
-const PlayOffGrid = lazy(() =>
+const PLAY_OFF_GRID = retryingLazy(() =>
   import('../matches/playoff/playoff_grid').then((m) => ({ default: m.PlayOffGrid })),
 );
 
@@ -76,14 +77,18 @@ export function CalendarNav() {
         pages={[
           () => <MatchesByDateList />,
           () => (
-            <Suspense fallback={<Spinner />}>
-              <GroupsHomeTab />
-            </Suspense>
+            <RouteLoadBoundary inline>
+              <Suspense fallback={<Spinner />}>
+                <LazyPage code={GROUPS_HOME_TAB} />
+              </Suspense>
+            </RouteLoadBoundary>
           ),
           () => (
-            <Suspense fallback={<Spinner />}>
-              <PlayOffGrid />
-            </Suspense>
+            <RouteLoadBoundary inline>
+              <Suspense fallback={<Spinner />}>
+                <LazyPage code={PLAY_OFF_GRID} />
+              </Suspense>
+            </RouteLoadBoundary>
           ),
         ]}
       />

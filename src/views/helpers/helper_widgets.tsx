@@ -1,7 +1,8 @@
 import { IonButton, IonCard, IonIcon } from '@ionic/react';
-import { alertCircleOutline, shareSocial } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import { alertCircleOutline, cloudOfflineOutline, shareSocial } from 'ionicons/icons';
+import { type ReactNode, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
+import { network } from '../../platform/network';
 import { MyHelper } from '../../utils/my_helper';
 import { ASSET_DOTS, ASSET_PLAYER, asset, roundFlagAsset, squareFlagAsset } from './asset';
 import { FlagImage } from './flag_image';
@@ -54,20 +55,45 @@ function EmptyResults({ refresh }: { refresh: () => void }) {
   return <ErrorIcon picture={<PlayerPicture />} message={t('abc_no_data_yet')} refresh={refresh} />;
 }
 
+const subscribeToNetwork = (onChange: () => void) => network.subscribe(onChange);
+const isOnline = () => network.isOnline();
+
+/** Runs `action` once the network is back; a second call before then only replaces the action. */
+let waitingForNetwork: { action: () => void } | null = null;
+function whenOnline(action: () => void): void {
+  if (waitingForNetwork !== null) {
+    waitingForNetwork.action = action;
+    return;
+  }
+  const waiting = { action };
+  waitingForNetwork = waiting;
+  const stop = network.subscribe((online) => {
+    if (!online) return;
+    stop();
+    waitingForNetwork = null;
+    waiting.action();
+  });
+}
+
+/**
+ * The error view: without a connection it says so, and its refresh waits for the network to return;
+ * otherwise the server failed and a refresh asks again at once.
+ */
 function ErrorState({ refresh }: { refresh: () => void }) {
   const { t } = useTranslation();
+  const online = useSyncExternalStore(subscribeToNetwork, isOnline, isOnline);
   return (
     <ErrorIcon
       picture={
         <IonIcon
           className="error-icon"
-          icon={alertCircleOutline}
+          icon={online ? alertCircleOutline : cloudOfflineOutline}
           style={{ fontSize: ERROR_ICON_SIZE }}
           aria-hidden="true"
         />
       }
-      message={t('text_something_wrong')}
-      refresh={refresh}
+      message={t(online ? 'text_something_wrong' : 'abc_no_connection')}
+      refresh={online ? refresh : () => whenOnline(refresh)}
     />
   );
 }

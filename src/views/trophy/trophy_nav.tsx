@@ -1,16 +1,17 @@
-import { lazy, Suspense, useState } from 'react';
+import { Suspense, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { LazyPage, RouteLoadBoundary, retryingLazy } from '../app/route_boundary';
 import { NavFrame } from '../helpers/frames';
 import { MaterialTabs, TabView } from '../helpers/material_tabs';
 import { Spinner } from '../helpers/spinner';
 
-const TrophyTabScorers = lazy(() =>
+const SCORERS_TAB = retryingLazy(() =>
   import('./trophy_tab_scorers').then((m) => ({ default: m.TrophyTabScorers })),
 );
-const TrophyTabWinners = lazy(() =>
+const WINNERS_TAB = retryingLazy(() =>
   import('./trophy_tab_winners').then((m) => ({ default: m.TrophyTabWinners })),
 );
-const TABS = [TrophyTabScorers, TrophyTabWinners] as const;
+const TABS = [SCORERS_TAB, WINNERS_TAB] as const;
 
 // Built once per run of the app: the labels of their first use.
 let tabLabels: readonly string[] | null = null;
@@ -31,10 +32,12 @@ export function TrophyNav() {
         idPrefix="trophy"
         selected={tab}
         onSelect={setTab}
-        pages={TABS.map((Tab) => () => (
-          <Suspense fallback={<Spinner />}>
-            <Tab />
-          </Suspense>
+        pages={TABS.map((code) => () => (
+          <RouteLoadBoundary inline>
+            <Suspense fallback={<Spinner />}>
+              <LazyPage code={code} />
+            </Suspense>
+          </RouteLoadBoundary>
         ))}
       />
     </NavFrame>

@@ -151,6 +151,20 @@ test.describe('back', () => {
     }
   }
 
+  for (const [form, press] of Object.entries(FORMS)) {
+    test(`a press while the sheet is leaving takes the next step once it has gone (${form})`, async ({
+      page,
+      server,
+    }) => {
+      await openSheet(page, server);
+      await sheet(page).getByTestId('comments-close').click();
+      await press(page);
+      await expect(home(page)).toBeVisible();
+      await expect(matchScreen(page)).toHaveCount(0);
+      await expect(sheet(page)).toBeHidden();
+    });
+  }
+
   test('the rules opened from the sheet: back returns to the sheet, then closes it', async ({
     page,
     server,

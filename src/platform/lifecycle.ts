@@ -134,12 +134,7 @@ function heldLevel(state: unknown): number {
  * down to a lower held level is a press, hidden from the router. The router tells of each entry it
  * writes (`moved`), so that only a step off a held entry counts.
  */
-export function browserBackButton(
-  win: Window = window,
-  doc: Document = document,
-): BackButton & {
-  moved(): void;
-} {
+export function browserBackButton(win: Window = window, doc: Document = document): BackButton {
   let level = heldLevel(win.history.state);
   win.addEventListener(
     'popstate',

@@ -196,19 +196,45 @@ const MAIN_SCREEN_BACK_PRIORITY = 10;
 
 type BackEvent = CustomEvent<{ register(priority: number, handler: (next: () => void) => void): void }>;
 
-/** Every overlay closes on back (the toolkit's handler does it); the browser keeps an entry for that press. */
+const OVERLAYS = ['Modal', 'Popover', 'Alert', 'ActionSheet'] as const;
+
+/** Above the toolkit's overlay handler (100), which would spend a press on an overlay already leaving. */
+const LEAVING_OVERLAY_BACK_PRIORITY = 101;
+
+/**
+ * Every overlay closes on back (the toolkit's handler does it); the browser keeps an entry for that
+ * press. A press while an overlay is leaving waits until it has gone, then takes the next step.
+ */
 function useOverlayBackHold(): void {
   useEffect(() => {
-    const events = [
-      'ionModalDidPresent',
-      'ionPopoverDidPresent',
-      'ionAlertDidPresent',
-      'ionActionSheetDidPresent',
-    ];
+    const leaving = new Set<EventTarget>();
+    const waiting: (() => void)[] = [];
     const hold = () => backButton().hold(true);
-    for (const e of events) document.addEventListener(e, hold);
+    const willDismiss = (e: Event) => {
+      if (e.target) leaving.add(e.target);
+    };
+    const didDismiss = (e: Event) => {
+      if (e.target) leaving.delete(e.target);
+      if (leaving.size > 0) return;
+      for (const w of waiting.splice(0)) w();
+    };
+    const onBack = (e: Event) =>
+      (e as BackEvent).detail.register(LEAVING_OVERLAY_BACK_PRIORITY, (next) => {
+        if (leaving.size === 0) return next();
+        // Pressed anew from a task of its own: the toolkit takes no press while one is being handled.
+        waiting.push(() => setTimeout(() => document.dispatchEvent(new Event('backbutton'))));
+      });
+    const listeners: [string, (e: Event) => void][] = [['ionBackButton', onBack]];
+    for (const o of OVERLAYS) {
+      listeners.push(
+        [`ion${o}DidPresent`, hold],
+        [`ion${o}WillDismiss`, willDismiss],
+        [`ion${o}DidDismiss`, didDismiss],
+      );
+    }
+    for (const [name, fn] of listeners) document.addEventListener(name, fn);
     return () => {
-      for (const e of events) document.removeEventListener(e, hold);
+      for (const [name, fn] of listeners) document.removeEventListener(name, fn);
     };
   }, []);
 }

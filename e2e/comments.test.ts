@@ -223,6 +223,39 @@ test.describe('comment thread', () => {
     await expect(bar(page).getByTestId('comments-count')).toHaveText('2');
   });
 
+  test('the community rules come up in place of the sheet, and back brings the sheet again with the text', async ({
+    page,
+    server,
+  }) => {
+    await openMatch(page, server);
+    await openSheet(page);
+    await sheet(page).getByRole('button', { name: 'Login to post a comment' }).click();
+    await page
+      .getByTestId('demo-account-sheet')
+      .getByRole('button', { name: /Lena Varga/ })
+      .click();
+    const field = sheet(page).getByRole('textbox', { name: 'Comment as Lena Varga' });
+    await field.fill('A draft for later');
+    await sheet(page).getByRole('button', { name: 'follow our community rules' }).click();
+    const rules = page.getByTestId('comments-policy');
+    await expect(sheet(page)).toBeHidden();
+    await expect(rules.getByRole('heading', { name: 'Community rules' })).toBeVisible();
+    await settled(page);
+    // Nothing covers the rules: the point at their heading's centre belongs to the rules page.
+    const heading = rules.getByRole('heading', { name: 'Community rules' });
+    expect(
+      await heading.evaluate((h) => {
+        const r = h.getBoundingClientRect();
+        const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        return top !== null && h.closest('[data-testid="comments-policy"]')?.contains(top) === true;
+      }),
+    ).toBe(true);
+
+    await rules.getByRole('button', { name: 'Back' }).click();
+    await expect(field).toHaveValue('A draft for later');
+    await expect(rules).toBeHidden();
+  });
+
   test('the sheet and its thread stay up while the live match refreshes under them', async ({
     page,
     server,

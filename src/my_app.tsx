@@ -26,7 +26,9 @@ import { GifDialogHost } from './views/helpers/gif_dialog';
 import { TopBannerHost } from './views/helpers/top_banner';
 
 // Page transitions and the toolkit's other animations stay still for those who asked for less motion.
-setupIonicReact({ mode: 'md', animated: !prefersReducedMotion() });
+// Back presses go through the toolkit's handlers in the browser too (its back is the history's, see
+// platform/lifecycle.ts).
+setupIonicReact({ mode: 'md', animated: !prefersReducedMotion(), hardwareBackButton: true });
 
 /** The application root: the current theme, the ten languages and the routes. */
 export function MyApp() {

@@ -93,3 +93,84 @@ export function addLifecycleListener(fn: LifecycleListener): () => void {
     }
   };
 }
+
+/**
+ * The system's back button. A press reaches the app as the document's `backbutton` event, which the UI
+ * toolkit hands to its `ionBackButton` handlers by priority: an open overlay closes (100), the app's
+ * own step (the main screen's tabs, leaving from Home) comes next, the router goes back last (0).
+ */
+export interface BackButton {
+  /**
+   * Makes the next press come to the app rather than leave the page (the browser needs an entry for
+   * it); `again` asks for one more press, for an overlay above another.
+   */
+  hold(again?: boolean): void;
+  /** What a press on the first screen does: the app goes away. */
+  leave(): void;
+  /** The router has written a history entry of its own. */
+  moved(): void;
+}
+
+/** Android: with a listener on the plugin's `backButton`, Capacitor fires `backbutton` instead of going back itself. */
+export function pluginBackButton(plugin: Pick<typeof App, 'addListener' | 'exitApp'>): BackButton {
+  plugin.addListener('backButton', () => {}).catch((e: unknown) => log('ERROR: back button ->', e));
+  return {
+    hold: () => {},
+    leave: () => void plugin.exitApp(),
+    moved: () => {},
+  };
+}
+
+const HELD = 'backHeld';
+
+/** How many held entries stand under and at this one: a held entry counts one more than the one below. */
+function heldLevel(state: unknown): number {
+  const level = typeof state === 'object' && state !== null ? (state as Record<string, unknown>)[HELD] : 0;
+  return typeof level === 'number' ? level : 0;
+}
+
+/**
+ * The browser: its back is the history's popstate. A hold adds an entry for the same address; a step
+ * down to a lower held level is a press, hidden from the router. The router tells of each entry it
+ * writes (`moved`), so that only a step off a held entry counts.
+ */
+export function browserBackButton(win: Window = window, doc: Document = document): BackButton {
+  let level = heldLevel(win.history.state);
+  win.addEventListener(
+    'popstate',
+    (e) => {
+      const next = heldLevel(win.history.state);
+      const press = next < level;
+      level = next;
+      if (!press) return;
+      e.stopImmediatePropagation();
+      doc.dispatchEvent(new Event('backbutton'));
+    },
+    // At the window, capturing listeners run before the router's.
+    { capture: true },
+  );
+  return {
+    hold: (again = false) => {
+      if (level > 0 && !again) return;
+      const state: unknown = win.history.state;
+      level++;
+      win.history.pushState(
+        { ...(typeof state === 'object' ? state : {}), [HELD]: level },
+        '',
+        win.location.href,
+      );
+    },
+    leave: () => win.history.back(),
+    moved: () => {
+      level = heldLevel(win.history.state);
+    },
+  };
+}
+
+let theBackButton: BackButton | null = null;
+
+/** The platform's back button, started on first use. */
+export function backButton(): BackButton {
+  theBackButton ??= isNative() ? pluginBackButton(App) : browserBackButton();
+  return theBackButton;
+}

@@ -11,7 +11,7 @@ import { CalendarNav } from '../calendar/calendar_nav';
 import { BottomNav, type NavObject } from '../helpers/bottom_nav';
 import { Spinner } from '../helpers/spinner';
 import { STADIUM_FILLED, STADIUM_OUTLINE } from '../helpers/stadium_icons';
-import { useHomeGeneration } from './navigation';
+import { useHomeGeneration, useMainScreenBack } from './navigation';
 import { _onMessageOpened } from './notification_open';
 import { _updateOrRateDialogs, updateConsent } from './prompts';
 import { LazyPage, RouteLoadBoundary, retryingLazy } from './route_boundary';
@@ -44,6 +44,7 @@ function MainScreenView() {
     setShownGeneration(generation);
     setIndex(0);
   }
+  useMainScreenBack(index, () => setIndex(0));
   const themes = ThemeService.instance;
   const dark = useSyncExternalStore(themes.subscribe, themes.getSnapshot) === 'dark';
 

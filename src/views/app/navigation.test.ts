@@ -60,4 +60,22 @@ describe('navigator', () => {
     expect(core.depth).toBe(1);
     expect(core.generation).toBe(before + 1);
   });
+
+  it('goes on down to the first page when the history holds entries the stack does not count', () => {
+    const calls: unknown[] = [];
+    core.resetForTests();
+    core.attach(((to: unknown) => calls.push(to)) as never, (path) => calls.push(`root ${path}`));
+    core.onLocation('r', '/', 'POP');
+    void core.push('/settings');
+    core.onLocation('s', '/settings', 'PUSH');
+    void core.push('/settings/language');
+    core.onLocation('l', '/settings/language', 'PUSH');
+
+    core.home();
+    // A held back entry stood between the settings and the language: two steps land on the settings.
+    core.onLocation('s', '/settings', 'POP');
+    expect(calls.slice(-1)).toEqual([-1]);
+    core.onLocation('r', '/', 'POP');
+    expect(calls.slice(-1)).toEqual(['root /']);
+  });
 });

@@ -1,6 +1,7 @@
 import { useIonRouter } from '@ionic/react';
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { type NavigateFunction, useLocation, useNavigate, useNavigationType } from 'react-router-dom';
+import { backButton } from '../../platform/lifecycle';
 import { notePush, noteReturn } from '../a11y/focus';
 
 /** State handed to a pushed page (read there with `useLocation().state`). */
@@ -59,9 +60,13 @@ class NavigatorCore {
     const gone = this.pending.filter((p) => p.depth >= this.stack.length);
     this.pending = this.pending.filter((p) => p.depth < this.stack.length);
     for (const p of gone) p.resolve();
-    if (this.rewinding && action === 'POP' && this.stack.length === 1) {
-      this.rewinding = false;
-      this.replaceRoot();
+    if (this.rewinding && action === 'POP') {
+      // The history may hold entries the stack does not count (the browser's back holds): go on down.
+      if (this.stack.length > 1) this.navigate?.(-(this.stack.length - 1));
+      else {
+        this.rewinding = false;
+        this.replaceRoot();
+      }
     }
   }
 
@@ -179,9 +184,81 @@ export function NavigationTracker(): null {
   const ionRouter = useIonRouter();
   core.attach(navigate, (path) => ionRouter.navigateRoot(path));
   useEffect(() => {
+    if (action !== 'POP') backButton().moved();
     core.onLocation(location.key, location.pathname, action);
   }, [location, action]);
+  useOverlayBackHold();
   return null;
+}
+
+/** Between an open overlay (100) and the router (0): the main screen's own step back. */
+const MAIN_SCREEN_BACK_PRIORITY = 10;
+
+type BackEvent = CustomEvent<{ register(priority: number, handler: (next: () => void) => void): void }>;
+
+const OVERLAYS = ['Modal', 'Popover', 'Alert', 'ActionSheet'] as const;
+
+/** Above the toolkit's overlay handler (100), which would spend a press on an overlay already leaving. */
+const LEAVING_OVERLAY_BACK_PRIORITY = 101;
+
+/**
+ * Every overlay closes on back (the toolkit's handler does it); the browser keeps an entry for that
+ * press. A press while an overlay is leaving waits until it has gone, then takes the next step.
+ */
+function useOverlayBackHold(): void {
+  useEffect(() => {
+    const leaving = new Set<EventTarget>();
+    const waiting: (() => void)[] = [];
+    const hold = () => backButton().hold(true);
+    const willDismiss = (e: Event) => {
+      if (e.target) leaving.add(e.target);
+    };
+    const didDismiss = (e: Event) => {
+      if (e.target) leaving.delete(e.target);
+      if (leaving.size > 0) return;
+      for (const w of waiting.splice(0)) w();
+    };
+    const onBack = (e: Event) =>
+      (e as BackEvent).detail.register(LEAVING_OVERLAY_BACK_PRIORITY, (next) => {
+        if (leaving.size === 0) return next();
+        // Pressed anew from a task of its own: the toolkit takes no press while one is being handled.
+        waiting.push(() => setTimeout(() => document.dispatchEvent(new Event('backbutton'))));
+      });
+    const listeners: [string, (e: Event) => void][] = [['ionBackButton', onBack]];
+    for (const o of OVERLAYS) {
+      listeners.push(
+        [`ion${o}DidPresent`, hold],
+        [`ion${o}WillDismiss`, willDismiss],
+        [`ion${o}DidDismiss`, didDismiss],
+      );
+    }
+    for (const [name, fn] of listeners) document.addEventListener(name, fn);
+    return () => {
+      for (const [name, fn] of listeners) document.removeEventListener(name, fn);
+    };
+  }, []);
+}
+
+/**
+ * Back on the main screen: from another tab it returns to the first (`goHome`), from the first it leaves
+ * the app. On a page pushed above, it leaves the press to the router.
+ */
+export function useMainScreenBack(tab: number, goHome: () => void): void {
+  const state = useRef({ tab, goHome });
+  state.current = { tab, goHome };
+  useEffect(() => {
+    if (tab !== 0) backButton().hold();
+  }, [tab]);
+  useEffect(() => {
+    const onBack = (e: Event) =>
+      (e as BackEvent).detail.register(MAIN_SCREEN_BACK_PRIORITY, (next) => {
+        if (core.depth > 1) next();
+        else if (state.current.tab !== 0) state.current.goHome();
+        else backButton().leave();
+      });
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, []);
 }
 
 /** The number of the current home page: the main screen is keyed by it, so a new number makes it afresh. */

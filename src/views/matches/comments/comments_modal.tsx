@@ -16,6 +16,7 @@ import type { AuthUser } from '../../../models/auth_user';
 import type { FbMatch } from '../../../models/fb_match';
 import type { MatchComment } from '../../../models/match_comment';
 import { sendComment, useComments } from '../../../queries/comments';
+import { appNavigator } from '../../app/navigation';
 import { HelperWidgets } from '../../helpers/helper_widgets';
 import { placeholderKind, QueryPlaceholder } from '../../helpers/query_placeholder';
 import { CommentBox } from './comment_box';
@@ -27,7 +28,17 @@ import { useSheetFocusTrap } from '../../a11y/use_sheet_focus';
  * The thread of a match: its own controller for as long as it is shown, the composer, then the comments
  * in the server's order. Reloads keep the list on screen until the new one is there.
  */
-export function CommentsModal({ match, onClose }: { match: FbMatch; onClose: () => void }) {
+export function CommentsModal({
+  match,
+  onClose,
+  onOpenRules,
+  draft,
+}: {
+  match: FbMatch;
+  onClose: () => void;
+  onOpenRules?: (locale: string) => void;
+  draft?: { text: string };
+}) {
   const { t } = useTranslation();
   const matchId = match.id;
   const client = useQueryClient();
@@ -41,7 +52,7 @@ export function CommentsModal({ match, onClose }: { match: FbMatch; onClose: () 
 
   const _itemsLoaded = (list: readonly MatchComment[]) => (
     <div className="comments-thread-list" data-testid="comments-list">
-      <CommentsSend onSend={send} />
+      <CommentsSend onSend={send} onOpenRules={onOpenRules} draft={draft} />
       <hr className="comments-thread-divider" />
       {list.length === 0 ? (
         <div data-testid="comments-empty">{HelperWidgets.emptyStadion(t('abc_no_data_yet'))}</div>
@@ -91,24 +102,50 @@ export function CommentsSheet({ match, onDismissed }: { match: FbMatch | null; o
   const { t } = useTranslation();
   const modal = useRef<HTMLIonModalElement>(null);
   const [shown, setShown] = useState<FbMatch | null>(null);
-  useSheetFocusTrap(modal, match !== null);
+  // While the rules page is up the sheet is taken down (a sheet stays above every page), and the
+  // composer's text waits here until the sheet comes back.
+  const [awayForRules, setAwayForRules] = useState(false);
+  const away = useRef(false);
+  const draft = useRef({ text: '' });
+  const open = match !== null && !awayForRules;
+  useSheetFocusTrap(modal, open);
   // The match stays drawn while the sheet slides away.
   if (match !== null && shown?.id !== match.id) setShown(match);
+
+  const openRules = (locale: string) => {
+    away.current = true;
+    setAwayForRules(true);
+    void appNavigator()
+      .push('/rules', { locale })
+      .then(() => {
+        away.current = false;
+        setAwayForRules(false);
+      });
+  };
   return (
     <IonModal
       ref={modal}
-      isOpen={match !== null}
+      isOpen={open}
       className="comments-sheet"
       breakpoints={[0, 0.6, 0.94]}
       initialBreakpoint={0.94}
       handle
       aria-label={t('abc_comments')}
       onDidDismiss={() => {
+        if (away.current) return;
         setShown(null);
+        draft.current = { text: '' };
         onDismissed();
       }}
     >
-      {shown !== null && <CommentsModal match={shown} onClose={() => void modal.current?.dismiss()} />}
+      {shown !== null && (
+        <CommentsModal
+          match={shown}
+          onClose={() => void modal.current?.dismiss()}
+          onOpenRules={openRules}
+          draft={draft.current}
+        />
+      )}
     </IonModal>
   );
 }

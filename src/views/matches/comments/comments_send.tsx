@@ -90,16 +90,19 @@ export interface CommentsSendProps {
   onSend: (user: AuthUser, text: string) => Promise<boolean>;
   /** Opens the community rules; by default they are pushed on top of the current page. */
   onOpenRules?: (locale: string) => void;
+  /** Holds the typed text across a remount (the sheet is taken down while the rules are shown). */
+  draft?: { text: string };
 }
 
 /**
  * The composer at the top of a comment thread: a sign-in button, or once signed in the field with the
  * emoji row and the send button. The text stays in the field until the server has taken it.
  */
-export function CommentsSend({ onSend, onOpenRules = openRules }: CommentsSendProps) {
+export function CommentsSend({ onSend, onOpenRules = openRules, draft }: CommentsSendProps) {
   const { t, i18n } = useTranslation();
   const [user, setUser] = useState<AuthUser | null>(() => GX.instance.authUser);
-  const [text, setText] = useState('');
+  const [text, setText] = useState(() => draft?.text ?? '');
+  if (draft) draft.text = text;
   const [emojisShown, setEmojisShown] = useState(false);
   const [signingIn, setSigningIn] = useState(false);
   const [sending, setSending] = useState(false);

@@ -42,8 +42,8 @@ export class SX {
     return fixed('H2H_2', (w) => ({ fontSize: w * 0.05, fontWeight: 400 }));
   }
 
-  static get LINUP_FORMATION(): Style {
-    return fixed('LINUP_FORMATION', (w) => ({ fontSize: w * 0.045, fontWeight: 400 }));
+  static get LINEUP_FORMATION(): Style {
+    return fixed('LINEUP_FORMATION', (w) => ({ fontSize: w * 0.045, fontWeight: 400 }));
   }
 
   static get CARD_INFO_TITLE(): Style {

@@ -65,7 +65,7 @@ export function WidgetGallery() {
           </section>
           <section aria-label="empty">{HelperWidgets.emptyResults(refresh)}</section>
           <section aria-label="error">{HelperWidgets.errorState(refresh)}</section>
-          <section aria-label="stadium">{HelperWidgets.emptyStadion(t('abc_no_data_yet'))}</section>
+          <section aria-label="stadium">{HelperWidgets.emptyStadium(t('abc_no_data_yet'))}</section>
           {kesto && (
             <section aria-label="kesto">
               <Kesto />

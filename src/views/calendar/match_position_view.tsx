@@ -195,7 +195,7 @@ export function MatchPositionView({
           )}
           {days.length === 0 && (
             <div className="day-item no-favourite-matches">
-              {HelperWidgets.emptyStadion(t('text_no_favourite_matches'))}
+              {HelperWidgets.emptyStadium(t('text_no_favourite_matches'))}
             </div>
           )}
           <ListEnd />

@@ -117,7 +117,7 @@ export const HelperWidgets = {
   },
 
   /** The empty-stadium picture above a text the caller has translated; no button. */
-  emptyStadion(text: string): ReactNode {
+  emptyStadium(text: string): ReactNode {
     return (
       <div className="error-icon-widget">
         <PlayerPicture />

@@ -70,7 +70,7 @@ function MapBody({ venue }: { venue: Venue }) {
   ) : (
     <IonContent>
       <div className="maps-no-position" data-testid="map-no-position">
-        {HelperWidgets.emptyStadion(t('abc_no_position'))}
+        {HelperWidgets.emptyStadium(t('abc_no_position'))}
       </div>
     </IonContent>
   );

@@ -13,7 +13,7 @@ export function TeamTabMatches({ team }: { team: Team }) {
   const { t } = useTranslation();
   const matches = team.matches;
   if (matches === null || matches.length === 0) {
-    return <MatchTabBody>{HelperWidgets.emptyStadion(t('abc_no_matches'))}</MatchTabBody>;
+    return <MatchTabBody>{HelperWidgets.emptyStadium(t('abc_no_matches'))}</MatchTabBody>;
   }
   return (
     <MatchTabBody>

@@ -39,7 +39,7 @@ export function TeamTabPlayers({ team }: { team: Team }) {
   // One "now" for every age on the tab.
   const [now] = useState(() => new Date());
   if (players === null || (players.length === 0 && team.coach === null)) {
-    return <MatchTabBody>{HelperWidgets.emptyStadion(t('abc_no_data_yet'))}</MatchTabBody>;
+    return <MatchTabBody>{HelperWidgets.emptyStadium(t('abc_no_data_yet'))}</MatchTabBody>;
   }
   const years = t('abc_years');
   return (

@@ -44,7 +44,7 @@ export function CommentsModal({ match, onClose }: { match: FbMatch; onClose: () 
       <CommentsSend onSend={send} />
       <hr className="comments-thread-divider" />
       {list.length === 0 ? (
-        <div data-testid="comments-empty">{HelperWidgets.emptyStadion(t('abc_no_data_yet'))}</div>
+        <div data-testid="comments-empty">{HelperWidgets.emptyStadium(t('abc_no_data_yet'))}</div>
       ) : (
         list.map((c) => (
           <CommentBox key={`${generation}:${c.id}`} comment={c} afterChange={reload} matchId={matchId} />

@@ -5,5 +5,5 @@ import { MatchTabBody } from './match_tab_body';
 /** A tab with nothing to show: the empty stadium with "no data yet". */
 export function EmptyTab() {
   const { t } = useTranslation();
-  return <MatchTabBody>{HelperWidgets.emptyStadion(t('abc_no_data_yet'))}</MatchTabBody>;
+  return <MatchTabBody>{HelperWidgets.emptyStadium(t('abc_no_data_yet'))}</MatchTabBody>;
 }

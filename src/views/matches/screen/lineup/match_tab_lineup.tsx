@@ -134,7 +134,7 @@ function TeamHeading({
   side: 'home' | 'away';
 }) {
   const { t } = useTranslation();
-  const size = SX.LINUP_FORMATION;
+  const size = SX.LINEUP_FORMATION;
   return (
     <div className="lineup-heading" data-testid={`lineup-heading-${side}`}>
       {HelperWidgets.logo(team, HEADING_LOGO_SIZE)}
@@ -151,7 +151,7 @@ function TeamHeading({
 function Pitch({ match, badge }: { match: FbMatch; badge: BadgeOf }) {
   const { t } = useTranslation();
   if (match.lineups === null || match.lineups.length === 0) {
-    return HelperWidgets.emptyStadion(t('abc_no_data_yet'));
+    return HelperWidgets.emptyStadium(t('abc_no_data_yet'));
   }
   const halves = pitchHalves(match);
   const f = match.lineup_formation;

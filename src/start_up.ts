@@ -14,7 +14,7 @@ import { Mem, PREFS_24_TIME, PREFS_DEVICEID, PREFS_SHOW_KESTO_5, PREFS_TIMEZONE_
 import { traced } from './utils/trace';
 
 /** The restored user and device id, and this start counted (in the background). */
-export async function _initGX(): Promise<void> {
+export async function initGX(): Promise<void> {
   const gx = GX.instance;
   gx.authUser = await new AuthProvider().getUserMem();
   gx.deviceId = await Mem.getS(PREFS_DEVICEID, null);
@@ -30,7 +30,7 @@ export function utcOffsetHours(now: Date = new Date()): number {
  * Keeps the first start's offset (written once, in the background) and reads the clock preference,
  * and the device's own clock setting that kick-off times follow, now and on every return to the front.
  */
-export async function _setupTimezones(): Promise<void> {
+export async function setupTimezones(): Promise<void> {
   const offset = utcOffsetHours();
   Mem.setIntInitialInt(offset);
   await Mem.getI(PREFS_TIMEZONE_2, offset);
@@ -45,7 +45,7 @@ export async function _setupTimezones(): Promise<void> {
 }
 
 /** The server's settings into the app state; without an answer every field keeps its value. */
-export async function _getServerDataInitial(): Promise<void> {
+export async function loadServerSettings(): Promise<void> {
   const gx = GX.instance;
   gx.showKestoPref = await Mem.getB(PREFS_SHOW_KESTO_5, true);
   gx.os = 'android';
@@ -65,7 +65,7 @@ export async function _getServerDataInitial(): Promise<void> {
 }
 
 /** The device region, lower-cased; none leaves the code empty. */
-export async function _setupCountry(): Promise<void> {
+export async function setupCountry(): Promise<void> {
   const { region } = deviceLocaleParts();
   if (region) GX.instance.countryCode = region.toLowerCase();
 }
@@ -85,9 +85,9 @@ export async function runStartUp(): Promise<StartUpResult> {
     log(error);
     return { ok: false, error };
   }
-  await traced('user and device', _initGX());
+  await traced('user and device', initGX());
   await traced('localisation', initLocalisation());
-  await traced('time zone and clock', _setupTimezones());
+  await traced('time zone and clock', setupTimezones());
   try {
     await traced('push messaging', FCM.initServerAndFCM());
   } catch (e) {
@@ -95,7 +95,7 @@ export async function runStartUp(): Promise<StartUpResult> {
     log('ERROR: initServerAndFCM ->');
     log(e);
   }
-  await traced('settings', _getServerDataInitial());
-  await _setupCountry();
+  await traced('settings', loadServerSettings());
+  await setupCountry();
   return { ok: true };
 }

@@ -27,7 +27,7 @@ export function promptChoice(serverCode: number, starts: number, rated: boolean)
 }
 
 /** Run once after the main screen's first frame. */
-export async function _updateOrRateDialogs(): Promise<void> {
+export async function showUpdateOrRateDialog(): Promise<void> {
   const gx = GX.instance;
   log(String(gx.appCode));
   log(String(APP_VERSION_CODE));

@@ -8,7 +8,7 @@ import {
 } from '../../platform/clock_format';
 import { setDeviceForTests } from '../../platform/device';
 import { memoryPrefs, setPrefsStore } from '../../platform/prefs';
-import { _setupTimezones } from '../../start_up';
+import { setupTimezones } from '../../start_up';
 import { initEnglish } from '../../test_support/i18n_en';
 import { queryWrapper } from '../../test_support/queries';
 import { sampleJson } from '../../test_support/record_samples';
@@ -59,7 +59,7 @@ describe('kick-off times follow the system clock setting', () => {
     const plugin = systemClock(before);
     setClockFormatForTests(createClockFormat(true, plugin));
     setPrefsStore(memoryPrefs());
-    await _setupTimezones();
+    await setupTimezones();
     const view = render(<MatchRow match={match} showGroup={false} onOpen={noop} onReturn={noop} />, {
       wrapper: queryWrapper().wrapper,
     });

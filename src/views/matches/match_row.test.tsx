@@ -6,7 +6,7 @@ import { initEnglish } from '../../test_support/i18n_en';
 import { queryWrapper } from '../../test_support/queries';
 import { sampleJson } from '../../test_support/record_samples';
 import { MyHelper } from '../../utils/my_helper';
-import { _navigatorCoreForTests as nav } from '../app/navigation';
+import { navigatorCoreForTests as nav } from '../app/navigation';
 import { MATCH_ROW_CENTRE_WIDTH, MatchRow, sameRow } from './match_row';
 import { MatchesDateCard } from './matches_date_card';
 

@@ -82,7 +82,7 @@ function KickoffTime({ tme }: { tme: string }) {
 }
 
 /** The centre box: kick-off time, the alert mark, the live or the final score, or nothing. */
-function _scores_or_time(match: FbMatch, t: TFunction, dark: boolean): ReactNode {
+function scoresOrTime(match: FbMatch, t: TFunction, dark: boolean): ReactNode {
   switch (match.status) {
     case STATUS_NOT_STARTED:
       return <KickoffTime tme={match.tme} />;
@@ -205,7 +205,7 @@ function MatchRowView({ match, showGroup, onOpen, onReturn }: MatchRowProps) {
             data-status={match.status ?? ''}
             style={{ width: MATCH_ROW_CENTRE_WIDTH }}
           >
-            {_scores_or_time(match, t, dark)}
+            {scoresOrTime(match, t, dark)}
           </span>
           <Standing match={match} t={t} />
         </span>

@@ -50,7 +50,7 @@ export function matchShareText(
 }
 
 /** Shares the match through the platform's share sheet. */
-export function _share(match: FbMatch): void {
+export function shareMatch(match: FbMatch): void {
   void shareText(matchShareText(match));
 }
 
@@ -76,11 +76,11 @@ export function matchCalendarEvent(match: FbMatch, t: Translate = appT): Calenda
 }
 
 /** Hands the match's calendar entry to the platform's new-event screen. */
-export function _addToCalendar(match: FbMatch): void {
+export function addMatchToCalendar(match: FbMatch): void {
   log('add to clanedar');
   const draft = matchCalendarEvent(match);
   if (draft === null) {
-    log('ERROR: _addToCalendar -> unreadable kick-off time', match.tme);
+    log('ERROR: addMatchToCalendar -> unreadable kick-off time', match.tme);
     return;
   }
   void addCalendarEvent(draft);

@@ -32,7 +32,7 @@ import { useLookUp } from '../../helpers/look_up';
 import { moveMenuFocus } from '../../helpers/menu_keys';
 import { useSecondTick } from '../../helpers/second_tick';
 import { type KnockoutDecision, knockoutDecision } from '../match_standing';
-import { _addToCalendar, _share, goToTeam } from './match_actions';
+import { addMatchToCalendar, goToTeam, shareMatch } from './match_actions';
 import {
   CENTRE_BOX_SHRINK,
   CENTRE_BOX_WIDTH,
@@ -338,8 +338,8 @@ export function MatchHeader({
   const home = MyHelper.translatedTeam(match.home_team_code, match.home_team);
   const away = MyHelper.translatedTeam(match.away_team_code, match.away_team);
   const handleClick = (value: number) => {
-    if (value === 0) _addToCalendar(match);
-    else if (value === 1) _share(match);
+    if (value === 0) addMatchToCalendar(match);
+    else if (value === 1) shareMatch(match);
   };
   // Told as one sentence; the minute's each-second redraw below stays out of it.
   const sentence = useMemo(

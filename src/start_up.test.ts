@@ -7,7 +7,7 @@ import { initGX, loadServerSettings, setupCountry, setupTimezones } from './star
 import { json, stubHttp } from './test_support/http';
 import { GX } from './utils/gx';
 import { captureLog } from './utils/log';
-import { Mem, PREFS_APP_STARTS, PREFS_AUTH_USER, PREFS_TIMEZONE_2 } from './utils/mem';
+import { getInt, PREFS_APP_STARTS, PREFS_AUTH_USER, PREFS_TIMEZONE_2, setString } from './utils/preferences';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
@@ -113,14 +113,14 @@ describe('app state from the device', () => {
     await initGX();
     await settle();
     expect(GX.instance.appStarts).toBe(2);
-    expect(await Mem.getI(PREFS_APP_STARTS, 0)).toBe(2);
+    expect(await getInt(PREFS_APP_STARTS, 0)).toBe(2);
   });
 
   it('goes on with nobody signed in when the stored user is unreadable', async () => {
-    await Mem.setS(PREFS_AUTH_USER, '{not json');
+    await setString(PREFS_AUTH_USER, '{not json');
     await initGX();
     expect(GX.instance.authUser).toBeNull();
-    await Mem.setS(PREFS_AUTH_USER, '{"name":"Ana","avatar":null,"provider":"google","uuid":"u-1"}');
+    await setString(PREFS_AUTH_USER, '{"name":"Ana","avatar":null,"provider":"google","uuid":"u-1"}');
     await initGX();
     expect(GX.instance.authUser?.name).toBe('Ana');
   });
@@ -132,7 +132,7 @@ describe('app state from the device', () => {
     vi.spyOn(Date.prototype, 'getTimezoneOffset').mockReturnValue(300);
     await setupTimezones();
     await settle();
-    expect(await Mem.getI(PREFS_TIMEZONE_2, 0)).toBe(2);
+    expect(await getInt(PREFS_TIMEZONE_2, 0)).toBe(2);
     expect(GX.instance.time24).toBe(true);
   });
 

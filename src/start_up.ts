@@ -1,6 +1,6 @@
 import { AuthProvider } from './auth/auth_provider';
 import { Config } from './config';
-import { FCM } from './fcm/fcm';
+import { initPushMessaging } from './fcm/fcm';
 import { clockFormat } from './platform/clock_format';
 import { deviceLocaleParts } from './platform/device';
 import { addLifecycleListener } from './platform/lifecycle';
@@ -10,14 +10,23 @@ import { usableServers } from './utils/allowed_servers';
 import { GX } from './utils/gx';
 import { initLocalisation } from './utils/i18n';
 import { log } from './utils/log';
-import { Mem, PREFS_24_TIME, PREFS_DEVICEID, PREFS_SHOW_KESTO_5, PREFS_TIMEZONE_2 } from './utils/mem';
+import {
+  getBool,
+  getInt,
+  getString,
+  PREFS_24_TIME,
+  PREFS_DEVICEID,
+  PREFS_SHOW_KESTO_5,
+  PREFS_TIMEZONE_2,
+  setTimezoneOnce,
+} from './utils/preferences';
 import { traced } from './utils/trace';
 
 /** The restored user and device id, and this start counted (in the background). */
 export async function initGX(): Promise<void> {
   const gx = GX.instance;
   gx.authUser = await new AuthProvider().getUserMem();
-  gx.deviceId = await Mem.getS(PREFS_DEVICEID, null);
+  gx.deviceId = await getString(PREFS_DEVICEID, null);
   gx.countAppStart().catch((e) => log('ERROR: countAppStart ->', e));
 }
 
@@ -32,9 +41,9 @@ export function utcOffsetHours(now: Date = new Date()): number {
  */
 export async function setupTimezones(): Promise<void> {
   const offset = utcOffsetHours();
-  Mem.setIntInitialInt(offset);
-  await Mem.getI(PREFS_TIMEZONE_2, offset);
-  GX.instance.time24 = await Mem.getB(PREFS_24_TIME, true);
+  setTimezoneOnce(offset);
+  await getInt(PREFS_TIMEZONE_2, offset);
+  GX.instance.time24 = await getBool(PREFS_24_TIME, true);
   const clock = clockFormat();
   await clock.refresh();
   if (clock.form === 'android') {
@@ -47,7 +56,7 @@ export async function setupTimezones(): Promise<void> {
 /** The server's settings into the app state; without an answer every field keeps its value. */
 export async function loadServerSettings(): Promise<void> {
   const gx = GX.instance;
-  gx.showKestoPref = await Mem.getB(PREFS_SHOW_KESTO_5, true);
+  gx.showKestoPref = await getBool(PREFS_SHOW_KESTO_5, true);
   gx.os = 'android';
   const settings = await fetchSettings(queryClient);
   if (settings === null) return;
@@ -89,7 +98,7 @@ export async function runStartUp(): Promise<StartUpResult> {
   await traced('localisation', initLocalisation());
   await traced('time zone and clock', setupTimezones());
   try {
-    await traced('push messaging', FCM.initServerAndFCM());
+    await traced('push messaging', initPushMessaging());
   } catch (e) {
     // Without push the app still works: notifications just do not arrive.
     log('ERROR: initServerAndFCM ->');

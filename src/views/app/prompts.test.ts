@@ -3,7 +3,7 @@ import { setConsentForTests } from '../../platform/consent';
 import { memoryPrefs, setPrefsStore } from '../../platform/prefs';
 import { GX } from '../../utils/gx';
 import { captureLog } from '../../utils/log';
-import { Mem, PREFS_APP_STARTS, PREFS_RATED } from '../../utils/mem';
+import { PREFS_APP_STARTS, PREFS_RATED, setBool, setInt } from '../../utils/preferences';
 import { rateGifDialog, updateGifDialog } from '../helpers/gif_dialog';
 import { promptChoice, showUpdateOrRateDialog, updateConsent } from './prompts';
 
@@ -43,7 +43,7 @@ describe('showUpdateOrRateDialog', () => {
   it('logs both codes and opens the rate dialog with the web link on the tenth start', async () => {
     GX.instance.appCode = 5;
     GX.instance.webUrl = 'https://maker.example/rate';
-    await Mem.setI(PREFS_APP_STARTS, 10);
+    await setInt(PREFS_APP_STARTS, 10);
     await showUpdateOrRateDialog();
     expect(logged.lines).toEqual(['5', '5']);
     expect(rateGifDialog).toHaveBeenCalledWith('https://maker.example/rate');
@@ -51,8 +51,8 @@ describe('showUpdateOrRateDialog', () => {
   });
 
   it('leaves a user who rated alone, and sends a newer app to the share link', async () => {
-    await Mem.setI(PREFS_APP_STARTS, 10);
-    await Mem.setB(PREFS_RATED, true);
+    await setInt(PREFS_APP_STARTS, 10);
+    await setBool(PREFS_RATED, true);
     await showUpdateOrRateDialog();
     expect(rateGifDialog).not.toHaveBeenCalled();
     GX.instance.appCode = 6;

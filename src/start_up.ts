@@ -14,11 +14,11 @@ import {
   getBool,
   getInt,
   getString,
+  keepFirstUtcOffset,
   PREFS_24_TIME,
   PREFS_DEVICEID,
   PREFS_SHOW_KESTO_5,
   PREFS_TIMEZONE_2,
-  setTimezoneOnce,
 } from './utils/preferences';
 import { traced } from './utils/trace';
 
@@ -41,7 +41,7 @@ export function utcOffsetHours(now: Date = new Date()): number {
  */
 export async function setupTimezones(): Promise<void> {
   const offset = utcOffsetHours();
-  setTimezoneOnce(offset);
+  keepFirstUtcOffset(offset);
   await getInt(PREFS_TIMEZONE_2, offset);
   GX.instance.time24 = await getBool(PREFS_24_TIME, true);
   const clock = clockFormat();

@@ -5,6 +5,7 @@ import {
   getBool,
   getInt,
   getString,
+  keepFirstUtcOffset,
   PREFS_AUTH_USER,
   PREFS_RATED,
   PREFS_TIMEZONE_2,
@@ -12,7 +13,6 @@ import {
   setBool,
   setInt,
   setString,
-  setTimezoneOnce,
 } from './preferences';
 
 let store: ReturnType<typeof memoryPrefs>;
@@ -37,10 +37,10 @@ describe('preferences', () => {
   });
 
   it.each([
-    ['getB', () => getBool('PREFS_NONE', true), true],
-    ['getI with -1', () => getInt('PREFS_NONE', -1), -1],
-    ['getS with none', () => getString('PREFS_NONE', null), null],
-    ['getS with "none"', () => getString(PREFS_TOKEN, 'none'), 'none'],
+    ['getBool', () => getBool('PREFS_NONE', true), true],
+    ['getInt with -1', () => getInt('PREFS_NONE', -1), -1],
+    ['getString with null', () => getString('PREFS_NONE', null), null],
+    ['getString with "none"', () => getString(PREFS_TOKEN, 'none'), 'none'],
   ])('%s on an absent key yields the default', async (_name, read, expected) => {
     expect(await read()).toBe(expected);
   });
@@ -52,10 +52,10 @@ describe('preferences', () => {
     expect(await getString('PREFS_S', null)).toBe('42');
   });
 
-  it('setIntInitialInt keeps the first value it stored', async () => {
-    setTimezoneOnce(3);
+  it('keepFirstUtcOffset keeps the first value it stored', async () => {
+    keepFirstUtcOffset(3);
     await settle();
-    setTimezoneOnce(-5);
+    keepFirstUtcOffset(-5);
     await settle();
     expect(await getInt(PREFS_TIMEZONE_2, 0)).toBe(3);
   });

@@ -61,7 +61,7 @@ export async function deleteAuthToken(): Promise<void> {
 }
 
 /** Records the first start's time-zone offset: written only when the key does not exist yet. */
-export function setTimezoneOnce(value: number): void {
+export function keepFirstUtcOffset(value: number): void {
   void (async () => {
     if ((await prefs().get(PREFS_TIMEZONE_2)) === undefined) await setInt(PREFS_TIMEZONE_2, value);
   })();

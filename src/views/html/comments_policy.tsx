@@ -3,7 +3,7 @@ import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLocation } from 'react-router-dom';
 import { loadRulesPage } from '../../utils/rules_page';
-import { stateText } from '../app/placeholders';
+import { stateText } from '../app/navigation_state';
 import { PushedPage } from '../helpers/frames';
 import { errorState } from '../helpers/helper_widgets';
 import { Spinner } from '../helpers/spinner';

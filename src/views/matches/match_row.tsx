@@ -25,7 +25,6 @@ import { StatusAlertIcon } from './status_icon';
 export const MATCH_ROW_CENTRE_WIDTH = 70;
 export const MATCH_ROW_LOGO_SIZE = 20;
 export const GROUP_CHIP_TEXT_SIZE = 12;
-export const GROUP_CHIP_ELEVATION = 2;
 
 export const STATUS_NOT_STARTED = MATCH_STATUS.scheduled;
 export const STATUS_ALERT = MATCH_STATUS.alert;

@@ -7,7 +7,6 @@ import { svgFlag } from '../helpers/helper_widgets';
 import { VenuePicture } from './venue_picture';
 
 export const VENUE_CARD_RADIUS = 16;
-export const VENUE_CARD_PICTURE_HEIGHT = 150;
 export const VENUE_CARD_FLAG_SIZE = 16;
 export const VENUE_CARD_BOTTOM_GAP = 16;
 

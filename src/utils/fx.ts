@@ -31,13 +31,12 @@ export interface ThemeData {
   };
 }
 
-let light: ThemeData | null = null;
-let dark: ThemeData | null = null;
-
 export const COLOR_PRIMARY: Argb = 0xff440bd4;
 export const COLOR_INDICATOR: Argb = 0xffff2079;
 
-// The palettes are made on first use.
+// The palettes, made on first use.
+let light: ThemeData | null = null;
+let dark: ThemeData | null = null;
 
 export function lightThemeData(): ThemeData {
   light ??= {

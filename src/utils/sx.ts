@@ -20,7 +20,7 @@ function fixed(name: string, make: (width: number) => CSSProperties): Style {
   return s;
 }
 
-// The app's shared text styles; "theme default" colours are left to the surrounding text.
+// The app's shared text styles follow; "theme default" colours are left to the surrounding text.
 
 export function cardHeaderStyle(): Style {
   return fixed('CARD_HEADER', (w) => ({ fontSize: w * 0.035, fontWeight: 700 }));

@@ -3,11 +3,11 @@ import { Config } from './config';
 import { setDeviceForTests } from './platform/device';
 import { memoryPrefs, setPrefsStore } from './platform/prefs';
 import { queryClient } from './queries/client';
-import { _getServerDataInitial, _initGX, _setupCountry, _setupTimezones } from './start_up';
+import { initGX, loadServerSettings, setupCountry, setupTimezones } from './start_up';
 import { json, stubHttp } from './test_support/http';
 import { GX } from './utils/gx';
 import { captureLog } from './utils/log';
-import { Mem, PREFS_APP_STARTS, PREFS_AUTH_USER, PREFS_TIMEZONE_2 } from './utils/mem';
+import { getInt, PREFS_APP_STARTS, PREFS_AUTH_USER, PREFS_TIMEZONE_2, setString } from './utils/preferences';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
@@ -39,7 +39,7 @@ afterEach(() => {
 describe('settings at start-up', () => {
   it('asks for the settings of this app and copies the answer into the app state', async () => {
     const http = stubHttp(() => json(200, SETTINGS));
-    await _getServerDataInitial();
+    await loadServerSettings();
     http.restore();
     expect(http.calls.map((c) => c.url)).toEqual([
       `${Config.apiServer}/api/v1/settings/mirel2024?season_id=2&os=android`,
@@ -57,7 +57,7 @@ describe('settings at start-up', () => {
 
   it('sends later requests to every base a settings answer names', async () => {
     const http = stubHttp(() => json(200, { ...SETTINGS, server: 'https://a.example,https://b.example' }));
-    await _getServerDataInitial();
+    await loadServerSettings();
     http.restore();
     expect(GX.instance.server).toBe('https://a.example,https://b.example');
   });
@@ -71,7 +71,7 @@ describe('settings at start-up', () => {
   ])('an answer %s changes nothing and is logged', async (_name, response) => {
     const http = stubHttp(() => response);
     const before = { ...GX.instance };
-    await _getServerDataInitial();
+    await loadServerSettings();
     http.restore();
     const { os: _os, ...after } = GX.instance;
     const { os: _os2, ...expected } = before;
@@ -87,7 +87,7 @@ describe('settings at start-up', () => {
     ['an address that is not one', 'not a url', Config.apiServer],
   ])('switches to the servers the page may reach: %s', async (_name, named, used) => {
     stubHttp(() => json(200, { ...SETTINGS, server: named }));
-    await _getServerDataInitial();
+    await loadServerSettings();
     expect(GX.instance.server).toBe(used);
     if (used !== named) expect(logged.lines.join('\n')).toMatch(/skipped: not allowed by VITE_API_ALLOWED/);
   });
@@ -96,7 +96,7 @@ describe('settings at start-up', () => {
     const http = stubHttp(() => {
       throw new TypeError('Failed to fetch');
     });
-    await _getServerDataInitial();
+    await loadServerSettings();
     http.restore();
     expect(GX.instance.appCode).toBe(0);
     expect(GX.instance.showAds).toBe(true);
@@ -106,33 +106,33 @@ describe('settings at start-up', () => {
 
 describe('app state from the device', () => {
   it('counts starts: 1 after the first, 2 after the second', async () => {
-    await _initGX();
+    await initGX();
     await settle();
     expect(GX.instance.appStarts).toBe(1);
     GX.resetForTests();
-    await _initGX();
+    await initGX();
     await settle();
     expect(GX.instance.appStarts).toBe(2);
-    expect(await Mem.getI(PREFS_APP_STARTS, 0)).toBe(2);
+    expect(await getInt(PREFS_APP_STARTS, 0)).toBe(2);
   });
 
   it('goes on with nobody signed in when the stored user is unreadable', async () => {
-    await Mem.setS(PREFS_AUTH_USER, '{not json');
-    await _initGX();
+    await setString(PREFS_AUTH_USER, '{not json');
+    await initGX();
     expect(GX.instance.authUser).toBeNull();
-    await Mem.setS(PREFS_AUTH_USER, '{"name":"Ana","avatar":null,"provider":"google","uuid":"u-1"}');
-    await _initGX();
+    await setString(PREFS_AUTH_USER, '{"name":"Ana","avatar":null,"provider":"google","uuid":"u-1"}');
+    await initGX();
     expect(GX.instance.authUser?.name).toBe('Ana');
   });
 
   it('records the time zone of the first start only', async () => {
     vi.spyOn(Date.prototype, 'getTimezoneOffset').mockReturnValue(-120);
-    await _setupTimezones();
+    await setupTimezones();
     await settle();
     vi.spyOn(Date.prototype, 'getTimezoneOffset').mockReturnValue(300);
-    await _setupTimezones();
+    await setupTimezones();
     await settle();
-    expect(await Mem.getI(PREFS_TIMEZONE_2, 0)).toBe(2);
+    expect(await getInt(PREFS_TIMEZONE_2, 0)).toBe(2);
     expect(GX.instance.time24).toBe(true);
   });
 
@@ -143,7 +143,7 @@ describe('app state from the device', () => {
     ['en', ''],
   ])('locale %s gives the country code "%s"', async (locale, expected) => {
     setDeviceForTests({ locale: () => locale });
-    await _setupCountry();
+    await setupCountry();
     expect(GX.instance.countryCode).toBe(expected);
   });
 });

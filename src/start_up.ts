@@ -1,6 +1,6 @@
 import { AuthProvider } from './auth/auth_provider';
 import { Config } from './config';
-import { FCM } from './fcm/fcm';
+import { initPushMessaging } from './fcm/fcm';
 import { clockFormat } from './platform/clock_format';
 import { deviceLocaleParts } from './platform/device';
 import { addLifecycleListener } from './platform/lifecycle';
@@ -10,14 +10,23 @@ import { usableServers } from './utils/allowed_servers';
 import { GX } from './utils/gx';
 import { initLocalisation } from './utils/i18n';
 import { log } from './utils/log';
-import { Mem, PREFS_24_TIME, PREFS_DEVICEID, PREFS_SHOW_KESTO_5, PREFS_TIMEZONE_2 } from './utils/mem';
+import {
+  getBool,
+  getInt,
+  getString,
+  keepFirstUtcOffset,
+  PREFS_24_TIME,
+  PREFS_DEVICEID,
+  PREFS_SHOW_KESTO_5,
+  PREFS_TIMEZONE_2,
+} from './utils/preferences';
 import { traced } from './utils/trace';
 
 /** The restored user and device id, and this start counted (in the background). */
-export async function _initGX(): Promise<void> {
+export async function initGX(): Promise<void> {
   const gx = GX.instance;
   gx.authUser = await new AuthProvider().getUserMem();
-  gx.deviceId = await Mem.getS(PREFS_DEVICEID, null);
+  gx.deviceId = await getString(PREFS_DEVICEID, null);
   gx.countAppStart().catch((e) => log('ERROR: countAppStart ->', e));
 }
 
@@ -30,11 +39,11 @@ export function utcOffsetHours(now: Date = new Date()): number {
  * Keeps the first start's offset (written once, in the background) and reads the clock preference,
  * and the device's own clock setting that kick-off times follow, now and on every return to the front.
  */
-export async function _setupTimezones(): Promise<void> {
+export async function setupTimezones(): Promise<void> {
   const offset = utcOffsetHours();
-  Mem.setIntInitialInt(offset);
-  await Mem.getI(PREFS_TIMEZONE_2, offset);
-  GX.instance.time24 = await Mem.getB(PREFS_24_TIME, true);
+  keepFirstUtcOffset(offset);
+  await getInt(PREFS_TIMEZONE_2, offset);
+  GX.instance.time24 = await getBool(PREFS_24_TIME, true);
   const clock = clockFormat();
   await clock.refresh();
   if (clock.form === 'android') {
@@ -45,9 +54,9 @@ export async function _setupTimezones(): Promise<void> {
 }
 
 /** The server's settings into the app state; without an answer every field keeps its value. */
-export async function _getServerDataInitial(): Promise<void> {
+export async function loadServerSettings(): Promise<void> {
   const gx = GX.instance;
-  gx.showKestoPref = await Mem.getB(PREFS_SHOW_KESTO_5, true);
+  gx.showKestoPref = await getBool(PREFS_SHOW_KESTO_5, true);
   gx.os = 'android';
   const settings = await fetchSettings(queryClient);
   if (settings === null) return;
@@ -65,7 +74,7 @@ export async function _getServerDataInitial(): Promise<void> {
 }
 
 /** The device region, lower-cased; none leaves the code empty. */
-export async function _setupCountry(): Promise<void> {
+export async function setupCountry(): Promise<void> {
   const { region } = deviceLocaleParts();
   if (region) GX.instance.countryCode = region.toLowerCase();
 }
@@ -85,17 +94,17 @@ export async function runStartUp(): Promise<StartUpResult> {
     log(error);
     return { ok: false, error };
   }
-  await traced('user and device', _initGX());
+  await traced('user and device', initGX());
   await traced('localisation', initLocalisation());
-  await traced('time zone and clock', _setupTimezones());
+  await traced('time zone and clock', setupTimezones());
   try {
-    await traced('push messaging', FCM.initServerAndFCM());
+    await traced('push messaging', initPushMessaging());
   } catch (e) {
     // Without push the app still works: notifications just do not arrive.
     log('ERROR: initServerAndFCM ->');
     log(e);
   }
-  await traced('settings', _getServerDataInitial());
-  await _setupCountry();
+  await traced('settings', loadServerSettings());
+  await setupCountry();
   return { ok: true };
 }

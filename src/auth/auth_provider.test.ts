@@ -8,7 +8,7 @@ import { json, type StubCall, stubHttp } from '../test_support/http';
 import { initEnglish } from '../test_support/i18n_en';
 import { GX } from '../utils/gx';
 import { captureLog } from '../utils/log';
-import { PREFS_AUTH_TOKEN, PREFS_AUTH_USER } from '../utils/mem';
+import { PREFS_AUTH_TOKEN, PREFS_AUTH_USER } from '../utils/preferences';
 import { AuthProvider, type Banner, ERROR_BANNER_COLOR, signOut } from './auth_provider';
 
 const lena: SignInResult = { user: { displayName: 'Lena Varga', photoUrl: 'https://pics.example/lena.png' } };

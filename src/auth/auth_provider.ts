@@ -10,7 +10,14 @@ import type { Argb } from '../utils/fx';
 import { GX } from '../utils/gx';
 import { i18next } from '../utils/i18n';
 import { log } from '../utils/log';
-import { Mem, PREFS_AUTH_TOKEN, PREFS_AUTH_USER } from '../utils/mem';
+import {
+  deleteAuthToken,
+  deleteAuthUser,
+  getString,
+  PREFS_AUTH_TOKEN,
+  PREFS_AUTH_USER,
+  setString,
+} from '../utils/preferences';
 
 /**
  * The bearer token of a write: the demo server's for a demo account, Firebase's ID token otherwise. It
@@ -18,7 +25,7 @@ import { Mem, PREFS_AUTH_TOKEN, PREFS_AUTH_USER } from '../utils/mem';
  */
 async function currentToken(): Promise<string | null> {
   const service = signInService();
-  if (service.kind === 'demo') return Mem.getS(PREFS_AUTH_TOKEN, null);
+  if (service.kind === 'demo') return getString(PREFS_AUTH_TOKEN, null);
   return service.idToken ? service.idToken() : null;
 }
 setTokenSource(currentToken);
@@ -68,7 +75,7 @@ export class AuthProvider extends ApiGlobals {
       GX.instance.authUser = user;
       return user;
     }
-    if (uid !== null) await Mem.deleteToken();
+    if (uid !== null) await deleteAuthToken();
     this._displayError(screen);
     return null;
   }
@@ -89,7 +96,7 @@ export class AuthProvider extends ApiGlobals {
       if (r.statusCode !== 200) return null;
       const answer = JSON.parse(r.body) as { token?: unknown; uid?: unknown };
       if (typeof answer.token !== 'string' || typeof answer.uid !== 'string') return null;
-      await Mem.setS(PREFS_AUTH_TOKEN, answer.token);
+      await setString(PREFS_AUTH_TOKEN, answer.token);
       return answer.uid;
     } catch (e) {
       log('ERROR: demo token ->', describeSignInError(e));
@@ -123,7 +130,7 @@ export class AuthProvider extends ApiGlobals {
   }
 
   async setUserMem(user: AuthUser): Promise<void> {
-    await Mem.setS(PREFS_AUTH_USER, JSON.stringify(user.toJson()));
+    await setString(PREFS_AUTH_USER, JSON.stringify(user.toJson()));
   }
 
   /**
@@ -131,7 +138,7 @@ export class AuthProvider extends ApiGlobals {
    * counts as nobody signed in instead of stopping the app at start.
    */
   async getUserMem(): Promise<AuthUser | null> {
-    const text = await Mem.getS(PREFS_AUTH_USER, null);
+    const text = await getString(PREFS_AUTH_USER, null);
     if (text === null) return null;
     try {
       return AuthUser.fromJson(JSON.parse(text));
@@ -155,9 +162,9 @@ export class AuthProvider extends ApiGlobals {
   /** Signed out on the device at once; the server is told afterwards, and a failure there is not reported. */
   async appleSignOut(): Promise<void> {
     GX.instance.authUser = null;
-    Mem.delete().catch((e) => log('ERROR: Mem.delete ->', e));
+    deleteAuthUser().catch((e) => log('ERROR: deleteAuthUser ->', e));
     await this._authUserQuietly(false);
-    await Mem.deleteToken().catch((e) => log('ERROR: Mem.deleteToken ->', e));
+    await deleteAuthToken().catch((e) => log('ERROR: deleteAuthToken ->', e));
   }
 
   _displayError(screen: BannerScreen): void {

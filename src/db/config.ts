@@ -1,6 +1,6 @@
 import { openSqlite, type SqlDriver, type SqlRow, type SqlValue } from '../platform/sqlite';
 import { traced } from '../utils/trace';
-import { ComDau, LikeDao, TeamfavDao } from './dao';
+import { CommentLikeDao, LikeDao, TeamfavDao } from './dao';
 
 export const DATABASE_FILE = 'rovi23.db';
 export const SCHEMA_VERSION = 2;
@@ -80,7 +80,7 @@ class OpeningDriver implements SqlDriver {
 export class AppDatabase {
   private _teamfavDao: TeamfavDao | null = null;
   private _likeDao: LikeDao | null = null;
-  private _comDao: ComDau | null = null;
+  private _comDao: CommentLikeDao | null = null;
   private _open = false;
 
   private constructor(
@@ -204,8 +204,8 @@ export class AppDatabase {
     return this._likeDao;
   }
 
-  get comDao(): ComDau {
-    this._comDao ??= new ComDau(this.driver);
+  get comDao(): CommentLikeDao {
+    this._comDao ??= new CommentLikeDao(this.driver);
     return this._comDao;
   }
 }

@@ -41,7 +41,7 @@ export class LikeDao {
   }
 }
 
-export class ComDau {
+export class CommentLikeDao {
   constructor(private readonly db: SqlDriver) {}
 
   async all(): Promise<Comlike[]> {

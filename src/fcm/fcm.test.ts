@@ -17,8 +17,8 @@ import { ServerProvider } from '../providers/server_provider';
 import { json, stubHttp } from '../test_support/http';
 import { GX } from '../utils/gx';
 import { captureLog } from '../utils/log';
-import { PREFS_APP_CODE, PREFS_DEVICEID, PREFS_NEED_UPDATE_SRV, PREFS_TOKEN } from '../utils/mem';
-import { FCM, hash31, SUMMARY_ID } from './fcm';
+import { PREFS_APP_CODE, PREFS_DEVICEID, PREFS_NEED_UPDATE_SRV, PREFS_TOKEN } from '../utils/preferences';
+import { displayOnScreen, displayTitleBody, hash31, initPushMessaging, SUMMARY_ID, sendToken } from './fcm';
 import { UUID_V4 } from './uuid';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -86,7 +86,7 @@ describe('set-up at start', () => {
     const push = memoryPush({ token: null, status: 'denied' });
     setPushServiceForTests(push);
     const http = stubHttp(() => json(200, { ok: true }));
-    await FCM.initServerAndFCM();
+    await initPushMessaging();
     await settle();
     http.restore();
 
@@ -127,7 +127,7 @@ describe('set-up at start', () => {
     const token = 'fcm-secret-token-123';
     setPushServiceForTests(memoryPush({ token }));
     const http = stubHttp(() => json(200, { ok: true }));
-    await FCM.initServerAndFCM();
+    await initPushMessaging();
     await settle();
     http.restore();
     expect(posts(http).map((c) => bodyOf(c).token)).toEqual([token]);
@@ -142,7 +142,7 @@ describe('set-up at start', () => {
     };
     setPushServiceForTests(push);
     const http = stubHttp(() => json(200, { ok: true }));
-    await FCM.initServerAndFCM();
+    await initPushMessaging();
     await settle();
     http.restore();
     expect(posts(http).map((c) => bodyOf(c).token)).toEqual(['none']);
@@ -156,7 +156,7 @@ describe('set-up at start', () => {
     usePrefs({ ...REGISTERED, [PREFS_TOKEN]: str('old-token'), [PREFS_NEED_UPDATE_SRV]: int(1) });
     setPushServiceForTests(memoryPush({ token: null }));
     const http = stubHttp(() => json(200, { ok: true }));
-    await FCM.initServerAndFCM();
+    await initPushMessaging();
     await settle();
     http.restore();
     expect(posts(http)).toEqual([]);
@@ -167,7 +167,7 @@ describe('set-up at start', () => {
     const push = memoryPush({ token: null });
     setPushServiceForTests(push);
     const http = stubHttp(() => json(200, { ok: true }));
-    await FCM.initServerAndFCM();
+    await initPushMessaging();
     const message: PushMessage = {
       messageId: 'm-1',
       data: { match_id: '1234' },
@@ -210,7 +210,7 @@ describe('whether a registration is due', () => {
       >,
     );
     const http = stubHttp(() => json(200, { ok: true }));
-    await FCM._sendToken(token);
+    await sendToken(token);
     await settle();
     http.restore();
     const sent = posts(http).map(bodyOf);
@@ -237,7 +237,7 @@ describe('whether a registration is due', () => {
   it('does not wait for the server before returning', async () => {
     let answer: (r: { statusCode: number; body: string }) => void = () => {};
     const http = stubHttp(() => new Promise((r) => (answer = r)));
-    await FCM._sendToken('tok');
+    await sendToken('tok');
     await settle();
     expect(posts(http)).toHaveLength(1);
     expect(GX.instance.deviceId).toBeNull();
@@ -321,7 +321,7 @@ describe('the registration request', () => {
     const http = stubHttp(() => {
       throw new TypeError('Failed to fetch');
     });
-    await FCM._sendToken('none');
+    await sendToken('none');
     await settle();
     http.restore();
     expect(logged.lines).toContain('ERROR: updateUserSrv -> TypeError: Failed to fetch');
@@ -365,12 +365,12 @@ describe('showing a foreground message', () => {
       nativePush(
         async () => plugin,
         async () => true,
-      ).onMessage((m) => void FCM.displayTitleBody(m));
+      ).onMessage((m) => void displayTitleBody(m));
       await receive({ id: 'm-2', data: {}, ...fields });
     },
     browser: async (fields: Record<string, unknown> | null) => {
       vi.stubGlobal('window', new EventTarget());
-      const stop = webPush().onMessage((m) => void FCM.displayTitleBody(m));
+      const stop = webPush().onMessage((m) => void displayTitleBody(m));
       window.dispatchEvent(
         new CustomEvent(WEB_MESSAGE_EVENT, { detail: { messageId: 'm-2', data: {}, notification: fields } }),
       );
@@ -419,7 +419,7 @@ describe('showing a foreground message', () => {
   });
 
   it('shows the notification on the app channel and its group summary', async () => {
-    await FCM.displayOnScreen('T', 'B', 42);
+    await displayOnScreen('T', 'B', 42);
     const channel = { channelId: 'mirel2024', smallIcon: 'icon_trans', sound: 'referee', vibration: true };
     expect(shown.shown).toEqual([
       {

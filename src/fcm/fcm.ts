@@ -4,7 +4,14 @@ import { APP_PRODUCT_CODE, ServerProvider } from '../providers/server_provider';
 import { APP_VERSION_CODE, GX } from '../utils/gx';
 import { i18next } from '../utils/i18n';
 import { log } from '../utils/log';
-import { Mem, PREFS_APP_CODE, PREFS_NEED_UPDATE_SRV, PREFS_TOKEN } from '../utils/mem';
+import {
+  getBool,
+  getInt,
+  getString,
+  PREFS_APP_CODE,
+  PREFS_NEED_UPDATE_SRV,
+  PREFS_TOKEN,
+} from '../utils/preferences';
 import { uuidV4 } from './uuid';
 
 /** Stands for "this installation has no push token". */
@@ -58,121 +65,119 @@ function translate(key: string | null, args: readonly string[]): string | null {
 const nonEmpty = (s: string | null): string | null => (s === null || s === '' ? null : s);
 
 /** Push messaging and the device registration, set up once during start-up. */
-export class FCM {
-  static async initServerAndFCM(): Promise<void> {
-    const push = pushService();
-    log('QQQ: initFCM');
-    await push.initializeApp();
+export async function initPushMessaging(): Promise<void> {
+  const push = pushService();
+  log('QQQ: initFCM');
+  await push.initializeApp();
 
-    const status = await push.requestPermission({
-      alert: true,
-      badge: true,
-      sound: true,
-      provisional: false,
-      criticalAlert: false,
-      announcement: false,
-    });
-    log(`User granted permission: ${status}`);
+  const status = await push.requestPermission({
+    alert: true,
+    badge: true,
+    sound: true,
+    provisional: false,
+    criticalAlert: false,
+    announcement: false,
+  });
+  log(`User granted permission: ${status}`);
 
-    push.onBackgroundMessage(FCM._messageHandler);
-    await push.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
+  push.onBackgroundMessage(handleBackgroundMessage);
+  await push.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
 
-    let token: string | null;
-    try {
-      token = await push.getToken();
-    } catch (e) {
-      // Without a token the device still registers, so comments and likes have a device id.
-      log('ERROR: getToken ->', e);
-      token = null;
-    }
-    if (token === null) {
-      if (GX.instance.deviceId === null) await FCM._sendToken(NO_TOKEN);
-      log('FCM Token is NULL');
-    } else {
-      // The token is a credential of this device: it goes to our server, never to the log.
-      log('FCM token received');
-      await FCM._sendToken(token);
-    }
-
-    try {
-      await localNotifications().createChannel(CHANNEL);
-    } catch (e) {
-      log('ERROR: createChannel ->', e);
-    }
-    push.onMessage((message) => {
-      log('recieved', message);
-      FCM.displayTitleBody(message).catch((e) => log('ERROR: displayTitleBody ->', e));
-    });
-
-    for (const topic of TOPICS) await push.subscribeToTopic(topic);
+  let token: string | null;
+  try {
+    token = await push.getToken();
+  } catch (e) {
+    // Without a token the device still registers, so comments and likes have a device id.
+    log('ERROR: getToken ->', e);
+    token = null;
+  }
+  if (token === null) {
+    if (GX.instance.deviceId === null) await sendToken(NO_TOKEN);
+    log('FCM Token is NULL');
+  } else {
+    // The token is a credential of this device: it goes to our server, never to the log.
+    log('FCM token received');
+    await sendToken(token);
   }
 
-  /** Starts a registration unless the server already has this token, this version and our id. */
-  static async _sendToken(token: string): Promise<void> {
-    const storedToken = await Mem.getS(PREFS_TOKEN, NO_TOKEN);
-    const needUpdate = await Mem.getB(PREFS_NEED_UPDATE_SRV, true);
-    const appCode = await Mem.getI(PREFS_APP_CODE, 0);
-    const gx = GX.instance;
-    if (token === storedToken && !needUpdate && appCode === APP_VERSION_CODE && gx.deviceId !== null) return;
-
-    const deviceId = gx.deviceId ?? uuidV4();
-    log('Sending Token AND DeviceID to SERVER');
-    // Only the start of the id: with the public user uuid, the whole id is what deleting a comment takes.
-    log(`DeviceId ${shortId(deviceId)}`);
-    // Start-up goes on meanwhile; a failed attempt leaves the registration due for the next start.
-    new ServerProvider().updateUserSrv(token, deviceId).catch((e) => log('ERROR: updateUserSrv ->', e));
+  try {
+    await localNotifications().createChannel(CHANNEL);
+  } catch (e) {
+    log('ERROR: createChannel ->', e);
   }
+  push.onMessage((message) => {
+    log('recieved', message);
+    displayTitleBody(message).catch((e) => log('ERROR: displayTitleBody ->', e));
+  });
 
-  /** Runs for messages that arrive while the app is in the background; it shows nothing itself. */
-  static async _messageHandler(message: PushMessage): Promise<void> {
-    await pushService().initializeApp();
-    log(`Handling a background message ${message.messageId}`);
-  }
+  for (const topic of TOPICS) await push.subscribeToTopic(topic);
+}
 
-  /**
-   * Title and body by their localisation keys, translated with their arguments; the sender's plain text
-   * where a key is missing or unknown to the app; and the app's name as the title of a message that
-   * gives none, so that no notification is shown empty.
-   */
-  static async displayTitleBody(message: PushMessage): Promise<void> {
-    log(message);
-    const n = message.notification;
-    const title =
-      nonEmpty(n && (translate(n.titleLocKey, n.titleLocArgs) ?? n.title)) ??
-      translate(APP_NAME_KEY, []) ??
-      APP_NAME;
-    const body = (n && (translate(n.bodyLocKey, n.bodyLocArgs) ?? n.body)) ?? '';
-    await FCM.displayOnScreen(title, body, hash31(title + body));
-  }
+/** Starts a registration unless the server already has this token, this version and our id. */
+export async function sendToken(token: string): Promise<void> {
+  const storedToken = await getString(PREFS_TOKEN, NO_TOKEN);
+  const needUpdate = await getBool(PREFS_NEED_UPDATE_SRV, true);
+  const appCode = await getInt(PREFS_APP_CODE, 0);
+  const gx = GX.instance;
+  if (token === storedToken && !needUpdate && appCode === APP_VERSION_CODE && gx.deviceId !== null) return;
 
-  static async displayOnScreen(title: string, body: string, id: number): Promise<void> {
-    log('Show Notification', title, body);
-    const common = {
-      channelId: CHANNEL_ID,
-      smallIcon: SMALL_ICON,
-      sound: SOUND,
-      vibration: true,
-      group: CHANNEL_ID,
-    } satisfies Partial<LocalNotification>;
-    const notifications = localNotifications();
-    await notifications.show({
-      ...common,
-      id,
-      title,
-      body,
-      importance: 'max',
-      priority: 'high',
-      groupSummary: false,
-    });
-    await notifications.show({
-      ...common,
-      id: SUMMARY_ID,
-      title: CHANNEL_ID,
-      body: CHANNEL_ID,
-      importance: 'default',
-      priority: 'default',
-      groupSummary: true,
-      inbox: { lines: [], contentTitle: '', summaryText: CHANNEL_ID },
-    });
-  }
+  const deviceId = gx.deviceId ?? uuidV4();
+  log('Sending Token AND DeviceID to SERVER');
+  // Only the start of the id: with the public user uuid, the whole id is what deleting a comment takes.
+  log(`DeviceId ${shortId(deviceId)}`);
+  // Start-up goes on meanwhile; a failed attempt leaves the registration due for the next start.
+  new ServerProvider().updateUserSrv(token, deviceId).catch((e) => log('ERROR: updateUserSrv ->', e));
+}
+
+/** Runs for messages that arrive while the app is in the background; it shows nothing itself. */
+async function handleBackgroundMessage(message: PushMessage): Promise<void> {
+  await pushService().initializeApp();
+  log(`Handling a background message ${message.messageId}`);
+}
+
+/**
+ * Title and body by their localisation keys, translated with their arguments; the sender's plain text
+ * where a key is missing or unknown to the app; and the app's name as the title of a message that
+ * gives none, so that no notification is shown empty.
+ */
+export async function displayTitleBody(message: PushMessage): Promise<void> {
+  log(message);
+  const n = message.notification;
+  const title =
+    nonEmpty(n && (translate(n.titleLocKey, n.titleLocArgs) ?? n.title)) ??
+    translate(APP_NAME_KEY, []) ??
+    APP_NAME;
+  const body = (n && (translate(n.bodyLocKey, n.bodyLocArgs) ?? n.body)) ?? '';
+  await displayOnScreen(title, body, hash31(title + body));
+}
+
+export async function displayOnScreen(title: string, body: string, id: number): Promise<void> {
+  log('Show Notification', title, body);
+  const common = {
+    channelId: CHANNEL_ID,
+    smallIcon: SMALL_ICON,
+    sound: SOUND,
+    vibration: true,
+    group: CHANNEL_ID,
+  } satisfies Partial<LocalNotification>;
+  const notifications = localNotifications();
+  await notifications.show({
+    ...common,
+    id,
+    title,
+    body,
+    importance: 'max',
+    priority: 'high',
+    groupSummary: false,
+  });
+  await notifications.show({
+    ...common,
+    id: SUMMARY_ID,
+    title: CHANNEL_ID,
+    body: CHANNEL_ID,
+    importance: 'default',
+    priority: 'default',
+    groupSummary: true,
+    inbox: { lines: [], contentTitle: '', summaryText: CHANNEL_ID },
+  });
 }

@@ -12,7 +12,7 @@ const writtenAt = (createdAt: string | null) =>
   MatchComment.fromJson(sampleJson('MatchComment', { created_at: createdAt }));
 const ago = (ms: number) => new Date(NOW.getTime() - ms).toISOString();
 
-describe('MatchComment.realtiveTime', () => {
+describe('MatchComment.relativeTime', () => {
   it.each<[string, string | null, string]>([
     ['59 seconds', ago(59 * SECOND), '59 seconds ago'],
     ['60 seconds: one minute, singular', ago(60 * SECOND), '1 minute ago'],

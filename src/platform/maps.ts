@@ -52,16 +52,8 @@ export interface MapsService {
   open(container: HTMLElement, camera: MapCamera, options?: MapOptions): Promise<MapView>;
 }
 
-let installed: MapsService | null = null;
-
-/** Tests put an in-memory map in place; the app never does. */
-export function setMapsService(service: MapsService | null): void {
-  installed = service;
-}
-
 /** The map of this platform; its code (and the map library) is fetched on first use. */
 export async function mapsService(): Promise<MapsService> {
-  if (installed) return installed;
   if (isNative()) return (await import('./maps_native')).nativeMaps;
   return (await import('./maps_web')).webMaps;
 }

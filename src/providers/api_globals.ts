@@ -3,7 +3,7 @@ import { Config } from '../config';
 import { httpPost } from '../platform/http';
 import { writeHeaders } from '../utils/credentials';
 import { log } from '../utils/log';
-import { MyHelper } from '../utils/my_helper';
+import { interpolate } from '../utils/my_helper';
 import { serverBase } from './server_base';
 
 export type QueryValue = string | number | boolean;
@@ -33,7 +33,7 @@ export class ApiGlobals {
 
   serverUrl(path: string, options: ServerUrlOptions = {}): string {
     const { vars = [], includes = [], order = [], parameters = [] } = options;
-    let url = `${ApiGlobals.chooseBase()}${API_PREFIX}${MyHelper.interpolate(path, vars)}?season_id=${SEASON_ID}`;
+    let url = `${ApiGlobals.chooseBase()}${API_PREFIX}${interpolate(path, vars)}?season_id=${SEASON_ID}`;
     if (includes.length > 0) url += `&include=${includes.join(',')}`;
     if (order.length > 0) url += `&order=${order.join(',')}`;
     for (const map of parameters) {

@@ -2,7 +2,15 @@ import { APP_CODE } from '../../contract/server_contract';
 import { deviceLocaleParts } from '../platform/device';
 import { httpPost } from '../platform/http';
 import { APP_VERSION_CODE, GX } from '../utils/gx';
-import { Mem, PREFS_APP_CODE, PREFS_DEVICEID, PREFS_NEED_UPDATE_SRV, PREFS_TOKEN } from '../utils/mem';
+import {
+  PREFS_APP_CODE,
+  PREFS_DEVICEID,
+  PREFS_NEED_UPDATE_SRV,
+  PREFS_TOKEN,
+  setBool,
+  setInt,
+  setString,
+} from '../utils/preferences';
 import { ApiGlobals, JSON_CONTENT_TYPE } from './api_globals';
 
 /** The app's product code towards the server. */
@@ -15,7 +23,7 @@ export class ServerProvider extends ApiGlobals {
    * fails in any way is repeated at the next start. Transport failures reach the caller.
    */
   async updateUserSrv(token: string, deviceId: string): Promise<boolean> {
-    await Mem.setB(PREFS_NEED_UPDATE_SRV, true);
+    await setBool(PREFS_NEED_UPDATE_SRV, true);
     // Intl.Locale canonicalises the tag: deprecated language codes ("iw", "in", "ji", "jw", "mo")
     // come out as their current ones, and deviceLocaleParts replaces deprecated regions.
     const { language, region } = deviceLocaleParts();
@@ -32,10 +40,10 @@ export class ServerProvider extends ApiGlobals {
       'Content-Type': JSON_CONTENT_TYPE,
     });
     if (response.statusCode !== 200) return false;
-    await Mem.setI(PREFS_APP_CODE, APP_VERSION_CODE);
-    await Mem.setB(PREFS_NEED_UPDATE_SRV, false);
-    await Mem.setS(PREFS_TOKEN, token);
-    await Mem.setS(PREFS_DEVICEID, deviceId);
+    await setInt(PREFS_APP_CODE, APP_VERSION_CODE);
+    await setBool(PREFS_NEED_UPDATE_SRV, false);
+    await setString(PREFS_TOKEN, token);
+    await setString(PREFS_DEVICEID, deviceId);
     GX.instance.deviceId = deviceId;
     return true;
   }

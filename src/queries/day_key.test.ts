@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { FbMatch } from '../models/fb_match';
 import { sampleJson } from '../test_support/record_samples';
-import { MyHelper } from '../utils/my_helper';
+import { localFormat } from '../utils/my_helper';
 import { groupByDay, localDayKey } from './matches';
 
 // Node follows a change of process.env.TZ at once, so each case runs in its own zone. The offset check
@@ -71,7 +71,7 @@ describe('day keys in the device time zone', () => {
     '2024-06-14T20:00:00 CET',
   ])('%j is no date-time, for the day key and the date formatter alike', (tme) => {
     expect(() => localDayKey(tme)).toThrow('not an ISO 8601 date-time');
-    expect(MyHelper.localFormat(tme, 'yyyy-MM-dd')).toBe('');
+    expect(localFormat(tme, 'yyyy-MM-dd')).toBe('');
   });
 
   // The calendar's days and every formatted date read kick-off times alike: a form the date formatter
@@ -92,7 +92,7 @@ describe('day keys in the device time zone', () => {
   ])('%s: %s', (_form, tme, tokyoDay) => {
     inZone('Asia/Tokyo');
     expect(localDayKey(tme)).toBe(tokyoDay);
-    expect(MyHelper.localFormat(tme, 'yyyy-MM-dd')).toBe(tokyoDay);
+    expect(localFormat(tme, 'yyyy-MM-dd')).toBe(tokyoDay);
     const [day] = groupByDay([FbMatch.fromJson(sampleJson('FbMatch', { tme }))]);
     expect(day.date).toBe(tokyoDay);
   });

@@ -3,7 +3,7 @@ import { INCLUDES } from '../../contract/server_contract';
 import { Group } from '../models/group';
 import type { HttpResponse } from '../platform/http';
 import { ENDPOINTS } from '../providers/api_globals';
-import { Mem, PREFS_GROUPS_MODE } from '../utils/mem';
+import { getInt, PREFS_GROUPS_MODE, setInt } from '../utils/preferences';
 import { readAnswer } from './fetch';
 
 /** The layout of the group tables when none was chosen yet: two cards side by side. */
@@ -29,7 +29,7 @@ export function useGroups() {
 export function useGroupsMode() {
   return useQuery({
     queryKey: groupsModeKey,
-    queryFn: () => Mem.getI(PREFS_GROUPS_MODE, GROUPS_MODE_DEFAULT),
+    queryFn: () => getInt(PREFS_GROUPS_MODE, GROUPS_MODE_DEFAULT),
     staleTime: Number.POSITIVE_INFINITY,
   });
 }
@@ -37,7 +37,7 @@ export function useGroupsMode() {
 /** Stores the layout and shows it at once. */
 export async function chooseGroupsMode(client: QueryClient, mode: number): Promise<void> {
   client.setQueryData(groupsModeKey, mode);
-  await Mem.setI(PREFS_GROUPS_MODE, mode);
+  await setInt(PREFS_GROUPS_MODE, mode);
 }
 
 export function useGroup(id: number | null) {

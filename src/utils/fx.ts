@@ -31,55 +31,53 @@ export interface ThemeData {
   };
 }
 
+export const COLOR_PRIMARY: Argb = 0xff440bd4;
+export const COLOR_INDICATOR: Argb = 0xffff2079;
+
+// The palettes, made on first use.
 let light: ThemeData | null = null;
 let dark: ThemeData | null = null;
 
-/** The app's theme constants, created on first use. */
-export class FX {
-  static readonly COLOR_PRIMARY: Argb = 0xff440bd4;
-  static readonly COLOR_INDICATOR: Argb = 0xffff2079;
-
-  static get THEME_DATA_LIGHT(): ThemeData {
-    light ??= {
-      id: 'light',
-      dark: false,
-      primary: FX.COLOR_PRIMARY,
-      indicator: FX.COLOR_INDICATOR,
+export function lightThemeData(): ThemeData {
+  light ??= {
+    id: 'light',
+    dark: false,
+    primary: COLOR_PRIMARY,
+    indicator: COLOR_INDICATOR,
+    background: 0xfffafafa,
+    card: 0xffffffff,
+    text: 0xdd000000,
+    hint: 0x99000000,
+    tabLabel: 0xff000000,
+    appBar: {
       background: 0xfffafafa,
-      card: 0xffffffff,
-      text: 0xdd000000,
-      hint: 0x99000000,
-      tabLabel: 0xff000000,
-      appBar: {
-        background: 0xfffafafa,
-        icon: 0xff000000,
-        title: 0xff000000,
-        titleSize: 20,
-        titleWeight: 700,
-      },
-    };
-    return light;
-  }
+      icon: 0xff000000,
+      title: 0xff000000,
+      titleSize: 20,
+      titleWeight: 700,
+    },
+  };
+  return light;
+}
 
-  static get THEME_DATA_DARK(): ThemeData {
-    dark ??= {
-      id: 'dark',
-      dark: true,
-      primary: 0xffb39dff,
-      indicator: 0xff80cbc4,
+export function darkThemeData(): ThemeData {
+  dark ??= {
+    id: 'dark',
+    dark: true,
+    primary: 0xffb39dff,
+    indicator: 0xff80cbc4,
+    background: 0xff121212,
+    card: 0xff1e1e1e,
+    text: 0xffffffff,
+    hint: 0x99ffffff,
+    tabLabel: 0xffffffff,
+    appBar: {
       background: 0xff121212,
-      card: 0xff1e1e1e,
-      text: 0xffffffff,
-      hint: 0x99ffffff,
-      tabLabel: 0xffffffff,
-      appBar: {
-        background: 0xff121212,
-        icon: 0xffffffff,
-        title: 0xffffffff,
-        titleSize: 20,
-        titleWeight: 700,
-      },
-    };
-    return dark;
-  }
+      icon: 0xffffffff,
+      title: 0xffffffff,
+      titleSize: 20,
+      titleWeight: 700,
+    },
+  };
+  return dark;
 }

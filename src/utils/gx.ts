@@ -5,7 +5,7 @@ import { ApiComments } from '../providers/api_comments';
 import { ApiLikes } from '../providers/api_likes';
 import { serverBase, setServerBase } from '../providers/server_base';
 import { setDeviceSource } from './credentials';
-import { Mem, PREFS_APP_STARTS } from './mem';
+import { getInt, PREFS_APP_STARTS, setInt } from './preferences';
 
 /** The app's own version code: sent at registration and compared with the server's newest code. */
 export const APP_VERSION_CODE = 5;
@@ -70,9 +70,9 @@ export class GX {
 
   /** Counts this start: the stored count plus one, written back. */
   async countAppStart(): Promise<void> {
-    const starts = (await Mem.getI(PREFS_APP_STARTS, 0)) + 1;
+    const starts = (await getInt(PREFS_APP_STARTS, 0)) + 1;
     this.appStarts = starts;
-    await Mem.setI(PREFS_APP_STARTS, starts);
+    await setInt(PREFS_APP_STARTS, starts);
   }
 
   /** The opened database; start-up opens it before any screen can ask. */

@@ -2,8 +2,18 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { setDeviceForTests } from '../platform/device';
 import { appDateTag, loadDateLocale } from './date_locale';
 import { GX } from './gx';
-import { GROUP_COLOR_UNKNOWN, MyHelper } from './my_helper';
-import { SX } from './sx';
+import {
+  colorOf,
+  countryFlagCodes,
+  cssColorOf,
+  flagCode,
+  GROUP_COLOR_UNKNOWN,
+  groupColor,
+  localFormat,
+  localTime,
+  translatedTeam,
+} from './my_helper';
+import { cardHeaderStyle, h2hBoldStyle, matchRowScoresPlayingStyle, resetTextStylesForTests } from './sx';
 
 const savedTz = process.env.TZ;
 
@@ -22,19 +32,19 @@ describe('localFormat', () => {
     ['Europe/Berlin', '2024-06-20T19:00:00Z', 'dd MMM yyyy - h:mma', '20 Jun 2024 - 9:00PM'],
   ])('in %s, %s with "%s" is %s', (tz, iso, pattern, expected) => {
     process.env.TZ = tz;
-    expect(MyHelper.localFormat(iso, pattern)).toBe(expected);
+    expect(localFormat(iso, pattern)).toBe(expected);
   });
 
   it('names months and weekdays in the language of the loaded date names', async () => {
     process.env.TZ = 'Europe/Madrid';
     await loadDateLocale('es-ES');
-    expect(MyHelper.localFormat('2024-06-21T18:00:00Z', 'dd MMMM, EEEE')).toBe('21 junio, viernes');
+    expect(localFormat('2024-06-21T18:00:00Z', 'dd MMMM, EEEE')).toBe('21 junio, viernes');
     await loadDateLocale('nb-NO');
-    expect(MyHelper.localFormat('2024-06-21T18:00:00Z', 'dd MMM')).toBe('21 juni');
+    expect(localFormat('2024-06-21T18:00:00Z', 'dd MMM')).toBe('21 juni');
   });
 
   it('gives an empty text for a date it cannot read', () => {
-    expect(MyHelper.localFormat('not a date', 'dd MMM')).toBe('');
+    expect(localFormat('not a date', 'dd MMM')).toBe('');
   });
 });
 
@@ -44,13 +54,13 @@ describe('dates and times in the app language', () => {
     process.env.TZ = 'UTC';
     setDeviceForTests({ locale: () => 'en-US', uses24HourClock: () => false });
     await loadDateLocale(appDateTag('es'));
-    expect(MyHelper.localFormat(AT, 'EEEE, dd MMM')).toBe('lunes, 16 dic');
-    expect(MyHelper.localTime(AT, false).replace(/\s/g, ' ')).toBe('12:50 p. m.');
-    expect(MyHelper.localTime(AT, true)).toBe('12:50');
+    expect(localFormat(AT, 'EEEE, dd MMM')).toBe('lunes, 16 dic');
+    expect(localTime(AT, false).replace(/\s/g, ' ')).toBe('12:50 p. m.');
+    expect(localTime(AT, true)).toBe('12:50');
     await loadDateLocale(appDateTag('de'));
-    expect(MyHelper.localFormat(AT, 'EEEE, dd MMM')).toBe('Montag, 16 Dez.');
-    expect(MyHelper.localTime('2024-12-16T19:05:00Z', true)).toBe('19:05');
-    expect(MyHelper.localTime('2024-12-16T19:05:00Z', false).replace(/\s/g, ' ')).toBe('7:05 PM');
+    expect(localFormat(AT, 'EEEE, dd MMM')).toBe('Montag, 16 Dez.');
+    expect(localTime('2024-12-16T19:05:00Z', true)).toBe('19:05');
+    expect(localTime('2024-12-16T19:05:00Z', false).replace(/\s/g, ' ')).toBe('7:05 PM');
   });
 
   it.each([
@@ -69,16 +79,16 @@ describe('localTime', () => {
     process.env.TZ = 'UTC';
     const kickOff = '2024-06-21T19:05:00Z';
     setDeviceForTests({ locale: () => 'en-US', uses24HourClock: () => true });
-    expect(MyHelper.localTime(kickOff)).toBe('19:05');
+    expect(localTime(kickOff)).toBe('19:05');
     setDeviceForTests({ locale: () => 'en-US', uses24HourClock: () => false });
-    expect(MyHelper.localTime(kickOff).replace(/\s/g, ' ')).toBe('7:05 PM');
+    expect(localTime(kickOff).replace(/\s/g, ' ')).toBe('7:05 PM');
   });
 
   it('shows the time in the device time zone', async () => {
     process.env.TZ = 'America/New_York';
     await loadDateLocale('en-GB');
     setDeviceForTests({ locale: () => 'en-GB', uses24HourClock: () => true });
-    expect(MyHelper.localTime('2024-06-21T00:30:00Z')).toBe('20:30');
+    expect(localTime('2024-06-21T00:30:00Z')).toBe('20:30');
   });
 });
 
@@ -94,7 +104,7 @@ describe('translatedTeam', () => {
       '[nat_br]',
     ],
   ])('%s', (_case, code, team, expected) => {
-    expect(MyHelper.translatedTeam(code, team, t)).toBe(expected);
+    expect(translatedTeam(code, team, t)).toBe(expected);
   });
 });
 
@@ -118,13 +128,13 @@ describe('knockout placeholders', () => {
     ['XYZ', 'XYZ'],
     ['W901', 'W901'],
   ])('names %s "%s" where a team is not known yet', (code, expected) => {
-    expect(MyHelper.translatedTeam(code, null, t)).toBe(expected);
+    expect(translatedTeam(code, null, t)).toBe(expected);
   });
 });
 
 describe('country table and flag codes', () => {
   it('holds the 234 codes, shared values included', () => {
-    const c = MyHelper.countries;
+    const c = countryFlagCodes();
     expect(c.size).toBe(234);
     expect([c.get('IRI'), c.get('IRN'), c.get('MGO'), c.get('MNE'), c.get('EOR')]).toEqual([
       'IR',
@@ -144,7 +154,7 @@ describe('country table and flag codes', () => {
     ['gb-eng', 'gb-eng'],
     ['XYZ', null],
   ])('%s → %s', (code, expected) => {
-    expect(MyHelper.flagCode(code)).toBe(expected);
+    expect(flagCode(code)).toBe(expected);
   });
 });
 
@@ -155,25 +165,25 @@ describe('group colours', () => {
     ['h', 0xff8f2521],
     ['i', GROUP_COLOR_UNKNOWN],
   ])('group %s', (slug, colour) => {
-    expect(MyHelper.groupColor(slug)).toBe(colour);
+    expect(groupColor(slug)).toBe(colour);
   });
 
   it('colours stages by their slug and gives grey to unknown keys', () => {
-    expect(MyHelper.colorOf('ff')).toBe(0xffb1a306);
-    expect(MyHelper.colorOf('f8')).toBe(0xff2f90d2);
-    expect(MyHelper.colorOf('f16')).toBe(GROUP_COLOR_UNKNOWN);
-    expect(MyHelper.cssColorOf('zz')).toBe('#757575');
+    expect(colorOf('ff')).toBe(0xffb1a306);
+    expect(colorOf('f8')).toBe(0xff2f90d2);
+    expect(colorOf('f16')).toBe(GROUP_COLOR_UNKNOWN);
+    expect(cssColorOf('zz')).toBe('#757575');
   });
 });
 
-describe('SX', () => {
+describe('text styles', () => {
   it('keeps the size of the first screen width it saw', () => {
-    SX.resetForTests();
+    resetTextStylesForTests();
     GX.resetForTests().screenWidth = 400;
-    expect(SX.CARD_HEADER.fontSize).toBeCloseTo(14);
-    expect(SX.MATCH_ROW_SCORES_PLAYING).toMatchObject({ fontWeight: 700, color: '#43a047' });
+    expect(cardHeaderStyle().fontSize).toBeCloseTo(14);
+    expect(matchRowScoresPlayingStyle()).toMatchObject({ fontWeight: 700, color: '#43a047' });
     GX.instance.screenWidth = 800;
-    expect(SX.CARD_HEADER.fontSize).toBeCloseTo(14);
-    expect(SX.H2H_1.fontSize).toBeCloseTo(40);
+    expect(cardHeaderStyle().fontSize).toBeCloseTo(14);
+    expect(h2hBoldStyle().fontSize).toBeCloseTo(40);
   });
 });

@@ -41,151 +41,145 @@ const COUNTRY_LIST =
   'ASA AS, ARG AR, AUS AU, AUT AT, IND IN, AZE AZ, IRL IE, INA ID, UKR UA, QAT QA, MOZ MZ, KOS KS, ' +
   'EOR RT, ENG EN, WAL WA, IRN IR, MNE ME, SCO SF';
 
-let countries: ReadonlyMap<string, string> | null = null;
-let groupColors: ReadonlyMap<string, Argb> | null = null;
+let countryCache: ReadonlyMap<string, string> | null = null;
+let groupColorCache: ReadonlyMap<string, Argb> | null = null;
 
 /** Colour of a group or stage the table does not know. */
 export const GROUP_COLOR_UNKNOWN: Argb = 0xff757575;
 
-/** Static helpers shared by the screens. */
-export class MyHelper {
-  /** The place marker in endpoint paths. */
-  static readonly exp = '%';
+/** Fills the k-th "%" of a path with the text of the k-th variable. */
+export function interpolate(path: string, vars: readonly (string | number)[]): string {
+  let k = 0;
+  return path.replace(/%/g, () => {
+    if (k >= vars.length) throw new Error(`interpolate: no variable for place ${k} in ${path}`);
+    return String(vars[k++]);
+  });
+}
 
-  /** Fills the k-th "%" of a path with the text of the k-th variable. */
-  static interpolate(path: string, vars: readonly (string | number)[]): string {
-    let k = 0;
-    return path.replace(/%/g, () => {
-      if (k >= vars.length) throw new Error(`interpolate: no variable for place ${k} in ${path}`);
-      return String(vars[k++]);
-    });
-  }
+/** Three-letter sports code (upper case) → two-letter code of its flag picture (upper case). */
+export function countryFlagCodes(): ReadonlyMap<string, string> {
+  countryCache ??= new Map(COUNTRY_LIST.split(', ').map((pair) => pair.split(' ') as [string, string]));
+  return countryCache;
+}
 
-  /** Three-letter sports code (upper case) → two-letter code of its flag picture (upper case). */
-  static get countries(): ReadonlyMap<string, string> {
-    countries ??= new Map(COUNTRY_LIST.split(', ').map((pair) => pair.split(' ') as [string, string]));
-    return countries;
-  }
+/** "gr" + group slug, or a knockout stage's slug → its colour. */
+export function groupColors(): ReadonlyMap<string, Argb> {
+  groupColorCache ??= new Map<string, Argb>([
+    ['gra', 0xff003dff],
+    ['grb', 0xff185875],
+    ['grc', 0xff41016c],
+    ['grd', 0xffab13af],
+    ['gre', 0xff00c023],
+    ['grf', 0xff09bee7],
+    ['grg', 0xff814614],
+    ['grh', 0xff8f2521],
+    ['f3', 0xffa34b19],
+    ['ff', 0xffb1a306],
+    ['f2', 0xff2f90d2],
+    ['f4', 0xff2f90d2],
+    ['f8', 0xff2f90d2],
+  ]);
+  return groupColorCache;
+}
 
-  /** "gr" + group slug, or a knockout stage's slug → its colour. */
-  static get groupColors(): ReadonlyMap<string, Argb> {
-    groupColors ??= new Map<string, Argb>([
-      ['gra', 0xff003dff],
-      ['grb', 0xff185875],
-      ['grc', 0xff41016c],
-      ['grd', 0xffab13af],
-      ['gre', 0xff00c023],
-      ['grf', 0xff09bee7],
-      ['grg', 0xff814614],
-      ['grh', 0xff8f2521],
-      ['f3', 0xffa34b19],
-      ['ff', 0xffb1a306],
-      ['f2', 0xff2f90d2],
-      ['f4', 0xff2f90d2],
-      ['f8', 0xff2f90d2],
-    ]);
-    return groupColors;
-  }
+/** The colour under a key of `groupColors`; grey for a key the table does not hold. */
+export function colorOf(key: string): Argb {
+  return groupColors().get(key) ?? GROUP_COLOR_UNKNOWN;
+}
 
-  /** The colour under a key of `groupColors`; grey for a key the table does not hold. */
-  static colorOf(key: string): Argb {
-    return MyHelper.groupColors.get(key) ?? GROUP_COLOR_UNKNOWN;
-  }
+/** The colour of a group by its slug ("C" and "c" alike). */
+export function groupColor(slug: string): Argb {
+  return colorOf(`gr${slug.toLowerCase()}`);
+}
 
-  /** The colour of a group by its slug ("C" and "c" alike). */
-  static groupColor(slug: string): Argb {
-    return MyHelper.colorOf(`gr${slug.toLowerCase()}`);
-  }
+/** CSS text of `colorOf(key)`. */
+export function cssColorOf(key: string): string {
+  return cssColor(colorOf(key));
+}
 
-  /** CSS text of `colorOf(key)`. */
-  static cssColorOf(key: string): string {
-    return cssColor(MyHelper.colorOf(key));
-  }
+/**
+ * An ISO 8601 date-time in the device's time zone, formatted with an LDML-style date-fns pattern
+ * ("dd MMMM, EEEE"); month and weekday names come from the device locale. An unreadable text gives "".
+ */
+export function localFormat(isoText: string, pattern: string): string {
+  const d = readIsoDateTime(isoText);
+  if (d === null) return '';
+  return formatDate(d, pattern, { locale: dateLocale() });
+}
 
-  /**
-   * An ISO 8601 date-time in the device's time zone, formatted with an LDML-style date-fns pattern
-   * ("dd MMMM, EEEE"); month and weekday names come from the device locale. An unreadable text gives "".
-   */
-  static localFormat(isoText: string, pattern: string): string {
-    const d = readIsoDateTime(isoText);
-    if (d === null) return '';
-    return formatDate(d, pattern, { locale: dateLocale() });
-  }
+/**
+ * The time of day of an ISO 8601 date-time in the device's time zone, in the app's language: on a
+ * 24-hour clock when `h24` (the device's setting unless given), else on a 12-hour one.
+ */
+export function localTime(isoText: string, h24: boolean = device().uses24HourClock()): string {
+  const d = readIsoDateTime(isoText);
+  if (d === null) return '';
+  return timeFormat(dateLocaleTag(), h24).format(d);
+}
 
-  /**
-   * The time of day of an ISO 8601 date-time in the device's time zone, in the app's language: on a
-   * 24-hour clock when `h24` (the device's setting unless given), else on a 12-hour one.
-   */
-  static localTime(isoText: string, h24: boolean = device().uses24HourClock()): string {
-    const d = readIsoDateTime(isoText);
-    if (d === null) return '';
-    return timeFormat(dateLocaleTag(), h24).format(d);
-  }
+/** `localTime` in two parts: the clock reading and the day period ("a. m."), empty on a 24-hour clock. */
+export function localTimeParts(
+  isoText: string,
+  h24: boolean = device().uses24HourClock(),
+): { clock: string; dayPeriod: string } {
+  const d = readIsoDateTime(isoText);
+  if (d === null) return { clock: '', dayPeriod: '' };
+  const parts = timeFormat(dateLocaleTag(), h24).formatToParts(d);
+  const dayPeriod = parts
+    .filter((p) => p.type === 'dayPeriod')
+    .map((p) => p.value)
+    .join('');
+  const clock = parts
+    .filter((p) => p.type !== 'dayPeriod')
+    .map((p) => p.value)
+    .join('')
+    .trim();
+  return { clock, dayPeriod };
+}
 
-  /** `localTime` in two parts: the clock reading and the day period ("a. m."), empty on a 24-hour clock. */
-  static localTimeParts(
-    isoText: string,
-    h24: boolean = device().uses24HourClock(),
-  ): { clock: string; dayPeriod: string } {
-    const d = readIsoDateTime(isoText);
-    if (d === null) return { clock: '', dayPeriod: '' };
-    const parts = timeFormat(dateLocaleTag(), h24).formatToParts(d);
-    const dayPeriod = parts
-      .filter((p) => p.type === 'dayPeriod')
-      .map((p) => p.value)
-      .join('');
-    const clock = parts
-      .filter((p) => p.type !== 'dayPeriod')
-      .map((p) => p.value)
-      .join('')
-      .trim();
-    return { clock, dayPeriod };
-  }
+/**
+ * A team's display name: no record → its knockout placeholder spelt out, else the code in upper case;
+ * a club → its name; a national team → the translation of "nat_" + its two-letter code. `t` defaults
+ * to the app's i18next instance.
+ */
+export function translatedTeam(
+  code: string,
+  team: TeamNameLike | null | undefined,
+  t: Translate = defaultTranslate,
+): string {
+  if (!team) return placeholderName(code, t);
+  if (!team.is_national) return team.name;
+  return t(`nat_${team.nat2.toLowerCase()}`);
+}
 
-  /**
-   * A team's display name: no record → its knockout placeholder spelt out, else the code in upper case;
-   * a club → its name; a national team → the translation of "nat_" + its two-letter code. `t` defaults
-   * to the app's i18next instance.
-   */
-  static translatedTeam(
-    code: string,
-    team: TeamNameLike | null | undefined,
-    t: Translate = defaultTranslate,
-  ): string {
-    if (!team) return MyHelper.placeholderName(code, t);
-    if (!team.is_national) return team.name;
-    return t(`nat_${team.nat2.toLowerCase()}`);
+/**
+ * A side not known yet: "1A" the winner of group A, "2B" the runner-up of group B, "W401" the winner of
+ * quarter-final 1 (round 4, match 01), "L201" the loser of semi-final 1. Any other code in upper case.
+ */
+export function placeholderName(code: string, t: Translate = defaultTranslate): string {
+  const upper = code.toUpperCase();
+  const group = /^([12])([A-Z])$/.exec(upper);
+  if (group) {
+    const key = group[1] === '1' ? 'text_team_group_winner' : 'text_team_group_runner_up';
+    return t(key, { group: group[2] });
   }
+  const match = /^([WL])([124])(\d{2})$/.exec(upper);
+  if (match && Number(match[3]) > 0) {
+    const round = t(match[2] === '1' ? 'stage_ff_short' : `stage_f${match[2]}_short`);
+    const key = match[1] === 'W' ? 'text_team_match_winner' : 'text_team_match_loser';
+    return t(key, { round, number: String(Number(match[3])) });
+  }
+  return upper;
+}
 
-  /**
-   * A side not known yet: "1A" the winner of group A, "2B" the runner-up of group B, "W401" the winner of
-   * quarter-final 1 (round 4, match 01), "L201" the loser of semi-final 1. Any other code in upper case.
-   */
-  static placeholderName(code: string, t: Translate = defaultTranslate): string {
-    const upper = code.toUpperCase();
-    const group = /^([12])([A-Z])$/.exec(upper);
-    if (group) {
-      const key = group[1] === '1' ? 'text_team_group_winner' : 'text_team_group_runner_up';
-      return t(key, { group: group[2] });
-    }
-    const match = /^([WL])([124])(\d{2})$/.exec(upper);
-    if (match && Number(match[3]) > 0) {
-      const round = t(match[2] === '1' ? 'stage_ff_short' : `stage_f${match[2]}_short`);
-      const key = match[1] === 'W' ? 'text_team_match_winner' : 'text_team_match_loser';
-      return t(key, { round, number: String(Number(match[3])) });
-    }
-    return upper;
-  }
-
-  /**
-   * The lower-case two-letter code of a flag picture: three-letter codes go through `countries`;
-   * other codes are used as they are. A three-letter code the table lacks gives null.
-   */
-  static flagCode(code: string): string | null {
-    const lower = code.toLowerCase();
-    if (lower.length !== 3) return lower;
-    return MyHelper.countries.get(lower.toUpperCase())?.toLowerCase() ?? null;
-  }
+/**
+ * The lower-case two-letter code of a flag picture: three-letter codes go through `countries`;
+ * other codes are used as they are. A three-letter code the table lacks gives null.
+ */
+export function flagCode(code: string): string | null {
+  const lower = code.toLowerCase();
+  if (lower.length !== 3) return lower;
+  return countryFlagCodes().get(lower.toUpperCase())?.toLowerCase() ?? null;
 }
 
 // Making a formatter costs far more than using one, and every match row asks for a time.

@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { memoryPrefs, setPrefsStore } from '../platform/prefs';
 import { GX } from './gx';
-import { Mem, PREFS_SHOW_KESTO_5 } from './mem';
+import { getBool, PREFS_SHOW_KESTO_5 } from './preferences';
 import { Promotion, usePromotionShown } from './promotion';
 import { followScreenWidth, useScreenWidth } from './screen_width';
 
@@ -36,7 +36,7 @@ describe('values views show and never write themselves', () => {
     // Redrawn before the preference is even written.
     expect([container.textContent, draws, GX.instance.showKestoPref]).toEqual(['none', 2, false]);
     await stored;
-    expect(await Mem.getB(PREFS_SHOW_KESTO_5, true)).toBe(false);
+    expect(await getBool(PREFS_SHOW_KESTO_5, true)).toBe(false);
   });
 
   it('the screen width: followed from the window through resizes, redrawing what shows it', () => {

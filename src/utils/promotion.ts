@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { GX } from './gx';
-import { Mem, PREFS_SHOW_KESTO_5 } from './mem';
+import { PREFS_SHOW_KESTO_5, setBool } from './preferences';
 
 const listeners = new Set<() => void>();
 
@@ -27,7 +27,7 @@ export const Promotion = {
   async dismiss(): Promise<void> {
     GX.instance.showKestoPref = false;
     for (const l of [...listeners]) l();
-    await Mem.setB(PREFS_SHOW_KESTO_5, false);
+    await setBool(PREFS_SHOW_KESTO_5, false);
   },
 };
 

@@ -1,10 +1,10 @@
-import { Mem, PREFS_RATED } from './mem';
+import { getBool, PREFS_RATED, setBool } from './preferences';
 
 /**
  * The rate prompt's answer, kept in the preferences: once the user has rated the app or chosen
  * "never", the prompt no longer comes by itself.
  */
 export const Rating = {
-  rated: (): Promise<boolean> => Mem.getB(PREFS_RATED, false),
-  markRated: (): Promise<void> => Mem.setB(PREFS_RATED, true),
+  rated: (): Promise<boolean> => getBool(PREFS_RATED, false),
+  markRated: (): Promise<void> => setBool(PREFS_RATED, true),
 };

@@ -20,46 +20,45 @@ function fixed(name: string, make: (width: number) => CSSProperties): Style {
   return s;
 }
 
-/** The app's shared text styles; "theme default" colours are left to the surrounding text. */
-export class SX {
-  static get CARD_HEADER(): Style {
-    return fixed('CARD_HEADER', (w) => ({ fontSize: w * 0.035, fontWeight: 700 }));
-  }
+// The app's shared text styles follow; "theme default" colours are left to the surrounding text.
 
-  static get MATCH_ROW_SCORES_PLAYING(): Style {
-    return fixed('MATCH_ROW_SCORES_PLAYING', (w) => ({
-      fontSize: w * 0.045,
-      fontWeight: 700,
-      color: cssColor(COLOR_SCORE_PLAYING),
-    }));
-  }
+export function cardHeaderStyle(): Style {
+  return fixed('CARD_HEADER', (w) => ({ fontSize: w * 0.035, fontWeight: 700 }));
+}
 
-  static get H2H_1(): Style {
-    return fixed('H2H_1', (w) => ({ fontSize: w * 0.05, fontWeight: 700 }));
-  }
+export function matchRowScoresPlayingStyle(): Style {
+  return fixed('MATCH_ROW_SCORES_PLAYING', (w) => ({
+    fontSize: w * 0.045,
+    fontWeight: 700,
+    color: cssColor(COLOR_SCORE_PLAYING),
+  }));
+}
 
-  static get H2H_2(): Style {
-    return fixed('H2H_2', (w) => ({ fontSize: w * 0.05, fontWeight: 400 }));
-  }
+export function h2hBoldStyle(): Style {
+  return fixed('H2H_1', (w) => ({ fontSize: w * 0.05, fontWeight: 700 }));
+}
 
-  static get LINUP_FORMATION(): Style {
-    return fixed('LINUP_FORMATION', (w) => ({ fontSize: w * 0.045, fontWeight: 400 }));
-  }
+export function h2hRegularStyle(): Style {
+  return fixed('H2H_2', (w) => ({ fontSize: w * 0.05, fontWeight: 400 }));
+}
 
-  static get CARD_INFO_TITLE(): Style {
-    return fixed('CARD_INFO_TITLE', () => ({
-      fontSize: 15,
-      fontWeight: 400,
-      color: cssColor(COLOR_INFO_TITLE),
-    }));
-  }
+export function lineupFormationStyle(): Style {
+  return fixed('LINEUP_FORMATION', (w) => ({ fontSize: w * 0.045, fontWeight: 400 }));
+}
 
-  static get CARD_INFO_CONTENT(): Style {
-    return fixed('CARD_INFO_CONTENT', () => ({ fontSize: 18, fontWeight: 400 }));
-  }
+export function cardInfoTitleStyle(): Style {
+  return fixed('CARD_INFO_TITLE', () => ({
+    fontSize: 15,
+    fontWeight: 400,
+    color: cssColor(COLOR_INFO_TITLE),
+  }));
+}
 
-  /** Tests start from unfixed styles; the app never does. */
-  static resetForTests(): void {
-    cache.clear();
-  }
+export function cardInfoContentStyle(): Style {
+  return fixed('CARD_INFO_CONTENT', () => ({ fontSize: 18, fontWeight: 400 }));
+}
+
+/** Tests start from unfixed styles; the app never does. */
+export function resetTextStylesForTests(): void {
+  cache.clear();
 }

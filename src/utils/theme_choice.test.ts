@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setDeviceForTests } from '../platform/device';
 import { memoryPrefs, setPrefsStore } from '../platform/prefs';
 import { captureLog } from './log';
-import { PREFS_THEME_INT_ID } from './mem';
+import { PREFS_THEME_INT_ID } from './preferences';
 import { chooseTheme, readThemeChoice, type ThemeChoice, themeChoiceKey } from './theme_choice';
 import { THEME_SAVED_KEY, ThemeService } from './theme_service';
 

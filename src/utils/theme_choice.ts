@@ -1,5 +1,5 @@
 import { log } from './log';
-import { Mem, PREFS_THEME_INT_ID } from './mem';
+import { getInt, PREFS_THEME_INT_ID, setInt } from './preferences';
 import { ThemeService } from './theme_service';
 
 /** The user's theme choices by the number stored under "PREFS_THEME_INT_ID". */
@@ -17,7 +17,7 @@ export const THEME_CHOICES: readonly { choice: ThemeChoice; key: string }[] = [
 
 /** The stored choice number as it was written: any int, 0 when nothing is stored. */
 export function readThemeChoice(): Promise<number> {
-  return Mem.getI(PREFS_THEME_INT_ID, THEME_CHOICE_PHONE);
+  return getInt(PREFS_THEME_INT_ID, THEME_CHOICE_PHONE);
 }
 
 /** The text key naming a stored choice; a number that is no choice reads as following the phone. */
@@ -33,7 +33,7 @@ export async function chooseTheme(
   choice: ThemeChoice,
   themes: ThemeService = ThemeService.instance,
 ): Promise<void> {
-  Mem.setI(PREFS_THEME_INT_ID, choice).catch((e) => log('ERROR: chooseTheme ->', e));
+  setInt(PREFS_THEME_INT_ID, choice).catch((e) => log('ERROR: chooseTheme ->', e));
   if (choice === THEME_CHOICE_LIGHT) await themes.setTheme('light');
   else if (choice === THEME_CHOICE_DARK) await themes.setTheme('dark');
   else await themes.followPlatform();

@@ -1,6 +1,6 @@
 import { device } from '../platform/device';
 import { prefs } from '../platform/prefs';
-import { cssColor, FX, type ThemeData } from './fx';
+import { cssColor, darkThemeData, lightThemeData, type ThemeData } from './fx';
 import { log } from './log';
 
 export type ThemeId = 'dark' | 'light';
@@ -23,8 +23,8 @@ export class ThemeService {
 
   private constructor() {
     this.themes = [
-      { id: 'dark', data: FX.THEME_DATA_DARK },
-      { id: 'light', data: FX.THEME_DATA_LIGHT },
+      { id: 'dark', data: darkThemeData() },
+      { id: 'light', data: lightThemeData() },
     ];
   }
 
@@ -42,7 +42,7 @@ export class ThemeService {
   }
 
   get theme(): ThemeData {
-    return this.themes.find((t) => t.id === this.currentId)?.data ?? FX.THEME_DATA_LIGHT;
+    return this.themes.find((t) => t.id === this.currentId)?.data ?? lightThemeData();
   }
 
   /**

@@ -1,5 +1,5 @@
 import type { FbMatch } from '../../models/fb_match';
-import { MyHelper } from '../../utils/my_helper';
+import { localTime } from '../../utils/my_helper';
 import { notStarted, runningMinute, statusKey } from '../matches/screen/match_header_model';
 import { scoredKicks } from './announcements';
 import { minuteText, type SideNames, scoreLine, type Translate } from './phrases';
@@ -11,12 +11,7 @@ import { minuteText, type SideNames, scoreLine, type Translate } from './phrases
 export function headerSentence(match: FbMatch, names: SideNames, t: Translate, nowMs: number): string {
   const parts: string[] = [];
   if (notStarted(match) || match.home_score === null || match.away_score === null) {
-    parts.push(
-      names.home,
-      names.away,
-      t(statusKey(match)),
-      `${t('abc_kick_off')} ${MyHelper.localTime(match.tme)}`,
-    );
+    parts.push(names.home, names.away, t(statusKey(match)), `${t('abc_kick_off')} ${localTime(match.tme)}`);
     return parts.join(', ');
   }
   parts.push(scoreLine(names, match.home_score, match.away_score), t(statusKey(match)));

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { addLifecycleListener } from '../../platform/lifecycle';
-import { MyHelper, type TeamNameLike } from '../../utils/my_helper';
+import { type TeamNameLike, translatedTeam } from '../../utils/my_helper';
 import { runningMinute } from '../matches/screen/match_header_model';
 import { type Announcement, announcementsBetween, type MatchValue } from './announcements';
 import { announce } from './live_region';
@@ -39,8 +39,8 @@ function usePresence() {
 
 function names(match: AnnouncedMatch, t: Translate): SideNames {
   return {
-    home: MyHelper.translatedTeam(match.home_team_code, match.home_team, t),
-    away: MyHelper.translatedTeam(match.away_team_code, match.away_team, t),
+    home: translatedTeam(match.home_team_code, match.home_team, t),
+    away: translatedTeam(match.away_team_code, match.away_team, t),
   };
 }
 

@@ -12,8 +12,8 @@ import { BottomNav, type NavObject } from '../helpers/bottom_nav';
 import { Spinner } from '../helpers/spinner';
 import { STADIUM_FILLED, STADIUM_OUTLINE } from '../helpers/stadium_icons';
 import { useHomeGeneration, useMainScreenBack } from './navigation';
-import { _onMessageOpened } from './notification_open';
-import { _updateOrRateDialogs, updateConsent } from './prompts';
+import { openFromNotification } from './notification_open';
+import { showUpdateOrRateDialog, updateConsent } from './prompts';
 import { LazyPage, RouteLoadBoundary, retryingLazy } from './route_boundary';
 
 export const BOTTOM_NAV_ACTIVE_COLOR: Argb = 0xff2e7d32;
@@ -50,11 +50,11 @@ function MainScreenView() {
 
   useEffect(() => {
     log('init state');
-    const unsubscribe = addNotificationOpenedListener((m) => _onMessageOpened(m));
+    const unsubscribe = addNotificationOpenedListener((m) => openFromNotification(m));
     void updateConsent();
     let frame = requestAnimationFrame(() => {
       frame = 0;
-      void _updateOrRateDialogs();
+      void showUpdateOrRateDialog();
     });
     return () => {
       unsubscribe();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { _navigatorCoreForTests as core } from './navigation';
+import { navigatorCoreForTests as core } from './navigation';
 
 describe('navigator', () => {
   it('resolves a push when its page is popped, not before, and only that push', async () => {

@@ -266,5 +266,5 @@ export function useHomeGeneration(): number {
   return useSyncExternalStore(core.subscribeHome, () => core.generation);
 }
 
-export const _navigatorCoreForTests = core;
+export const navigatorCoreForTests = core;
 export type { NavigatorCore };

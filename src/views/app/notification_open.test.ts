@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUrlOpenerForTests } from '../../platform/url';
 import { captureLog } from '../../utils/log';
 import type { Navigator } from './navigation';
-import { _onMessageOpened } from './notification_open';
+import { openFromNotification } from './notification_open';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
@@ -33,7 +33,7 @@ describe('a tapped notification', () => {
   });
 
   it('with both keys opens the match and the link', async () => {
-    _onMessageOpened({ data: { match_id: '101', goto_url: 'https://mirelcup.example.org/news' } }, nav);
+    openFromNotification({ data: { match_id: '101', goto_url: 'https://mirelcup.example.org/news' } }, nav);
     await settle();
     expect(nav.openMatch).toHaveBeenCalledWith(101);
     expect(opened).toEqual(['https://mirelcup.example.org/news']);
@@ -48,7 +48,7 @@ describe('a tapped notification', () => {
     ['no keys at all', { title: 'Goal!' }],
     ['a link that is not http(s)', { goto_url: 'javascript:alert(1)' }],
   ])('with %s opens nothing and logs the message', async (_case, data) => {
-    _onMessageOpened({ data }, nav);
+    openFromNotification({ data }, nav);
     await settle();
     expect(nav.openMatch).not.toHaveBeenCalled();
     expect(opened).toEqual([]);
@@ -56,7 +56,7 @@ describe('a tapped notification', () => {
   });
 
   it('opens the link even when the match id is unreadable', async () => {
-    _onMessageOpened({ data: { match_id: '1e3', goto_url: 'http://example.org/' } }, nav);
+    openFromNotification({ data: { match_id: '1e3', goto_url: 'http://example.org/' } }, nav);
     await settle();
     expect(nav.openMatch).not.toHaveBeenCalled();
     expect(opened).toEqual(['http://example.org/']);

@@ -11,7 +11,7 @@ export function parseMatchId(text: string): number | null {
 }
 
 /** A tapped notification: its match on top of the main screen, its link outside the app, or both. */
-export function _onMessageOpened(message: OpenedMessage, nav: Navigator = appNavigator()): void {
+export function openFromNotification(message: OpenedMessage, nav: Navigator = appNavigator()): void {
   log('onMessageOpenedApp: ', JSON.stringify(message));
   const { data } = message;
   const matchText = data.match_id ?? null;

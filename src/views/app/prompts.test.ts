@@ -3,9 +3,9 @@ import { setConsentForTests } from '../../platform/consent';
 import { memoryPrefs, setPrefsStore } from '../../platform/prefs';
 import { GX } from '../../utils/gx';
 import { captureLog } from '../../utils/log';
-import { Mem, PREFS_APP_STARTS, PREFS_RATED } from '../../utils/mem';
+import { PREFS_APP_STARTS, PREFS_RATED, setBool, setInt } from '../../utils/preferences';
 import { rateGifDialog, updateGifDialog } from '../helpers/gif_dialog';
-import { _updateOrRateDialogs, promptChoice, updateConsent } from './prompts';
+import { promptChoice, showUpdateOrRateDialog, updateConsent } from './prompts';
 
 vi.mock('../helpers/gif_dialog', () => ({ rateGifDialog: vi.fn(), updateGifDialog: vi.fn() }));
 
@@ -29,7 +29,7 @@ describe('promptChoice', () => {
   });
 });
 
-describe('_updateOrRateDialogs', () => {
+describe('showUpdateOrRateDialog', () => {
   let logged: ReturnType<typeof captureLog>;
   beforeEach(() => {
     GX.resetForTests();
@@ -43,21 +43,21 @@ describe('_updateOrRateDialogs', () => {
   it('logs both codes and opens the rate dialog with the web link on the tenth start', async () => {
     GX.instance.appCode = 5;
     GX.instance.webUrl = 'https://maker.example/rate';
-    await Mem.setI(PREFS_APP_STARTS, 10);
-    await _updateOrRateDialogs();
+    await setInt(PREFS_APP_STARTS, 10);
+    await showUpdateOrRateDialog();
     expect(logged.lines).toEqual(['5', '5']);
     expect(rateGifDialog).toHaveBeenCalledWith('https://maker.example/rate');
     expect(updateGifDialog).not.toHaveBeenCalled();
   });
 
   it('leaves a user who rated alone, and sends a newer app to the share link', async () => {
-    await Mem.setI(PREFS_APP_STARTS, 10);
-    await Mem.setB(PREFS_RATED, true);
-    await _updateOrRateDialogs();
+    await setInt(PREFS_APP_STARTS, 10);
+    await setBool(PREFS_RATED, true);
+    await showUpdateOrRateDialog();
     expect(rateGifDialog).not.toHaveBeenCalled();
     GX.instance.appCode = 6;
     GX.instance.shareUrl = 'https://maker.example/update';
-    await _updateOrRateDialogs();
+    await showUpdateOrRateDialog();
     expect(updateGifDialog).toHaveBeenCalledWith('https://maker.example/update');
     expect(logged.lines).toEqual(['0', '5', '6', '5']);
   });

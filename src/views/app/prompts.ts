@@ -1,7 +1,7 @@
 import { consent } from '../../platform/consent';
 import { APP_VERSION_CODE, GX } from '../../utils/gx';
 import { log } from '../../utils/log';
-import { Mem, PREFS_APP_STARTS } from '../../utils/mem';
+import { getInt, PREFS_APP_STARTS } from '../../utils/preferences';
 import { Rating } from '../../utils/rating';
 import { rateGifDialog, updateGifDialog } from '../helpers/gif_dialog';
 
@@ -27,14 +27,14 @@ export function promptChoice(serverCode: number, starts: number, rated: boolean)
 }
 
 /** Run once after the main screen's first frame. */
-export async function _updateOrRateDialogs(): Promise<void> {
+export async function showUpdateOrRateDialog(): Promise<void> {
   const gx = GX.instance;
   log(String(gx.appCode));
   log(String(APP_VERSION_CODE));
   let starts = -1;
   let rated = false;
   if (gx.appCode <= APP_VERSION_CODE) {
-    starts = await Mem.getI(PREFS_APP_STARTS, -1);
+    starts = await getInt(PREFS_APP_STARTS, -1);
     rated = await Rating.rated();
   }
   const choice = promptChoice(gx.appCode, starts, rated);

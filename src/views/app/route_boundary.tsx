@@ -3,7 +3,7 @@ import { Component, type ComponentType, type LazyExoticComponent, lazy, type Rea
 import { useTranslation } from 'react-i18next';
 import { log } from '../../utils/log';
 import { PushedBar } from '../helpers/frames';
-import { HelperWidgets } from '../helpers/helper_widgets';
+import { errorState } from '../helpers/helper_widgets';
 
 /** A page's code, loaded on first drawing; see `retryingLazy`. */
 export interface LazyCode {
@@ -74,7 +74,7 @@ export class RouteLoadBoundary extends Component<
     if (this.props.inline) {
       return (
         <div className="centered-fill" data-testid="part-load-error">
-          {HelperWidgets.errorState(retry)}
+          {errorState(retry)}
         </div>
       );
     }
@@ -88,7 +88,7 @@ function LoadErrorPage({ retry }: { retry: () => void }) {
     <IonPage data-testid="route-load-error">
       <PushedBar title={t('abc_app_name')} />
       <IonContent>
-        <div className="centered-fill">{HelperWidgets.errorState(retry)}</div>
+        <div className="centered-fill">{errorState(retry)}</div>
       </IonContent>
     </IonPage>
   );

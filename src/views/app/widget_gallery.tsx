@@ -10,7 +10,14 @@ import { AdsBox } from '../ads/ads_box';
 import { Kesto } from '../ads/kesto';
 import { BlinkingText } from '../helpers/blinking_text';
 import { PushedPage } from '../helpers/frames';
-import { HelperWidgets } from '../helpers/helper_widgets';
+import {
+  emptyResults,
+  emptyStadium,
+  errorState,
+  shareChip,
+  svgFlag,
+  teamLogo,
+} from '../helpers/helper_widgets';
 import { CircularProgress } from '../helpers/spinner';
 import { CommentsSend } from '../matches/comments/comments_send';
 
@@ -49,23 +56,21 @@ export function WidgetGallery() {
             </p>
           </section>
           <section className="gallery-row" aria-label="flags">
-            <span data-testid="flag-eng">{HelperWidgets.svgFlag('ENG', 40)}</span>
-            <span data-testid="flag-br">{HelperWidgets.svgFlag('BR', 40)}</span>
-            <span data-testid="flag-unknown">{HelperWidgets.svgFlag('XYZ', 40)}</span>
-            <span data-testid="flag-missing">{HelperWidgets.svgFlag('qq', 40)}</span>
-            <span data-testid="logo-national">
-              {HelperWidgets.logo({ is_national: true, nat2: 'PT' }, 40)}
-            </span>
-            <span data-testid="logo-club">{HelperWidgets.logo({ is_national: false, nat2: 'PT' }, 40)}</span>
-            <span data-testid="logo-none">{HelperWidgets.logo(null, 40)}</span>
+            <span data-testid="flag-eng">{svgFlag('ENG', 40)}</span>
+            <span data-testid="flag-br">{svgFlag('BR', 40)}</span>
+            <span data-testid="flag-unknown">{svgFlag('XYZ', 40)}</span>
+            <span data-testid="flag-missing">{svgFlag('qq', 40)}</span>
+            <span data-testid="logo-national">{teamLogo({ is_national: true, nat2: 'PT' }, 40)}</span>
+            <span data-testid="logo-club">{teamLogo({ is_national: false, nat2: 'PT' }, 40)}</span>
+            <span data-testid="logo-none">{teamLogo(null, 40)}</span>
           </section>
           <section className="gallery-row" aria-label="share">
-            {HelperWidgets.shareWidget(t('abc_share'), () => void shareText('Mirel Cup 2024'))}
+            {shareChip(t('abc_share'), () => void shareText('Mirel Cup 2024'))}
             <CircularProgress />
           </section>
-          <section aria-label="empty">{HelperWidgets.emptyResults(refresh)}</section>
-          <section aria-label="error">{HelperWidgets.errorState(refresh)}</section>
-          <section aria-label="stadium">{HelperWidgets.emptyStadion(t('abc_no_data_yet'))}</section>
+          <section aria-label="empty">{emptyResults(refresh)}</section>
+          <section aria-label="error">{errorState(refresh)}</section>
+          <section aria-label="stadium">{emptyStadium(t('abc_no_data_yet'))}</section>
           {kesto && (
             <section aria-label="kesto">
               <Kesto />

@@ -2,7 +2,7 @@ import { memo, useEffect, useLayoutEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { MatchesDate } from '../../models/matches_date';
 import { type Argb, cssColor } from '../../utils/fx';
-import { MyHelper } from '../../utils/my_helper';
+import { localFormat } from '../../utils/my_helper';
 
 export const CHIP_SELECTED_COLOR: Argb = 0xff4caf50;
 export const CHIP_RADIUS = 15;
@@ -63,7 +63,7 @@ function DayChipBarView({
           }}
           onClick={() => onSelect(i)}
         >
-          {MyHelper.localFormat(day.date, CHIP_PATTERN)}
+          {localFormat(day.date, CHIP_PATTERN)}
         </button>
       ))}
     </nav>

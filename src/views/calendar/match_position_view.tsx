@@ -8,7 +8,7 @@ import { GX } from '../../utils/gx';
 import { usePromotionShown } from '../../utils/promotion';
 import { traceMoment } from '../../utils/trace';
 import { Kesto } from '../ads/kesto';
-import { HelperWidgets } from '../helpers/helper_widgets';
+import { emptyStadium } from '../helpers/helper_widgets';
 import { Icon } from '../helpers/icon';
 import { MatchesDateCard } from '../matches/matches_date_card';
 import { currentDayIndex, dayKey } from './current_day';
@@ -195,7 +195,7 @@ export function MatchPositionView({
           )}
           {days.length === 0 && (
             <div className="day-item no-favourite-matches">
-              {HelperWidgets.emptyStadion(t('text_no_favourite_matches'))}
+              {emptyStadium(t('text_no_favourite_matches'))}
             </div>
           )}
           <ListEnd />

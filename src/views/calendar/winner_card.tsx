@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { type Argb, cssColor } from '../../utils/fx';
 import { asset } from '../helpers/asset';
-import { HelperWidgets } from '../helpers/helper_widgets';
+import { svgFlag } from '../helpers/helper_widgets';
 
 export const ASSET_FIREWORKS = 'assets/images/fireworks.png';
 export const WINNER_COLOR: Argb = 0xffad1457;
@@ -27,7 +27,7 @@ export function WinnerCard({ winner }: { winner: string }) {
       }}
     >
       <div className="winner-gap-22" />
-      {HelperWidgets.svgFlag(code, WINNER_FLAG_SIZE)}
+      {svgFlag(code, WINNER_FLAG_SIZE)}
       <div className="winner-gap-16" />
       <h2 className="winner-name" style={{ fontSize: WINNER_NAME_SIZE, color }}>
         {t(`nat_${code}`)}

@@ -5,10 +5,10 @@ import { useTranslation } from 'react-i18next';
 import type { Group } from '../../models/group';
 import type { GroupTeam } from '../../models/group_team';
 import { type Argb, cssColor } from '../../utils/fx';
-import { MyHelper } from '../../utils/my_helper';
+import { groupColor, translatedTeam } from '../../utils/my_helper';
 import { ThemeService } from '../../utils/theme_service';
 import { useNavigator } from '../app/navigation';
-import { HelperWidgets } from '../helpers/helper_widgets';
+import { teamLogo } from '../helpers/helper_widgets';
 import { groupColorLook } from '../matches/legible';
 
 export const GROUP_TOP_TWO_COLOR: Argb = 0xff4caf50;
@@ -118,7 +118,7 @@ export function GroupCard({
       <div className="group-card-header">
         <span className="group-card-title">
           <span
-            style={{ color: cssColor(groupColorLook(MyHelper.groupColor(group.slug), dark).fill) }}
+            style={{ color: cssColor(groupColorLook(groupColor(group.slug), dark).fill) }}
             aria-hidden="true"
           >
             ⬤
@@ -184,7 +184,7 @@ export function GroupCardRow({
   const nav = useNavigator();
   const team = groupTeam.team;
   const code = team?.code ?? '';
-  const name = MyHelper.translatedTeam(code, team, t);
+  const name = translatedTeam(code, team, t);
   const live = GROUP_LIVE_COLORS.get(groupTeam.live);
   const liveLabel = LIVE_LABELS.get(groupTeam.live);
   const w = GROUP_ROW_WIDTHS;
@@ -197,7 +197,7 @@ export function GroupCardRow({
           background: topTwo ? cssColor(GROUP_TOP_TWO_COLOR) : 'transparent',
         }}
       />
-      <span className="group-row-logo">{HelperWidgets.logo(team, GROUP_LOGO_SIZE)}</span>
+      <span className="group-row-logo">{teamLogo(team, GROUP_LOGO_SIZE)}</span>
       {live !== undefined && (
         <span
           className="group-row-live"

@@ -1,15 +1,6 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonBackButton, IonButtons, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ASSET_PLAYER, asset } from './asset';
 
 /** Width of the player picture of empty views. */
 export const EMPTY_PICTURE_WIDTH = 70;
@@ -90,17 +81,4 @@ export function PushedBar({ title }: { title: string }) {
 export function BackButton() {
   const { t } = useTranslation();
   return <IonBackButton defaultHref="/" text="" aria-label={t('abc_back')} />;
-}
-
-/** The body of a page whose screen comes later: just its title, centred under the player picture. */
-export function TitleOnly({ title, children }: { title: string; children?: ReactNode }) {
-  return (
-    <IonContent>
-      <div className="title-only">
-        <img src={asset(ASSET_PLAYER)} alt="" width={EMPTY_PICTURE_WIDTH} />
-        <h2>{title}</h2>
-        {children}
-      </div>
-    </IonContent>
-  );
 }

@@ -3,11 +3,10 @@ import { alertCircleOutline, cloudOfflineOutline, shareSocial } from 'ionicons/i
 import { type ReactNode, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { network } from '../../platform/network';
-import { MyHelper } from '../../utils/my_helper';
+import { flagCode } from '../../utils/my_helper';
 import { ASSET_DOTS, ASSET_PLAYER, asset, roundFlagAsset, squareFlagAsset } from './asset';
 import { FlagImage } from './flag_image';
 import { EMPTY_PICTURE_WIDTH } from './frames';
-import { rateGifDialog, updateGifDialog } from './gif_dialog';
 
 /** What `logo` reads of a team record. */
 export interface TeamFlagLike {
@@ -21,11 +20,12 @@ export const SHARE_CHIP_ICON_SIZE = 14;
 
 /** The flag picture of a two- or three-letter code; null when a three-letter code is not in the table. */
 export function svgFlagAsset(code: string): string | null {
-  const code2 = MyHelper.flagCode(code);
+  const code2 = flagCode(code);
   return code2 === null ? null : squareFlagAsset(code2);
 }
 
-function ErrorIcon({
+/** A centred column: the picture, the message and an outlined refresh button. */
+export function ErrorIcon({
   picture,
   message,
   refresh,
@@ -125,55 +125,44 @@ function ShareChip({ label, onTap }: { label: string; onTap: () => void }) {
   );
 }
 
-/** The small views many screens share. */
-export const HelperWidgets = {
-  /** A centred column: the picture, the message and an outlined refresh button. */
-  buildErrorIconWidget(picture: ReactNode, message: string, refresh: () => void): ReactNode {
-    return <ErrorIcon picture={picture} message={message} refresh={refresh} />;
-  },
+/** The view of an answer without data, with a refresh button. */
+export function emptyResults(refresh: () => void): ReactNode {
+  return <EmptyResults refresh={refresh} />;
+}
 
-  /** The view of an answer without data, with a refresh button. */
-  emptyResults(refresh: () => void): ReactNode {
-    return <EmptyResults refresh={refresh} />;
-  },
+/** The shared error view, with a refresh button. */
+export function errorState(refresh: () => void): ReactNode {
+  return <ErrorState refresh={refresh} />;
+}
 
-  /** The shared error view, with a refresh button. */
-  errorState(refresh: () => void): ReactNode {
-    return <ErrorState refresh={refresh} />;
-  },
+/** The empty-stadium picture above a text the caller has translated; no button. */
+export function emptyStadium(text: string): ReactNode {
+  return (
+    <div className="error-icon-widget">
+      <PlayerPicture />
+      <p className="empty-line" aria-hidden="true">
+        {' '}
+      </p>
+      <p className="error-icon-message">{text}</p>
+    </div>
+  );
+}
 
-  /** The empty-stadium picture above a text the caller has translated; no button. */
-  emptyStadion(text: string): ReactNode {
-    return (
-      <div className="error-icon-widget">
-        <PlayerPicture />
-        <p className="empty-line" aria-hidden="true">
-          {' '}
-        </p>
-        <p className="error-icon-message">{text}</p>
-      </div>
-    );
-  },
+/** A national team's round flag, diameter `size`; for a club or no team the dots picture. */
+export function teamLogo(team: TeamFlagLike | null | undefined, size: number): ReactNode {
+  if (team?.is_national) {
+    const code2 = flagCode(team.nat2);
+    return <FlagImage src={code2 === null ? null : roundFlagAsset(code2)} size={size} round />;
+  }
+  return <img className="logo-dots" src={asset(ASSET_DOTS)} alt="" height={size} width={size} />;
+}
 
-  /** A national team's round flag, diameter `size`; for a club or no team the dots picture. */
-  logo(team: TeamFlagLike | null | undefined, size: number): ReactNode {
-    if (team?.is_national) {
-      const code2 = MyHelper.flagCode(team.nat2);
-      return <FlagImage src={code2 === null ? null : roundFlagAsset(code2)} size={size} round />;
-    }
-    return <img className="logo-dots" src={asset(ASSET_DOTS)} alt="" height={size} width={size} />;
-  },
+/** The square flag of a two- or three-letter code, size × size, with the dots picture meanwhile. */
+export function svgFlag(code: string, size: number): ReactNode {
+  return <FlagImage src={svgFlagAsset(code)} size={size} />;
+}
 
-  /** The square flag of a two- or three-letter code, size × size, with the dots picture meanwhile. */
-  svgFlag(code: string, size: number): ReactNode {
-    return <FlagImage src={svgFlagAsset(code)} size={size} />;
-  },
-
-  /** A rounded card holding a share icon and a label; a tap runs the action. */
-  shareWidget(label: string, onTap: () => void): ReactNode {
-    return <ShareChip label={label} onTap={onTap} />;
-  },
-
-  rateGifDialog,
-  updateGifDialog,
-};
+/** A rounded card holding a share icon and a label; a tap runs the action. */
+export function shareChip(label: string, onTap: () => void): ReactNode {
+  return <ShareChip label={label} onTap={onTap} />;
+}

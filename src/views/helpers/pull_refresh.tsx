@@ -1,7 +1,7 @@
 import './pull_refresh.css';
 import type { RefresherEventDetail } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-refresher.js';
-import { type ReactNode, type Ref, useEffect, useRef } from 'react';
+import { type Ref, useEffect, useRef } from 'react';
 import { fingerLifted } from './finger';
 import { CircularProgress } from './spinner';
 

@@ -1,5 +1,5 @@
 import { type ReactNode, useCallback, useState } from 'react';
-import { HelperWidgets } from './helper_widgets';
+import { emptyResults, errorState } from './helper_widgets';
 import { Spinner } from './spinner';
 import { UpdatedNotice } from './updated_notice';
 
@@ -40,8 +40,8 @@ export function QueryPlaceholder({
   onRefresh: () => void;
 }): ReactNode {
   if (kind === 'loading') return <Spinner />;
-  if (kind === 'empty') return HelperWidgets.emptyResults(onRefresh);
-  return HelperWidgets.errorState(onRefresh);
+  if (kind === 'empty') return emptyResults(onRefresh);
+  return errorState(onRefresh);
 }
 
 /**

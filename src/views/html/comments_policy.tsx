@@ -3,9 +3,9 @@ import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLocation } from 'react-router-dom';
 import { loadRulesPage } from '../../utils/rules_page';
-import { stateText } from '../app/placeholders';
+import { stateText } from '../app/navigation_state';
 import { PushedPage } from '../helpers/frames';
-import { HelperWidgets } from '../helpers/helper_widgets';
+import { errorState } from '../helpers/helper_widgets';
 import { Spinner } from '../helpers/spinner';
 import { staticHtml } from './static_html';
 import './html_page.css';
@@ -38,7 +38,7 @@ export function CommentsPolicy() {
     <PushedPage title={t('abc_comm_rules')} testId="comments-policy">
       <IonContent>
         {page.kind === 'loading' && <Spinner />}
-        {page.kind === 'failed' && HelperWidgets.errorState(load)}
+        {page.kind === 'failed' && errorState(load)}
         {page.kind === 'shown' && (
           // Focusable, so that the text can be scrolled from a keyboard.
           // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling text region must take the focus

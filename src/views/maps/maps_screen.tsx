@@ -7,7 +7,7 @@ import type { Venue } from '../../models/venue';
 import { MAP_MAX_ZOOM, MAP_MIN_ZOOM, type MapCamera, type MapView, mapsService } from '../../platform/maps';
 import { log } from '../../utils/log';
 import { PushedBar } from '../helpers/frames';
-import { HelperWidgets, NotFoundView } from '../helpers/helper_widgets';
+import { emptyStadium, errorState, NotFoundView } from '../helpers/helper_widgets';
 import { Spinner } from '../helpers/spinner';
 import { useListedVenue, useVenueRoute } from '../venues/venue_route';
 import { venueCamera } from './camera';
@@ -34,7 +34,7 @@ function MapById({ id }: { id: number }) {
           {failure === 'not-found' ? (
             <NotFoundView message={t('abc_venue_not_found')} />
           ) : failure === 'failed' ? (
-            HelperWidgets.errorState(retry)
+            errorState(retry)
           ) : (
             <Spinner />
           )}
@@ -70,7 +70,7 @@ function MapBody({ venue }: { venue: Venue }) {
   ) : (
     <IonContent>
       <div className="maps-no-position" data-testid="map-no-position">
-        {HelperWidgets.emptyStadion(t('abc_no_position'))}
+        {emptyStadium(t('abc_no_position'))}
       </div>
     </IonContent>
   );
@@ -127,7 +127,7 @@ function VenueMap({ camera, title }: { camera: MapCamera; title: string }) {
   if (failed) {
     return (
       <IonContent>
-        {HelperWidgets.errorState(() => {
+        {errorState(() => {
           setFailed(false);
           setReady(false);
           setAttempt((n) => n + 1);

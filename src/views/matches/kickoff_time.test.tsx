@@ -8,11 +8,11 @@ import {
 } from '../../platform/clock_format';
 import { setDeviceForTests } from '../../platform/device';
 import { memoryPrefs, setPrefsStore } from '../../platform/prefs';
-import { _setupTimezones } from '../../start_up';
+import { setupTimezones } from '../../start_up';
 import { initEnglish } from '../../test_support/i18n_en';
 import { queryWrapper } from '../../test_support/queries';
 import { sampleJson } from '../../test_support/record_samples';
-import { MyHelper } from '../../utils/my_helper';
+import { localTime } from '../../utils/my_helper';
 import { MatchRow } from './match_row';
 
 const TME = '2024-06-14T19:00:00Z';
@@ -59,18 +59,18 @@ describe('kick-off times follow the system clock setting', () => {
     const plugin = systemClock(before);
     setClockFormatForTests(createClockFormat(true, plugin));
     setPrefsStore(memoryPrefs());
-    await _setupTimezones();
+    await setupTimezones();
     const view = render(<MatchRow match={match} showGroup={false} onOpen={noop} onReturn={noop} />, {
       wrapper: queryWrapper().wrapper,
     });
     const time = () => screen.getByTestId('match-centre').textContent;
-    expect(time()).toBe(MyHelper.localTime(TME, before));
+    expect(time()).toBe(localTime(TME, before));
 
     plugin.h24 = after;
     await leaveAndReturn();
     // The same props: the memoised row is not drawn again from above.
     view.rerender(<MatchRow match={match} showGroup={false} onOpen={noop} onReturn={noop} />);
-    expect(time()).toBe(MyHelper.localTime(TME, after));
-    expect(MyHelper.localTime(TME, after)).not.toBe(MyHelper.localTime(TME, before));
+    expect(time()).toBe(localTime(TME, after));
+    expect(localTime(TME, after)).not.toBe(localTime(TME, before));
   });
 });

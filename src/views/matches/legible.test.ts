@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MyHelper } from '../../utils/my_helper';
+import { groupColors } from '../../utils/my_helper';
 import { contrast, darkenedFor, groupColorLook, WHITE } from './legible';
 
 describe('darkenedFor', () => {
@@ -31,7 +31,7 @@ describe('darkenedFor', () => {
 describe('group colours in either theme', () => {
   const DARK_GROUNDS = [0xff121212, 0xff1e1e1e];
   const WHITE_GROUNDS = [WHITE];
-  it.each([...MyHelper.groupColors.entries()])('%s stands out and carries readable text', (_key, color) => {
+  it.each([...groupColors().entries()])('%s stands out and carries readable text', (_key, color) => {
     for (const [dark, grounds] of [
       [true, DARK_GROUNDS],
       [false, WHITE_GROUNDS],

@@ -5,8 +5,9 @@ import { setDeviceForTests } from '../../platform/device';
 import { initEnglish } from '../../test_support/i18n_en';
 import { queryWrapper } from '../../test_support/queries';
 import { sampleJson } from '../../test_support/record_samples';
-import { MyHelper } from '../../utils/my_helper';
-import { _navigatorCoreForTests as nav } from '../app/navigation';
+import * as helpers from '../../utils/my_helper';
+import { localTime } from '../../utils/my_helper';
+import { navigatorCoreForTests as nav } from '../app/navigation';
 import { MATCH_ROW_CENTRE_WIDTH, MatchRow, sameRow } from './match_row';
 import { MatchesDateCard } from './matches_date_card';
 
@@ -54,7 +55,7 @@ afterEach(() => {
 
 describe('MatchRow centre box', () => {
   it.each([
-    ['kick-off time', 1, null, null, () => MyHelper.localTime('2024-06-14T19:00:00Z')],
+    ['kick-off time', 1, null, null, () => localTime('2024-06-14T19:00:00Z')],
     ['running, no scores yet', 5, null, null, ':'],
     ['running', 5, 1, 0, '1 : 0'],
     ['finished', 10, 2, 1, '2 : 1'],
@@ -174,7 +175,7 @@ describe('MatchesDateCard', () => {
 
 describe('refreshing a day card', () => {
   it('redraws only the rows whose match changed', () => {
-    const names = vi.spyOn(MyHelper, 'translatedTeam');
+    const names = vi.spyOn(helpers, 'translatedTeam');
     const card = (matches: FbMatch[]) => (
       <MatchesDateCard date="2024-06-14" matches={matches} showGroup onOpen={noop} onReturn={noop} />
     );

@@ -8,13 +8,13 @@ import type { FbMatch } from '../../models/fb_match';
 import type { Team } from '../../models/team';
 import { useClockFormat } from '../../platform/device';
 import { pressMatch } from '../../queries/match';
-import { type Argb, cssColor, FX } from '../../utils/fx';
-import { GROUP_COLOR_UNKNOWN, MyHelper } from '../../utils/my_helper';
-import { COLOR_SCORE_PLAYING, SX } from '../../utils/sx';
+import { type Argb, cssColor, lightThemeData } from '../../utils/fx';
+import { colorOf, GROUP_COLOR_UNKNOWN, groupColor, localTime, translatedTeam } from '../../utils/my_helper';
+import { COLOR_SCORE_PLAYING, matchRowScoresPlayingStyle } from '../../utils/sx';
 import { ThemeService } from '../../utils/theme_service';
 import { useNavigator } from '../app/navigation';
 import { loadMatchCentre } from '../app/prefetch';
-import { HelperWidgets } from '../helpers/helper_widgets';
+import { teamLogo } from '../helpers/helper_widgets';
 import { useSecondTick } from '../helpers/second_tick';
 import { darkenedFor, groupColorLook } from './legible';
 import { type MatchStanding, matchStanding, standingTexts } from './match_standing';
@@ -25,7 +25,6 @@ import { StatusAlertIcon } from './status_icon';
 export const MATCH_ROW_CENTRE_WIDTH = 70;
 export const MATCH_ROW_LOGO_SIZE = 20;
 export const GROUP_CHIP_TEXT_SIZE = 12;
-export const GROUP_CHIP_ELEVATION = 2;
 
 export const STATUS_NOT_STARTED = MATCH_STATUS.scheduled;
 export const STATUS_ALERT = MATCH_STATUS.alert;
@@ -51,11 +50,11 @@ export interface GroupChipLook {
 /** The group's letter in its colour; else the stage's short name in its colour; else an empty grey chip. */
 export function groupChip(match: FbMatch, t: (key: string) => string): GroupChipLook {
   if (match.group !== null) {
-    return { text: match.group.slug.toUpperCase(), color: MyHelper.groupColor(match.group.slug), padding: 6 };
+    return { text: match.group.slug.toUpperCase(), color: groupColor(match.group.slug), padding: 6 };
   }
   if (match.stage !== null) {
     const slug = match.stage.slug;
-    return { text: t(`stage_${slug}_short`).toUpperCase(), color: MyHelper.colorOf(slug), padding: 4 };
+    return { text: t(`stage_${slug}_short`).toUpperCase(), color: colorOf(slug), padding: 4 };
   }
   return { text: '', color: GROUP_COLOR_UNKNOWN, padding: 5 };
 }
@@ -67,10 +66,10 @@ export function scoreText(match: FbMatch): string {
 }
 
 // On the light card the live green is too faint for small text: the same green, darker.
-const PLAYING_ON_LIGHT = darkenedFor(COLOR_SCORE_PLAYING, FX.THEME_DATA_LIGHT.card);
+const PLAYING_ON_LIGHT = darkenedFor(COLOR_SCORE_PLAYING, lightThemeData().card);
 
 function scoreStyle(playing: boolean, dark: boolean): CSSProperties {
-  const base = SX.MATCH_ROW_SCORES_PLAYING;
+  const base = matchRowScoresPlayingStyle();
   if (!playing) return { ...base, color: 'var(--app-hint)' };
   return dark ? base : { ...base, color: cssColor(PLAYING_ON_LIGHT) };
 }
@@ -78,11 +77,11 @@ function scoreStyle(playing: boolean, dark: boolean): CSSProperties {
 /** Follows the device's clock setting by itself: a memoised row redraws only this when it changes. */
 function KickoffTime({ tme }: { tme: string }) {
   const h24 = useClockFormat();
-  return <span className="match-row-time">{MyHelper.localTime(tme, h24)}</span>;
+  return <span className="match-row-time">{localTime(tme, h24)}</span>;
 }
 
 /** The centre box: kick-off time, the alert mark, the live or the final score, or nothing. */
-function _scores_or_time(match: FbMatch, t: TFunction, dark: boolean): ReactNode {
+function scoresOrTime(match: FbMatch, t: TFunction, dark: boolean): ReactNode {
   switch (match.status) {
     case STATUS_NOT_STARTED:
       return <KickoffTime tme={match.tme} />;
@@ -193,11 +192,9 @@ function MatchRowView({ match, showGroup, onOpen, onReturn }: MatchRowProps) {
       {showGroup && <GroupChip match={match} t={t} />}
       <span className="match-row-teams">
         <span className="match-row-name home">
-          {MyHelper.translatedTeam(match.home_team_code, match.home_team, t)}
+          {translatedTeam(match.home_team_code, match.home_team, t)}
         </span>
-        <span className="match-row-logo home">
-          {HelperWidgets.logo(match.home_team, MATCH_ROW_LOGO_SIZE)}
-        </span>
+        <span className="match-row-logo home">{teamLogo(match.home_team, MATCH_ROW_LOGO_SIZE)}</span>
         <span className="match-row-middle" style={{ width: MATCH_ROW_CENTRE_WIDTH }}>
           <span
             className="match-row-centre"
@@ -205,15 +202,13 @@ function MatchRowView({ match, showGroup, onOpen, onReturn }: MatchRowProps) {
             data-status={match.status ?? ''}
             style={{ width: MATCH_ROW_CENTRE_WIDTH }}
           >
-            {_scores_or_time(match, t, dark)}
+            {scoresOrTime(match, t, dark)}
           </span>
           <Standing match={match} t={t} />
         </span>
-        <span className="match-row-logo away">
-          {HelperWidgets.logo(match.away_team, MATCH_ROW_LOGO_SIZE)}
-        </span>
+        <span className="match-row-logo away">{teamLogo(match.away_team, MATCH_ROW_LOGO_SIZE)}</span>
         <span className="match-row-name away">
-          {MyHelper.translatedTeam(match.away_team_code, match.away_team, t)}
+          {translatedTeam(match.away_team_code, match.away_team, t)}
         </span>
       </span>
     </button>

@@ -1,8 +1,8 @@
 import './matches.css';
 import { memo } from 'react';
 import type { FbMatch } from '../../models/fb_match';
-import { MyHelper } from '../../utils/my_helper';
-import { SX } from '../../utils/sx';
+import { localFormat } from '../../utils/my_helper';
+import { cardHeaderStyle } from '../../utils/sx';
 import { MatchRow } from './match_row';
 
 export const DATE_CARD_MARGIN_SIDE = 4;
@@ -20,7 +20,7 @@ export interface MatchesDateCardProps {
 }
 
 function DateCard({ date, matches, showGroup, onOpen, onReturn }: MatchesDateCardProps) {
-  const title = MyHelper.localFormat(date, DATE_CARD_HEADER_PATTERN);
+  const title = localFormat(date, DATE_CARD_HEADER_PATTERN);
   return (
     <section
       className="matches-date-card"
@@ -28,7 +28,7 @@ function DateCard({ date, matches, showGroup, onOpen, onReturn }: MatchesDateCar
       data-date={date}
       style={{ margin: `0 ${DATE_CARD_MARGIN_SIDE}px ${DATE_CARD_MARGIN_BOTTOM}px` }}
     >
-      <h2 className="date-card-header" style={SX.CARD_HEADER}>
+      <h2 className="date-card-header" style={cardHeaderStyle()}>
         {title}
       </h2>
       {matches.map((m) => (

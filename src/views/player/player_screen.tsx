@@ -11,7 +11,7 @@ import { i18next } from '../../utils/i18n';
 import { AdsBanner } from '../ads/ads_banner';
 import { AdsBox } from '../ads/ads_box';
 import { BackButton, BarTitle } from '../helpers/frames';
-import { ERROR_ICON_SIZE, HelperWidgets } from '../helpers/helper_widgets';
+import { ERROR_ICON_SIZE, ErrorIcon, shareChip, svgFlag } from '../helpers/helper_widgets';
 import { placeholderKind, QueryPlaceholder } from '../helpers/query_placeholder';
 import { age, birthday, heightText, playerShareText } from './player_text';
 
@@ -73,16 +73,18 @@ function NotFound({ refresh }: { refresh: () => void }) {
   const { t } = useTranslation();
   return (
     <div className="centered-fill">
-      {HelperWidgets.buildErrorIconWidget(
-        <IonIcon
-          className="error-icon"
-          icon={alertCircleOutline}
-          style={{ fontSize: ERROR_ICON_SIZE }}
-          aria-hidden="true"
-        />,
-        t('abc_player_not_found'),
-        refresh,
-      )}
+      <ErrorIcon
+        picture={
+          <IonIcon
+            className="error-icon"
+            icon={alertCircleOutline}
+            style={{ fontSize: ERROR_ICON_SIZE }}
+            aria-hidden="true"
+          />
+        }
+        message={t('abc_player_not_found')}
+        refresh={refresh}
+      />
     </div>
   );
 }
@@ -115,7 +117,7 @@ function PlayerView({ player }: { player: Player }) {
             </p>
           </>
         )}
-        {HelperWidgets.shareWidget(t('abc_share'), () => sharePlayer(player))}
+        {shareChip(t('abc_share'), () => sharePlayer(player))}
       </div>
       <div style={{ height: 8 }} />
       <section className="player-info-card" aria-label={t('abc_player')}>
@@ -137,7 +139,7 @@ function PlayerView({ player }: { player: Player }) {
                 '?'
               ) : (
                 <>
-                  {HelperWidgets.svgFlag(player.nat, FLAG_SIZE)} {player.nat}
+                  {svgFlag(player.nat, FLAG_SIZE)} {player.nat}
                 </>
               )
             }

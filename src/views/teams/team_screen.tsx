@@ -13,10 +13,10 @@ import { answerStatus } from '../../queries/fetch';
 import { favouritesChanged, toggleFavouriteTeam, useTeam } from '../../queries/teams';
 import { i18next } from '../../utils/i18n';
 import { lookupFailure } from '../../utils/lookup_failure';
-import { MyHelper } from '../../utils/my_helper';
+import { translatedTeam } from '../../utils/my_helper';
 import { AdsBanner } from '../ads/ads_banner';
 import { BackButton, BarTitle, PushedBar } from '../helpers/frames';
-import { HelperWidgets, NotFoundView } from '../helpers/helper_widgets';
+import { NotFoundView, teamLogo } from '../helpers/helper_widgets';
 import { MaterialTabs, TabView } from '../helpers/material_tabs';
 import { placeholderKind, QueryPlaceholder } from '../helpers/query_placeholder';
 import { useHeaderCollapse } from '../matches/screen/header_collapse';
@@ -184,7 +184,7 @@ function TeamHeader({
   ref?: Ref<HTMLDivElement>;
 }) {
   const { t } = useTranslation();
-  const name = MyHelper.translatedTeam(team.code, team, t);
+  const name = translatedTeam(team.code, team, t);
   return (
     <div
       ref={ref}
@@ -229,7 +229,7 @@ function TeamHeader({
         </IonToolbar>
       </div>
       <div className="th-logo" style={LOGO_BOX} aria-hidden="true">
-        {HelperWidgets.logo(team, HEADER_LOGO_SIZE)}
+        {teamLogo(team, HEADER_LOGO_SIZE)}
       </div>
       <div className="th-tabs" style={{ height: TAB_BAR_HEIGHT }}>
         {tabs}

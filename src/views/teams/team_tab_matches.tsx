@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import type { Team } from '../../models/team';
 import { localDayKey } from '../../queries/matches';
 import { AdsBox } from '../ads/ads_box';
-import { HelperWidgets } from '../helpers/helper_widgets';
+import { emptyStadium } from '../helpers/helper_widgets';
 import { MatchesDateCard } from '../matches/matches_date_card';
 import { MatchTabBody } from '../matches/screen/match_tab_body';
 
@@ -13,7 +13,7 @@ export function TeamTabMatches({ team }: { team: Team }) {
   const { t } = useTranslation();
   const matches = team.matches;
   if (matches === null || matches.length === 0) {
-    return <MatchTabBody>{HelperWidgets.emptyStadion(t('abc_no_matches'))}</MatchTabBody>;
+    return <MatchTabBody>{emptyStadium(t('abc_no_matches'))}</MatchTabBody>;
   }
   return (
     <MatchTabBody>

@@ -8,7 +8,7 @@ import type { Team } from '../../models/team';
 import { clubLogoUrl } from '../../queries/teams';
 import { type Argb, cssColor } from '../../utils/fx';
 import { useNavigator } from '../app/navigation';
-import { HelperWidgets } from '../helpers/helper_widgets';
+import { emptyStadium, teamLogo } from '../helpers/helper_widgets';
 import { MatchTabBody } from '../matches/screen/match_tab_body';
 import {
   ageText,
@@ -39,7 +39,7 @@ export function TeamTabPlayers({ team }: { team: Team }) {
   // One "now" for every age on the tab.
   const [now] = useState(() => new Date());
   if (players === null || (players.length === 0 && team.coach === null)) {
-    return <MatchTabBody>{HelperWidgets.emptyStadion(t('abc_no_data_yet'))}</MatchTabBody>;
+    return <MatchTabBody>{emptyStadium(t('abc_no_data_yet'))}</MatchTabBody>;
   }
   const years = t('abc_years');
   return (
@@ -92,7 +92,7 @@ function CoachRow({ coach, age }: { coach: Coach; age: string | null }) {
         {age !== null && <span className="squad-row-subtitle">{age}</span>}
       </span>
       <span className="squad-row-trailing">
-        {HelperWidgets.logo({ is_national: true, nat2: coach.nat }, COACH_FLAG_SIZE)}
+        {teamLogo({ is_national: true, nat2: coach.nat }, COACH_FLAG_SIZE)}
       </span>
     </div>
   );

@@ -13,10 +13,10 @@ import {
   useTeams,
 } from '../../queries/teams';
 import { type Argb, cssColor } from '../../utils/fx';
-import { MyHelper } from '../../utils/my_helper';
+import { translatedTeam } from '../../utils/my_helper';
 import { useNavigator } from '../app/navigation';
 import { NavFrame } from '../helpers/frames';
-import { HelperWidgets } from '../helpers/helper_widgets';
+import { teamLogo } from '../helpers/helper_widgets';
 import { PullRefresh } from '../helpers/pull_refresh';
 import { KeptNotice, placeholderKind, QueryPlaceholder } from '../helpers/query_placeholder';
 import { FavouriteButton } from './favourite_button';
@@ -117,12 +117,12 @@ const TeamRow = memo(function TeamRow({
   onOpen: (team: Team) => void;
 }) {
   const { t } = useTranslation();
-  const name = MyHelper.translatedTeam(team.code, team, t);
+  const name = translatedTeam(team.code, team, t);
   const wins = team.team_season_wins ?? 0;
   return (
     <li className="team-row" data-testid="team-row" data-code={team.code}>
       <button type="button" className="team-row-open" onClick={() => onOpen(team)}>
-        <span className="team-row-logo">{HelperWidgets.logo(team, TEAM_LOGO_SIZE)}</span>
+        <span className="team-row-logo">{teamLogo(team, TEAM_LOGO_SIZE)}</span>
         <span className="team-row-text">
           <span className="team-row-title">
             <b className="team-code">{team.code}</b>

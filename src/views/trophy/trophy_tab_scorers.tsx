@@ -7,7 +7,7 @@ import type { Scorer } from '../../models/scorer';
 import { useScorers } from '../../queries/trophies';
 import { useNavigator } from '../app/navigation';
 import { asset } from '../helpers/asset';
-import { HelperWidgets } from '../helpers/helper_widgets';
+import { teamLogo } from '../helpers/helper_widgets';
 import { KeptNotice, placeholderKind, QueryPlaceholder } from '../helpers/query_placeholder';
 
 export const SCORER_LOGO_SIZE = 30;
@@ -108,7 +108,7 @@ const ScorerItem = memo(function ScorerItem({
   const label = `${name}, ${t('abc_goals')} ${scorer.goals}, ${t('abc_penalties')} ${scorer.penalties}, ${t('abc_total')} ${scorer.total}`;
   const content = (
     <>
-      <span className="scorer-logo">{HelperWidgets.logo(scorer.team, SCORER_LOGO_SIZE)}</span>
+      <span className="scorer-logo">{teamLogo(scorer.team, SCORER_LOGO_SIZE)}</span>
       <span style={{ width: SCORER_LOGO_GAP, flex: 'none' }} />
       <span className="scorer-name">{name}</span>
       <span className="scorers-column" style={column} data-testid="scorer-goals">

@@ -3,9 +3,9 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { LeagueWinner } from '../../models/league_winner';
 import { useWinners } from '../../queries/trophies';
-import { MyHelper } from '../../utils/my_helper';
+import { translatedTeam } from '../../utils/my_helper';
 import { AdsBox } from '../ads/ads_box';
-import { HelperWidgets } from '../helpers/helper_widgets';
+import { teamLogo } from '../helpers/helper_widgets';
 import { KeptNotice, placeholderKind, QueryPlaceholder } from '../helpers/query_placeholder';
 
 export const WINNER_LOGO_SIZE = 30;
@@ -16,7 +16,7 @@ type Translate = (key: string) => string;
 
 /** "2016 - Spain"; a winner without a team shows its year alone. */
 export function winnerTitle(w: LeagueWinner, t: Translate): string {
-  return w.team === null ? String(w.year) : `${w.year} - ${MyHelper.translatedTeam(w.team.code, w.team, t)}`;
+  return w.team === null ? String(w.year) : `${w.year} - ${translatedTeam(w.team.code, w.team, t)}`;
 }
 
 /** The final's result, then the shoot-out's after two blanks when there was one: "1:1  Penalties: 5:2". */
@@ -56,7 +56,7 @@ function ItemsLoaded({ winners }: { winners: readonly LeagueWinner[] }) {
       <ul className="winners-list" data-testid="winners-list">
         {winners.map((w) => (
           <li className="winner-row" data-testid="winner-row" key={`${w.year}-${w.team?.code ?? ''}`}>
-            <span className="winner-logo">{HelperWidgets.logo(w.team, WINNER_LOGO_SIZE)}</span>
+            <span className="winner-logo">{teamLogo(w.team, WINNER_LOGO_SIZE)}</span>
             <span className="winner-text">
               <span className="winner-title">
                 <b>{w.year}</b>

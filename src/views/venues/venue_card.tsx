@@ -3,11 +3,10 @@ import { mapOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import type { Venue } from '../../models/venue';
 import { useNavigator } from '../app/navigation';
-import { HelperWidgets } from '../helpers/helper_widgets';
+import { svgFlag } from '../helpers/helper_widgets';
 import { VenuePicture } from './venue_picture';
 
 export const VENUE_CARD_RADIUS = 16;
-export const VENUE_CARD_PICTURE_HEIGHT = 150;
 export const VENUE_CARD_FLAG_SIZE = 16;
 export const VENUE_CARD_BOTTOM_GAP = 16;
 
@@ -35,7 +34,7 @@ export function VenueCard({ venue }: { venue: Venue }) {
             </button>
           </h2>
           <p className="venue-card-place">
-            {HelperWidgets.svgFlag(venue.nat2, VENUE_CARD_FLAG_SIZE)}
+            {svgFlag(venue.nat2, VENUE_CARD_FLAG_SIZE)}
             <span className="venue-card-gap">{'  '}</span>
             <b>{venue.nat3.toUpperCase()}</b>
             <span className="venue-card-gap">{'  '}</span>

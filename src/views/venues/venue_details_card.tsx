@@ -2,7 +2,7 @@ import { IonButton } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Venue } from '../../models/venue';
-import { SX } from '../../utils/sx';
+import { cardInfoContentStyle, cardInfoTitleStyle } from '../../utils/sx';
 import { useNavigator } from '../app/navigation';
 
 /**
@@ -35,7 +35,7 @@ export function VenueDetailsCard({ venue }: { venue: Venue }) {
 VenueDetailsCard._info = (title: string, value: string): ReactNode => (
   <dl className="venue-details-half venue-info">
     {/* The grey of the style, in a tone per theme that stays readable on the card. */}
-    <dt style={{ ...SX.CARD_INFO_TITLE, color: 'var(--venue-info-title)' }}>{title}</dt>
-    <dd style={SX.CARD_INFO_CONTENT}>{value}</dd>
+    <dt style={{ ...cardInfoTitleStyle(), color: 'var(--venue-info-title)' }}>{title}</dt>
+    <dd style={cardInfoContentStyle()}>{value}</dd>
   </dl>
 );

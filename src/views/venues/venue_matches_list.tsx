@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { groupByDay } from '../../queries/matches';
 import { useVenue } from '../../queries/venues';
-import { HelperWidgets } from '../helpers/helper_widgets';
+import { emptyResults, errorState } from '../helpers/helper_widgets';
 import { Spinner } from '../helpers/spinner';
 import { MatchesDateCard } from '../matches/matches_date_card';
 
@@ -20,8 +20,8 @@ export function VenueMatchesList({ venue }: { venue: { readonly id: number } }) 
     [matches],
   );
   const refresh = () => void read.refetch();
-  if (read.data === undefined && read.isError && !read.isFetching) return HelperWidgets.errorState(refresh);
-  if (read.data !== undefined && days === null) return HelperWidgets.emptyResults(refresh);
+  if (read.data === undefined && read.isError && !read.isFetching) return errorState(refresh);
+  if (read.data !== undefined && days === null) return emptyResults(refresh);
   if (days === null) return <Spinner />;
   return (
     <div className="venue-matches" data-testid="venue-matches">

@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import type { Venue } from '../../models/venue';
 import { AdsBanner } from '../ads/ads_banner';
 import { BackButton, PushedBar } from '../helpers/frames';
-import { HelperWidgets, NotFoundView } from '../helpers/helper_widgets';
+import { errorState, NotFoundView } from '../helpers/helper_widgets';
 import { Spinner } from '../helpers/spinner';
 import { VenueDetailsCard } from './venue_details_card';
 import { VenueMatchesList } from './venue_matches_list';
@@ -41,7 +41,7 @@ function VenueById({ id }: { id: number }) {
             {failure === 'not-found' ? (
               <NotFoundView message={t('abc_venue_not_found')} />
             ) : failure === 'failed' ? (
-              HelperWidgets.errorState(retry)
+              errorState(retry)
             ) : (
               <Spinner />
             )}

@@ -3,7 +3,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Venue } from '../../models/venue';
 import { initEnglish } from '../../test_support/i18n_en';
 import { sampleJson } from '../../test_support/record_samples';
-import { _navigatorCoreForTests as nav } from '../app/navigation';
+import { navigatorCoreForTests as nav } from '../app/navigation';
 import { VenueCard } from './venue_card';
 import { VenueDetailsCard } from './venue_details_card';
 

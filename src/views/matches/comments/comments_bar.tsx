@@ -2,7 +2,7 @@ import { IonCard } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
 import type { FbMatch } from '../../../models/fb_match';
 import { GX } from '../../../utils/gx';
-import { HelperWidgets } from '../../helpers/helper_widgets';
+import { shareChip } from '../../helpers/helper_widgets';
 import { CommentsButton } from './comments_button';
 import { LikesButtons } from './likes_buttons';
 import './comments_bar.css';
@@ -21,7 +21,7 @@ export function CommentsBar({ match, share }: { match: FbMatch; share: () => voi
           key={`${match.match_like?.likes ?? 0}/${match.match_like?.dislikes ?? 0}`}
           match={match}
         />
-        {HelperWidgets.shareWidget(t('abc_share'), share)}
+        {shareChip(t('abc_share'), share)}
         {GX.instance.showComments && <CommentsButton match={match} />}
       </div>
     </IonCard>

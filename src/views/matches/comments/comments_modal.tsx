@@ -17,7 +17,7 @@ import type { FbMatch } from '../../../models/fb_match';
 import type { MatchComment } from '../../../models/match_comment';
 import { sendComment, useComments } from '../../../queries/comments';
 import { appNavigator } from '../../app/navigation';
-import { HelperWidgets } from '../../helpers/helper_widgets';
+import { emptyStadium } from '../../helpers/helper_widgets';
 import { placeholderKind, QueryPlaceholder } from '../../helpers/query_placeholder';
 import { CommentBox } from './comment_box';
 import { CommentsSend } from './comments_send';
@@ -55,7 +55,7 @@ export function CommentsModal({
       <CommentsSend onSend={send} onOpenRules={onOpenRules} draft={draft} />
       <hr className="comments-thread-divider" />
       {list.length === 0 ? (
-        <div data-testid="comments-empty">{HelperWidgets.emptyStadion(t('abc_no_data_yet'))}</div>
+        <div data-testid="comments-empty">{emptyStadium(t('abc_no_data_yet'))}</div>
       ) : (
         list.map((c) => (
           <CommentBox key={`${generation}:${c.id}`} comment={c} afterChange={reload} matchId={matchId} />

@@ -6,10 +6,10 @@ import type { FbMatch } from '../../../models/fb_match';
 import type { Team } from '../../../models/team';
 import { useBracket } from '../../../queries/bracket';
 import { type Argb, cssColor } from '../../../utils/fx';
-import { MyHelper } from '../../../utils/my_helper';
+import { countryFlagCodes, localFormat, placeholderName } from '../../../utils/my_helper';
 import { useScreenWidth } from '../../../utils/screen_width';
 import { useNavigator } from '../../app/navigation';
-import { HelperWidgets, type TeamFlagLike } from '../../helpers/helper_widgets';
+import { type TeamFlagLike, teamLogo } from '../../helpers/helper_widgets';
 import { PullRefresh } from '../../helpers/pull_refresh';
 import { KeptNotice, placeholderKind, QueryPlaceholder, useReload } from '../../helpers/query_placeholder';
 import { STATUS_FINISHED, STATUS_PLAYING } from '../match_row';
@@ -72,7 +72,7 @@ export function ringedSide(
  */
 function logoTeam(team: Team | null, code: string): TeamFlagLike | null {
   if (team !== null) return team;
-  return MyHelper.countries.has(code.toUpperCase()) ? { is_national: true, nat2: code } : null;
+  return countryFlagCodes().has(code.toUpperCase()) ? { is_national: true, nat2: code } : null;
 }
 
 /** What the builders need of the screen: translations and the way to the match centre. */
@@ -234,11 +234,11 @@ function _teamSide(team: Team | null, code: string, winner: boolean, b: Builders
           className="bracket-logo"
           style={{ width: BRACKET_LOGO_RADIUS * 2, height: BRACKET_LOGO_RADIUS * 2 }}
         >
-          {HelperWidgets.logo(logoTeam(team, code), BRACKET_LOGO_SIZE)}
+          {teamLogo(logoTeam(team, code), BRACKET_LOGO_SIZE)}
         </span>
       </span>
       <span className="bracket-code" data-placeholder={team === null ? 'true' : undefined}>
-        {team === null ? MyHelper.placeholderName(code, b.t) : code.toUpperCase()}
+        {team === null ? placeholderName(code, b.t) : code.toUpperCase()}
       </span>
       {winner && <span className="sr-only">{b.t('text_bracket_winner')}</span>}
     </span>
@@ -285,7 +285,7 @@ function _vsBox(match: FbMatch, b: Builders): ReactNode {
         </span>
         {_score(match, b)}
         <span className="bracket-gap" />
-        <span className="bracket-date">{MyHelper.localFormat(match.tme, 'dd MMM')}</span>
+        <span className="bracket-date">{localFormat(match.tme, 'dd MMM')}</span>
       </button>
     </IonCard>
   );

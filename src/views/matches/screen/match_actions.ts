@@ -6,7 +6,7 @@ import { device } from '../../../platform/device';
 import { shareText } from '../../../platform/share';
 import { i18next } from '../../../utils/i18n';
 import { log } from '../../../utils/log';
-import { MyHelper } from '../../../utils/my_helper';
+import { localFormat, localTime, translatedTeam } from '../../../utils/my_helper';
 import type { Navigator } from '../../app/navigation';
 import { notStarted } from './match_header_model';
 
@@ -20,8 +20,8 @@ const CALENDAR_START_PATTERN = 'yyyy-MM-dd HH:mm';
 
 function sides(match: FbMatch, t: Translate) {
   return {
-    home: MyHelper.translatedTeam(match.home_team_code, match.home_team, t),
-    away: MyHelper.translatedTeam(match.away_team_code, match.away_team, t),
+    home: translatedTeam(match.home_team_code, match.home_team, t),
+    away: translatedTeam(match.away_team_code, match.away_team, t),
     homeEmoji: match.home_team?.emoji ?? '',
     awayEmoji: match.away_team?.emoji ?? '',
   };
@@ -40,7 +40,7 @@ export function matchShareText(
   const link = options.link ?? Config.webUrl;
   const { home, away, homeEmoji, awayEmoji } = sides(match, t);
   if (notStarted(match)) {
-    const when = `${MyHelper.localFormat(match.tme, 'dd MMM yyyy')} - ${MyHelper.localTime(match.tme, time24)}`;
+    const when = `${localFormat(match.tme, 'dd MMM yyyy')} - ${localTime(match.tme, time24)}`;
     return `⚽ ${home}${homeEmoji} vs ${awayEmoji}${away}\n🕜${when}\n📱 ${link}`;
   }
   // A started match without a score (never sent by the server) reads as an empty score.
@@ -50,7 +50,7 @@ export function matchShareText(
 }
 
 /** Shares the match through the platform's share sheet. */
-export function _share(match: FbMatch): void {
+export function shareMatch(match: FbMatch): void {
   void shareText(matchShareText(match));
 }
 
@@ -60,11 +60,7 @@ export function _share(match: FbMatch): void {
  */
 export function matchCalendarEvent(match: FbMatch, t: Translate = appT): CalendarEventDraft | null {
   const { home, away } = sides(match, t);
-  const start = parse(
-    MyHelper.localFormat(match.tme, CALENDAR_START_PATTERN),
-    CALENDAR_START_PATTERN,
-    new Date(0),
-  );
+  const start = parse(localFormat(match.tme, CALENDAR_START_PATTERN), CALENDAR_START_PATTERN, new Date(0));
   if (!isValid(start)) return null;
   return {
     title: `${home} - ${away}`,
@@ -76,11 +72,11 @@ export function matchCalendarEvent(match: FbMatch, t: Translate = appT): Calenda
 }
 
 /** Hands the match's calendar entry to the platform's new-event screen. */
-export function _addToCalendar(match: FbMatch): void {
+export function addMatchToCalendar(match: FbMatch): void {
   log('add to clanedar');
   const draft = matchCalendarEvent(match);
   if (draft === null) {
-    log('ERROR: _addToCalendar -> unreadable kick-off time', match.tme);
+    log('ERROR: addMatchToCalendar -> unreadable kick-off time', match.tme);
     return;
   }
   void addCalendarEvent(draft);

@@ -21,18 +21,18 @@ import { type FbMatch, tpeText } from '../../../models/fb_match';
 import type { Team } from '../../../models/team';
 import { useClockFormat } from '../../../platform/device';
 import { cssColor } from '../../../utils/fx';
-import { MyHelper } from '../../../utils/my_helper';
+import { localTimeParts, translatedTeam } from '../../../utils/my_helper';
 import { ThemeService } from '../../../utils/theme_service';
 import { headerSentence } from '../../a11y/header_sentence';
 import { useNavigator } from '../../app/navigation';
 import { BlinkingText } from '../../helpers/blinking_text';
 import { BackButton, BarTitle } from '../../helpers/frames';
-import { HelperWidgets } from '../../helpers/helper_widgets';
+import { teamLogo } from '../../helpers/helper_widgets';
 import { useLookUp } from '../../helpers/look_up';
 import { moveMenuFocus } from '../../helpers/menu_keys';
 import { useSecondTick } from '../../helpers/second_tick';
 import { type KnockoutDecision, knockoutDecision } from '../match_standing';
-import { _addToCalendar, _share, goToTeam } from './match_actions';
+import { addMatchToCalendar, goToTeam, shareMatch } from './match_actions';
 import {
   CENTRE_BOX_SHRINK,
   CENTRE_BOX_WIDTH,
@@ -161,7 +161,7 @@ function decisionText(decision: KnockoutDecision, team: string, t: TFunction): s
 
 /** The time of day, its day period ("p. m.") smaller so that a 12-hour time fits between the logos. */
 function KickoffTime({ tme, h24 }: { tme: string; h24: boolean }) {
-  const { clock, dayPeriod } = MyHelper.localTimeParts(tme, h24);
+  const { clock, dayPeriod } = localTimeParts(tme, h24);
   if (dayPeriod === '') return clock;
   return (
     <>
@@ -335,11 +335,11 @@ export function MatchHeader({
   const penalty = match.match_penalty;
   const decision = knockoutDecision(match);
   const place = layout(penalty !== null, decision !== null);
-  const home = MyHelper.translatedTeam(match.home_team_code, match.home_team);
-  const away = MyHelper.translatedTeam(match.away_team_code, match.away_team);
+  const home = translatedTeam(match.home_team_code, match.home_team);
+  const away = translatedTeam(match.away_team_code, match.away_team);
   const handleClick = (value: number) => {
-    if (value === 0) _addToCalendar(match);
-    else if (value === 1) _share(match);
+    if (value === 0) addMatchToCalendar(match);
+    else if (value === 1) shareMatch(match);
   };
   // Told as one sentence; the minute's each-second redraw below stays out of it.
   const sentence = useMemo(
@@ -402,14 +402,14 @@ export function MatchHeader({
         }}
       >
         <Side team={match.home_team} label={home} className="mh-logo" style={LOGO} testId="logo-home">
-          {HelperWidgets.logo(match.home_team, LOGO_SIZE)}
+          {teamLogo(match.home_team, LOGO_SIZE)}
         </Side>
         <div className="mh-centre" style={CENTRE_BOX} data-testid="header-centre" aria-hidden="true">
           <Scores match={match} />
           <MinuteRow match={match} />
         </div>
         <Side team={match.away_team} label={away} className="mh-logo" style={LOGO} testId="logo-away">
-          {HelperWidgets.logo(match.away_team, LOGO_SIZE)}
+          {teamLogo(match.away_team, LOGO_SIZE)}
         </Side>
       </div>
 

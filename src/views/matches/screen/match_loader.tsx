@@ -10,7 +10,7 @@ import { log } from '../../../utils/log';
 import { lookupFailure, validRouteId } from '../../../utils/lookup_failure';
 import { traceMoment } from '../../../utils/trace';
 import { PushedBar } from '../../helpers/frames';
-import { HelperWidgets, NotFoundView } from '../../helpers/helper_widgets';
+import { errorState, NotFoundView } from '../../helpers/helper_widgets';
 import { KeptNotice, placeholderKind, QueryPlaceholder } from '../../helpers/query_placeholder';
 import { MatchScreen } from './match_screen';
 
@@ -74,7 +74,7 @@ function MatchErrorPage({ refresh }: { refresh: (() => void) | null }) {
       <PushedBar title={t('abc_app_name')} />
       <IonContent>
         <div className="centered-fill">
-          {refresh ? HelperWidgets.errorState(refresh) : <NotFoundView message={t('abc_match_not_found')} />}
+          {refresh ? errorState(refresh) : <NotFoundView message={t('abc_match_not_found')} />}
         </div>
       </IonContent>
     </>

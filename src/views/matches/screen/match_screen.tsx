@@ -12,7 +12,7 @@ import { MatchTabEvents } from './events/match_tab_events';
 import { useHeaderCollapse } from './header_collapse';
 import { MatchTabLineup } from './lineup/match_tab_lineup';
 import { PlayerShirtColors } from './lineup/player_shirt_colors';
-import { _share } from './match_actions';
+import { shareMatch } from './match_actions';
 import { MatchHeader } from './match_header';
 import { MatchTabOverview } from './overview/match_tab_overview';
 import { MatchTabSats } from './stats/match_tab_stats';
@@ -78,7 +78,7 @@ export function MatchScreen({
 
 function fullPages(match: FbMatch) {
   return [
-    () => <MatchTabOverview match={match} share={() => _share(match)} />,
+    () => <MatchTabOverview match={match} share={() => shareMatch(match)} />,
     () => <MatchTabLineup match={match} colors={PlayerShirtColors.of(match)} />,
     () => <MatchTabEvents match={match} />,
     () => <MatchTabSats match={match} />,

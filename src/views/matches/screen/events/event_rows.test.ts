@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { FbEvent } from '../../../../models/fb_event';
 import { sampleJson } from '../../../../test_support/record_samples';
 import {
-  _eventRow,
   cardAsset,
   EVENT_GREEN,
   EVENT_RED,
+  eventRowKind,
   extraText,
   goalMark,
   isTappable,
@@ -15,7 +15,7 @@ import {
 
 const event = (o: Record<string, unknown>) => FbEvent.fromJson(sampleJson('FbEvent', o));
 
-describe('_eventRow', () => {
+describe('eventRowKind', () => {
   // [type, subtype, full mode, goals-only mode]
   it.each<[string | undefined, string | undefined, string | null, string | null]>([
     ['goal', undefined, 'goal', 'smallGoal'],
@@ -34,8 +34,8 @@ describe('_eventRow', () => {
     [undefined, undefined, null, null],
   ])('%s/%s: %s, goals only %s', (type, subtype, full, goalsOnly) => {
     const e = event({ event_type: type, event_subtype: subtype });
-    expect(_eventRow(e, false)).toBe(full);
-    expect(_eventRow(e, true)).toBe(goalsOnly);
+    expect(eventRowKind(e, false)).toBe(full);
+    expect(eventRowKind(e, true)).toBe(goalsOnly);
   });
 
   it('opens the player from goal, penalty, shoot-out and card rows only', () => {

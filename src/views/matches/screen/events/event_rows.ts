@@ -6,7 +6,7 @@ export type EventRowKind =
   'smallGoal' | 'period' | 'goal' | 'penalty' | 'penShoot' | 'card' | 'sub' | 'var' | null;
 
 /** The row an event gets: the first rule that applies, goals-only mode first. */
-export function _eventRow(event: Pick<FbEvent, 'event_type'>, goalsOnly: boolean): EventRowKind {
+export function eventRowKind(event: Pick<FbEvent, 'event_type'>, goalsOnly: boolean): EventRowKind {
   const type = event.event_type;
   if (goalsOnly) return type === 'goal' ? 'smallGoal' : null;
   switch (type) {

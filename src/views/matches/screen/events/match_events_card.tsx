@@ -11,11 +11,11 @@ import { asset } from '../../../helpers/asset';
 import { useLookUp } from '../../../helpers/look_up';
 import { periodText } from '../match_header_model';
 import {
-  _eventRow,
   cardAsset,
   EVENT_GREEN,
   EVENT_RED,
   type EventRowKind,
+  eventRowKind,
   extraText,
   goalMark,
   goalScore,
@@ -63,7 +63,7 @@ export function MatchEventsCard({ match, goalsOnly }: { match: FbMatch; goalsOnl
       {goalsOnly && <h2 className="events-card-title">{t('abc_goals')}</h2>}
       {events.map((event, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the rows follow the server's list as it is
-        <EventRow key={i} event={event} kind={_eventRow(event, goalsOnly)} />
+        <EventRow key={i} event={event} kind={eventRowKind(event, goalsOnly)} />
       ))}
     </section>
   );

@@ -6,12 +6,12 @@ import type { Lineup } from '../../../../models/lineup';
 import type { Team } from '../../../../models/team';
 import { assetText } from '../../../../utils/asset_text';
 import { log } from '../../../../utils/log';
-import { MyHelper } from '../../../../utils/my_helper';
-import { SX } from '../../../../utils/sx';
+import { translatedTeam } from '../../../../utils/my_helper';
+import { lineupFormationStyle } from '../../../../utils/sx';
 import { AdsBox } from '../../../ads/ads_box';
 import { useNavigator } from '../../../app/navigation';
 import { asset } from '../../../helpers/asset';
-import { HelperWidgets } from '../../../helpers/helper_widgets';
+import { emptyStadium, teamLogo } from '../../../helpers/helper_widgets';
 import { EmptyTab } from '../empty_tab';
 import { MatchTabBody } from '../match_tab_body';
 import {
@@ -134,12 +134,12 @@ function TeamHeading({
   side: 'home' | 'away';
 }) {
   const { t } = useTranslation();
-  const size = SX.LINUP_FORMATION;
+  const size = lineupFormationStyle();
   return (
     <div className="lineup-heading" data-testid={`lineup-heading-${side}`}>
-      {HelperWidgets.logo(team, HEADING_LOGO_SIZE)}
+      {teamLogo(team, HEADING_LOGO_SIZE)}
       <span className="lineup-team" style={{ ...size, fontWeight: 700 }}>
-        {MyHelper.translatedTeam(code, team, t)}
+        {translatedTeam(code, team, t)}
       </span>
       <span className="lineup-formation" style={size}>
         {formation ?? ''}
@@ -151,7 +151,7 @@ function TeamHeading({
 function Pitch({ match, badge }: { match: FbMatch; badge: BadgeOf }) {
   const { t } = useTranslation();
   if (match.lineups === null || match.lineups.length === 0) {
-    return HelperWidgets.emptyStadion(t('abc_no_data_yet'));
+    return emptyStadium(t('abc_no_data_yet'));
   }
   const halves = pitchHalves(match);
   const f = match.lineup_formation;
@@ -216,8 +216,8 @@ function Reserve({ match, badge }: { match: FbMatch; badge: BadgeOf }) {
   const { teams, lines } = reserveTable(reserveMap(match) ?? new Map());
   const teamName = (id: number) =>
     id === home
-      ? MyHelper.translatedTeam(match.home_team_code, match.home_team, t)
-      : MyHelper.translatedTeam(match.away_team_code, match.away_team, t);
+      ? translatedTeam(match.home_team_code, match.home_team, t)
+      : translatedTeam(match.away_team_code, match.away_team, t);
   return (
     <div className="lineup-reserve" data-testid="reserve" data-columns={teams.length}>
       <div className="reserve-teams">

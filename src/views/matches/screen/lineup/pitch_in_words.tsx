@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import type { FbMatch } from '../../../../models/fb_match';
 import type { Lineup } from '../../../../models/lineup';
-import { MyHelper } from '../../../../utils/my_helper';
+import { translatedTeam } from '../../../../utils/my_helper';
 import type { Translate } from '../../../a11y/phrases';
 import { type PitchLine, pitchHalves } from './lineup_layout';
 
@@ -68,13 +68,13 @@ export function PitchInWords({ match }: { match: FbMatch }) {
   return (
     <div className="sr-only" data-testid="lineup-words">
       <TeamInWords
-        name={MyHelper.translatedTeam(match.home_team_code, match.home_team, t)}
+        name={translatedTeam(match.home_team_code, match.home_team, t)}
         formation={f?.home_formation ?? null}
         lines={halves.home}
         side="home"
       />
       <TeamInWords
-        name={MyHelper.translatedTeam(match.away_team_code, match.away_team, t)}
+        name={translatedTeam(match.away_team_code, match.away_team, t)}
         formation={f?.away_formation ?? null}
         lines={away}
         side="away"

@@ -3,8 +3,8 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Head } from '../../../../models/head';
 import type { Team } from '../../../../models/team';
-import { SX } from '../../../../utils/sx';
-import { HelperWidgets } from '../../../helpers/helper_widgets';
+import { h2hBoldStyle, h2hRegularStyle } from '../../../../utils/sx';
+import { teamLogo } from '../../../helpers/helper_widgets';
 
 export const H2H_LOGO_SIZE = 25;
 
@@ -12,7 +12,7 @@ export const H2H_LOGO_SIZE = 25;
 function Cell({ value, label }: { value: number; label: string }) {
   return (
     <div className="h2h-cell">
-      <span className="h2h-number" style={SX.H2H_1}>
+      <span className="h2h-number" style={h2hBoldStyle()}>
         {value}
       </span>
       <span className="h2h-label">{label}</span>
@@ -33,9 +33,9 @@ export function H2HCard({ head, home, away }: { head: Head; home: Team; away: Te
   return (
     <IonCard className="h2h-card" data-testid="h2h-card" role="group" aria-label={t('abc_head_to_head')}>
       <Row>
-        <span className="h2h-side">{HelperWidgets.logo(home, H2H_LOGO_SIZE)}</span>
+        <span className="h2h-side">{teamLogo(home, H2H_LOGO_SIZE)}</span>
         <Cell value={head.matches} label={t('abc_matches')} />
-        <span className="h2h-side">{HelperWidgets.logo(away, H2H_LOGO_SIZE)}</span>
+        <span className="h2h-side">{teamLogo(away, H2H_LOGO_SIZE)}</span>
       </Row>
       <Row>
         <Cell value={head.w} label={t('abc_won')} />
@@ -43,13 +43,13 @@ export function H2HCard({ head, home, away }: { head: Head; home: Team; away: Te
         <Cell value={head.l} label={t('abc_won')} />
       </Row>
       <Row>
-        <span className="h2h-side" style={SX.H2H_1}>
+        <span className="h2h-side" style={h2hBoldStyle()}>
           {head.home_goals}
         </span>
-        <span className="h2h-side" style={SX.H2H_2}>
+        <span className="h2h-side" style={h2hRegularStyle()}>
           {t('abc_goals')}
         </span>
-        <span className="h2h-side" style={SX.H2H_1}>
+        <span className="h2h-side" style={h2hBoldStyle()}>
           {head.away_goals}
         </span>
       </Row>

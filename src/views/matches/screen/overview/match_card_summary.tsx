@@ -7,7 +7,7 @@ import { device } from '../../../../platform/device';
 import { GX } from '../../../../utils/gx';
 import { useNavigator } from '../../../app/navigation';
 import { asset } from '../../../helpers/asset';
-import { HelperWidgets } from '../../../helpers/helper_widgets';
+import { svgFlag } from '../../../helpers/helper_widgets';
 import { STADIUM_OUTLINE } from '../../../helpers/stadium_icons';
 import { channelsFor, kickoffText } from './overview_model';
 
@@ -79,7 +79,7 @@ export function MatchCardSummary({ match }: { match: FbMatch }) {
       {referee !== null && (
         <Line testId="summary-referee" icon={<Whistle label={t('abc_referee')} />}>
           <span className="summary-text">{referee.name}</span>
-          <span className="summary-flag">{HelperWidgets.svgFlag(referee.nat2, REFEREE_FLAG_SIZE)}</span>
+          <span className="summary-flag">{svgFlag(referee.nat2, REFEREE_FLAG_SIZE)}</span>
         </Line>
       )}
     </IonCard>

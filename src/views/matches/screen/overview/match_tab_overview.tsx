@@ -12,7 +12,7 @@ import { GraphCard } from '../stats/graph_card';
 import { H2HCard } from './h2h_card';
 import { MatchCardSummary } from './match_card_summary';
 import { type OverviewSection, overviewSections } from './overview_model';
-import { _showTube } from './show_tube';
+import { videoCardFor } from './show_tube';
 import './overview.css';
 
 let drawings = 0;
@@ -53,7 +53,7 @@ const OverviewSections = memo(function OverviewSections({
   const section = (kind: OverviewSection): ReactNode => {
     switch (kind) {
       case 'video':
-        return _showTube(match.match_videos, i18n.language);
+        return videoCardFor(match.match_videos, i18n.language);
       case 'banner':
         return <AdsBannerCardBG inList />;
       case 'comments':

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FbMatch } from '../../../../models/fb_match';
 import { MatchVideo } from '../../../../models/match_video';
 import { sampleJson } from '../../../../test_support/record_samples';
-import { MyHelper } from '../../../../utils/my_helper';
+import { localTime } from '../../../../utils/my_helper';
 import { channelsFor, chooseVideo, kickoffText, overviewSections } from './overview_model';
 
 const savedTz = process.env.TZ;
@@ -104,9 +104,7 @@ describe('the facts card', () => {
   ])('kick-off with the 24-hour clock %s reads %s, its time as every other time of day', (time24, text) => {
     expect(kickoffText('2024-06-15T19:00:00Z', time24).replace(/\s/g, ' ')).toBe(text);
     expect(
-      kickoffText('2024-06-15T19:00:00Z', time24).endsWith(
-        MyHelper.localTime('2024-06-15T19:00:00Z', time24),
-      ),
+      kickoffText('2024-06-15T19:00:00Z', time24).endsWith(localTime('2024-06-15T19:00:00Z', time24)),
     ).toBe(true);
   });
 

@@ -1,7 +1,7 @@
 import { type FbMatch, tvMap } from '../../../../models/fb_match';
 import type { MatchVideo } from '../../../../models/match_video';
 import type { Tv } from '../../../../models/tv';
-import { MyHelper } from '../../../../utils/my_helper';
+import { localFormat, localTime } from '../../../../utils/my_helper';
 
 /** A match with a status above this one has started (or is over). */
 const STARTED_AFTER = 4;
@@ -47,8 +47,8 @@ export function overviewSections(match: FbMatch, lang: string): OverviewSection[
 
 /** The kick-off line: weekday, day and month, then the time on the 24-hour or the 12-hour clock. */
 export function kickoffText(tme: string, time24: boolean): string {
-  const day = MyHelper.localFormat(tme, 'EEEE, dd MMM');
-  return day === '' ? '' : `${day}, ${MyHelper.localTime(tme, time24)}`;
+  const day = localFormat(tme, 'EEEE, dd MMM');
+  return day === '' ? '' : `${day}, ${localTime(tme, time24)}`;
 }
 
 /** The broadcasters of the device's country, or null when there is none (or no country). */

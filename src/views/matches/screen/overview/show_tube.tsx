@@ -33,7 +33,7 @@ function hide(e: { currentTarget: HTMLImageElement }) {
 }
 
 /** The video card of the match's video for the app's language `lang`, or nothing. */
-export function _showTube(videos: readonly MatchVideo[] | null, lang: string) {
+export function videoCardFor(videos: readonly MatchVideo[] | null, lang: string) {
   const video = chooseVideo(videos, lang);
   return video === null ? null : <VideoCard video={video} />;
 }

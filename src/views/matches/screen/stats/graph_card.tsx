@@ -3,8 +3,8 @@ import { lazy, Suspense } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { FbMatch } from '../../../../models/fb_match';
 import { cssColor } from '../../../../utils/fx';
-import { MyHelper } from '../../../../utils/my_helper';
-import { HelperWidgets } from '../../../helpers/helper_widgets';
+import { translatedTeam } from '../../../../utils/my_helper';
+import { teamLogo } from '../../../helpers/helper_widgets';
 import { CircularProgress } from '../../../helpers/spinner';
 import {
   GRAPH_AWAY_LOGO_TOP,
@@ -39,8 +39,8 @@ export function GraphCard({ match }: { match: FbMatch }) {
   const last = GRAPH_BANDS.length - 1;
   const hasEntries = match.heatmaps !== null && match.heatmaps.length > 0;
   const names = {
-    home: MyHelper.translatedTeam(match.home_team_code, match.home_team, t),
-    away: MyHelper.translatedTeam(match.away_team_code, match.away_team, t),
+    home: translatedTeam(match.home_team_code, match.home_team, t),
+    away: translatedTeam(match.away_team_code, match.away_team, t),
   };
   return (
     <IonCard className="graph-card" data-testid="graph-card">
@@ -70,10 +70,10 @@ export function GraphCard({ match }: { match: FbMatch }) {
           />
         ))}
         <span className="graph-logo" style={{ top: GRAPH_HOME_LOGO_TOP }}>
-          {HelperWidgets.logo(match.home_team, GRAPH_LOGO_SIZE)}
+          {teamLogo(match.home_team, GRAPH_LOGO_SIZE)}
         </span>
         <span className="graph-logo" style={{ top: GRAPH_AWAY_LOGO_TOP }}>
-          {HelperWidgets.logo(match.away_team, GRAPH_LOGO_SIZE)}
+          {teamLogo(match.away_team, GRAPH_LOGO_SIZE)}
         </span>
         {hasEntries ? (
           <Suspense fallback={<Waiting />}>

@@ -53,7 +53,15 @@ export function preview(outDir, port, env, extra = []) {
 /** The demo server on loopback with a database in memory; `serverEnv` adds its clock or schedule. */
 export function demoServer(apiPort, env, serverEnv = {}) {
   return spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...env, PORT: String(apiPort), HOST: '127.0.0.1', DEMO_DB: ':memory:', ...serverEnv },
+    env: {
+      ...env,
+      PORT: String(apiPort),
+      HOST: '127.0.0.1',
+      DEMO_DB: ':memory:',
+      // The server answers only the origins it is told of: the app served beside it.
+      DEMO_CORS_ORIGINS: `http://127.0.0.1:${apiPort + 1}`,
+      ...serverEnv,
+    },
     stdio: 'ignore',
   });
 }

@@ -19,9 +19,11 @@ async function main(): Promise<void> {
   followNetwork();
   const since = Date.now();
   // The code that restores and keeps answers (the persister, every kept answer's reader) is not in the
-  // first chunk; a failure to load it leaves the screens to ask the server.
+  // first chunk; it loads while the store is read, so a start with something kept does not wait for the
+  // two one after the other. A failure to load it leaves the screens to ask the server.
+  const keptCode = import('./queries/kept');
   const loadKept = () =>
-    import('./queries/kept').then(
+    keptCode.then(
       (m) => m.keepQueriesOnDevice(queryClient, since),
       (e: unknown) => {
         log('ERROR: kept answers ->');

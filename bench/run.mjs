@@ -232,8 +232,8 @@ async function startDemoServer() {
       DEMO_NOW: NOW,
       DEMO_FIRST_DAY: FIRST_DAY,
       DEMO_SETTINGS: '{"show_kesto_app":false}',
-      // The server answers cross-origin requests of the app's own origins only.
-      DEMO_CORS_ORIGINS: `http://127.0.0.1:${APP_PORT},http://127.0.0.1:${NAMES_PORT}`,
+      // The server answers only the origins it is told of: the three builds served here.
+      DEMO_CORS_ORIGINS: [APP_PORT, BASE_PORT, NAMES_PORT].map((p) => `http://127.0.0.1:${p}`).join(','),
       // Only for moving its clock by a minute, so that a tick can also bring a changed answer.
       DEMO_TEST_CONTROL: '1',
     },

@@ -58,7 +58,7 @@ export function demoServer(apiPort, env, serverEnv = {}) {
       PORT: String(apiPort),
       HOST: '127.0.0.1',
       DEMO_DB: ':memory:',
-      // The server answers cross-origin requests of the app's own origins only: the app is on the next port.
+      // The server answers only the origins it is told of: the app served beside it.
       DEMO_CORS_ORIGINS: `http://127.0.0.1:${apiPort + 1}`,
       ...serverEnv,
     },

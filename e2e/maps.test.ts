@@ -246,8 +246,13 @@ test.describe('stadium map: the venue’s pin, one scale, the theme', () => {
         // The pin's point is the map's centre, where the stadium is; it is named for a screen reader.
         const pin = map.getByRole('img', { name: v.title });
         await expect(pin).toBeVisible();
-        const pinBox = (await pin.boundingBox())!;
-        const mapBox = (await map.boundingBox())!;
+        // Both boxes from one frame: the screen may still be sliding in, and two reads apart would see it
+        // at two places.
+        const [pinBox, mapBox] = await pin.evaluate(
+          (p, m) =>
+            [p.getBoundingClientRect(), (m as Element).getBoundingClientRect()].map((r) => r.toJSON()),
+          await map.elementHandle(),
+        );
         expect(Math.abs(pinBox.x + pinBox.width / 2 - (mapBox.x + mapBox.width / 2))).toBeLessThanOrEqual(
           1.5,
         );

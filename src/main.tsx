@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
-import { followAppLifecycle, queryClient } from './queries/client';
-import { followNetwork, keepQueriesOnDevice } from './queries/kept';
+import { followAppLifecycle, followNetwork, queryClient } from './queries/client';
+import { peekKept } from './queries/kept_peek';
 import { requestMatchesEarly } from './queries/matches';
 import { requestSettingsEarly } from './queries/settings';
 import { runStartUp } from './start_up';
@@ -17,8 +17,22 @@ async function main(): Promise<void> {
   traceMoment('scripts evaluated');
   followAppLifecycle();
   followNetwork();
-  // What was kept on the device is read while start-up runs, so the first screen draws it at once.
-  const kept = keepQueriesOnDevice(queryClient);
+  const since = Date.now();
+  // The code that restores and keeps answers (the persister, every kept answer's reader) is not in the
+  // first chunk; it loads while the store is read, so a start with something kept does not wait for the
+  // two one after the other. A failure to load it leaves the screens to ask the server.
+  const keptCode = import('./queries/kept');
+  const loadKept = () =>
+    keptCode.then(
+      (m) => m.keepQueriesOnDevice(queryClient, since),
+      (e: unknown) => {
+        log('ERROR: kept answers ->');
+        log(e);
+      },
+    );
+  // What was kept on the device is read while start-up runs, so the first screen draws it at once; a
+  // start with nothing kept draws without waiting for that code and keeps its answers from then on.
+  const kept = peekKept().then((text) => (text === null ? false : loadKept().then(() => true)));
   // The settings answer is on its way while start-up runs its earlier steps.
   requestSettingsEarly(queryClient);
   const root = createRoot(document.getElementById('root')!);
@@ -60,11 +74,12 @@ async function main(): Promise<void> {
   });
   await traced('theme', ThemeService.instance.start());
   // The device locale's month and weekday names are there before the first screen formats a date.
-  const [{ MyApp }] = await Promise.all([app, dates, kept]);
+  const [{ MyApp }, , restored] = await Promise.all([app, dates, kept]);
   followScreenWidth();
   if (failed) return;
   traceMoment('first render');
   root.render(<MyApp />);
+  if (!restored) void loadKept();
 }
 
 void main();

@@ -1,5 +1,6 @@
-import { focusManager, notifyManager, QueryClient } from '@tanstack/react-query';
+import { focusManager, notifyManager, onlineManager, QueryClient } from '@tanstack/react-query';
 import { addLifecycleListener } from '../platform/lifecycle';
+import { network } from '../platform/network';
 import { keepUnchanged } from './sharing';
 
 /**
@@ -39,4 +40,12 @@ export function followAppLifecycle(): void {
       else if (state === 'inactive' || state === 'paused' || state === 'detached') setFocused(false);
     }),
   );
+}
+
+/** The queries learn from the device whether it is online: a return asks the shown screens again. */
+export function followNetwork(): void {
+  onlineManager.setEventListener((setOnline) => {
+    setOnline(network.isOnline());
+    return network.subscribe(setOnline);
+  });
 }

@@ -1,13 +1,13 @@
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
-import { onlineManager, type Query, type QueryClient } from '@tanstack/react-query';
+import type { Query, QueryClient } from '@tanstack/react-query';
 import {
   type PersistedClient,
   persistQueryClientRestore,
+  persistQueryClientSave,
   persistQueryClientSubscribe,
 } from '@tanstack/react-query-persist-client';
 import type { HttpResponse } from '../platform/http';
 import { keptCacheStorage } from '../platform/kept_cache';
-import { network } from '../platform/network';
 import { APP_VERSION_CODE } from '../utils/gx';
 import { log } from '../utils/log';
 import { traced } from '../utils/trace';
@@ -15,6 +15,7 @@ import { answerOf, rememberAnswer } from './answers';
 import { readBracket } from './bracket';
 import { KEEP_MS } from './client';
 import { readGroups } from './groups';
+import { KEPT_KEY, takePeeked } from './kept_peek';
 import { readMatch } from './match';
 import { readMatches } from './matches';
 import { readTeams } from './teams';
@@ -23,7 +24,6 @@ import { readVenues } from './venues';
 
 /** The matches opened last that are kept, newest first. */
 export const KEPT_MATCHES = 10;
-const STORAGE_KEY = 'mirel-queries';
 
 /**
  * What is kept, by a key's first part, with the reader its answer is read again with. Comments and
@@ -91,12 +91,17 @@ function deserialize(text: string): PersistedClient {
 
 /**
  * Fills the cache from what was kept on the device and keeps it from then on. Resolves once the kept
- * answers are in the cache (or there were none, or they could not be read); never rejects.
+ * answers are in the cache (or there were none, or they could not be read); never rejects. `since`: when
+ * this start began, so that answers it read before this was called count as fresh.
  */
-export async function keepQueriesOnDevice(client: QueryClient): Promise<void> {
+export async function keepQueriesOnDevice(client: QueryClient, since: number = Date.now()): Promise<void> {
   const persister = createAsyncStoragePersister({
-    storage: keptCacheStorage,
-    key: STORAGE_KEY,
+    storage: {
+      ...keptCacheStorage,
+      getItem: (key: string) =>
+        (key === KEPT_KEY ? takePeeked() : undefined) ?? keptCacheStorage.getItem(key),
+    },
+    key: KEPT_KEY,
     serialize,
     deserialize,
   });
@@ -108,13 +113,12 @@ export async function keepQueriesOnDevice(client: QueryClient): Promise<void> {
     buster: String(APP_VERSION_CODE),
     dehydrateOptions: { shouldDehydrateQuery: (q: Query) => shouldKeep(client, q) },
   };
-  const started = Date.now();
   try {
     await traced('kept answers', persistQueryClientRestore(options));
     // Kept answers stand in until the server is asked again: every screen asks on showing them. An
     // answer this start has read already (the early requests) stays as fresh as it is.
     await client.invalidateQueries({
-      predicate: (q) => q.state.dataUpdatedAt > 0 && q.state.dataUpdatedAt < started,
+      predicate: (q) => q.state.dataUpdatedAt > 0 && q.state.dataUpdatedAt < since,
       refetchType: 'none',
     });
   } catch (e) {
@@ -122,12 +126,13 @@ export async function keepQueriesOnDevice(client: QueryClient): Promise<void> {
     log(e);
   }
   persistQueryClientSubscribe(options);
-}
-
-/** The queries learn from the device whether it is online: a return asks the shown screens again. */
-export function followNetwork(): void {
-  onlineManager.setEventListener((setOnline) => {
-    setOnline(network.isOnline());
-    return network.subscribe(setOnline);
-  });
+  // Answers that came in before this was called are kept now, not only at the next change.
+  if (
+    client
+      .getQueryCache()
+      .getAll()
+      .some((q) => shouldKeep(client, q))
+  ) {
+    void persistQueryClientSave(options).catch(() => undefined);
+  }
 }

@@ -7,8 +7,9 @@ import type { Venue } from '../../models/venue';
 import { MAP_MAX_ZOOM, MAP_MIN_ZOOM, type MapCamera, type MapView, mapsService } from '../../platform/maps';
 import { log } from '../../utils/log';
 import { PushedBar } from '../helpers/frames';
-import { emptyStadium, errorState, NotFoundView } from '../helpers/helper_widgets';
+import { emptyStadium, errorState } from '../helpers/helper_widgets';
 import { Spinner } from '../helpers/spinner';
+import { VenueLookupView } from '../venues/venue_lookup_view';
 import { useListedVenue, useVenueRoute } from '../venues/venue_route';
 import { venueCamera } from './camera';
 
@@ -31,13 +32,7 @@ function MapById({ id }: { id: number }) {
         <MapBody venue={venue} />
       ) : (
         <IonContent>
-          {failure === 'not-found' ? (
-            <NotFoundView message={t('abc_venue_not_found')} />
-          ) : failure === 'failed' ? (
-            errorState(retry)
-          ) : (
-            <Spinner />
-          )}
+          <VenueLookupView failure={failure} retry={retry} />
         </IonContent>
       )}
     </MapFrame>

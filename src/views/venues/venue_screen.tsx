@@ -5,9 +5,8 @@ import { useTranslation } from 'react-i18next';
 import type { Venue } from '../../models/venue';
 import { AdsBanner } from '../ads/ads_banner';
 import { BackButton, PushedBar } from '../helpers/frames';
-import { errorState, NotFoundView } from '../helpers/helper_widgets';
-import { Spinner } from '../helpers/spinner';
 import { VenueDetailsCard } from './venue_details_card';
+import { VenueLookupView } from './venue_lookup_view';
 import { VenueMatchesList } from './venue_matches_list';
 import { VenuePicture } from './venue_picture';
 import { useListedVenue, useVenueRoute } from './venue_route';
@@ -38,13 +37,7 @@ function VenueById({ id }: { id: number }) {
         <>
           <PushedBar title={t('abc_arenas')} />
           <IonContent>
-            {failure === 'not-found' ? (
-              <NotFoundView message={t('abc_venue_not_found')} />
-            ) : failure === 'failed' ? (
-              errorState(retry)
-            ) : (
-              <Spinner />
-            )}
+            <VenueLookupView failure={failure} retry={retry} />
           </IonContent>
         </>
       )}

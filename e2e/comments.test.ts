@@ -29,6 +29,16 @@ async function openSheet(page: Page): Promise<Locator> {
   return sheet(page);
 }
 
+/** Signs in from the sheet's login button as the demo account Lena Varga; gives the composer's field. */
+async function signInFromSheet(page: Page): Promise<Locator> {
+  await sheet(page).getByRole('button', { name: 'Login to post a comment' }).click();
+  await page
+    .getByTestId('demo-account-sheet')
+    .getByRole('button', { name: /Lena Varga/ })
+    .click();
+  return sheet(page).getByRole('textbox', { name: 'Comment as Lena Varga' });
+}
+
 async function closeSheet(page: Page) {
   await sheet(page).getByRole('button', { name: 'Close' }).click();
   await expect(sheet(page)).toBeHidden();
@@ -179,12 +189,7 @@ test.describe('comment thread', () => {
     await page.keyboard.press('Escape');
     await expect(page.getByRole('menu', { name: 'Comment options' })).toBeHidden();
 
-    await sheet(page).getByRole('button', { name: 'Login to post a comment' }).click();
-    await page
-      .getByTestId('demo-account-sheet')
-      .getByRole('button', { name: /Lena Varga/ })
-      .click();
-    const field = sheet(page).getByRole('textbox', { name: 'Comment as Lena Varga' });
+    const field = await signInFromSheet(page);
     await field.fill('What a first half from both sides!');
     // A comment the server refuses stays in the field, and the thread is not read again.
     await server.fault({ path: '/api/v1/comments', status: 500 });
@@ -229,12 +234,7 @@ test.describe('comment thread', () => {
   }) => {
     await openMatch(page, server);
     await openSheet(page);
-    await sheet(page).getByRole('button', { name: 'Login to post a comment' }).click();
-    await page
-      .getByTestId('demo-account-sheet')
-      .getByRole('button', { name: /Lena Varga/ })
-      .click();
-    const field = sheet(page).getByRole('textbox', { name: 'Comment as Lena Varga' });
+    const field = await signInFromSheet(page);
     await field.fill('A draft for later');
     await sheet(page).getByRole('button', { name: 'follow our community rules' }).click();
     const rules = page.getByTestId('comments-policy');

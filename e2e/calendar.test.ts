@@ -20,6 +20,16 @@ async function openCalendar(
 ): Promise<void> {
   await openAppAt(page, server, now, settings);
   await expect(page.getByTestId('day-list')).toBeVisible();
+  // The first frame stands in for the days far from today with blocks of about their height; once they
+  // are drawn the scroll offset changes (the view stays). A test that stops the clock before then would
+  // see that change inside its own steps.
+  await expect
+    .poll(() =>
+      page
+        .getByTestId('day-list')
+        .evaluate((l) => [...l.querySelectorAll(':scope > .day-item')].every((d) => d.childElementCount > 0)),
+    )
+    .toBe(true);
 }
 
 /** Stops the page's clock a little after `now`: from then on only `runFor` moves its timers. */

@@ -5,11 +5,10 @@ import { memoryPrefs, setPrefsStore } from './platform/prefs';
 import { queryClient } from './queries/client';
 import { initGX, loadServerSettings, setupCountry, setupTimezones } from './start_up';
 import { json, stubHttp } from './test_support/http';
+import { settle } from './test_support/settle';
 import { GX } from './utils/gx';
 import { captureLog } from './utils/log';
 import { getInt, PREFS_APP_STARTS, PREFS_AUTH_USER, PREFS_TIMEZONE_2, setString } from './utils/preferences';
-
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 const SETTINGS = {
   code: 6,

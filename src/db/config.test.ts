@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { openSqlite } from '../platform/sqlite';
+import { settle } from '../test_support/settle';
 import { makeSqliteFile, useMemorySqlite } from '../test_support/sqlite';
 import { AppDatabase, DATABASE_FILE } from './config';
 import { Comlike, Dblike, Teamfav } from './model';
@@ -103,7 +104,7 @@ describe('opening beside start-up', () => {
 
   it('leaves a deferred database closed until an operation or open asks for it', async () => {
     const idle = AppDatabase.deferred();
-    await new Promise((r) => setTimeout(r, 0));
+    await settle();
     expect([idle.openingStarted, idle.isOpen, files.has(DATABASE_FILE)]).toEqual([false, false, false]);
     expect(await idle.teamfavDao.all()).toEqual([]);
     expect([idle.openingStarted, idle.isOpen, files.has(DATABASE_FILE)]).toEqual([true, true, true]);

@@ -15,13 +15,13 @@ import {
 } from '../platform/push';
 import { ServerProvider } from '../providers/server_provider';
 import { json, stubHttp } from '../test_support/http';
+import { settle } from '../test_support/settle';
 import { GX } from '../utils/gx';
 import { captureLog } from '../utils/log';
 import { PREFS_APP_CODE, PREFS_DEVICEID, PREFS_NEED_UPDATE_SRV, PREFS_TOKEN } from '../utils/preferences';
 import { displayOnScreen, displayTitleBody, hash31, initPushMessaging, SUMMARY_ID, sendToken } from './fcm';
 import { UUID_V4 } from './uuid';
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
 const DEVICES_URL = `${Config.apiServer}/api/v1/devices?season_id=2`;
 const STORED_ID = '0b6c1a52-3f1e-4c1d-9a55-2d1f0e7b9c01';
 

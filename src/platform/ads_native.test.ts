@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { settle } from '../test_support/settle';
 
 type Handler = (arg?: unknown) => void;
 const plugin = vi.hoisted(() => ({
@@ -35,7 +36,6 @@ vi.mock('@capacitor-community/admob', () => ({
 }));
 
 const { ads } = await import('./ads');
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('the native banner', () => {
   beforeEach(() => {

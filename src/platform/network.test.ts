@@ -1,5 +1,6 @@
 import type { ConnectionStatus, ConnectionStatusChangeListener } from '@capacitor/network';
 import { describe, expect, it } from 'vitest';
+import { settle } from '../test_support/settle';
 import { captureLog } from '../utils/log';
 import {
   browserNetwork,
@@ -32,8 +33,6 @@ function fakePlugin() {
     change: (connected: boolean) => changeListener(status(connected)),
   };
 }
-
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('the Android network state', () => {
   it('counts as online until the first status, then follows the status and its changes', async () => {

@@ -4,6 +4,7 @@ import { FbMatch, lineupMap, reserveMap, statsMap, tvMap } from '../models/fb_ma
 import { fixtureText } from '../test_support/fixtures';
 import { json, stubHttp } from '../test_support/http';
 import { sampleJson } from '../test_support/record_samples';
+import { settle } from '../test_support/settle';
 import { captureLog } from '../utils/log';
 import { answerOf, rememberAnswer } from './answers';
 import { bracketKey, buildPlayoffsMap } from './bracket';
@@ -14,11 +15,6 @@ import { reorderTeams, sortSquad } from './teams';
 
 const match = (o: Record<string, unknown> = {}) => FbMatch.fromJson(sampleJson('FbMatch', o));
 const lineup = (o: Record<string, unknown>) => sampleJson('Lineup', o);
-
-/** Several turns of the event loop: the query's fetch and its notifications settle. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
-}
 
 const newClient = () =>
   new QueryClient({

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { memoryPrefs, setPrefsStore } from '../platform/prefs';
+import { settle } from '../test_support/settle';
 import {
   deleteAuthUser,
   getBool,
@@ -21,8 +22,6 @@ beforeEach(() => {
   store = memoryPrefs();
   setPrefsStore(store);
 });
-
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('preferences', () => {
   it('keeps bools as the ints 1 and 0, and only 1 reads as true', async () => {

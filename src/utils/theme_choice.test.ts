@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setDeviceForTests } from '../platform/device';
 import { memoryPrefs, setPrefsStore } from '../platform/prefs';
+import { settle } from '../test_support/settle';
 import { captureLog } from './log';
 import { PREFS_THEME_INT_ID } from './preferences';
 import { chooseTheme, readThemeChoice, type ThemeChoice, themeChoiceKey } from './theme_choice';
@@ -19,8 +20,6 @@ afterEach(() => {
   logged.stop();
   setDeviceForTests(null);
 });
-
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('theme choice', () => {
   it.each([

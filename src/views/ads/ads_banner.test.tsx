@@ -1,8 +1,9 @@
 import { DefaultIonLifeCycleContext, IonLifeCycleContext } from '@ionic/react';
-import { act, cleanup, render } from '@testing-library/react';
+import { cleanup, render } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createNativeAds, memoryBannerPlugin, setAdsForTests } from '../../platform/ads';
 import { initEnglish } from '../../test_support/i18n_en';
+import { settleDrawn } from '../../test_support/settle_drawn';
 import { captureLog } from '../../utils/log';
 import { AdsBanner, AdsBannerCardBG } from './ads_banner';
 
@@ -24,11 +25,6 @@ function PageView({ kind, life }: { kind: PageKind; life: InstanceType<typeof De
     </IonLifeCycleContext.Provider>
   );
 }
-
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
-  });
 
 /** The phone of the tests: 412 wide, so the banner asked for is 412 × 62; the network fills 412 × 64. */
 const FILLED = { width: 412, height: 64 };
@@ -95,7 +91,7 @@ describe('the one system banner on Android', () => {
       stack[stack.length - 1]?.life.ionViewWillLeave();
       stack.push({ kind, life: new DefaultIonLifeCycleContext(), key: key++ });
       draw();
-      await settle();
+      await settleDrawn();
     };
     const room = () => {
       const top = view.container.querySelectorAll('[data-page]');
@@ -136,7 +132,7 @@ describe('the one system banner on Android', () => {
           el?.remove();
         }
       }
-      await settle();
+      await settleDrawn();
     }
     view.unmount();
     logged.stop();

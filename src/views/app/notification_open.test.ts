@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUrlOpenerForTests } from '../../platform/url';
+import { settle } from '../../test_support/settle';
 import { captureLog } from '../../utils/log';
 import type { Navigator } from './navigation';
 import { openFromNotification } from './notification_open';
-
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('a tapped notification', () => {
   let opened: string[];

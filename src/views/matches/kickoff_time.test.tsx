@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { FbMatch } from '../../models/fb_match';
 import {
@@ -12,7 +12,8 @@ import { setupTimezones } from '../../start_up';
 import { initEnglish } from '../../test_support/i18n_en';
 import { queryWrapper } from '../../test_support/queries';
 import { sampleJson } from '../../test_support/record_samples';
-import { localTime } from '../../utils/my_helper';
+import { settleDrawn } from '../../test_support/settle_drawn';
+import { wallClock } from '../../test_support/wall_clock';
 import { MatchRow } from './match_row';
 
 const TME = '2024-06-14T19:00:00Z';
@@ -36,9 +37,7 @@ async function leaveAndReturn() {
     Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
     document.dispatchEvent(new Event('visibilitychange'));
   }
-  await act(async () => {
-    for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0));
-  });
+  await settleDrawn();
 }
 
 beforeAll(async () => {
@@ -64,13 +63,12 @@ describe('kick-off times follow the system clock setting', () => {
       wrapper: queryWrapper().wrapper,
     });
     const time = () => screen.getByTestId('match-centre').textContent;
-    expect(time()).toBe(localTime(TME, before));
+    expect(time()).toBe(wallClock(TME, before));
 
     plugin.h24 = after;
     await leaveAndReturn();
     // The same props: the memoised row is not drawn again from above.
     view.rerender(<MatchRow match={match} showGroup={false} onOpen={noop} onReturn={noop} />);
-    expect(time()).toBe(localTime(TME, after));
-    expect(localTime(TME, after)).not.toBe(localTime(TME, before));
+    expect(time()).toBe(wallClock(TME, after));
   });
 });

@@ -5,10 +5,10 @@ import { setDeviceForTests } from '../../platform/device';
 import { initEnglish } from '../../test_support/i18n_en';
 import { queryWrapper } from '../../test_support/queries';
 import { sampleJson } from '../../test_support/record_samples';
+import { wallClock } from '../../test_support/wall_clock';
 import * as helpers from '../../utils/my_helper';
-import { localTime } from '../../utils/my_helper';
 import { navigatorCoreForTests as nav } from '../app/navigation';
-import { MATCH_ROW_CENTRE_WIDTH, MatchRow, sameRow } from './match_row';
+import { MatchRow, sameRow } from './match_row';
 import { MatchesDateCard } from './matches_date_card';
 
 const renderRow = (ui: Parameters<typeof render>[0]) => render(ui, queryWrapper());
@@ -55,7 +55,7 @@ afterEach(() => {
 
 describe('MatchRow centre box', () => {
   it.each([
-    ['kick-off time', 1, null, null, () => localTime('2024-06-14T19:00:00Z')],
+    ['kick-off time', 1, null, null, wallClock('2024-06-14T19:00:00Z', true)],
     ['running, no scores yet', 5, null, null, ':'],
     ['running', 5, 1, 0, '1 : 0'],
     ['finished', 10, 2, 1, '2 : 1'],
@@ -63,8 +63,9 @@ describe('MatchRow centre box', () => {
     ['no status', null, null, null, ''],
   ])('%s', (_name, status, home_score, away_score, text) => {
     row(match({ status, home_score, away_score }));
-    expect(centre().textContent).toBe(typeof text === 'function' ? text() : text);
-    expect(centre().style.width).toBe(`${MATCH_ROW_CENTRE_WIDTH}px`);
+    expect(centre().textContent).toBe(text);
+    // The same width for every kind of centre, so the team names line up from row to row.
+    expect(centre().style.width).toBe('70px');
   });
 
   it('draws a live score in green and a final score in the hint colour', () => {

@@ -49,6 +49,12 @@ function usePrefs(initial: Record<string, PrefValue> = {}): void {
 
 const posts = (http: ReturnType<typeof stubHttp>) => http.calls.filter((c) => c.method === 'POST');
 const bodyOf = (call: { body?: string }) => JSON.parse(call.body ?? 'null') as Record<string, unknown>;
+/** The topics the device listens to, in no particular order. */
+const topics = (push: ReturnType<typeof memoryPush>) =>
+  push.calls
+    .filter((c) => c.startsWith('subscribeToTopic '))
+    .map((c) => c.slice('subscribeToTopic '.length))
+    .sort();
 
 beforeAll(async () => {
   await i18next.init({
@@ -82,7 +88,7 @@ afterEach(() => {
 });
 
 describe('set-up at start', () => {
-  it('runs every step in order and registers a device without push under a new id', async () => {
+  it('asks for alerts, badges and sounds, listens to the topics and registers a device without push under a new id', async () => {
     const push = memoryPush({ token: null, status: 'denied' });
     setPushServiceForTests(push);
     const http = stubHttp(() => json(200, { ok: true }));
@@ -90,16 +96,16 @@ describe('set-up at start', () => {
     await settle();
     http.restore();
 
-    expect(push.calls).toEqual([
-      'initializeApp',
-      'requestPermission alert,badge,sound',
-      'onBackgroundMessage',
-      'setForegroundPresentationOptions {"alert":true,"badge":true,"sound":true}',
-      'getToken',
-      'onMessage',
-      'subscribeToTopic mirel2024_notify',
-      'subscribeToTopic mirel2024_notify_android',
-    ]);
+    // Two orders matter: the plugin answers nothing before it is set up, and the token is read only
+    // once the user has answered the prompt, so a refusal is known before anything is registered.
+    expect(push.calls[0]).toBe('initializeApp');
+    expect(push.calls.indexOf('requestPermission alert,badge,sound')).toBeGreaterThan(0);
+    expect(push.calls.indexOf('getToken')).toBeGreaterThan(
+      push.calls.indexOf('requestPermission alert,badge,sound'),
+    );
+    // Messages that arrive while the app is in front still show as a banner with sound and badge.
+    expect(push.calls).toContain('setForegroundPresentationOptions {"alert":true,"badge":true,"sound":true}');
+    expect(topics(push)).toEqual(['mirel2024_notify', 'mirel2024_notify_android']);
     const id = GX.instance.deviceId!;
     expect(id).toMatch(UUID_V4);
     expect(logged.lines.slice(0, 5)).toEqual([
@@ -146,10 +152,7 @@ describe('set-up at start', () => {
     await settle();
     http.restore();
     expect(posts(http).map((c) => bodyOf(c).token)).toEqual(['none']);
-    expect(push.calls.slice(-2)).toEqual([
-      'subscribeToTopic mirel2024_notify',
-      'subscribeToTopic mirel2024_notify_android',
-    ]);
+    expect(topics(push)).toEqual(['mirel2024_notify', 'mirel2024_notify_android']);
   });
 
   it('sends nothing without a token when a device id is stored', async () => {
@@ -276,7 +279,10 @@ describe('the registration request', () => {
     );
   });
 
-  /** Every write as it reaches the store, with the device id the app state held at that moment. */
+  /**
+   * Every write as it reaches the store, with the device id the app state held at that moment, and how
+   * many writes came before the request went out.
+   */
   function recordWrites() {
     const writes: [string, PrefValue, string | null][] = [];
     const inner = memoryPrefs();
@@ -287,21 +293,32 @@ describe('the registration request', () => {
         await inner.set(key, value);
       },
     });
-    return writes;
+    const sent = { before: -1 };
+    const answering = (answer: () => ReturnType<typeof json>) => () => {
+      sent.before = writes.length;
+      return answer();
+    };
+    return { writes, sent, answering };
   }
 
-  it('after a 200 stores code, flag, token and id in this order, then sets the device id', async () => {
-    const writes = recordWrites();
-    const http = stubHttp(() => json(200, { ok: true }));
+  it('marks the registration due before it asks, and after a 200 keeps token, id and version, then uses the id', async () => {
+    const { writes, sent, answering } = recordWrites();
+    const http = stubHttp(answering(() => json(200, { ok: true })));
     expect(await new ServerProvider().updateUserSrv('tok', STORED_ID)).toBe(true);
     http.restore();
-    expect(writes).toEqual([
-      [PREFS_NEED_UPDATE_SRV, int(1), null],
-      [PREFS_APP_CODE, int(5), null],
-      [PREFS_NEED_UPDATE_SRV, int(0), null],
-      [PREFS_TOKEN, str('tok'), null],
-      [PREFS_DEVICEID, str(STORED_ID), null],
-    ]);
+    // Marked first: an app closed while the request is out registers again at the next start.
+    expect(writes.slice(0, sent.before)).toEqual([[PREFS_NEED_UPDATE_SRV, int(1), null]]);
+    const after = writes.slice(sent.before);
+    expect(after).toHaveLength(4);
+    expect(after).toEqual(
+      expect.arrayContaining([
+        [PREFS_APP_CODE, int(5), null],
+        [PREFS_NEED_UPDATE_SRV, int(0), null],
+        [PREFS_TOKEN, str('tok'), null],
+        [PREFS_DEVICEID, str(STORED_ID), null],
+      ]),
+    );
+    // The id is used (comments, likes) only once the server knows it and it is stored.
     expect(GX.instance.deviceId).toBe(STORED_ID);
   });
 
@@ -309,10 +326,11 @@ describe('the registration request', () => {
     ['a 500', () => json(500, { error: 'boom' })],
     ['a 201', () => json(201, { ok: true })],
   ])('after %s only the due flag is written', async (_name, answer) => {
-    const writes = recordWrites();
-    const http = stubHttp(answer);
+    const { writes, sent, answering } = recordWrites();
+    const http = stubHttp(answering(answer));
     expect(await new ServerProvider().updateUserSrv('tok', STORED_ID)).toBe(false);
     http.restore();
+    expect(sent.before).toBe(1);
     expect(writes).toEqual([[PREFS_NEED_UPDATE_SRV, int(1), null]]);
     expect(GX.instance.deviceId).toBeNull();
   });
@@ -379,31 +397,35 @@ describe('showing a foreground message', () => {
     },
   };
 
-  it.each<[string, Record<string, unknown> | null, string, string]>([
+  // Ids are the Java string hash of title and body without its sign bit: the same message replaces itself.
+  it.each<[string, Record<string, unknown> | null, string, string, number]>([
     [
       'a title key with two arguments',
       { title: 'Goal', body: 'Minute 12', titleLocKey: 'notif_goal', titleLocArgs: ['Spain', '1:0'] },
       'Goal for Spain, now 1:0',
       'Minute 12',
+      2134263401,
     ],
     [
       'a body key with its arguments',
       { title: 'Goal', body: '12', bodyLocKey: 'notif_minute', bodyLocArgs: ['12', 'Spain v Italy'] },
       'Goal',
       'Minute 12 of Spain v Italy',
+      735532031,
     ],
     [
       'keys the app cannot translate fall back to the plain text',
       { title: 'Full time', body: 'A 2:1 B', titleLocKey: 'notif_new', bodyLocKey: 'notif_newer' },
       'Full time',
       'A 2:1 B',
+      215802062,
     ],
-    ['a plain title', { title: 'Full time', body: 'A 2:1 B' }, 'Full time', 'A 2:1 B'],
-    ['a title without a body', { title: 'Half time' }, 'Half time', ''],
-    ['no notification part: the app name', null, 'Mirel Cup 2024', ''],
-    ['a body without any title: the app name above it', { body: 'B' }, 'Mirel Cup 2024', 'B'],
-    ['an empty title: the app name', { title: '', body: 'B' }, 'Mirel Cup 2024', 'B'],
-  ])('%s', async (_name, fields, title, body) => {
+    ['a plain title', { title: 'Full time', body: 'A 2:1 B' }, 'Full time', 'A 2:1 B', 215802062],
+    ['a title without a body', { title: 'Half time' }, 'Half time', '', 280611450],
+    ['no notification part: the app name', null, 'Mirel Cup 2024', '', 611586341],
+    ['a body without any title: the app name above it', { body: 'B' }, 'Mirel Cup 2024', 'B', 1779307453],
+    ['an empty title: the app name', { title: '', body: 'B' }, 'Mirel Cup 2024', 'B', 1779307453],
+  ])('%s', async (_name, fields, title, body, id) => {
     for (const [name, deliver] of Object.entries(paths)) {
       shown.shown.length = 0;
       await deliver(fields ?? {});
@@ -412,8 +434,8 @@ describe('showing a foreground message', () => {
         shown.shown.map((n) => [n.id, n.title, n.body]),
         name,
       ).toEqual([
-        [hash31(title + body), title, body],
-        [SUMMARY_ID, 'mirel2024', 'mirel2024'],
+        [id, title, body],
+        [2103960573, 'mirel2024', 'mirel2024'],
       ]);
     }
   });
@@ -434,7 +456,7 @@ describe('showing a foreground message', () => {
       },
       {
         ...channel,
-        id: SUMMARY_ID,
+        id: 2103960573,
         title: 'mirel2024',
         body: 'mirel2024',
         importance: 'default',
@@ -447,10 +469,20 @@ describe('showing a foreground message', () => {
     expect(logged.lines).toContain('Show Notification T B');
   });
 
-  it('hashes like the Java string hash without its sign bit', () => {
-    // Java: "hello".hashCode() == 99162322. The summary id must not change between versions.
-    expect(hash31('hello')).toBe(99162322);
+  // Java's own String.hashCode values, sign bit cleared; ids must not change between versions.
+  it.each([
+    ['hello', 99162322],
+    ['', 0],
+    ['mirel2024', 2103960573],
+    // Java hashes this to Integer.MIN_VALUE: only the sign bit is set.
+    ['polygenelubricants', 0],
+    // Counted in UTF-16 code units, as Java does: the emoji is two of them.
+    ['Tor 😀', 365075692],
+  ])('hashes %j to %i', (text, id) => {
+    expect(hash31(text)).toBe(id);
+  });
+
+  it('gives the group summary the id of the app channel', () => {
     expect(SUMMARY_ID).toBe(2103960573);
-    expect(hash31('Full time' + 'A 2:1 B')).toBe(hash31('Full timeA 2:1 B'));
   });
 });

@@ -14,7 +14,7 @@ import {
   webPush,
 } from '../platform/push';
 import { ServerProvider } from '../providers/server_provider';
-import { json, stubHttp } from '../test_support/http';
+import { heldAnswer, json, stubHttp } from '../test_support/http';
 import { settle } from '../test_support/settle';
 import { GX } from '../utils/gx';
 import { captureLog } from '../utils/log';
@@ -238,13 +238,13 @@ describe('whether a registration is due', () => {
   });
 
   it('does not wait for the server before returning', async () => {
-    let answer: (r: { statusCode: number; body: string }) => void = () => {};
-    const http = stubHttp(() => new Promise((r) => (answer = r)));
+    const held = heldAnswer(json(200, {}));
+    const http = stubHttp(held.answer);
     await sendToken('tok');
     await settle();
     expect(posts(http)).toHaveLength(1);
     expect(GX.instance.deviceId).toBeNull();
-    answer(json(200, {}));
+    held.release();
     await settle();
     http.restore();
     expect(GX.instance.deviceId).toMatch(UUID_V4);

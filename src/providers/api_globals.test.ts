@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type HttpResponse, setHttpClient } from '../platform/http';
+import { json, stubHttp } from '../test_support/http';
 import { GX } from '../utils/gx';
 import { captureLog } from '../utils/log';
 import { ApiGlobals, ENDPOINTS } from './api_globals';
@@ -65,17 +65,12 @@ describe('postUrl and processPost', () => {
     [201, false, 'update Request ERROR'],
     [500, false, 'update Request ERROR'],
   ])('status %i yields %s', async (status, expected, line) => {
-    const sent: { url: string; body: string; headers: Record<string, string> }[] = [];
-    setHttpClient({
-      get: async (): Promise<HttpResponse> => ({ statusCode: 500, body: '' }),
-      post: async (url, body, headers) => {
-        sent.push({ url, body, headers });
-        return { statusCode: status, body: 'ignored' };
-      },
-    });
+    const http = stubHttp(() => json(status, 'ignored'));
     expect(await api.processPost('{"id":1}', ENDPOINTS.commentLike)).toBe(expected);
-    expect(sent).toEqual([
+    http.restore();
+    expect(http.calls).toEqual([
       {
+        method: 'POST',
         url: 'https://a.example/api/v1/comments/like',
         body: '{"id":1}',
         headers: { 'Content-Type': 'application/json; charset=UTF-8' },

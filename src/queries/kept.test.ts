@@ -1,4 +1,3 @@
-import { QueryClient } from '@tanstack/react-query';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FbMatch } from '../models/fb_match';
 import {
@@ -8,17 +7,12 @@ import {
 } from '../platform/kept_cache';
 import { fixtureText } from '../test_support/fixtures';
 import { json, stubHttp } from '../test_support/http';
+import { testQueryClient } from '../test_support/query_client';
 import { captureLog } from '../utils/log';
 import { answerOf } from './answers';
 import { commentsKey } from './comments';
 import { keepQueriesOnDevice } from './kept';
 import { matchesKey, matchesQuery } from './matches';
-import { keepUnchanged } from './sharing';
-
-const newClient = () =>
-  new QueryClient({
-    defaultOptions: { queries: { retry: false, networkMode: 'always', structuralSharing: keepUnchanged } },
-  });
 
 /** The persister writes at most once a second. */
 const written = () => new Promise((r) => setTimeout(r, 1300));
@@ -34,7 +28,7 @@ afterEach(() => http.restore());
 
 describe('answers kept on the device', () => {
   it('stores the answers as their texts and reads them again into records at the next start', async () => {
-    const first = newClient();
+    const first = testQueryClient();
     await keepQueriesOnDevice(first);
     await first.fetchQuery(matchesQuery);
     first.setQueryData(commentsKey(1), []);
@@ -43,7 +37,7 @@ describe('answers kept on the device', () => {
     expect(stored).toContain('"matches"');
     expect(stored).not.toContain('"comments"');
 
-    const next = newClient();
+    const next = testQueryClient();
     await keepQueriesOnDevice(next);
     const kept = next.getQueryData<FbMatch[]>(matchesKey);
     const fresh = first.getQueryData<FbMatch[]>(matchesKey);
@@ -55,7 +49,7 @@ describe('answers kept on the device', () => {
 
   it('drops a kept answer the readers refuse, and starts as if nothing were kept', async () => {
     const logged = captureLog();
-    const first = newClient();
+    const first = testQueryClient();
     await keepQueriesOnDevice(first);
     await first.fetchQuery(matchesQuery);
     await written();
@@ -64,7 +58,7 @@ describe('answers kept on the device', () => {
     for (const q of client.clientState.queries) q.state.data = '[{"id":"seven"}]';
     await storage.setItem('mirel-queries', JSON.stringify(client));
 
-    const next = newClient();
+    const next = testQueryClient();
     await keepQueriesOnDevice(next);
     expect(next.getQueryData(matchesKey)).toBeUndefined();
     expect(logged.lines.some((l) => l.startsWith('kept ["matches"] dropped'))).toBe(true);

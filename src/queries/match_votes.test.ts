@@ -5,7 +5,7 @@ import { Dblike } from '../db/model';
 import { FbMatch } from '../models/fb_match';
 import type { HttpResponse } from '../platform/http';
 import { fixtureText } from '../test_support/fixtures';
-import { json, type StubCall, stubHttp } from '../test_support/http';
+import { heldAnswer, json, type StubCall, stubHttp } from '../test_support/http';
 import { useMemorySqlite } from '../test_support/sqlite';
 import { GX } from '../utils/gx';
 import { captureLog } from '../utils/log';
@@ -43,18 +43,11 @@ async function bar(stored: Vote | null): Promise<MatchVotes> {
   return votes;
 }
 
-/** An answer that waits until the test lets it go. */
-function heldAnswer(response: HttpResponse | Error) {
-  let release!: () => void;
-  const gate = new Promise<void>((r) => {
-    release = r;
-  });
-  answer = async () => {
-    await gate;
-    if (response instanceof Error) throw response;
-    return response;
-  };
-  return release;
+/** Answers with `response` once the test releases it. */
+function hold(response: HttpResponse | Error): () => void {
+  const held = heldAnswer(response);
+  answer = held.answer;
+  return held.release;
 }
 
 describe('a tap', () => {
@@ -147,7 +140,7 @@ describe('a vote the server does not take', () => {
 
   it('shows the vote at once while it is out, then takes it back', async () => {
     const votes = await bar(-1);
-    const release = heldAnswer(json(503, ''));
+    const release = hold(json(503, ''));
     const tapped = votes.tap('like');
     expect(votes.state).toMatchObject({ vote: 1, likes: 11, dislikes: 3, sending: true });
     release();
@@ -160,7 +153,7 @@ describe('a vote the server does not take', () => {
 describe('one vote at a time', () => {
   it('ignores taps while a vote is out, then takes them again', async () => {
     const votes = await bar(null);
-    const release = heldAnswer(json(200, []));
+    const release = hold(json(200, []));
     const first = votes.tap('like');
     await votes.tap('dislike');
     await votes.tap('like');
@@ -186,7 +179,7 @@ describe('one vote at a time', () => {
 
   it('stores a vote taken after its bar is gone; a bar drawn meanwhile reads the row once it is stored', async () => {
     const old = await bar(null);
-    const release = heldAnswer(json(200, []));
+    const release = hold(json(200, []));
     const tapped = old.tap('dislike');
     old.close();
     const fresh = new MatchVotes(MATCH, 10, 5);

@@ -1,8 +1,9 @@
-import { QueryClient, QueryObserver } from '@tanstack/react-query';
+import { QueryObserver } from '@tanstack/react-query';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FbMatch, lineupMap, reserveMap, statsMap, tvMap } from '../models/fb_match';
 import { fixtureText } from '../test_support/fixtures';
 import { json, stubHttp } from '../test_support/http';
+import { testQueryClient } from '../test_support/query_client';
 import { sampleJson } from '../test_support/record_samples';
 import { settle } from '../test_support/settle';
 import { captureLog } from '../utils/log';
@@ -15,11 +16,6 @@ import { reorderTeams, sortSquad } from './teams';
 
 const match = (o: Record<string, unknown> = {}) => FbMatch.fromJson(sampleJson('FbMatch', o));
 const lineup = (o: Record<string, unknown>) => sampleJson('Lineup', o);
-
-const newClient = () =>
-  new QueryClient({
-    defaultOptions: { queries: { retry: false, networkMode: 'always', structuralSharing: keepUnchanged } },
-  });
 
 describe('what a new answer keeps of the one before', () => {
   it('an answer of the same text is the value shown before', () => {
@@ -76,7 +72,7 @@ describe('the match list through the cache', () => {
   afterEach(() => http.restore());
 
   it('an unchanged answer tells the screen nothing; a changed one keeps the unchanged matches', async () => {
-    const client = newClient();
+    const client = testQueryClient();
     const observer = new QueryObserver(client, { ...matchesQuery, notifyOnChangeProps: ['data'] });
     const seen: unknown[] = [];
     const stop = observer.subscribe((r) => seen.push(r.data));
@@ -102,7 +98,7 @@ describe('the match list through the cache', () => {
 
   it('a failed refresh keeps the matches and reports the error beside them', async () => {
     const logged = captureLog();
-    const client = newClient();
+    const client = testQueryClient();
     const observer = new QueryObserver(client, matchesQuery);
     const stop = observer.subscribe(() => undefined);
     await settle();
@@ -124,7 +120,7 @@ describe('a press on a row', () => {
 
   it('asks for the match at once, and a press that became a scroll leaves nothing fresh behind', async () => {
     http = stubHttp(() => json(200, sampleJson('FbMatch', { id: 5 })));
-    const client = newClient();
+    const client = testQueryClient();
     pressMatch(client, 5);
     await settle();
     expect(http.calls).toHaveLength(1);

@@ -36,3 +36,23 @@ export const json = (statusCode: number, value: unknown): HttpResponse => ({
   statusCode,
   body: typeof value === 'string' ? value : JSON.stringify(value),
 });
+
+/**
+ * An answer that waits until the test lets it go: a request in flight for as long as the test needs.
+ * An Error plays the part of a connection that fails once released.
+ */
+export function heldAnswer(response: HttpResponse | Error): {
+  answer: () => Promise<HttpResponse>;
+  release: () => void;
+} {
+  let release!: () => void;
+  const gate = new Promise<void>((r) => {
+    release = r;
+  });
+  const answer = async () => {
+    await gate;
+    if (response instanceof Error) throw response;
+    return response;
+  };
+  return { answer, release };
+}

@@ -96,7 +96,7 @@ describe('the match list through the cache', () => {
     stop();
   });
 
-  it('a failed refresh keeps the matches and reports the error beside them', async () => {
+  it('a failed refresh keeps the matches and reports the error beside them at once, asking only once', async () => {
     const logged = captureLog();
     const client = testQueryClient();
     const observer = new QueryObserver(client, matchesQuery);
@@ -107,6 +107,8 @@ describe('the match list through the cache', () => {
     await observer.refetch();
     const r = observer.getCurrentResult();
     expect(r.isError).toBe(true);
+    // Not retried: the screen shows the failure, and its own refresh asks again.
+    expect(http.calls).toHaveLength(1);
     expect(r.data?.length).toBeGreaterThan(0);
     expect(logged.lines).toContain('ERROR: fetchMatchesAsList ->');
     logged.stop();

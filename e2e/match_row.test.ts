@@ -79,7 +79,10 @@ test.describe('match row', () => {
     server,
   }) => {
     await server.reset({ now: NOW, firstDay: '2024-06-14' });
-    await withMatches(page, { 1002: { group: { id: 99, season_id: 2, slug: 'z' } } });
+    await withMatches(page, {
+      1002: { group: { id: 99, season_id: 2, slug: 'z' } },
+      1003: { group: null, stage: null },
+    });
     await page.clock.install({ time: new Date(NOW) });
     await page.goto('./');
     await expect(row(page, 1001)).toBeVisible();
@@ -93,14 +96,20 @@ test.describe('match row', () => {
     });
     const chip = (id: number) => row(page, id).getByTestId('group-chip');
     const background = (id: number) => chip(id).evaluate((el) => getComputedStyle(el).backgroundColor);
+    const padding = (id: number) => chip(id).evaluate((el) => getComputedStyle(el).padding);
 
     await expect(chip(1001)).toHaveText('A');
     expect(await background(1001)).toBe('rgb(0, 61, 255)');
+    expect(await padding(1001)).toBe('6px');
     await expect(chip(1002)).toHaveText('Z');
     expect(await background(1002)).toBe('rgb(117, 117, 117)');
+    // Neither group nor stage: an empty grey chip, so the names still start where the others do.
+    await expect(chip(1003)).toHaveText('');
+    expect([await background(1003), await padding(1003)]).toEqual(['rgb(117, 117, 117)', '5px']);
     await tapInScroller(page.getByRole('button', { name: '23 Jun' }));
     await expect(chip(1025)).toHaveText('QF');
     await expect(chip(1025)).toHaveAttribute('data-color', '#2f90d2');
+    expect(await padding(1025)).toBe('4px');
     await tapInScroller(page.getByRole('button', { name: '30 Jun' }));
     await expect(chip(1032)).toHaveText('F');
     expect(await chip(1032).evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 255, 255)');

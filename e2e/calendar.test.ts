@@ -5,6 +5,7 @@ import { type DemoServer, expect, expectAccessible, test } from './fixtures';
 import { backgroundAndBack, setPageVisibility } from './lifecycle';
 import { FIRST_DAY, openAppAt } from './match_centre';
 import { tapInScroller } from './scrollers';
+import { pullDown, swipe } from './touch';
 
 // The group stage's fourth day: the 13:00 match is over, the 16:00 one is being played, 19:00 is to come.
 const LIVE = '2024-06-17T16:10:00Z';
@@ -197,6 +198,39 @@ test.describe('matches by day: refreshing', () => {
     await touch('touchEnd', 300);
     await page.waitForTimeout(300);
     expect(await matchListRequests(server)).toBe(0);
+  });
+
+  test('opened at today, a pull on the day chips refreshes; dragging the list down only scrolls it', async ({
+    page,
+    server,
+  }) => {
+    await openCalendar(page, server, LIVE);
+    const opened = await scrollTop(page);
+    expect(opened).toBeGreaterThan(0);
+    await server.clearRequests();
+
+    // Down over the list, not at its top: an ordinary scroll towards the earlier days, and no refresh.
+    await pullDown(page, page.getByTestId('day-list'), 240);
+    await expect(page.getByTestId('pull-indicator')).toHaveCount(0);
+    await expect.poll(() => scrollTop(page)).toBeLessThan(opened);
+    expect(await matchListRequests(server)).toBe(0);
+
+    // A swipe along the chips scrolls them and refreshes nothing.
+    const bar = page.locator('nav.day-chip-bar');
+    const box = (await bar.boundingBox())!;
+    await swipe(
+      page,
+      { x: box.x + box.width - 40, y: box.y + box.height / 2 },
+      { x: box.x + 40, y: box.y + box.height / 2 + 20 },
+    );
+    expect(await matchListRequests(server)).toBe(0);
+
+    // Down from the chips, wherever the list stands: the refresh, through the loading view.
+    await server.fault({ path: apiPath('matches'), delayMs: 600 });
+    await pullDown(page, bar, 320);
+    await expect(page.getByTestId('spinner')).toBeVisible();
+    await expect(page.getByTestId('day-list')).toBeVisible();
+    expect(await matchListRequests(server)).toBe(1);
   });
 });
 

@@ -122,7 +122,7 @@ test.describe('stadium map', () => {
     expect(Math.abs(mapBox.x + mapBox.width / 2 - (tileBox.x + t.dx))).toBeLessThanOrEqual(1.5);
     expect(Math.abs(mapBox.y + mapBox.height / 2 - (tileBox.y + t.dy))).toBeLessThanOrEqual(1.5);
     expect([Math.round(tileBox.width), Math.round(tileBox.height)]).toEqual([TILE, TILE]);
-    // No markers or shapes on it.
+    // Leaflet's own marker and shape panes stay empty: the venue's pin is drawn in a pane of its own.
     await expect(map.locator('.leaflet-marker-pane > *, .leaflet-overlay-pane > *')).toHaveCount(0);
     await settled(page);
     await expectAccessible(page);

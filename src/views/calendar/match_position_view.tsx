@@ -10,10 +10,10 @@ import { traceMoment } from '../../utils/trace';
 import { Kesto } from '../ads/kesto';
 import { emptyStadium } from '../helpers/helper_widgets';
 import { Icon } from '../helpers/icon';
+import { PullToRefresh } from '../helpers/pull_to_refresh';
 import { MatchesDateCard } from '../matches/matches_date_card';
 import { currentDayIndex, dayKey } from './current_day';
 import { DayChipBar } from './day_chip_bar';
-import { PullToRefresh } from './pull_to_refresh';
 import { WinnerCard } from './winner_card';
 
 export const FAVOURITES_ON_COLOR: Argb = 0xffe040fb;
@@ -169,8 +169,11 @@ export function MatchPositionView({
 
   return (
     <div className="match-position-view" data-testid="match-position-view">
-      {days.length > 0 && <DayChipBar days={days} selected={selected} onSelect={jumpTo} />}
-      <PullToRefresh scroller={list} onRefresh={onRefresh}>
+      {/* The list opens scrolled to today, far from its top: a pull may start on the day chips too. */}
+      <PullToRefresh
+        onRefresh={onRefresh}
+        bar={days.length > 0 && <DayChipBar days={days} selected={selected} onSelect={jumpTo} />}
+      >
         <div className="day-list" ref={list} onScroll={onScroll} data-testid="day-list">
           {days.map((day, i) =>
             drawn(i) ? (

@@ -10,6 +10,7 @@ import { groupByDay } from '../../queries/matches';
 import { log } from '../../utils/log';
 import { AdsBox } from '../ads/ads_box';
 import { PushedPage } from '../helpers/frames';
+import { PullRefresh } from '../helpers/pull_refresh';
 import { placeholderKind, QueryPlaceholder } from '../helpers/query_placeholder';
 import { MatchesDateCard } from '../matches/matches_date_card';
 import { GroupCard } from './group_card';
@@ -59,7 +60,10 @@ export function GroupScreen() {
   else body = <QueryPlaceholder kind={kind ?? 'error'} onRefresh={refresh} />;
   return (
     <PushedPage title={title} testId="group-screen">
-      <IonContent>{body}</IonContent>
+      <IonContent>
+        {valid && <PullRefresh onRefresh={() => query.refetch()} />}
+        {body}
+      </IonContent>
     </PushedPage>
   );
 }

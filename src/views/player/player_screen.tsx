@@ -12,6 +12,7 @@ import { AdsBanner } from '../ads/ads_banner';
 import { AdsBox } from '../ads/ads_box';
 import { BackButton, BarTitle } from '../helpers/frames';
 import { ERROR_ICON_SIZE, ErrorIcon, shareChip, svgFlag } from '../helpers/helper_widgets';
+import { PullRefresh } from '../helpers/pull_refresh';
 import { placeholderKind, QueryPlaceholder } from '../helpers/query_placeholder';
 import { age, birthday, heightText, playerShareText } from './player_text';
 
@@ -63,7 +64,10 @@ export function PlayerScreen() {
           <BarTitle>{title}</BarTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent>{body}</IonContent>
+      <IonContent>
+        {playerId !== null && <PullRefresh onRefresh={() => player.refetch()} />}
+        {body}
+      </IonContent>
       <AdsBanner />
     </IonPage>
   );

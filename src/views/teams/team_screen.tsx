@@ -18,6 +18,7 @@ import { AdsBanner } from '../ads/ads_banner';
 import { BackButton, BarTitle, PushedBar } from '../helpers/frames';
 import { NotFoundView, teamLogo } from '../helpers/helper_widgets';
 import { MaterialTabs, TabView } from '../helpers/material_tabs';
+import { PullToRefresh } from '../helpers/pull_to_refresh';
 import { placeholderKind, QueryPlaceholder } from '../helpers/query_placeholder';
 import { useHeaderCollapse } from '../matches/screen/header_collapse';
 import { FADE_RATE, HEADER_EXPANDED_HEIGHT, TOOLBAR_HEIGHT } from '../matches/screen/match_header_model';
@@ -130,24 +131,26 @@ function TeamPage({
   const pages = [() => <TeamTabPlayers team={team} />, () => <TeamTabMatches team={team} />];
   return (
     <div className="team-screen" data-testid="team-screen" data-team-id={team.id}>
-      <div className="team-body" ref={body}>
-        <TeamHeader
-          ref={header}
-          team={team}
-          isFavourite={isFavourite}
-          writing={writing}
-          onFavourite={() => void toggle()}
-          tabs={
-            <MaterialTabs
-              tabs={TEAM_TAB_KEYS.map((k) => t(k))}
-              selected={tab}
-              onSelect={setTab}
-              idPrefix={TAB_PREFIX}
-            />
-          }
-        />
-        <TabView pages={pages} selected={tab} onSelect={setTab} idPrefix={TAB_PREFIX} />
-      </div>
+      <PullToRefresh onRefresh={reload}>
+        <div className="team-body" ref={body}>
+          <TeamHeader
+            ref={header}
+            team={team}
+            isFavourite={isFavourite}
+            writing={writing}
+            onFavourite={() => void toggle()}
+            tabs={
+              <MaterialTabs
+                tabs={TEAM_TAB_KEYS.map((k) => t(k))}
+                selected={tab}
+                onSelect={setTab}
+                idPrefix={TAB_PREFIX}
+              />
+            }
+          />
+          <TabView pages={pages} selected={tab} onSelect={setTab} idPrefix={TAB_PREFIX} />
+        </div>
+      </PullToRefresh>
       <AdsBanner />
     </div>
   );

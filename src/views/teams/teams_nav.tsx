@@ -32,10 +32,10 @@ export function TeamsNav() {
   const { teams, favourites } = useTeams();
   const refetchTeams = teams.refetch;
   const refetchFavourites = favourites.refetch;
-  const refresh = useCallback(() => {
-    void refetchTeams();
-    void refetchFavourites();
-  }, [refetchTeams, refetchFavourites]);
+  const refresh = useCallback(
+    () => Promise.all([refetchTeams(), refetchFavourites()]),
+    [refetchTeams, refetchFavourites],
+  );
   const state = useMemo(
     () =>
       teams.data === undefined || favourites.data === undefined

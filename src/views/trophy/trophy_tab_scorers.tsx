@@ -8,6 +8,7 @@ import { useScorers } from '../../queries/trophies';
 import { useNavigator } from '../app/navigation';
 import { asset } from '../helpers/asset';
 import { teamLogo } from '../helpers/helper_widgets';
+import { PullToRefresh } from '../helpers/pull_to_refresh';
 import { KeptNotice, placeholderKind, QueryPlaceholder } from '../helpers/query_placeholder';
 
 export const SCORER_LOGO_SIZE = 30;
@@ -34,11 +35,13 @@ export function TrophyTabScorers() {
     );
   else body = <QueryPlaceholder kind={kind ?? 'loading'} onRefresh={refresh} />;
   return (
-    // Focusable so that a list without controls of its own can still be scrolled from the keyboard.
-    // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must take the keyboard
-    <div className="trophy-tab" data-testid="trophy-scorers" tabIndex={0}>
-      {body}
-    </div>
+    <PullToRefresh onRefresh={() => query.refetch()}>
+      {/* Focusable so that a list without controls of its own can still be scrolled from the keyboard. */}
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must take the keyboard */}
+      <div className="trophy-tab" data-testid="trophy-scorers" tabIndex={0}>
+        {body}
+      </div>
+    </PullToRefresh>
   );
 }
 

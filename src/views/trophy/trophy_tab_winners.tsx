@@ -6,6 +6,7 @@ import { useWinners } from '../../queries/trophies';
 import { translatedTeam } from '../../utils/my_helper';
 import { AdsBox } from '../ads/ads_box';
 import { teamLogo } from '../helpers/helper_widgets';
+import { PullToRefresh } from '../helpers/pull_to_refresh';
 import { KeptNotice, placeholderKind, QueryPlaceholder } from '../helpers/query_placeholder';
 
 export const WINNER_LOGO_SIZE = 30;
@@ -41,11 +42,13 @@ export function TrophyTabWinners() {
     );
   else body = <QueryPlaceholder kind={kind ?? 'loading'} onRefresh={refresh} />;
   return (
-    // Focusable so that a list without controls of its own can still be scrolled from the keyboard.
-    // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must take the keyboard
-    <div className="trophy-tab" data-testid="trophy-winners" tabIndex={0}>
-      {body}
-    </div>
+    <PullToRefresh onRefresh={() => query.refetch()}>
+      {/* Focusable so that a list without controls of its own can still be scrolled from the keyboard. */}
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must take the keyboard */}
+      <div className="trophy-tab" data-testid="trophy-winners" tabIndex={0}>
+        {body}
+      </div>
+    </PullToRefresh>
   );
 }
 

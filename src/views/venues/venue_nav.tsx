@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import type { Venue } from '../../models/venue';
 import { useVenues } from '../../queries/venues';
 import { NavFrame } from '../helpers/frames';
+import { PullRefresh } from '../helpers/pull_refresh';
 import { KeptNotice, placeholderKind, QueryPlaceholder } from '../helpers/query_placeholder';
 import { VenueCard } from './venue_card';
 
@@ -23,6 +24,7 @@ export function VenueNav() {
   return (
     <NavFrame title={t('abc_arenas')} testId="venue-nav">
       <IonContent>
+        <PullRefresh onRefresh={() => venues.refetch()} />
         <KeptNotice read={venues} onRefresh={refresh} />
         {body}
       </IonContent>

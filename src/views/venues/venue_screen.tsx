@@ -1,10 +1,13 @@
 import './venues.css';
 import { IonButtons, IonContent, IonPage, IonToolbar } from '@ionic/react';
+import { useQueryClient } from '@tanstack/react-query';
 import { type ReactNode, type RefObject, useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Venue } from '../../models/venue';
+import { venueKey } from '../../queries/venues';
 import { AdsBanner } from '../ads/ads_banner';
 import { BackButton, PushedBar } from '../helpers/frames';
+import { PullToRefresh } from '../helpers/pull_to_refresh';
 import { VenueDetailsCard } from './venue_details_card';
 import { VenueLookupView } from './venue_lookup_view';
 import { VenueMatchesList } from './venue_matches_list';
@@ -94,24 +97,28 @@ function VenueBody({ venue }: { venue: Venue }) {
   const scroller = useRef<HTMLDivElement>(null);
   const header = useRef<HTMLElement>(null);
   useCollapsingHeader(scroller, header);
+  const client = useQueryClient();
+  const refresh = () => client.refetchQueries({ queryKey: venueKey(venue.id), exact: true });
   return (
     <>
-      <div className="venue-scroll" ref={scroller}>
-        <header className="venue-header" ref={header}>
-          <VenuePicture venueId={venue.id} className="venue-header-picture" />
-          <div className="venue-header-scrim" />
-          <IonToolbar className="venue-header-bar">
-            <IonButtons slot="start">
-              <BackButton />
-            </IonButtons>
-          </IonToolbar>
-          <h1 className="venue-header-title">{venue.title}</h1>
-        </header>
-        <div className="venue-body">
-          <VenueDetailsCard venue={venue} />
-          <VenueMatchesList venue={venue} />
+      <PullToRefresh onRefresh={refresh}>
+        <div className="venue-scroll" ref={scroller}>
+          <header className="venue-header" ref={header}>
+            <VenuePicture venueId={venue.id} className="venue-header-picture" />
+            <div className="venue-header-scrim" />
+            <IonToolbar className="venue-header-bar">
+              <IonButtons slot="start">
+                <BackButton />
+              </IonButtons>
+            </IonToolbar>
+            <h1 className="venue-header-title">{venue.title}</h1>
+          </header>
+          <div className="venue-body">
+            <VenueDetailsCard venue={venue} />
+            <VenueMatchesList venue={venue} />
+          </div>
         </div>
-      </div>
+      </PullToRefresh>
       <AdsBanner />
     </>
   );

@@ -24,6 +24,7 @@ export function MatchLoader({ id }: { id: number }) {
   const match = useMatch(id, client);
   const { refetch } = match;
   const refresh = useCallback(() => void refetch(), [refetch]);
+  const pull = useCallback(() => refetch(), [refetch]);
   useEffect(
     () =>
       addLifecycleListener((s) => {
@@ -41,6 +42,7 @@ export function MatchLoader({ id }: { id: number }) {
         match={match.data}
         complete={!match.isPlaceholderData}
         refresh={refresh}
+        pull={pull}
         notice={<KeptNotice read={match} onRefresh={refresh} />}
       />
     );

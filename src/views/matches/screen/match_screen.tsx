@@ -7,6 +7,7 @@ import { useMatchAnnouncements } from '../../a11y/use_announcements';
 import { AdsBannerCardBG } from '../../ads/ads_banner';
 import { playerScreenCode, teamScreenCode } from '../../app/prefetch';
 import { MaterialTabs, TabView } from '../../helpers/material_tabs';
+import { PullToRefresh } from '../../helpers/pull_to_refresh';
 import { CircularProgress } from '../../helpers/spinner';
 import { MatchTabEvents } from './events/match_tab_events';
 import { useHeaderCollapse } from './header_collapse';
@@ -31,12 +32,15 @@ export function MatchScreen({
   match,
   complete = true,
   refresh,
+  pull,
   notice,
 }: {
   match: FbMatch;
   /** False while the calendar's row stands in for the match: the header is drawn, the tabs wait. */
   complete?: boolean;
   refresh: () => void;
+  /** What a pull on the screen runs: the indicator turns until its promise settles. */
+  pull?: () => Promise<unknown>;
   /** Shown over the header while the match on screen could not be refreshed. */
   notice?: ReactNode;
 }) {
@@ -61,16 +65,18 @@ export function MatchScreen({
   const pages = complete ? fullPages(match) : WAITING_PAGES;
   return (
     <div className="match-screen" data-testid="match-screen" data-match-id={match.id}>
-      <div className="match-body" ref={body}>
-        {notice}
-        <MatchHeader
-          ref={header}
-          match={match}
-          refresh={refresh}
-          tabs={<MaterialTabs tabs={labels} selected={tab} onSelect={setTab} idPrefix={TAB_PREFIX} />}
-        />
-        <TabView pages={pages} selected={tab} onSelect={setTab} idPrefix={TAB_PREFIX} />
-      </div>
+      <PullToRefresh onRefresh={pull ?? refresh}>
+        <div className="match-body" ref={body}>
+          {notice}
+          <MatchHeader
+            ref={header}
+            match={match}
+            refresh={refresh}
+            tabs={<MaterialTabs tabs={labels} selected={tab} onSelect={setTab} idPrefix={TAB_PREFIX} />}
+          />
+          <TabView pages={pages} selected={tab} onSelect={setTab} idPrefix={TAB_PREFIX} />
+        </div>
+      </PullToRefresh>
       <AdsBannerCardBG />
     </div>
   );

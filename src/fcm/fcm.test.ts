@@ -14,8 +14,9 @@ import {
   webPush,
 } from '../platform/push';
 import { ServerProvider } from '../providers/server_provider';
+import { deviceState } from '../state/device';
+import { resetAppStateForTests } from '../state/reset_for_tests';
 import { json, stubHttp } from '../test_support/http';
-import { GX } from '../utils/gx';
 import { captureLog } from '../utils/log';
 import { PREFS_APP_CODE, PREFS_DEVICEID, PREFS_NEED_UPDATE_SRV, PREFS_TOKEN } from '../utils/preferences';
 import { displayOnScreen, displayTitleBody, hash31, initPushMessaging, SUMMARY_ID, sendToken } from './fcm';
@@ -44,7 +45,7 @@ function usePrefs(initial: Record<string, PrefValue> = {}): void {
   store = memoryPrefs(initial);
   setPrefsStore(store);
   const id = initial[PREFS_DEVICEID];
-  GX.instance.deviceId = id?.kind === 'string' ? id.value : null;
+  deviceState.set({ deviceId: id?.kind === 'string' ? id.value : null });
 }
 
 const posts = (http: ReturnType<typeof stubHttp>) => http.calls.filter((c) => c.method === 'POST');
@@ -67,7 +68,7 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  GX.resetForTests();
+  resetAppStateForTests();
   usePrefs();
   shown = memoryLocalNotifications();
   setLocalNotificationsForTests(shown);
@@ -100,7 +101,7 @@ describe('set-up at start', () => {
       'subscribeToTopic mirel2024_notify',
       'subscribeToTopic mirel2024_notify_android',
     ]);
-    const id = GX.instance.deviceId!;
+    const id = deviceState.get().deviceId!;
     expect(id).toMatch(UUID_V4);
     expect(logged.lines.slice(0, 5)).toEqual([
       'QQQ: initFCM',
@@ -231,7 +232,7 @@ describe('whether a registration is due', () => {
         [PREFS_DEVICEID, str(id)],
       ]),
     );
-    expect(GX.instance.deviceId).toBe(id);
+    expect(deviceState.get().deviceId).toBe(id);
   });
 
   it('does not wait for the server before returning', async () => {
@@ -240,11 +241,11 @@ describe('whether a registration is due', () => {
     await sendToken('tok');
     await settle();
     expect(posts(http)).toHaveLength(1);
-    expect(GX.instance.deviceId).toBeNull();
+    expect(deviceState.get().deviceId).toBeNull();
     answer(json(200, {}));
     await settle();
     http.restore();
-    expect(GX.instance.deviceId).toMatch(UUID_V4);
+    expect(deviceState.get().deviceId).toMatch(UUID_V4);
   });
 });
 
@@ -283,14 +284,14 @@ describe('the registration request', () => {
     setPrefsStore({
       ...inner,
       async set(key, value) {
-        writes.push([key, value, GX.instance.deviceId]);
+        writes.push([key, value, deviceState.get().deviceId]);
         await inner.set(key, value);
       },
     });
     return writes;
   }
 
-  it('after a 200 stores code, flag, token and id in this order, then sets the device id', async () => {
+  it('after a 200 stores code, flag, token and id in this order, leaving the app state to its caller', async () => {
     const writes = recordWrites();
     const http = stubHttp(() => json(200, { ok: true }));
     expect(await new ServerProvider().updateUserSrv('tok', STORED_ID)).toBe(true);
@@ -302,7 +303,7 @@ describe('the registration request', () => {
       [PREFS_TOKEN, str('tok'), null],
       [PREFS_DEVICEID, str(STORED_ID), null],
     ]);
-    expect(GX.instance.deviceId).toBe(STORED_ID);
+    expect(deviceState.get().deviceId).toBeNull();
   });
 
   it.each([
@@ -314,7 +315,7 @@ describe('the registration request', () => {
     expect(await new ServerProvider().updateUserSrv('tok', STORED_ID)).toBe(false);
     http.restore();
     expect(writes).toEqual([[PREFS_NEED_UPDATE_SRV, int(1), null]]);
-    expect(GX.instance.deviceId).toBeNull();
+    expect(deviceState.get().deviceId).toBeNull();
   });
 
   it('a failed connection is logged and leaves the registration due', async () => {
@@ -326,7 +327,7 @@ describe('the registration request', () => {
     http.restore();
     expect(logged.lines).toContain('ERROR: updateUserSrv -> TypeError: Failed to fetch');
     expect(store.data.get(PREFS_NEED_UPDATE_SRV)).toEqual(int(1));
-    expect(GX.instance.deviceId).toBeNull();
+    expect(deviceState.get().deviceId).toBeNull();
   });
 });
 

@@ -1,7 +1,7 @@
 import { APP_CODE } from '../../contract/server_contract';
+import { APP_VERSION_CODE } from '../app_version';
 import { deviceLocaleParts } from '../platform/device';
 import { httpPost } from '../platform/http';
-import { APP_VERSION_CODE, GX } from '../utils/gx';
 import {
   PREFS_APP_CODE,
   PREFS_DEVICEID,
@@ -44,7 +44,6 @@ export class ServerProvider extends ApiGlobals {
     await setBool(PREFS_NEED_UPDATE_SRV, false);
     await setString(PREFS_TOKEN, token);
     await setString(PREFS_DEVICEID, deviceId);
-    GX.instance.deviceId = deviceId;
     return true;
   }
 }

@@ -1,7 +1,9 @@
 import { act, render } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { memoryPrefs, setPrefsStore } from '../platform/prefs';
-import { GX } from './gx';
+import { deviceState } from '../state/device';
+import { resetAppStateForTests } from '../state/reset_for_tests';
+import { serverSettings } from '../state/server_settings';
 import { getBool, PREFS_SHOW_KESTO_5 } from './preferences';
 import { Promotion, usePromotionShown } from './promotion';
 import { followScreenWidth, useScreenWidth } from './screen_width';
@@ -20,12 +22,13 @@ function Width() {
 // What views show of the app state comes from the operations that own it, never from their own writes.
 describe('values views show and never write themselves', () => {
   beforeEach(() => {
-    GX.resetForTests();
+    resetAppStateForTests();
     setPrefsStore(memoryPrefs());
   });
 
   it('the promotion card: a dismissal hides it at once wherever it shows, and for good', async () => {
-    Object.assign(GX.instance, { showKestoPref: true, showKestoApp: true });
+    deviceState.set({ showKestoPref: true });
+    serverSettings.set({ showKestoApp: true });
     draws = 0;
     const { container } = render(<Card />);
     expect([container.textContent, draws]).toEqual(['card', 1]);
@@ -34,7 +37,7 @@ describe('values views show and never write themselves', () => {
       stored = Promotion.dismiss();
     });
     // Redrawn before the preference is even written.
-    expect([container.textContent, draws, GX.instance.showKestoPref]).toEqual(['none', 2, false]);
+    expect([container.textContent, draws, deviceState.get().showKestoPref]).toEqual(['none', 2, false]);
     await stored;
     expect(await getBool(PREFS_SHOW_KESTO_5, true)).toBe(false);
   });
@@ -42,13 +45,13 @@ describe('values views show and never write themselves', () => {
   it('the screen width: followed from the window through resizes, redrawing what shows it', () => {
     window.innerWidth = 412;
     const stop = followScreenWidth();
-    expect(GX.instance.screenWidth).toBe(412);
+    expect(deviceState.get().screenWidth).toBe(412);
     const { container } = render(<Width />);
     act(() => {
       window.innerWidth = 800;
       window.dispatchEvent(new Event('resize'));
     });
-    expect([GX.instance.screenWidth, container.textContent]).toEqual([800, '800']);
+    expect([deviceState.get().screenWidth, container.textContent]).toEqual([800, '800']);
     stop();
   });
 });

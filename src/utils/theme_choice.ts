@@ -1,5 +1,6 @@
+import { useEffect, useState } from 'react';
 import { log } from './log';
-import { getInt, PREFS_THEME_INT_ID, setInt } from './preferences';
+import { getInt, PREFS_THEME_INT_ID, setInt, subscribePref } from './preferences';
 import { ThemeService } from './theme_service';
 
 /** The user's theme choices by the number stored under "PREFS_THEME_INT_ID". */
@@ -18,6 +19,22 @@ export const THEME_CHOICES: readonly { choice: ThemeChoice; key: string }[] = [
 /** The stored choice number as it was written: any int, 0 when nothing is stored. */
 export function readThemeChoice(): Promise<number> {
   return getInt(PREFS_THEME_INT_ID, THEME_CHOICE_PHONE);
+}
+
+/** The stored choice number, none until it has been read; redraws the caller whenever it is written. */
+export function useThemeChoice(): number | null {
+  const [choice, setChoice] = useState<number | null>(null);
+  useEffect(() => {
+    let live = true;
+    const read = () => void readThemeChoice().then((c) => live && setChoice(c));
+    const stop = subscribePref(PREFS_THEME_INT_ID, read);
+    read();
+    return () => {
+      live = false;
+      stop();
+    };
+  }, []);
+  return choice;
 }
 
 /** The text key naming a stored choice; a number that is no choice reads as following the phone. */

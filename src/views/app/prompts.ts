@@ -1,5 +1,6 @@
+import { APP_VERSION_CODE } from '../../app_version';
 import { consent } from '../../platform/consent';
-import { APP_VERSION_CODE, GX } from '../../utils/gx';
+import { serverSettings } from '../../state/server_settings';
 import { log } from '../../utils/log';
 import { getInt, PREFS_APP_STARTS } from '../../utils/preferences';
 import { Rating } from '../../utils/rating';
@@ -28,7 +29,7 @@ export function promptChoice(serverCode: number, starts: number, rated: boolean)
 
 /** Run once after the main screen's first frame. */
 export async function showUpdateOrRateDialog(): Promise<void> {
-  const gx = GX.instance;
+  const gx = serverSettings.get();
   log(String(gx.appCode));
   log(String(APP_VERSION_CODE));
   let starts = -1;

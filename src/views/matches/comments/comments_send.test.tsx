@@ -1,8 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthUser } from '../../../models/auth_user';
+import { resetAppStateForTests } from '../../../state/reset_for_tests';
+import { setSignedInUser } from '../../../state/session';
 import { initEnglish } from '../../../test_support/i18n_en';
-import { GX } from '../../../utils/gx';
 import { captureLog } from '../../../utils/log';
 import { clearTopBanner, TopBannerHost } from '../../helpers/top_banner';
 import { CommentsSend, EMOJIS } from './comments_send';
@@ -28,7 +29,8 @@ function composer(onSend: (user: AuthUser, text: string) => Promise<boolean>) {
 
 beforeAll(initEnglish);
 beforeEach(() => {
-  GX.resetForTests().authUser = lena;
+  resetAppStateForTests();
+  setSignedInUser(lena);
   logged = captureLog();
 });
 afterEach(() => {

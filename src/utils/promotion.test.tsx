@@ -3,10 +3,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { memoryPrefs, setPrefsStore } from '../platform/prefs';
 import { deviceState } from '../state/device';
 import { resetAppStateForTests } from '../state/reset_for_tests';
-import { serverSettings } from '../state/server_settings';
+import { serverSettings, useServerSettings } from '../state/server_settings';
 import { getBool, PREFS_SHOW_KESTO_5 } from './preferences';
 import { Promotion, usePromotionShown } from './promotion';
 import { followScreenWidth, useScreenWidth } from './screen_width';
+import { chooseTheme, THEME_CHOICE_DARK, themeChoiceKey, useThemeChoice } from './theme_choice';
+import { ThemeService } from './theme_service';
 
 let draws = 0;
 
@@ -17,6 +19,15 @@ function Card() {
 
 function Width() {
   return <p>{useScreenWidth()}</p>;
+}
+
+function ThemeRow() {
+  const choice = useThemeChoice();
+  return <p>{choice === null ? 'reading' : themeChoiceKey(choice)}</p>;
+}
+
+function ServerLinks() {
+  return <p>{useServerSettings((s) => `${s.webUrl} ${s.winner ?? 'open'}`)}</p>;
 }
 
 // What views show of the app state comes from the operations that own it, never from their own writes.
@@ -53,5 +64,25 @@ describe('values views show and never write themselves', () => {
     });
     expect([deviceState.get().screenWidth, container.textContent]).toEqual([800, '800']);
     stop();
+  });
+
+  it('the theme choice: a page that picks one redraws the rows that name it', async () => {
+    // A task of its own lets every read and write in flight end first.
+    const drained = () => new Promise((r) => setTimeout(r, 0));
+    const { container } = render(<ThemeRow />);
+    await act(drained);
+    expect(container.textContent).toBe('abc_look_phone');
+    await act(async () => {
+      await chooseTheme(THEME_CHOICE_DARK, ThemeService.instance);
+      await drained();
+    });
+    expect(container.textContent).toBe('abc_look_dark');
+  });
+
+  it("the server's settings: what the answer brings redraws what shows it", () => {
+    const { container } = render(<ServerLinks />);
+    const before = container.textContent;
+    act(() => serverSettings.set({ webUrl: 'https://maker.example', winner: 'es' }));
+    expect([before?.endsWith(' open'), container.textContent]).toEqual([true, 'https://maker.example es']);
   });
 });

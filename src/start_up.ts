@@ -15,31 +15,28 @@ import { usableServers } from './utils/allowed_servers';
 import { initLocalisation } from './utils/i18n';
 import { log } from './utils/log';
 import {
-  getBool,
-  getInt,
-  getString,
+  getPref,
   keepFirstUtcOffset,
   PREFS_24_TIME,
   PREFS_APP_STARTS,
   PREFS_DEVICEID,
   PREFS_SHOW_KESTO_5,
-  PREFS_TIMEZONE_2,
-  setInt,
+  setPref,
 } from './utils/preferences';
 import { traced } from './utils/trace';
 
 /** The restored user and device id, and this start counted (in the background). */
 export async function restoreUserAndDevice(): Promise<void> {
   setSignedInUser(await new AuthProvider().getUserMem());
-  deviceState.set({ deviceId: await getString(PREFS_DEVICEID, null) });
+  deviceState.set({ deviceId: await getPref(PREFS_DEVICEID) });
   countAppStart().catch((e) => log('ERROR: countAppStart ->', e));
 }
 
 /** Counts this start: the stored count plus one, written back. */
 export async function countAppStart(): Promise<void> {
-  const starts = (await getInt(PREFS_APP_STARTS, 0)) + 1;
+  const starts = (await getPref(PREFS_APP_STARTS)) + 1;
   deviceState.set({ appStarts: starts });
-  await setInt(PREFS_APP_STARTS, starts);
+  await setPref(PREFS_APP_STARTS, starts);
 }
 
 /** The device's offset from UTC in whole hours, truncated towards zero. */
@@ -54,8 +51,7 @@ export function utcOffsetHours(now: Date = new Date()): number {
 export async function setupTimezones(): Promise<void> {
   const offset = utcOffsetHours();
   keepFirstUtcOffset(offset);
-  await getInt(PREFS_TIMEZONE_2, offset);
-  deviceState.set({ time24: await getBool(PREFS_24_TIME, true) });
+  deviceState.set({ time24: await getPref(PREFS_24_TIME) });
   const clock = clockFormat();
   await clock.refresh();
   if (clock.form === 'android') {
@@ -67,7 +63,7 @@ export async function setupTimezones(): Promise<void> {
 
 /** The server's settings into the app state; without an answer every field keeps its value. */
 export async function loadServerSettings(): Promise<void> {
-  deviceState.set({ showKestoPref: await getBool(PREFS_SHOW_KESTO_5, true), os: 'android' });
+  deviceState.set({ showKestoPref: await getPref(PREFS_SHOW_KESTO_5), os: 'android' });
   const settings = await fetchSettings(queryClient);
   if (settings === null) return;
   setServerBase(

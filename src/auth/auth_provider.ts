@@ -12,10 +12,10 @@ import { log } from '../utils/log';
 import {
   deleteAuthToken,
   deleteAuthUser,
-  getString,
+  getPref,
   PREFS_AUTH_TOKEN,
   PREFS_AUTH_USER,
-  setString,
+  setPref,
 } from '../utils/preferences';
 
 /**
@@ -24,7 +24,7 @@ import {
  */
 async function currentToken(): Promise<string | null> {
   const service = signInService();
-  if (service.kind === 'demo') return getString(PREFS_AUTH_TOKEN, null);
+  if (service.kind === 'demo') return getPref(PREFS_AUTH_TOKEN);
   return service.idToken ? service.idToken() : null;
 }
 setTokenSource(currentToken);
@@ -94,7 +94,7 @@ export class AuthProvider extends ApiGlobals {
       if (r.statusCode !== 200) return null;
       const answer = JSON.parse(r.body) as { token?: unknown; uid?: unknown };
       if (typeof answer.token !== 'string' || typeof answer.uid !== 'string') return null;
-      await setString(PREFS_AUTH_TOKEN, answer.token);
+      await setPref(PREFS_AUTH_TOKEN, answer.token);
       return answer.uid;
     } catch (e) {
       log('ERROR: demo token ->', describeSignInError(e));
@@ -128,7 +128,7 @@ export class AuthProvider extends ApiGlobals {
   }
 
   async setUserMem(user: AuthUser): Promise<void> {
-    await setString(PREFS_AUTH_USER, JSON.stringify(user.toJson()));
+    await setPref(PREFS_AUTH_USER, JSON.stringify(user.toJson()));
   }
 
   /**
@@ -136,7 +136,7 @@ export class AuthProvider extends ApiGlobals {
    * counts as nobody signed in instead of stopping the app at start.
    */
   async getUserMem(): Promise<AuthUser | null> {
-    const text = await getString(PREFS_AUTH_USER, null);
+    const text = await getPref(PREFS_AUTH_USER);
     if (text === null) return null;
     try {
       return AuthUser.fromJson(JSON.parse(text));

@@ -5,14 +5,7 @@ import { APP_PRODUCT_CODE, ServerProvider } from '../providers/server_provider';
 import { deviceState } from '../state/device';
 import { i18next } from '../utils/i18n';
 import { log } from '../utils/log';
-import {
-  getBool,
-  getInt,
-  getString,
-  PREFS_APP_CODE,
-  PREFS_NEED_UPDATE_SRV,
-  PREFS_TOKEN,
-} from '../utils/preferences';
+import { getPref, PREFS_APP_CODE, PREFS_NEED_UPDATE_SRV, PREFS_TOKEN } from '../utils/preferences';
 import { uuidV4 } from './uuid';
 
 /** Stands for "this installation has no push token". */
@@ -116,9 +109,9 @@ export async function initPushMessaging(): Promise<void> {
 
 /** Starts a registration unless the server already has this token, this version and our id. */
 export async function sendToken(token: string): Promise<void> {
-  const storedToken = await getString(PREFS_TOKEN, NO_TOKEN);
-  const needUpdate = await getBool(PREFS_NEED_UPDATE_SRV, true);
-  const appCode = await getInt(PREFS_APP_CODE, 0);
+  const storedToken = await getPref(PREFS_TOKEN);
+  const needUpdate = await getPref(PREFS_NEED_UPDATE_SRV);
+  const appCode = await getPref(PREFS_APP_CODE);
   const known = deviceState.get().deviceId;
   if (token === storedToken && !needUpdate && appCode === APP_VERSION_CODE && known !== null) return;
 

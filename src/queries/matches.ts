@@ -6,7 +6,7 @@ import { MatchesDate } from '../models/matches_date';
 import type { HttpResponse } from '../platform/http';
 import { ENDPOINTS, type ServerUrlOptions } from '../providers/api_globals';
 import { readIsoDateTime } from '../utils/iso_date';
-import { getBool, PREFS_FAVS_TEAMS, setBool } from '../utils/preferences';
+import { getPref, PREFS_FAVS_TEAMS, setPref } from '../utils/preferences';
 import { traced, traceStep } from '../utils/trace';
 import { readAnswer } from './fetch';
 import { useRefreshEvery } from './refresh';
@@ -81,7 +81,7 @@ export const calendarChoiceKey = ['calendar-choice'] as const;
 export const calendarChoiceQuery = queryOptions({
   queryKey: calendarChoiceKey,
   queryFn: async (): Promise<CalendarChoice> => {
-    const favouritesOnly = await getBool(PREFS_FAVS_TEAMS, false);
+    const favouritesOnly = await getPref(PREFS_FAVS_TEAMS);
     const needed = favouritesOnly || appDatabase().isOpen;
     return { favouritesOnly, favourites: needed ? await traced('favourites', teamFavoriteList()) : null };
   },
@@ -94,8 +94,8 @@ export function useCalendarChoice() {
 
 /** Flips the favourites-only switch; the calendar reads it again. */
 export async function toggleFavouritesOnly(client: QueryClient): Promise<void> {
-  const favouritesOnly = await getBool(PREFS_FAVS_TEAMS, false);
-  await setBool(PREFS_FAVS_TEAMS, !favouritesOnly);
+  const favouritesOnly = await getPref(PREFS_FAVS_TEAMS);
+  await setPref(PREFS_FAVS_TEAMS, !favouritesOnly);
   await client.refetchQueries({ queryKey: calendarChoiceKey });
 }
 

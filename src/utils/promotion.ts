@@ -1,6 +1,6 @@
 import { deviceState, useDevice } from '../state/device';
 import { serverSettings, useServerSettings } from '../state/server_settings';
-import { PREFS_SHOW_KESTO_5, setBool } from './preferences';
+import { PREFS_SHOW_KESTO_5, setPref } from './preferences';
 
 /** The promotion card may show: the user has not dismissed it and the server offers it. */
 function shown(): boolean {
@@ -17,7 +17,7 @@ export const Promotion = {
   /** Hides the card at once wherever it shows, and for good: the choice is stored. */
   async dismiss(): Promise<void> {
     deviceState.set({ showKestoPref: false });
-    await setBool(PREFS_SHOW_KESTO_5, false);
+    await setPref(PREFS_SHOW_KESTO_5, false);
   },
 };
 

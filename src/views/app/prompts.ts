@@ -2,7 +2,7 @@ import { APP_VERSION_CODE } from '../../app_version';
 import { consent } from '../../platform/consent';
 import { serverSettings } from '../../state/server_settings';
 import { log } from '../../utils/log';
-import { getInt, PREFS_APP_STARTS } from '../../utils/preferences';
+import { getPref, PREFS_APP_STARTS } from '../../utils/preferences';
 import { Rating } from '../../utils/rating';
 import { rateGifDialog, updateGifDialog } from '../helpers/gif_dialog';
 
@@ -35,7 +35,7 @@ export async function showUpdateOrRateDialog(): Promise<void> {
   let starts = -1;
   let rated = false;
   if (gx.appCode <= APP_VERSION_CODE) {
-    starts = await getInt(PREFS_APP_STARTS, -1);
+    starts = await getPref(PREFS_APP_STARTS);
     rated = await Rating.rated();
   }
   const choice = promptChoice(gx.appCode, starts, rated);

@@ -48,15 +48,15 @@ describe('settings at start-up', () => {
     expect(http.calls.map((c) => c.url)).toEqual([
       `${Config.apiServer}/api/v1/settings/mirel2024?season_id=2&os=android`,
     ]);
-    const gx = serverSettings.get();
-    expect([gx.appCode, gx.webUrl, gx.shareUrl, serverBase(), gx.winner]).toEqual([
+    const settings = serverSettings.get();
+    expect([settings.appCode, settings.webUrl, settings.shareUrl, serverBase(), settings.winner]).toEqual([
       6,
       'https://maker.example',
       'https://maker.example',
       Config.apiServer,
       'es',
     ]);
-    expect([gx.showAds, gx.showComments, gx.showKestoApp, deviceState.get().os]).toEqual([
+    expect([settings.showAds, settings.showComments, settings.showKestoApp, deviceState.get().os]).toEqual([
       false,
       false,
       true,

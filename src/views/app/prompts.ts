@@ -29,16 +29,16 @@ export function promptChoice(serverCode: number, starts: number, rated: boolean)
 
 /** Run once after the main screen's first frame. */
 export async function showUpdateOrRateDialog(): Promise<void> {
-  const gx = serverSettings.get();
-  log(String(gx.appCode));
+  const settings = serverSettings.get();
+  log(String(settings.appCode));
   log(String(APP_VERSION_CODE));
   let starts = -1;
   let rated = false;
-  if (gx.appCode <= APP_VERSION_CODE) {
+  if (settings.appCode <= APP_VERSION_CODE) {
     starts = await getPref(PREFS_APP_STARTS);
     rated = await Rating.rated();
   }
-  const choice = promptChoice(gx.appCode, starts, rated);
-  if (choice === 'rate') rateGifDialog(gx.webUrl);
-  else if (choice === 'update') updateGifDialog(gx.shareUrl);
+  const choice = promptChoice(settings.appCode, starts, rated);
+  if (choice === 'rate') rateGifDialog(settings.webUrl);
+  else if (choice === 'update') updateGifDialog(settings.shareUrl);
 }

@@ -1,12 +1,12 @@
 import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
+import { appDatabaseIfSetUp } from './db/app_database';
 import { followAppLifecycle, followNetwork, queryClient } from './queries/client';
 import { peekKept } from './queries/kept_peek';
 import { requestMatchesEarly } from './queries/matches';
 import { requestSettingsEarly } from './queries/settings';
 import { runStartUp } from './start_up';
 import { appDateTag, loadDateLocale } from './utils/date_locale';
-import { GX } from './utils/gx';
 import { i18next, initLocalisation, loadTranslations, startLanguage } from './utils/i18n';
 import { log } from './utils/log';
 import { followScreenWidth } from './utils/screen_width';
@@ -66,7 +66,7 @@ async function main(): Promise<void> {
   if (/^#?\/?$/.test(window.location.hash)) requestMatchesEarly(queryClient);
   // The database opens beside start-up; a device where it cannot be opened gets the error page.
   let failed = false;
-  GX.instance.database?.ready.catch((e) => {
+  appDatabaseIfSetUp()?.ready.catch((e) => {
     failed = true;
     log('ERROR: initDb ->');
     log(e);

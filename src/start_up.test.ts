@@ -2,11 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from './config';
 import { setDeviceForTests } from './platform/device';
 import { memoryPrefs, setPrefsStore } from './platform/prefs';
+import { serverBase } from './providers/server_base';
 import { queryClient } from './queries/client';
-import { initGX, loadServerSettings, setupCountry, setupTimezones } from './start_up';
+import { loadServerSettings, restoreUserAndDevice, setupCountry, setupTimezones } from './start_up';
+import { deviceState } from './state/device';
+import { resetAppStateForTests } from './state/reset_for_tests';
+import { serverSettings } from './state/server_settings';
+import { signedInUser } from './state/session';
 import { json, stubHttp } from './test_support/http';
 import { settle } from './test_support/settle';
-import { GX } from './utils/gx';
 import { captureLog } from './utils/log';
 import { getInt, PREFS_APP_STARTS, PREFS_AUTH_USER, PREFS_TIMEZONE_2, setString } from './utils/preferences';
 
@@ -25,7 +29,7 @@ let logged: ReturnType<typeof captureLog>;
 
 beforeEach(() => {
   queryClient.clear();
-  GX.resetForTests();
+  resetAppStateForTests();
   setPrefsStore(memoryPrefs());
   logged = captureLog();
 });
@@ -43,22 +47,27 @@ describe('settings at start-up', () => {
     expect(http.calls.map((c) => c.url)).toEqual([
       `${Config.apiServer}/api/v1/settings/mirel2024?season_id=2&os=android`,
     ]);
-    const gx = GX.instance;
-    expect([gx.appCode, gx.webUrl, gx.shareUrl, gx.server, gx.winner]).toEqual([
+    const settings = serverSettings.get();
+    expect([settings.appCode, settings.webUrl, settings.shareUrl, serverBase(), settings.winner]).toEqual([
       6,
       'https://maker.example',
       'https://maker.example',
       Config.apiServer,
       'es',
     ]);
-    expect([gx.showAds, gx.showComments, gx.showKestoApp, gx.os]).toEqual([false, false, true, 'android']);
+    expect([settings.showAds, settings.showComments, settings.showKestoApp, deviceState.get().os]).toEqual([
+      false,
+      false,
+      true,
+      'android',
+    ]);
   });
 
   it('sends later requests to every base a settings answer names', async () => {
     const http = stubHttp(() => json(200, { ...SETTINGS, server: 'https://a.example,https://b.example' }));
     await loadServerSettings();
     http.restore();
-    expect(GX.instance.server).toBe('https://a.example,https://b.example');
+    expect(serverBase()).toBe('https://a.example,https://b.example');
   });
 
   it.each([
@@ -69,12 +78,10 @@ describe('settings at start-up', () => {
     ['that is a list', json(200, [SETTINGS])],
   ])('an answer %s changes nothing and is logged', async (_name, response) => {
     const http = stubHttp(() => response);
-    const before = { ...GX.instance };
+    const before = [serverSettings.get(), serverBase()];
     await loadServerSettings();
     http.restore();
-    const { os: _os, ...after } = GX.instance;
-    const { os: _os2, ...expected } = before;
-    expect(after).toEqual(expected);
+    expect([serverSettings.get(), serverBase()]).toEqual(before);
     expect(logged.lines).toContain('ERROR: fetchSettings ->');
   });
 
@@ -87,7 +94,7 @@ describe('settings at start-up', () => {
   ])('switches to the servers the page may reach: %s', async (_name, named, used) => {
     stubHttp(() => json(200, { ...SETTINGS, server: named }));
     await loadServerSettings();
-    expect(GX.instance.server).toBe(used);
+    expect(serverBase()).toBe(used);
     if (used !== named) expect(logged.lines.join('\n')).toMatch(/skipped: not allowed by VITE_API_ALLOWED/);
   });
 
@@ -97,31 +104,31 @@ describe('settings at start-up', () => {
     });
     await loadServerSettings();
     http.restore();
-    expect(GX.instance.appCode).toBe(0);
-    expect(GX.instance.showAds).toBe(true);
+    expect(serverSettings.get().appCode).toBe(0);
+    expect(serverSettings.get().showAds).toBe(true);
     expect(logged.lines.slice(-2)).toEqual(['ERROR: fetchSettings ->', 'TypeError: Failed to fetch']);
   });
 });
 
 describe('app state from the device', () => {
   it('counts starts: 1 after the first, 2 after the second', async () => {
-    await initGX();
+    await restoreUserAndDevice();
     await settle();
-    expect(GX.instance.appStarts).toBe(1);
-    GX.resetForTests();
-    await initGX();
+    expect(deviceState.get().appStarts).toBe(1);
+    resetAppStateForTests();
+    await restoreUserAndDevice();
     await settle();
-    expect(GX.instance.appStarts).toBe(2);
+    expect(deviceState.get().appStarts).toBe(2);
     expect(await getInt(PREFS_APP_STARTS, 0)).toBe(2);
   });
 
   it('goes on with nobody signed in when the stored user is unreadable', async () => {
     await setString(PREFS_AUTH_USER, '{not json');
-    await initGX();
-    expect(GX.instance.authUser).toBeNull();
+    await restoreUserAndDevice();
+    expect(signedInUser()).toBeNull();
     await setString(PREFS_AUTH_USER, '{"name":"Ana","avatar":null,"provider":"google","uuid":"u-1"}');
-    await initGX();
-    expect(GX.instance.authUser?.name).toBe('Ana');
+    await restoreUserAndDevice();
+    expect(signedInUser()?.name).toBe('Ana');
   });
 
   it('records the time zone of the first start only', async () => {
@@ -132,7 +139,7 @@ describe('app state from the device', () => {
     await setupTimezones();
     await settle();
     expect(await getInt(PREFS_TIMEZONE_2, 0)).toBe(2);
-    expect(GX.instance.time24).toBe(true);
+    expect(deviceState.get().time24).toBe(true);
   });
 
   it.each([
@@ -143,6 +150,6 @@ describe('app state from the device', () => {
   ])('locale %s gives the country code "%s"', async (locale, expected) => {
     setDeviceForTests({ locale: () => locale });
     await setupCountry();
-    expect(GX.instance.countryCode).toBe(expected);
+    expect(deviceState.get().countryCode).toBe(expected);
   });
 });

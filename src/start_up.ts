@@ -1,33 +1,42 @@
 import { AuthProvider } from './auth/auth_provider';
 import { Config } from './config';
+import { setUpAppDatabase } from './db/app_database';
 import { initPushMessaging } from './fcm/fcm';
 import { clockFormat } from './platform/clock_format';
 import { deviceLocaleParts } from './platform/device';
 import { addLifecycleListener } from './platform/lifecycle';
+import { setServerBase } from './providers/server_base';
 import { queryClient } from './queries/client';
 import { fetchSettings } from './queries/settings';
+import { deviceState } from './state/device';
+import { serverSettings } from './state/server_settings';
+import { setSignedInUser } from './state/session';
 import { usableServers } from './utils/allowed_servers';
-import { GX } from './utils/gx';
 import { initLocalisation } from './utils/i18n';
 import { log } from './utils/log';
 import {
-  getBool,
-  getInt,
-  getString,
+  getPref,
   keepFirstUtcOffset,
   PREFS_24_TIME,
+  PREFS_APP_STARTS,
   PREFS_DEVICEID,
   PREFS_SHOW_KESTO_5,
-  PREFS_TIMEZONE_2,
+  setPref,
 } from './utils/preferences';
 import { traced } from './utils/trace';
 
 /** The restored user and device id, and this start counted (in the background). */
-export async function initGX(): Promise<void> {
-  const gx = GX.instance;
-  gx.authUser = await new AuthProvider().getUserMem();
-  gx.deviceId = await getString(PREFS_DEVICEID, null);
-  gx.countAppStart().catch((e) => log('ERROR: countAppStart ->', e));
+export async function restoreUserAndDevice(): Promise<void> {
+  setSignedInUser(await new AuthProvider().getUserMem());
+  deviceState.set({ deviceId: await getPref(PREFS_DEVICEID) });
+  countAppStart().catch((e) => log('ERROR: countAppStart ->', e));
+}
+
+/** Counts this start: the stored count plus one, written back. */
+export async function countAppStart(): Promise<void> {
+  const starts = (await getPref(PREFS_APP_STARTS)) + 1;
+  deviceState.set({ appStarts: starts });
+  await setPref(PREFS_APP_STARTS, starts);
 }
 
 /** The device's offset from UTC in whole hours, truncated towards zero. */
@@ -42,8 +51,7 @@ export function utcOffsetHours(now: Date = new Date()): number {
 export async function setupTimezones(): Promise<void> {
   const offset = utcOffsetHours();
   keepFirstUtcOffset(offset);
-  await getInt(PREFS_TIMEZONE_2, offset);
-  GX.instance.time24 = await getBool(PREFS_24_TIME, true);
+  deviceState.set({ time24: await getPref(PREFS_24_TIME) });
   const clock = clockFormat();
   await clock.refresh();
   if (clock.form === 'android') {
@@ -55,28 +63,29 @@ export async function setupTimezones(): Promise<void> {
 
 /** The server's settings into the app state; without an answer every field keeps its value. */
 export async function loadServerSettings(): Promise<void> {
-  const gx = GX.instance;
-  gx.showKestoPref = await getBool(PREFS_SHOW_KESTO_5, true);
-  gx.os = 'android';
+  deviceState.set({ showKestoPref: await getPref(PREFS_SHOW_KESTO_5), os: 'android' });
   const settings = await fetchSettings(queryClient);
   if (settings === null) return;
-  gx.webUrl = settings.url;
-  gx.server =
+  setServerBase(
     settings.server === null
       ? Config.apiServer
-      : usableServers(settings.server, Config.apiServer, Config.apiAllowed);
-  gx.appCode = settings.code;
-  gx.shareUrl = settings.url;
-  gx.showAds = settings.show_ads;
-  gx.showComments = settings.show_comments;
-  gx.showKestoApp = settings.show_kesto_app;
-  gx.winner = settings.winner;
+      : usableServers(settings.server, Config.apiServer, Config.apiAllowed),
+  );
+  serverSettings.set({
+    webUrl: settings.url,
+    appCode: settings.code,
+    shareUrl: settings.url,
+    showAds: settings.show_ads,
+    showComments: settings.show_comments,
+    showKestoApp: settings.show_kesto_app,
+    winner: settings.winner,
+  });
 }
 
 /** The device region, lower-cased; none leaves the code empty. */
 export async function setupCountry(): Promise<void> {
   const { region } = deviceLocaleParts();
-  if (region) GX.instance.countryCode = region.toLowerCase();
+  if (region) deviceState.set({ countryCode: region.toLowerCase() });
 }
 
 export type StartUpResult = { ok: true } | { ok: false; error: unknown };
@@ -86,15 +95,14 @@ export type StartUpResult = { ok: true } | { ok: false; error: unknown };
  * (whose operations wait for it) run alongside.
  */
 export async function runStartUp(): Promise<StartUpResult> {
-  const gx = GX.instance;
   try {
-    await gx.initDb();
+    await setUpAppDatabase();
   } catch (error) {
     log('ERROR: initDb ->');
     log(error);
     return { ok: false, error };
   }
-  await traced('user and device', initGX());
+  await traced('user and device', restoreUserAndDevice());
   await traced('localisation', initLocalisation());
   await traced('time zone and clock', setupTimezones());
   try {

@@ -1,14 +1,14 @@
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { FbMatch } from '../../src/models/fb_match';
-import { GX } from '../../src/utils/gx';
+import { deviceState } from '../../src/state/device';
 import MatchGraph from '../../src/views/matches/screen/stats/match_graph';
 import '../../src/views/matches/screen/stats/stats.css';
 
 // The page is given the match's answer (`?match=<address>`), reads it as the app does and waits to be
 // told to draw: `window.draw()` draws the chart once and resolves with the milliseconds from the start
 // of the render to the frame after it, `window.redraw()` does the same for a second, changed match.
-GX.instance.screenWidth = 412;
+deviceState.set({ screenWidth: 412 });
 const root = createRoot(document.getElementById('root')!);
 const address = new URLSearchParams(location.search).get('match')!;
 const read = fetch(address)

@@ -4,12 +4,15 @@ import { UUID_V4 } from '../fcm/uuid';
 import { AuthUser } from '../models/auth_user';
 import { memoryPrefs, setPrefsStore } from '../platform/prefs';
 import { type SignInResult, type SignInService, setSignInServiceForTests } from '../platform/sign_in';
+import { deviceState } from '../state/device';
+import { resetAppStateForTests } from '../state/reset_for_tests';
+import { setSignedInUser, signedInUser } from '../state/session';
 import { json, type StubCall, stubHttp } from '../test_support/http';
 import { initEnglish } from '../test_support/i18n_en';
-import { GX } from '../utils/gx';
 import { captureLog } from '../utils/log';
 import { PREFS_AUTH_TOKEN, PREFS_AUTH_USER } from '../utils/preferences';
-import { AuthProvider, type Banner, ERROR_BANNER_COLOR, signOut } from './auth_provider';
+import { AuthProvider } from './auth_provider';
+import { signInWithGoogle, signOut } from './session_actions';
 
 const lena: SignInResult = { user: { displayName: 'Lena Varga', photoUrl: 'https://pics.example/lena.png' } };
 
@@ -30,10 +33,8 @@ function service(outcome: SignInResult | null | { throws: unknown }) {
 }
 
 let store: ReturnType<typeof memoryPrefs>;
-let banners: Banner[];
 let logged: ReturnType<typeof captureLog>;
 let http: ReturnType<typeof stubHttp> | null;
-const screen = { showBanner: (b: Banner) => banners.push(b) };
 
 /** The demo server: its token route gives the demo account its token, every other write answers `status`. */
 function answer(status: number | 'offline') {
@@ -53,8 +54,8 @@ beforeAll(initEnglish);
 beforeEach(() => {
   store = memoryPrefs();
   setPrefsStore(store);
-  GX.resetForTests().deviceId = 'device-7';
-  banners = [];
+  resetAppStateForTests();
+  deviceState.set({ deviceId: 'device-7' });
   logged = captureLog();
   http = null;
 });
@@ -86,16 +87,17 @@ describe('_createAuGoogle', () => {
   });
 });
 
-describe('googleLogin', () => {
+describe('Google sign-in', () => {
   it('tells the server, then keeps the new user in the store and the app state', async () => {
     setSignInServiceForTests(service(lena));
     const { calls } = answer(200);
-    const user = await new AuthProvider().googleLogin(screen);
+    const outcome = await signInWithGoogle();
+    const user = outcome.kind === 'signed-in' ? outcome.user : null;
 
     expect(user?.name).toBe('Lena Varga');
     // The author id is the one the demo server's token names.
     expect(user?.uuid).toBe('uid-1');
-    expect(GX.instance.authUser).toBe(user);
+    expect(signedInUser()).toBe(user);
     expect(AuthUser.fromJson(JSON.parse(String(store.data.get(PREFS_AUTH_USER)?.value)))).toEqual(user);
     expect(calls.map((c) => [c.url, c.body])).toEqual([
       TOKEN_CALL,
@@ -105,7 +107,6 @@ describe('googleLogin', () => {
       Authorization: 'Bearer demo-token-1',
       'X-Device-Id': 'device-7',
     });
-    expect(banners).toEqual([]);
   });
 
   it("takes a Firebase user's id and sends its ID token with the writes", async () => {
@@ -115,8 +116,8 @@ describe('googleLogin', () => {
       idToken: async () => 'firebase-id-token',
     });
     const { calls } = answer(200);
-    const user = await new AuthProvider().googleLogin(screen);
-    expect(user?.uuid).toBe('firebase-uid');
+    const outcome = await signInWithGoogle();
+    expect(outcome.kind === 'signed-in' && outcome.user.uuid).toBe('firebase-uid');
     expect(calls.map((c) => c.url)).toEqual([`${Config.apiServer}/api/v1/devices/auth`]);
     expect(calls[0].headers).toMatchObject({ Authorization: 'Bearer firebase-id-token' });
   });
@@ -128,10 +129,9 @@ describe('googleLogin', () => {
   ])('ends quietly when %s', async (_case, outcome) => {
     setSignInServiceForTests(service(outcome));
     const { calls } = answer(200);
-    expect(await new AuthProvider().googleLogin(screen)).toBeNull();
+    expect(await signInWithGoogle()).toEqual({ kind: 'quiet' });
     expect(calls).toEqual([]);
-    expect(banners).toEqual([]);
-    expect(GX.instance.authUser).toBeNull();
+    expect(signedInUser()).toBeNull();
     expect(logged.lines.join('\n')).not.toContain('SECRET');
   });
 
@@ -139,22 +139,24 @@ describe('googleLogin', () => {
     ['a sign-in without a Firebase user', { user: null }, 200, 0],
     ['a refusal by the server', lena, 500, 2],
     ['no connection to the server', lena, 'offline' as const, 1],
-  ])('shows the red banner and keeps nobody signed in after %s', async (_case, outcome, status, requests) => {
-    setSignInServiceForTests(service(outcome));
-    const { calls } = answer(status);
-    expect(await new AuthProvider().googleLogin(screen)).toBeNull();
-    expect(calls).toHaveLength(requests);
-    expect(banners).toEqual([{ color: ERROR_BANNER_COLOR, text: 'Something went wrong', motif: 'error' }]);
-    expect(GX.instance.authUser).toBeNull();
-    expect(store.data.has(PREFS_AUTH_USER)).toBe(false);
-    expect(store.data.has(PREFS_AUTH_TOKEN)).toBe(false);
-  });
+  ])(
+    'fails, for the red banner, and keeps nobody signed in after %s',
+    async (_case, outcome, status, requests) => {
+      setSignInServiceForTests(service(outcome));
+      const { calls } = answer(status);
+      expect(await signInWithGoogle()).toEqual({ kind: 'failed' });
+      expect(calls).toHaveLength(requests);
+      expect(signedInUser()).toBeNull();
+      expect(store.data.has(PREFS_AUTH_USER)).toBe(false);
+      expect(store.data.has(PREFS_AUTH_TOKEN)).toBe(false);
+    },
+  );
 });
 
 describe('sign-out', () => {
   const signedIn = async (provider: string) => {
     const user = new AuthUser('Lena Varga', null, provider, 'uuid-1');
-    GX.instance.authUser = user;
+    setSignedInUser(user);
     await new AuthProvider().setUserMem(user);
     store.data.set(PREFS_AUTH_TOKEN, { kind: 'string', value: 'demo-token-1' });
     return user;
@@ -171,7 +173,7 @@ describe('sign-out', () => {
       const { calls } = answer(500);
       await signOut(await signedIn(provider));
       expect(s.signOuts).toBe(googleOuts);
-      expect(GX.instance.authUser).toBeNull();
+      expect(signedInUser()).toBeNull();
       expect(store.data.has(PREFS_AUTH_USER)).toBe(false);
       expect(calls.map((c) => c.body)).toEqual(['{"device_id":"device-7","auth":false,"app":"mirel2024"}']);
       // The sign-out's own write still carried the token; only then is it dropped.
@@ -185,7 +187,7 @@ describe('sign-out', () => {
     const { calls } = answer(200);
     const user = await signedIn('facebook');
     await signOut(user);
-    expect(GX.instance.authUser).toBe(user);
+    expect(signedInUser()).toBe(user);
     expect(calls).toEqual([]);
   });
 });

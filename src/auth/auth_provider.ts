@@ -5,18 +5,17 @@ import { httpPost } from '../platform/http';
 import { describeSignInError, type SignInResult, signInService } from '../platform/sign_in';
 import { ApiGlobals, JSON_CONTENT_TYPE } from '../providers/api_globals';
 import { APP_PRODUCT_CODE } from '../providers/server_provider';
+import { deviceId } from '../state/device';
 import { setTokenSource } from '../utils/credentials';
 import type { Argb } from '../utils/fx';
-import { GX } from '../utils/gx';
-import { i18next } from '../utils/i18n';
 import { log } from '../utils/log';
 import {
   deleteAuthToken,
   deleteAuthUser,
-  getString,
+  getPref,
   PREFS_AUTH_TOKEN,
   PREFS_AUTH_USER,
-  setString,
+  setPref,
 } from '../utils/preferences';
 
 /**
@@ -25,7 +24,7 @@ import {
  */
 async function currentToken(): Promise<string | null> {
   const service = signInService();
-  if (service.kind === 'demo') return getString(PREFS_AUTH_TOKEN, null);
+  if (service.kind === 'demo') return getPref(PREFS_AUTH_TOKEN);
   return service.idToken ? service.idToken() : null;
 }
 setTokenSource(currentToken);
@@ -44,40 +43,39 @@ export interface Banner {
   motif: 'error' | 'smile';
 }
 
-/** The screen that sign-in shows its errors on. */
-export interface BannerScreen {
-  showBanner(banner: Banner): void;
-}
+/**
+ * How a sign-in ended: with the new user; quietly (the chooser was closed or the sign-in service failed:
+ * nothing to tell); or failed in a way the user is told of with the red banner.
+ */
+export type SignInOutcome = { kind: 'signed-in'; user: AuthUser } | { kind: 'quiet' } | { kind: 'failed' };
 
 /** Sign-in state: the Google sign-in flow, the server's sign-in record of this device and the stored user. */
 export class AuthProvider extends ApiGlobals {
   /**
    * Google's chooser, then Firebase, then the server is told that this device is signed in; only then is
-   * the new user kept. A cancelled chooser or a failing service ends quietly; a sign-in without a
-   * Firebase user, or one the server does not take, shows the red banner.
+   * the new user stored. A cancelled chooser or a failing service ends quietly; a sign-in without a
+   * Firebase user, or one the server does not take, fails.
    */
-  async googleLogin(screen: BannerScreen): Promise<AuthUser | null> {
+  async googleLogin(): Promise<SignInOutcome> {
     let result: SignInResult | null;
     try {
       result = await signInService().signInWithGoogle();
     } catch (e) {
       log('ERROR: googleLogin ->', describeSignInError(e));
-      return null;
+      return { kind: 'quiet' };
     }
     if (result === null) {
       log('googleLogin: chooser cancelled');
-      return null;
+      return { kind: 'quiet' };
     }
     const uid = result.user === null ? null : await this._authorId(result);
     if (uid !== null && (await this._authUserQuietly(true))) {
       const user = this._createAuGoogle(result, uid);
       await this.setUserMem(user);
-      GX.instance.authUser = user;
-      return user;
+      return { kind: 'signed-in', user };
     }
     if (uid !== null) await deleteAuthToken();
-    this._displayError(screen);
-    return null;
+    return { kind: 'failed' };
   }
 
   /**
@@ -96,7 +94,7 @@ export class AuthProvider extends ApiGlobals {
       if (r.statusCode !== 200) return null;
       const answer = JSON.parse(r.body) as { token?: unknown; uid?: unknown };
       if (typeof answer.token !== 'string' || typeof answer.uid !== 'string') return null;
-      await setString(PREFS_AUTH_TOKEN, answer.token);
+      await setPref(PREFS_AUTH_TOKEN, answer.token);
       return answer.uid;
     } catch (e) {
       log('ERROR: demo token ->', describeSignInError(e));
@@ -115,7 +113,7 @@ export class AuthProvider extends ApiGlobals {
 
   /** Tells the server whether this device is signed in; true only for a 200. Transport failures reach the caller. */
   async authUser(auth: boolean): Promise<boolean> {
-    const body = JSON.stringify({ device_id: GX.instance.deviceId, auth, app: APP_PRODUCT_CODE });
+    const body = JSON.stringify({ device_id: deviceId(), auth, app: APP_PRODUCT_CODE });
     return this.processPost(body, this.endpoints.devicesAuth);
   }
 
@@ -130,7 +128,7 @@ export class AuthProvider extends ApiGlobals {
   }
 
   async setUserMem(user: AuthUser): Promise<void> {
-    await setString(PREFS_AUTH_USER, JSON.stringify(user.toJson()));
+    await setPref(PREFS_AUTH_USER, JSON.stringify(user.toJson()));
   }
 
   /**
@@ -138,7 +136,7 @@ export class AuthProvider extends ApiGlobals {
    * counts as nobody signed in instead of stopping the app at start.
    */
   async getUserMem(): Promise<AuthUser | null> {
-    const text = await getString(PREFS_AUTH_USER, null);
+    const text = await getPref(PREFS_AUTH_USER);
     if (text === null) return null;
     try {
       return AuthUser.fromJson(JSON.parse(text));
@@ -159,22 +157,10 @@ export class AuthProvider extends ApiGlobals {
     await this.appleSignOut();
   }
 
-  /** Signed out on the device at once; the server is told afterwards, and a failure there is not reported. */
+  /** The stored user goes at once; the server is told afterwards, and a failure there is not reported. */
   async appleSignOut(): Promise<void> {
-    GX.instance.authUser = null;
     deleteAuthUser().catch((e) => log('ERROR: deleteAuthUser ->', e));
     await this._authUserQuietly(false);
     await deleteAuthToken().catch((e) => log('ERROR: deleteAuthToken ->', e));
   }
-
-  _displayError(screen: BannerScreen): void {
-    screen.showBanner({ color: ERROR_BANNER_COLOR, text: i18next.t('text_something_wrong'), motif: 'error' });
-  }
-}
-
-/** Signs a user out by the provider that signed them in; any other provider leaves things as they are. */
-export async function signOut(user: AuthUser): Promise<void> {
-  const auth = new AuthProvider();
-  if (user.provider === PROVIDER_GOOGLE) await auth.googleSignOut();
-  else if (user.provider === PROVIDER_APPLE) await auth.appleSignOut();
 }

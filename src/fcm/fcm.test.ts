@@ -14,9 +14,10 @@ import {
   webPush,
 } from '../platform/push';
 import { ServerProvider } from '../providers/server_provider';
+import { deviceState } from '../state/device';
+import { resetAppStateForTests } from '../state/reset_for_tests';
 import { heldAnswer, json, stubHttp } from '../test_support/http';
 import { settle } from '../test_support/settle';
-import { GX } from '../utils/gx';
 import { captureLog } from '../utils/log';
 import { PREFS_APP_CODE, PREFS_DEVICEID, PREFS_NEED_UPDATE_SRV, PREFS_TOKEN } from '../utils/preferences';
 import { displayOnScreen, displayTitleBody, hash31, initPushMessaging, SUMMARY_ID, sendToken } from './fcm';
@@ -44,7 +45,7 @@ function usePrefs(initial: Record<string, PrefValue> = {}): void {
   store = memoryPrefs(initial);
   setPrefsStore(store);
   const id = initial[PREFS_DEVICEID];
-  GX.instance.deviceId = id?.kind === 'string' ? id.value : null;
+  deviceState.set({ deviceId: id?.kind === 'string' ? id.value : null });
 }
 
 const posts = (http: ReturnType<typeof stubHttp>) => http.calls.filter((c) => c.method === 'POST');
@@ -73,7 +74,7 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  GX.resetForTests();
+  resetAppStateForTests();
   usePrefs();
   shown = memoryLocalNotifications();
   setLocalNotificationsForTests(shown);
@@ -106,7 +107,7 @@ describe('set-up at start', () => {
     // Messages that arrive while the app is in front still show as a banner with sound and badge.
     expect(push.calls).toContain('setForegroundPresentationOptions {"alert":true,"badge":true,"sound":true}');
     expect(topics(push)).toEqual(['mirel2024_notify', 'mirel2024_notify_android']);
-    const id = GX.instance.deviceId!;
+    const id = deviceState.get().deviceId!;
     expect(id).toMatch(UUID_V4);
     expect(logged.lines.slice(0, 5)).toEqual([
       'QQQ: initFCM',
@@ -234,7 +235,7 @@ describe('whether a registration is due', () => {
         [PREFS_DEVICEID, str(id)],
       ]),
     );
-    expect(GX.instance.deviceId).toBe(id);
+    expect(deviceState.get().deviceId).toBe(id);
   });
 
   it('does not wait for the server before returning', async () => {
@@ -243,11 +244,11 @@ describe('whether a registration is due', () => {
     await sendToken('tok');
     await settle();
     expect(posts(http)).toHaveLength(1);
-    expect(GX.instance.deviceId).toBeNull();
+    expect(deviceState.get().deviceId).toBeNull();
     held.release();
     await settle();
     http.restore();
-    expect(GX.instance.deviceId).toMatch(UUID_V4);
+    expect(deviceState.get().deviceId).toMatch(UUID_V4);
   });
 });
 
@@ -289,7 +290,7 @@ describe('the registration request', () => {
     setPrefsStore({
       ...inner,
       async set(key, value) {
-        writes.push([key, value, GX.instance.deviceId]);
+        writes.push([key, value, deviceState.get().deviceId]);
         await inner.set(key, value);
       },
     });
@@ -301,7 +302,7 @@ describe('the registration request', () => {
     return { writes, sent, answering };
   }
 
-  it('marks the registration due before it asks, and after a 200 keeps token, id and version, then uses the id', async () => {
+  it('marks the registration due before it asks, and after a 200 keeps token, id and version, leaving the app state to its caller', async () => {
     const { writes, sent, answering } = recordWrites();
     const http = stubHttp(answering(() => json(200, { ok: true })));
     expect(await new ServerProvider().updateUserSrv('tok', STORED_ID)).toBe(true);
@@ -318,8 +319,8 @@ describe('the registration request', () => {
         [PREFS_DEVICEID, str(STORED_ID), null],
       ]),
     );
-    // The id is used (comments, likes) only once the server knows it and it is stored.
-    expect(GX.instance.deviceId).toBe(STORED_ID);
+    // The caller records the id for comments and likes once the server knows it and it is stored.
+    expect(deviceState.get().deviceId).toBeNull();
   });
 
   it.each([
@@ -332,7 +333,7 @@ describe('the registration request', () => {
     http.restore();
     expect(sent.before).toBe(1);
     expect(writes).toEqual([[PREFS_NEED_UPDATE_SRV, int(1), null]]);
-    expect(GX.instance.deviceId).toBeNull();
+    expect(deviceState.get().deviceId).toBeNull();
   });
 
   it('a failed connection is logged and leaves the registration due', async () => {
@@ -344,7 +345,7 @@ describe('the registration request', () => {
     http.restore();
     expect(logged.lines).toContain('ERROR: updateUserSrv -> TypeError: Failed to fetch');
     expect(store.data.get(PREFS_NEED_UPDATE_SRV)).toEqual(int(1));
-    expect(GX.instance.deviceId).toBeNull();
+    expect(deviceState.get().deviceId).toBeNull();
   });
 });
 

@@ -1,17 +1,11 @@
+import { APP_VERSION_CODE } from '../app_version';
 import { type LocalNotification, localNotifications } from '../platform/local_notifications';
 import { type PushMessage, pushService } from '../platform/push';
 import { APP_PRODUCT_CODE, ServerProvider } from '../providers/server_provider';
-import { APP_VERSION_CODE, GX } from '../utils/gx';
+import { deviceState } from '../state/device';
 import { i18next } from '../utils/i18n';
 import { log } from '../utils/log';
-import {
-  getBool,
-  getInt,
-  getString,
-  PREFS_APP_CODE,
-  PREFS_NEED_UPDATE_SRV,
-  PREFS_TOKEN,
-} from '../utils/preferences';
+import { getPref, PREFS_APP_CODE, PREFS_NEED_UPDATE_SRV, PREFS_TOKEN } from '../utils/preferences';
 import { uuidV4 } from './uuid';
 
 /** Stands for "this installation has no push token". */
@@ -92,7 +86,7 @@ export async function initPushMessaging(): Promise<void> {
     token = null;
   }
   if (token === null) {
-    if (GX.instance.deviceId === null) await sendToken(NO_TOKEN);
+    if (deviceState.get().deviceId === null) await sendToken(NO_TOKEN);
     log('FCM Token is NULL');
   } else {
     // The token is a credential of this device: it goes to our server, never to the log.
@@ -115,18 +109,23 @@ export async function initPushMessaging(): Promise<void> {
 
 /** Starts a registration unless the server already has this token, this version and our id. */
 export async function sendToken(token: string): Promise<void> {
-  const storedToken = await getString(PREFS_TOKEN, NO_TOKEN);
-  const needUpdate = await getBool(PREFS_NEED_UPDATE_SRV, true);
-  const appCode = await getInt(PREFS_APP_CODE, 0);
-  const gx = GX.instance;
-  if (token === storedToken && !needUpdate && appCode === APP_VERSION_CODE && gx.deviceId !== null) return;
+  const storedToken = await getPref(PREFS_TOKEN);
+  const needUpdate = await getPref(PREFS_NEED_UPDATE_SRV);
+  const appCode = await getPref(PREFS_APP_CODE);
+  const known = deviceState.get().deviceId;
+  if (token === storedToken && !needUpdate && appCode === APP_VERSION_CODE && known !== null) return;
 
-  const deviceId = gx.deviceId ?? uuidV4();
+  const deviceId = known ?? uuidV4();
   log('Sending Token AND DeviceID to SERVER');
   // Only the start of the id: with the public user uuid, the whole id is what deleting a comment takes.
   log(`DeviceId ${shortId(deviceId)}`);
   // Start-up goes on meanwhile; a failed attempt leaves the registration due for the next start.
-  new ServerProvider().updateUserSrv(token, deviceId).catch((e) => log('ERROR: updateUserSrv ->', e));
+  new ServerProvider()
+    .updateUserSrv(token, deviceId)
+    .then((registered) => {
+      if (registered) deviceState.set({ deviceId });
+    })
+    .catch((e) => log('ERROR: updateUserSrv ->', e));
 }
 
 /** Runs for messages that arrive while the app is in the background; it shows nothing itself. */

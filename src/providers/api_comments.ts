@@ -45,3 +45,6 @@ export class ApiComments extends ApiGlobals {
     return this.processPost(JSON.stringify({ comment_id: commentId }), this.endpoints.commentReport);
   }
 }
+
+/** The one client the app uses. */
+export const apiComments = new ApiComments();

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setServerBase } from '../providers/server_base';
+import { resetAppStateForTests } from '../state/reset_for_tests';
 import { json, stubHttp } from '../test_support/http';
-import { GX } from '../utils/gx';
 import { captureLog } from '../utils/log';
 import { ApiGlobals, ENDPOINTS } from './api_globals';
 
@@ -8,7 +9,8 @@ const api = new ApiGlobals();
 let logged: ReturnType<typeof captureLog>;
 
 beforeEach(() => {
-  GX.resetForTests().server = 'https://a.example';
+  resetAppStateForTests();
+  setServerBase('https://a.example');
   logged = captureLog();
 });
 afterEach(() => logged.stop());
@@ -45,7 +47,7 @@ describe('serverUrl', () => {
   });
 
   it('spreads requests over every configured base', () => {
-    GX.instance.server = 'https://a.example,https://b.example';
+    setServerBase('https://a.example,https://b.example');
     const hosts = new Set(Array.from({ length: 60 }, () => new URL(api.serverUrl(ENDPOINTS.groups)).host));
     expect(hosts).toEqual(new Set(['a.example', 'b.example']));
   });

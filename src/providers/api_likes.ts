@@ -28,3 +28,6 @@ export class ApiLikes extends ApiGlobals {
     return this.processPost(JSON.stringify({ match_id: matchId }), this.endpoints.matchUndislike);
   }
 }
+
+/** The one client the app uses. */
+export const apiLikes = new ApiLikes();

@@ -1,7 +1,6 @@
 import { Config } from '../config';
 
-// The API base lives here rather than on the app state object itself, so that the providers, which the
-// app state creates, do not import it back. `GX.server` reads and writes this value.
+// The API base: one URL, or several separated by ","; each request picks one. Settings may replace it.
 let server: string = Config.apiServer;
 
 export function serverBase(): string {

@@ -1,15 +1,13 @@
 import { APP_CODE } from '../../contract/server_contract';
+import { APP_VERSION_CODE } from '../app_version';
 import { deviceLocaleParts } from '../platform/device';
 import { httpPost } from '../platform/http';
-import { APP_VERSION_CODE, GX } from '../utils/gx';
 import {
   PREFS_APP_CODE,
   PREFS_DEVICEID,
   PREFS_NEED_UPDATE_SRV,
   PREFS_TOKEN,
-  setBool,
-  setInt,
-  setString,
+  setPref,
 } from '../utils/preferences';
 import { ApiGlobals, JSON_CONTENT_TYPE } from './api_globals';
 
@@ -23,7 +21,7 @@ export class ServerProvider extends ApiGlobals {
    * fails in any way is repeated at the next start. Transport failures reach the caller.
    */
   async updateUserSrv(token: string, deviceId: string): Promise<boolean> {
-    await setBool(PREFS_NEED_UPDATE_SRV, true);
+    await setPref(PREFS_NEED_UPDATE_SRV, true);
     // Intl.Locale canonicalises the tag: deprecated language codes ("iw", "in", "ji", "jw", "mo")
     // come out as their current ones, and deviceLocaleParts replaces deprecated regions.
     const { language, region } = deviceLocaleParts();
@@ -40,11 +38,10 @@ export class ServerProvider extends ApiGlobals {
       'Content-Type': JSON_CONTENT_TYPE,
     });
     if (response.statusCode !== 200) return false;
-    await setInt(PREFS_APP_CODE, APP_VERSION_CODE);
-    await setBool(PREFS_NEED_UPDATE_SRV, false);
-    await setString(PREFS_TOKEN, token);
-    await setString(PREFS_DEVICEID, deviceId);
-    GX.instance.deviceId = deviceId;
+    await setPref(PREFS_APP_CODE, APP_VERSION_CODE);
+    await setPref(PREFS_NEED_UPDATE_SRV, false);
+    await setPref(PREFS_TOKEN, token);
+    await setPref(PREFS_DEVICEID, deviceId);
     return true;
   }
 }

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { resetAppStateForTests } from '../state/reset_for_tests';
 import { stubHttp } from '../test_support/http';
-import { GX } from '../utils/gx';
 import { deleteOwnComment } from './comment_actions';
 
 beforeEach(() => {
-  GX.resetForTests();
+  resetAppStateForTests();
 });
 
 describe('deleting a comment', () => {

@@ -1,7 +1,11 @@
 import { Config } from '../config';
+import { appDatabase } from '../db/app_database';
 import { Comlike } from '../db/model';
+import type { AuthUser } from '../models/auth_user';
 import { openUrl } from '../platform/url';
-import { GX } from '../utils/gx';
+import { apiComments } from '../providers/api_comments';
+import { deviceId } from '../state/device';
+import { signedInUser } from '../state/session';
 import { log } from '../utils/log';
 
 // The writes a comment offers its reader. Each tells its caller whether the server took it, so that
@@ -13,7 +17,7 @@ import { log } from '../utils/log';
  * gives false, so the button can go back to what it showed.
  */
 export async function setCommentLiked(commentId: number, liked: boolean): Promise<boolean> {
-  const api = GX.instance.apiComments;
+  const api = apiComments;
   let accepted: boolean;
   try {
     accepted = liked ? await api.like(commentId) : await api.unlike(commentId);
@@ -24,7 +28,7 @@ export async function setCommentLiked(commentId: number, liked: boolean): Promis
   }
   if (!accepted) return false;
   try {
-    const dao = GX.instance.db.comDao;
+    const dao = appDatabase().comDao;
     if (liked) {
       if ((await dao.byId(commentId)) === null) await dao.add(new Comlike(commentId, 1));
     } else {
@@ -39,8 +43,7 @@ export async function setCommentLiked(commentId: number, liked: boolean): Promis
 }
 
 /** Whether the signed-in user wrote the comment: a comment without an author id is nobody's. */
-export function isOwnComment(userUuid: string | null): boolean {
-  const user = GX.instance.authUser;
+export function isOwnComment(userUuid: string | null, user: AuthUser | null = signedInUser()): boolean {
   return user !== null && userUuid !== null && user.uuid === userUuid;
 }
 
@@ -53,11 +56,10 @@ export async function deleteOwnComment(
   commentId: number,
   matchId: number,
 ): Promise<'sent' | 'unsent' | 'signed-out'> {
-  const gx = GX.instance;
-  const user = gx.authUser;
+  const user = signedInUser();
   if (user === null) return 'signed-out';
   try {
-    await gx.apiComments.delete(commentId, user.uuid, matchId, gx.deviceId);
+    await apiComments.delete(commentId, user.uuid, matchId, deviceId());
     return 'sent';
   } catch (e) {
     log(`ERROR: delete comment ${commentId} ->`);
@@ -69,7 +71,7 @@ export async function deleteOwnComment(
 /** Reports a comment; true only when the server took the report. */
 export async function reportComment(commentId: number): Promise<boolean> {
   try {
-    return await GX.instance.apiComments.report(commentId);
+    return await apiComments.report(commentId);
   } catch (e) {
     log(`ERROR: report comment ${commentId} ->`);
     log(e);

@@ -1,9 +1,9 @@
 import { type QueryClient, useQuery } from '@tanstack/react-query';
+import { appDatabase } from '../db/app_database';
 import type { AuthUser } from '../models/auth_user';
 import { MatchComment } from '../models/match_comment';
 import type { HttpResponse } from '../platform/http';
 import { ENDPOINTS } from '../providers/api_globals';
-import { GX } from '../utils/gx';
 import { log } from '../utils/log';
 import { readAnswer } from './fetch';
 import { postComment } from './post_comment';
@@ -14,7 +14,7 @@ const readComments = (r: HttpResponse): MatchComment[] => MatchComment.parseAsLi
 
 /** The ids of the comments liked on this device: every row of the `Comlike` table. */
 export async function likedIds(): Promise<number[]> {
-  return (await GX.instance.db.comDao.all()).map((row) => row.id);
+  return (await appDatabase().comDao.all()).map((row) => row.id);
 }
 
 /** An unreadable table shows the thread all the same, with nothing marked as liked. */

@@ -3,11 +3,11 @@ import { INCLUDES } from '../../contract/server_contract';
 import { Group } from '../models/group';
 import type { HttpResponse } from '../platform/http';
 import { ENDPOINTS } from '../providers/api_globals';
-import { getInt, PREFS_GROUPS_MODE, setInt } from '../utils/preferences';
+import { getPref, PREFERENCES, PREFS_GROUPS_MODE, setPref } from '../utils/preferences';
 import { readAnswer } from './fetch';
 
 /** The layout of the group tables when none was chosen yet: two cards side by side. */
-export const GROUPS_MODE_DEFAULT = 4;
+export const GROUPS_MODE_DEFAULT = PREFERENCES[PREFS_GROUPS_MODE].default;
 
 export const groupsKey = ['groups'] as const;
 export const groupKey = (id: number) => ['group', id] as const;
@@ -29,7 +29,7 @@ export function useGroups() {
 export function useGroupsMode() {
   return useQuery({
     queryKey: groupsModeKey,
-    queryFn: () => getInt(PREFS_GROUPS_MODE, GROUPS_MODE_DEFAULT),
+    queryFn: () => getPref(PREFS_GROUPS_MODE),
     staleTime: Number.POSITIVE_INFINITY,
   });
 }
@@ -37,7 +37,7 @@ export function useGroupsMode() {
 /** Stores the layout and shows it at once. */
 export async function chooseGroupsMode(client: QueryClient, mode: number): Promise<void> {
   client.setQueryData(groupsModeKey, mode);
-  await setInt(PREFS_GROUPS_MODE, mode);
+  await setPref(PREFS_GROUPS_MODE, mode);
 }
 
 export function useGroup(id: number | null) {

@@ -6,9 +6,9 @@ import {
   persistQueryClientSave,
   persistQueryClientSubscribe,
 } from '@tanstack/react-query-persist-client';
+import { APP_VERSION_CODE } from '../app_version';
 import type { HttpResponse } from '../platform/http';
 import { keptCacheStorage } from '../platform/kept_cache';
-import { APP_VERSION_CODE } from '../utils/gx';
 import { log } from '../utils/log';
 import { traced } from '../utils/trace';
 import { answerOf, rememberAnswer } from './answers';

@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ENDPOINTS } from '../../contract/server_contract';
+import { appDatabase, setAppDatabaseForTests } from '../db/app_database';
 import { AppDatabase } from '../db/config';
 import { Dblike } from '../db/model';
 import { FbMatch } from '../models/fb_match';
 import type { HttpResponse } from '../platform/http';
+import { resetAppStateForTests } from '../state/reset_for_tests';
 import { fixtureText } from '../test_support/fixtures';
 import { heldAnswer, json, type StubCall, stubHttp } from '../test_support/http';
 import { useMemorySqlite } from '../test_support/sqlite';
-import { GX } from '../utils/gx';
 import { captureLog } from '../utils/log';
 import { MatchVotes, type Vote, type VoteState, type VoteTap } from './match_votes';
 
@@ -20,7 +21,8 @@ let logged: ReturnType<typeof captureLog>;
 
 beforeEach(async () => {
   await useMemorySqlite();
-  GX.resetForTests().database = await AppDatabase.build();
+  resetAppStateForTests();
+  setAppDatabaseForTests(await AppDatabase.build());
   answer = () => json(200, []);
   http = stubHttp((call) => answer(call));
   logged = captureLog();
@@ -30,9 +32,9 @@ afterEach(() => {
   logged.stop();
 });
 
-const dao = () => GX.instance.db.likeDao;
+const dao = () => appDatabase().likeDao;
 const rowV1 = async () => (await dao().byId(MATCH))?.v1 ?? null;
-const rowCount = async () => (await GX.instance.db.driver.query('SELECT * FROM dblike')).length;
+const rowCount = async () => (await appDatabase().driver.query('SELECT * FROM dblike')).length;
 const counts = (s: VoteState) => [s.vote, s.likes, s.dislikes];
 
 /** A bar on match 7 with 10 likes and 4 dislikes, after its stored vote has been read. */
@@ -127,7 +129,7 @@ describe('a vote the server does not take', () => {
       [1, 'dislike'],
       [-1, 'dislike'],
     ] as const) {
-      await GX.instance.db.driver.run('DELETE FROM dblike');
+      await appDatabase().driver.run('DELETE FROM dblike');
       const votes = await bar(stored);
       const before = votes.state;
       answer = refusal;

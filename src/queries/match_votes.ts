@@ -1,6 +1,7 @@
+import { appDatabase } from '../db/app_database';
 import { Dblike } from '../db/model';
 import type { FbMatch } from '../models/fb_match';
-import { GX } from '../utils/gx';
+import { apiLikes } from '../providers/api_likes';
 import { log } from '../utils/log';
 
 /** The device's vote on a match, as its `Dblike` row holds it: 1 liked, -1 disliked, 0 neither. */
@@ -38,7 +39,7 @@ export function countsAfter(
 
 /** Sends the request of a tap from `from`; true when the server took it. */
 async function sendVote(matchId: number, from: Vote, tap: VoteTap): Promise<boolean> {
-  const api = GX.instance.apiLikes;
+  const api = apiLikes;
   const to = voteAfterTap(from, tap);
   if (tap === 'like') return to === 1 ? api.like(matchId, from === -1) : api.unlike(matchId);
   return to === -1 ? api.dislike(matchId, from === 1) : api.undislike(matchId);
@@ -47,7 +48,7 @@ async function sendVote(matchId: number, from: Vote, tap: VoteTap): Promise<bool
 /** The stored vote of a match; neither when there is no row or the database cannot be read. */
 async function storedVote(matchId: number): Promise<Vote> {
   try {
-    const row = await GX.instance.db.likeDao.byId(matchId);
+    const row = await appDatabase().likeDao.byId(matchId);
     if (row?.v1 === 1 || row?.v1 === -1) return row.v1;
   } catch (e) {
     log(`ERROR: read vote ${matchId} ->`);
@@ -59,7 +60,7 @@ async function storedVote(matchId: number): Promise<Vote> {
 /** Keeps a vote the server took: a new row, or the match's row updated. Rows are never deleted. */
 async function storeVote(matchId: number, vote: Vote): Promise<void> {
   try {
-    const dao = GX.instance.db.likeDao;
+    const dao = appDatabase().likeDao;
     const row = new Dblike(matchId, vote);
     if ((await dao.byId(matchId)) === null) await dao.add(row);
     else await dao.updateDblike(row);

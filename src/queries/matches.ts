@@ -1,12 +1,12 @@
 import { type QueryClient, queryOptions, useQuery } from '@tanstack/react-query';
 import { INCLUDES, ORDER } from '../../contract/server_contract';
+import { appDatabase } from '../db/app_database';
 import { FbMatch } from '../models/fb_match';
 import { MatchesDate } from '../models/matches_date';
 import type { HttpResponse } from '../platform/http';
 import { ENDPOINTS, type ServerUrlOptions } from '../providers/api_globals';
-import { GX } from '../utils/gx';
 import { readIsoDateTime } from '../utils/iso_date';
-import { getBool, PREFS_FAVS_TEAMS, setBool } from '../utils/preferences';
+import { getPref, PREFS_FAVS_TEAMS, setPref } from '../utils/preferences';
 import { traced, traceStep } from '../utils/trace';
 import { readAnswer } from './fetch';
 import { useRefreshEvery } from './refresh';
@@ -63,7 +63,7 @@ function daysOfMatches(matches: readonly FbMatch[]): MatchesDate[] {
 
 /** Codes of the favourite teams, in the order the table returns them. */
 export async function teamFavoriteList(): Promise<string[]> {
-  return (await GX.instance.db.teamfavDao.all()).map((row) => row.id);
+  return (await appDatabase().teamfavDao.all()).map((row) => row.id);
 }
 
 /** The calendar's switch and the favourites it filters by; null favourites: the table is not open yet. */
@@ -81,8 +81,8 @@ export const calendarChoiceKey = ['calendar-choice'] as const;
 export const calendarChoiceQuery = queryOptions({
   queryKey: calendarChoiceKey,
   queryFn: async (): Promise<CalendarChoice> => {
-    const favouritesOnly = await getBool(PREFS_FAVS_TEAMS, false);
-    const needed = favouritesOnly || GX.instance.db.isOpen;
+    const favouritesOnly = await getPref(PREFS_FAVS_TEAMS);
+    const needed = favouritesOnly || appDatabase().isOpen;
     return { favouritesOnly, favourites: needed ? await traced('favourites', teamFavoriteList()) : null };
   },
   staleTime: Number.POSITIVE_INFINITY,
@@ -94,8 +94,8 @@ export function useCalendarChoice() {
 
 /** Flips the favourites-only switch; the calendar reads it again. */
 export async function toggleFavouritesOnly(client: QueryClient): Promise<void> {
-  const favouritesOnly = await getBool(PREFS_FAVS_TEAMS, false);
-  await setBool(PREFS_FAVS_TEAMS, !favouritesOnly);
+  const favouritesOnly = await getPref(PREFS_FAVS_TEAMS);
+  await setPref(PREFS_FAVS_TEAMS, !favouritesOnly);
   await client.refetchQueries({ queryKey: calendarChoiceKey });
 }
 
@@ -151,4 +151,9 @@ export function onlyFavourites(days: readonly MatchesDate[], favourites: readonl
     if (matches.length > 0) kept.push(new MatchesDate(day.date, matches));
   }
   return kept;
+}
+
+/** Opens the local database file (its engine loads on first use); fails when it cannot be opened. */
+export async function openLocalDatabase(): Promise<void> {
+  await appDatabase().open();
 }

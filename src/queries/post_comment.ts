@@ -1,6 +1,7 @@
 import type { AuthUser } from '../models/auth_user';
+import { apiComments } from '../providers/api_comments';
 import { APP_PRODUCT_CODE } from '../providers/server_provider';
-import { GX } from '../utils/gx';
+import { deviceId } from '../state/device';
 import { log } from '../utils/log';
 
 /**
@@ -8,18 +9,17 @@ import { log } from '../utils/log';
  * no connection is false, so the composer can keep the text for another try.
  */
 export async function postComment(matchId: number, user: AuthUser, text: string): Promise<boolean> {
-  const gx = GX.instance;
   const body = JSON.stringify({
     match_id: matchId,
     user: user.name,
     user_pic: user.avatar,
     text,
-    device_id: gx.deviceId,
+    device_id: deviceId(),
     user_uuid: user.uuid,
     app: APP_PRODUCT_CODE,
   });
   try {
-    return await gx.apiComments.processPost(body, gx.apiComments.endpoints.comments);
+    return await apiComments.processPost(body, apiComments.endpoints.comments);
   } catch (e) {
     log('ERROR: postComment ->');
     log(e);

@@ -1,10 +1,10 @@
 import { type QueryClient, queryOptions, useQuery } from '@tanstack/react-query';
+import { appDatabase } from '../db/app_database';
 import { Teamfav } from '../db/model';
 import type { Player } from '../models/player';
 import { Team } from '../models/team';
 import type { HttpResponse } from '../platform/http';
 import { ApiGlobals, ENDPOINTS } from '../providers/api_globals';
-import { GX } from '../utils/gx';
 import { log } from '../utils/log';
 import { readAnswer } from './fetch';
 import { calendarChoiceKey, teamFavoriteList } from './matches';
@@ -115,7 +115,7 @@ export function favouritesChanged(client: QueryClient): void {
  */
 export async function toggleFavouriteTeam(code: string, isFavourite: boolean): Promise<void> {
   try {
-    const dao = GX.instance.db.teamfavDao;
+    const dao = appDatabase().teamfavDao;
     if (isFavourite) await dao.deleteById(code);
     else await dao.add(new Teamfav(code));
   } catch (e) {

@@ -1,19 +1,14 @@
 import type { HttpHeaders } from '../platform/http';
+import { deviceId } from '../state/device';
 import { log } from './log';
 
 /** The bearer token of whoever is signed in, or none; sign-in installs it. */
 export type TokenSource = () => Promise<string | null>;
 
 let source: TokenSource | null = null;
-let device: () => string | null = () => null;
 
 export function setTokenSource(s: TokenSource | null): void {
   source = s;
-}
-
-/** The app state names the registered device id (this module cannot import it: it is below it). */
-export function setDeviceSource(s: () => string | null): void {
-  device = s;
 }
 
 /** The header in which a write names this device, so the server counts its votes and likes once. */
@@ -33,7 +28,7 @@ export async function writeHeaders(): Promise<HttpHeaders> {
     log('ERROR: no sign-in token ->', e instanceof Error ? e.message : 'unknown error');
   }
   if (token) headers.Authorization = `Bearer ${token}`;
-  const id = device();
+  const id = deviceId();
   if (id) headers[DEVICE_HEADER] = id;
   return headers;
 }

@@ -1,8 +1,8 @@
 import i18next, { type BackendModule, type i18n as I18n, type ResourceKey } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { device, deviceLocaleParts } from '../platform/device';
-import { prefs } from '../platform/prefs';
 import { appDateTag, loadDateLocale } from './date_locale';
+import { getPref, LANGUAGE_SAVED_KEY, setPref } from './preferences';
 import { traced } from './trace';
 
 /** The app's languages, in the order the language screen lists them. */
@@ -10,7 +10,6 @@ export const SUPPORTED_LANGUAGES = ['en', 'es', 'pt', 'de', 'da', 'fr', 'it', 'n
 export type Language = (typeof SUPPORTED_LANGUAGES)[number];
 export const FALLBACK_LANGUAGE: Language = 'en';
 /** The localisation service keeps the chosen language here, beside the app's own preferences. */
-export const LANGUAGE_SAVED_KEY = 'locale_language';
 
 // Norwegian devices report Bokmål or Nynorsk; both read the Norwegian file.
 const LANGUAGE_ALIASES: Record<string, Language> = { nb: 'no', nn: 'no' };
@@ -28,8 +27,8 @@ export function deviceLanguage(tag: string = device().locale()): Language {
 
 /** A language chosen earlier, else the device's. */
 export async function startLanguage(): Promise<Language> {
-  const saved = await prefs().get(LANGUAGE_SAVED_KEY);
-  if (saved?.kind === 'string' && isSupported(saved.value)) return saved.value;
+  const saved = await getPref(LANGUAGE_SAVED_KEY);
+  if (saved !== null && isSupported(saved)) return saved;
   return deviceLanguage();
 }
 
@@ -113,7 +112,7 @@ export async function setLanguage(lng: Language, instance: I18n = i18next): Prom
   // The date names first, so that the screens redrawn for the new language write dates in it too.
   await loadDateLocale(appDateTag(lng));
   await instance.changeLanguage(lng);
-  await prefs().set(LANGUAGE_SAVED_KEY, { kind: 'string', value: lng });
+  await setPref(LANGUAGE_SAVED_KEY, lng);
   setDocumentLanguage(lng);
 }
 

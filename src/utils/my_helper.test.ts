@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setDeviceForTests } from '../platform/device';
+import { deviceState } from '../state/device';
+import { resetAppStateForTests } from '../state/reset_for_tests';
 import { appDateTag, loadDateLocale } from './date_locale';
-import { GX } from './gx';
 import {
   colorOf,
   countryFlagCodes,
@@ -179,10 +180,11 @@ describe('group colours', () => {
 describe('text styles', () => {
   it('keeps the size of the first screen width it saw', () => {
     resetTextStylesForTests();
-    GX.resetForTests().screenWidth = 400;
+    resetAppStateForTests();
+    deviceState.set({ screenWidth: 400 });
     expect(cardHeaderStyle().fontSize).toBeCloseTo(14);
     expect(matchRowScoresPlayingStyle()).toMatchObject({ fontWeight: 700, color: '#43a047' });
-    GX.instance.screenWidth = 800;
+    deviceState.set({ screenWidth: 800 });
     expect(cardHeaderStyle().fontSize).toBeCloseTo(14);
     expect(h2hBoldStyle().fontSize).toBeCloseTo(40);
   });

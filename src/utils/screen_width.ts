@@ -1,26 +1,13 @@
-import { useSyncExternalStore } from 'react';
-import { GX } from './gx';
-
-const listeners = new Set<() => void>();
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-const width = () => GX.instance.screenWidth;
+import { deviceState, useDevice } from '../state/device';
 
 function update(): void {
-  const w = window.innerWidth;
-  if (w === GX.instance.screenWidth) return;
-  GX.instance.screenWidth = w;
-  for (const l of [...listeners]) l();
+  deviceState.set({ screenWidth: window.innerWidth });
 }
 
 /**
- * Keeps `GX.screenWidth` at the window's logical width, from now on and through every rotation and
- * resize. Called once before the first screen is drawn, so that the first styles fixed from it see the
- * real width.
+ * Keeps the device store's screen width at the window's logical width, from now on and through every
+ * rotation and resize. Called once before the first screen is drawn, so that the first styles fixed
+ * from it see the real width.
  */
 export function followScreenWidth(): () => void {
   update();
@@ -28,7 +15,7 @@ export function followScreenWidth(): () => void {
   return () => window.removeEventListener('resize', update);
 }
 
-/** `GX.screenWidth`, redrawing the caller when it changes. */
+/** The screen width, redrawing the caller when it changes. */
 export function useScreenWidth(): number {
-  return useSyncExternalStore(subscribe, width, width);
+  return useDevice((d) => d.screenWidth);
 }

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
+import { deviceState } from '../state/device';
 import { type Argb, cssColor } from './fx';
-import { GX } from './gx';
 
 /** Green of a live score. */
 export const COLOR_SCORE_PLAYING: Argb = 0xff43a047;
@@ -14,7 +14,7 @@ const cache = new Map<string, Style>();
 function fixed(name: string, make: (width: number) => CSSProperties): Style {
   let s = cache.get(name);
   if (!s) {
-    s = Object.freeze(make(GX.instance.screenWidth));
+    s = Object.freeze(make(deviceState.get().screenWidth));
     cache.set(name, s);
   }
   return s;

@@ -1,5 +1,6 @@
+import { useEffect, useState } from 'react';
 import { log } from './log';
-import { getInt, PREFS_THEME_INT_ID, setInt } from './preferences';
+import { getPref, PREFS_THEME_INT_ID, setPref, subscribePref } from './preferences';
 import { ThemeService } from './theme_service';
 
 /** The user's theme choices by the number stored under "PREFS_THEME_INT_ID". */
@@ -17,7 +18,23 @@ export const THEME_CHOICES: readonly { choice: ThemeChoice; key: string }[] = [
 
 /** The stored choice number as it was written: any int, 0 when nothing is stored. */
 export function readThemeChoice(): Promise<number> {
-  return getInt(PREFS_THEME_INT_ID, THEME_CHOICE_PHONE);
+  return getPref(PREFS_THEME_INT_ID);
+}
+
+/** The stored choice number, none until it has been read; redraws the caller whenever it is written. */
+export function useThemeChoice(): number | null {
+  const [choice, setChoice] = useState<number | null>(null);
+  useEffect(() => {
+    let live = true;
+    const read = () => void readThemeChoice().then((c) => live && setChoice(c));
+    const stop = subscribePref(PREFS_THEME_INT_ID, read);
+    read();
+    return () => {
+      live = false;
+      stop();
+    };
+  }, []);
+  return choice;
 }
 
 /** The text key naming a stored choice; a number that is no choice reads as following the phone. */
@@ -33,7 +50,7 @@ export async function chooseTheme(
   choice: ThemeChoice,
   themes: ThemeService = ThemeService.instance,
 ): Promise<void> {
-  setInt(PREFS_THEME_INT_ID, choice).catch((e) => log('ERROR: chooseTheme ->', e));
+  setPref(PREFS_THEME_INT_ID, choice).catch((e) => log('ERROR: chooseTheme ->', e));
   if (choice === THEME_CHOICE_LIGHT) await themes.setTheme('light');
   else if (choice === THEME_CHOICE_DARK) await themes.setTheme('dark');
   else await themes.followPlatform();

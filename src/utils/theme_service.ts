@@ -1,13 +1,13 @@
 import { device } from '../platform/device';
-import { prefs } from '../platform/prefs';
 import { cssColor, darkThemeData, lightThemeData, type ThemeData } from './fx';
 import { log } from './log';
+import { getPref, removePref, setPref, THEME_SAVED_KEY } from './preferences';
 
 export type ThemeId = 'dark' | 'light';
 
 /** The theme service keeps its chosen id in the preferences store under its provider id "default". */
 export const THEME_PROVIDER_ID = 'default';
-export const THEME_SAVED_KEY = `theme_provider_${THEME_PROVIDER_ID}`;
+export { THEME_SAVED_KEY };
 
 type Listener = () => void;
 
@@ -50,9 +50,8 @@ export class ThemeService {
    * stays cleared so that later starts follow the platform until the user picks a theme.
    */
   async start(): Promise<void> {
-    const saved = await prefs().get(THEME_SAVED_KEY);
-    const savedId =
-      saved?.kind === 'string' && (saved.value === 'dark' || saved.value === 'light') ? saved.value : null;
+    const saved = await getPref(THEME_SAVED_KEY);
+    const savedId = saved === 'dark' || saved === 'light' ? saved : null;
     if (savedId) {
       log('DEBUG_ load saved theme');
       this.apply(savedId);
@@ -66,7 +65,7 @@ export class ThemeService {
   /** Picks a theme and saves the choice. */
   async setTheme(id: ThemeId): Promise<void> {
     this.apply(id);
-    await prefs().set(THEME_SAVED_KEY, { kind: 'string', value: id });
+    await setPref(THEME_SAVED_KEY, id);
   }
 
   /** Follows the platform's brightness now, without saving a choice. */
@@ -76,7 +75,7 @@ export class ThemeService {
   }
 
   async clearSaved(): Promise<void> {
-    await prefs().remove(THEME_SAVED_KEY);
+    await removePref(THEME_SAVED_KEY);
   }
 
   subscribe = (l: Listener): (() => void) => {

@@ -2,7 +2,7 @@ import { useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { Config } from '../../config';
 import { ads, type BannerAd } from '../../platform/ads';
-import { GX } from '../../utils/gx';
+import { useServerSettings } from '../../state/server_settings';
 import { log } from '../../utils/log';
 import { watchOverlays } from './overlays';
 import { TestAd } from './test_ad';
@@ -23,12 +23,17 @@ function useScreenWidth(): number {
  * `wanted` is false. A change of screen metrics asks for a new ad, which becomes the current one at once;
  * the loaded flag stays as it was.
  */
-function useAnchoredBanner(wanted: boolean): { ad: BannerAd | null; loaded: boolean } {
+function useAnchoredBanner(wanted: boolean): {
+  ad: BannerAd | null;
+  size: BannerAd['size'] | null;
+  loaded: boolean;
+} {
   const width = useScreenWidth();
   const [ad, setAd] = useState<BannerAd | null>(null);
   const [loaded, setLoaded] = useState(false);
-  const [, redraw] = useState(0);
-  const allowed = GX.instance.showAds && wanted;
+  // The ad's size changes in place when it is resized: the copy here is what the view draws.
+  const [size, setSize] = useState<BannerAd['size'] | null>(null);
+  const allowed = useServerSettings((s) => s.showAds) && wanted;
   const current = useRef<BannerAd | null>(null);
   // A banner the system draws over the web view hides while another page covers this one.
   const pageShown = useRef(true);
@@ -58,11 +63,11 @@ function useAnchoredBanner(wanted: boolean): { ad: BannerAd | null; loaded: bool
           if (current.current !== a) return;
           log(String(a), ' loaded: ', a.responseInfo);
           setAd(a);
+          setSize({ ...a.size });
           setLoaded(true);
-          redraw((n) => n + 1);
         },
         onResized: (a) => {
-          if (current.current === a) redraw((n) => n + 1);
+          if (current.current === a) setSize({ ...a.size });
         },
         onFailed: (a, error) => {
           log('Anchored adaptive banner failedToLoad: ', error);
@@ -76,6 +81,7 @@ function useAnchoredBanner(wanted: boolean): { ad: BannerAd | null; loaded: bool
       const previous = current.current;
       current.current = banner;
       setAd(banner);
+      setSize({ ...banner.size });
       banner.setPageShown?.(pageShown.current);
       banner.load();
       previous?.dispose();
@@ -93,7 +99,7 @@ function useAnchoredBanner(wanted: boolean): { ad: BannerAd | null; loaded: bool
     },
     [],
   );
-  return { ad, loaded };
+  return { ad, size, loaded };
 }
 
 export interface BannerProps {
@@ -108,16 +114,17 @@ export interface BannerProps {
 function BannerView({ className, inList = false }: { className: string } & BannerProps) {
   const [surface] = useState(() => ads().surface);
   const overPage = surface === 'native-bottom';
-  const { ad, loaded } = useAnchoredBanner(!(overPage && inList));
-  if (!GX.instance.showAds || ad === null) return null;
+  const { ad, size, loaded } = useAnchoredBanner(!(overPage && inList));
+  const showAds = useServerSettings((s) => s.showAds);
+  if (!showAds || ad === null || size === null) return null;
   // The system draws its banner over the page's bottom: the room is kept from the request on, so the
   // content never runs under it, and given back when the ad fails.
   if (!overPage && !loaded) return null;
-  const { width, height } = ad.size;
+  const { width, height } = size;
   return (
     <div className={className} data-testid="ad-strip" style={{ height }}>
       <div className="ad-slot" style={{ width, height }}>
-        {overPage ? null : <TestAd size={ad.size} />}
+        {overPage ? null : <TestAd size={size} />}
       </div>
     </div>
   );

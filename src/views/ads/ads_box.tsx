@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Config } from '../../config';
 import { ads, type BannerAd } from '../../platform/ads';
-import { GX } from '../../utils/gx';
+import { useServerSettings } from '../../state/server_settings';
 import { log } from '../../utils/log';
 import { TestAd } from './test_ad';
 
@@ -13,7 +13,7 @@ export const ADS_BOX_SIZE = { width: 300, height: 250 } as const;
  * placed, so nothing is reserved.
  */
 export function AdsBox() {
-  const allowed = GX.instance.showAds;
+  const allowed = useServerSettings((s) => s.showAds);
   const [ad, setAd] = useState<BannerAd | null>(null);
   const [loaded, setLoaded] = useState(false);
   const [supported] = useState(() => ads().surface === 'in-page');

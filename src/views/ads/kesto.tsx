@@ -2,14 +2,14 @@ import { closeCircle } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { Config } from '../../config';
 import { openUrl } from '../../platform/url';
-import { GX } from '../../utils/gx';
+import { deviceState } from '../../state/device';
 import { Promotion } from '../../utils/promotion';
 import { ASSET_KESTO, asset } from '../helpers/asset';
 import { Icon } from '../helpers/icon';
 
 /** The promoted app's link, telling it where the visitor came from. */
 export function kestoLink(): string {
-  return `${Config.promoUrl}/link?source=mirel2024_${GX.instance.os}`;
+  return `${Config.promoUrl}/link?source=mirel2024_${deviceState.get().os}`;
 }
 
 /**

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setConsentForTests } from '../../platform/consent';
 import { memoryPrefs, setPrefsStore } from '../../platform/prefs';
-import { GX } from '../../utils/gx';
+import { resetAppStateForTests } from '../../state/reset_for_tests';
+import { serverSettings } from '../../state/server_settings';
 import { captureLog } from '../../utils/log';
 import { PREFS_APP_STARTS, PREFS_RATED, setBool, setInt } from '../../utils/preferences';
 import { rateGifDialog, updateGifDialog } from '../helpers/gif_dialog';
@@ -32,7 +33,7 @@ describe('promptChoice', () => {
 describe('showUpdateOrRateDialog', () => {
   let logged: ReturnType<typeof captureLog>;
   beforeEach(() => {
-    GX.resetForTests();
+    resetAppStateForTests();
     setPrefsStore(memoryPrefs());
     vi.mocked(rateGifDialog).mockClear();
     vi.mocked(updateGifDialog).mockClear();
@@ -41,8 +42,8 @@ describe('showUpdateOrRateDialog', () => {
   afterEach(() => logged.stop());
 
   it('logs both codes and opens the rate dialog with the web link on the tenth start', async () => {
-    GX.instance.appCode = 5;
-    GX.instance.webUrl = 'https://maker.example/rate';
+    serverSettings.set({ appCode: 5 });
+    serverSettings.set({ webUrl: 'https://maker.example/rate' });
     await setInt(PREFS_APP_STARTS, 10);
     await showUpdateOrRateDialog();
     expect(logged.lines).toEqual(['5', '5']);
@@ -55,8 +56,8 @@ describe('showUpdateOrRateDialog', () => {
     await setBool(PREFS_RATED, true);
     await showUpdateOrRateDialog();
     expect(rateGifDialog).not.toHaveBeenCalled();
-    GX.instance.appCode = 6;
-    GX.instance.shareUrl = 'https://maker.example/update';
+    serverSettings.set({ appCode: 6 });
+    serverSettings.set({ shareUrl: 'https://maker.example/update' });
     await showUpdateOrRateDialog();
     expect(updateGifDialog).toHaveBeenCalledWith('https://maker.example/update');
     expect(logged.lines).toEqual(['0', '5', '6', '5']);

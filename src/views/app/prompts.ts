@@ -1,7 +1,8 @@
+import { APP_VERSION_CODE } from '../../app_version';
 import { consent } from '../../platform/consent';
-import { APP_VERSION_CODE, GX } from '../../utils/gx';
+import { serverSettings } from '../../state/server_settings';
 import { log } from '../../utils/log';
-import { getInt, PREFS_APP_STARTS } from '../../utils/preferences';
+import { getPref, PREFS_APP_STARTS } from '../../utils/preferences';
 import { Rating } from '../../utils/rating';
 import { rateGifDialog, updateGifDialog } from '../helpers/gif_dialog';
 
@@ -28,16 +29,16 @@ export function promptChoice(serverCode: number, starts: number, rated: boolean)
 
 /** Run once after the main screen's first frame. */
 export async function showUpdateOrRateDialog(): Promise<void> {
-  const gx = GX.instance;
-  log(String(gx.appCode));
+  const settings = serverSettings.get();
+  log(String(settings.appCode));
   log(String(APP_VERSION_CODE));
   let starts = -1;
   let rated = false;
-  if (gx.appCode <= APP_VERSION_CODE) {
-    starts = await getInt(PREFS_APP_STARTS, -1);
+  if (settings.appCode <= APP_VERSION_CODE) {
+    starts = await getPref(PREFS_APP_STARTS);
     rated = await Rating.rated();
   }
-  const choice = promptChoice(gx.appCode, starts, rated);
-  if (choice === 'rate') rateGifDialog(gx.webUrl);
-  else if (choice === 'update') updateGifDialog(gx.shareUrl);
+  const choice = promptChoice(settings.appCode, starts, rated);
+  if (choice === 'rate') rateGifDialog(settings.webUrl);
+  else if (choice === 'update') updateGifDialog(settings.shareUrl);
 }

@@ -4,8 +4,8 @@ import { Suspense, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Config } from '../../config';
 import { shareText } from '../../platform/share';
+import { serverSettings } from '../../state/server_settings';
 import { type Argb, cssColor } from '../../utils/fx';
-import { GX } from '../../utils/gx';
 import { useNavigator } from '../app/navigation';
 import { LazyPage, RouteLoadBoundary, retryingLazy } from '../app/route_boundary';
 import { NavFrame } from '../helpers/frames';
@@ -40,7 +40,7 @@ export function CalendarNav() {
   const [tab, setTab] = useState(0);
   const actions = (
     <>
-      <IonButton aria-label={t('abc_rate_app')} onClick={() => rateGifDialog(GX.instance.webUrl)}>
+      <IonButton aria-label={t('abc_rate_app')} onClick={() => rateGifDialog(serverSettings.get().webUrl)}>
         <IonIcon
           slot="icon-only"
           icon={thumbsUp}

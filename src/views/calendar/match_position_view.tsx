@@ -3,8 +3,8 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { flushSync } from 'react-dom';
 import { useTranslation } from 'react-i18next';
 import type { MatchesDate } from '../../models/matches_date';
+import { useServerSettings } from '../../state/server_settings';
 import { type Argb, cssColor } from '../../utils/fx';
-import { GX } from '../../utils/gx';
 import { usePromotionShown } from '../../utils/promotion';
 import { traceMoment } from '../../utils/trace';
 import { Kesto } from '../ads/kesto';
@@ -53,7 +53,7 @@ function firstVisible(el: HTMLElement, days: number): number {
 
 /** The item after the days: the champion's card once there is one, then room for the bottom bar. */
 function ListEnd() {
-  const winner = GX.instance.winner;
+  const winner = useServerSettings((s) => s.winner);
   return (
     <div className="list-end" data-testid="list-end">
       {winner && <WinnerCard winner={winner} />}

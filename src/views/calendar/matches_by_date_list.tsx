@@ -5,12 +5,12 @@ import type { MatchesDate } from '../../models/matches_date';
 import { addLifecycleListener } from '../../platform/lifecycle';
 import {
   onlyFavourites,
+  openLocalDatabase,
   toggleFavouritesOnly,
   useCalendarChoice,
   useMatchesByDay,
 } from '../../queries/matches';
 import { afterNextPaint } from '../../utils/after_paint';
-import { GX } from '../../utils/gx';
 import { log } from '../../utils/log';
 import { useFavouriteLiveAnnouncements } from '../a11y/use_announcements';
 import { prefetchMatchCentre } from '../app/prefetch';
@@ -58,7 +58,7 @@ export function MatchesByDateList() {
     if (!needsTable) return;
     let gone = false;
     void afterNextPaint()
-      .then(() => GX.instance.db.open())
+      .then(() => openLocalDatabase())
       .then(
         () => {
           if (!gone) void refetchChoice();

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { alertCircleOutline, happyOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
-import type { Banner, BannerScreen } from '../../auth/auth_provider';
+import type { Banner } from '../../auth/auth_provider';
 import { type Argb, cssColor } from '../../utils/fx';
 import './top_banner.css';
 
@@ -61,9 +61,6 @@ export function showTopBanner(banner: Banner): void {
 export function clearTopBanner(): void {
   setCurrent(null);
 }
-
-/** The screen as sign-in and the composer see it: banners drop from its top. */
-export const topBannerScreen: BannerScreen = { showBanner: showTopBanner };
 
 function reducedMotion(): boolean {
   return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton, IonIcon, useIonRouter } from '@ionic/react';
 import {
   chevronForward,
   happyOutline,
@@ -9,16 +9,17 @@ import {
   shieldCheckmarkOutline,
   sunnyOutline,
 } from 'ionicons/icons';
-import { useEffect, useReducer, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { signOut } from '../../auth/auth_provider';
+import { APP_VERSION_CODE } from '../../app_version';
+import { signOut } from '../../auth/session_actions';
 import { Config } from '../../config';
 import type { AuthUser } from '../../models/auth_user';
 import { shareText } from '../../platform/share';
 import { openUrl } from '../../platform/url';
-import { APP_VERSION_CODE, GX } from '../../utils/gx';
-import { readThemeChoice, themeChoiceKey } from '../../utils/theme_choice';
-import { useNavigator } from '../app/navigation';
+import { useServerSettings } from '../../state/server_settings';
+import { useSignedInUser } from '../../state/session';
+import { themeChoiceKey, useThemeChoice } from '../../utils/theme_choice';
 import { SettingsButtonRow, SettingsCard, SettingsPage, SettingsRow } from './settings_rows';
 
 export const APP_VERSION_NAME = '0.0.5';
@@ -57,28 +58,11 @@ const chevron = <IonIcon icon={chevronForward} aria-hidden="true" />;
 /** The settings: theme, language, privacy policy, the signed-in account, sharing and the version. */
 export function SettingsScreen() {
   const { t, i18n } = useTranslation();
-  const nav = useNavigator();
-  const [themeChoice, setThemeChoice] = useState<number | null>(null);
+  const router = useIonRouter();
+  const themeChoice = useThemeChoice();
   const [leaving, setLeaving] = useState(false);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-
-  useEffect(() => {
-    let live = true;
-    void readThemeChoice().then((c) => live && setThemeChoice(c));
-    return () => {
-      live = false;
-    };
-  }, []);
-
-  const openTheme = async () => {
-    await nav.push('/settings/theme');
-    setThemeChoice(await readThemeChoice());
-  };
-
-  const openLanguage = async () => {
-    await nav.push('/settings/language');
-    redraw();
-  };
+  const user = useSignedInUser();
+  const webUrl = useServerSettings((s) => s.webUrl);
 
   const logout = async (user: AuthUser) => {
     // The row goes at once; the server is told meanwhile.
@@ -87,11 +71,9 @@ export function SettingsScreen() {
       await signOut(user);
     } finally {
       setLeaving(false);
-      redraw();
     }
   };
 
-  const user = GX.instance.authUser;
   const language = i18n.resolvedLanguage;
   return (
     <SettingsPage title={t('abc_settings')} testId="settings-page">
@@ -102,7 +84,7 @@ export function SettingsScreen() {
           title={t('abc_app_theme')}
           subtitle={themeChoice === null ? null : t(themeChoiceKey(themeChoice))}
           trailing={chevron}
-          onTap={() => void openTheme()}
+          onTap={() => router.push('/settings/theme')}
         />
         <SettingsButtonRow
           testId="settings-language-row"
@@ -110,7 +92,7 @@ export function SettingsScreen() {
           title={t('abc_language')}
           subtitle={language ? t(`abc_locale_${language}`) : null}
           trailing={chevron}
-          onTap={() => void openLanguage()}
+          onTap={() => router.push('/settings/language')}
         />
         <SettingsButtonRow
           testId="settings-privacy-row"
@@ -145,7 +127,7 @@ export function SettingsScreen() {
           title="Version"
           subtitle={`${APP_VERSION_NAME} build ${APP_VERSION_CODE}`}
           trailing={
-            <IonButton fill="outline" size="small" onClick={() => void openUrl(GX.instance.webUrl)}>
+            <IonButton fill="outline" size="small" onClick={() => void openUrl(webUrl)}>
               {t('abc_play_store')}
             </IonButton>
           }

@@ -19,6 +19,7 @@ import {
   setCommentLiked,
   translateComment,
 } from '../../../queries/comment_actions';
+import { useSignedInUser } from '../../../state/session';
 import { presentAlert } from '../../helpers/alert_dialog';
 import { moveMenuFocus } from '../../helpers/menu_keys';
 import { BANNER_GREEN, BANNER_RED, showTopBanner } from '../../helpers/top_banner';
@@ -115,7 +116,7 @@ function CommentMenu({ comment, matchId, afterChange }: CommentBoxProps) {
   const { t } = useTranslation();
   const [opener, setOpener] = useState<Event | null>(null);
   const [menu, setMenu] = useState<HTMLDivElement | null>(null);
-  const own = isOwnComment(comment.user_uuid);
+  const own = isOwnComment(comment.user_uuid, useSignedInUser());
 
   const report = () => {
     setOpener(null);

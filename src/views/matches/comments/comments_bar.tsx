@@ -1,7 +1,7 @@
 import { IonCard } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
 import type { FbMatch } from '../../../models/fb_match';
-import { GX } from '../../../utils/gx';
+import { useServerSettings } from '../../../state/server_settings';
 import { shareChip } from '../../helpers/helper_widgets';
 import { CommentsButton } from './comments_button';
 import { LikesButtons } from './likes_buttons';
@@ -13,6 +13,7 @@ import './comments_bar.css';
  */
 export function CommentsBar({ match, share }: { match: FbMatch; share: () => void }) {
   const { t } = useTranslation();
+  const showComments = useServerSettings((s) => s.showComments);
   return (
     <IonCard className="comments-bar" data-testid="comments-bar">
       <div className="comments-bar-row">
@@ -22,7 +23,7 @@ export function CommentsBar({ match, share }: { match: FbMatch; share: () => voi
           match={match}
         />
         {shareChip(t('abc_share'), share)}
-        {GX.instance.showComments && <CommentsButton match={match} />}
+        {showComments && <CommentsButton match={match} />}
       </div>
     </IonCard>
   );

@@ -1,8 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthUser } from '../../../models/auth_user';
+import { type SignInResult, setSignInServiceForTests } from '../../../platform/sign_in';
+import { resetAppStateForTests } from '../../../state/reset_for_tests';
+import { setSignedInUser } from '../../../state/session';
 import { initEnglish } from '../../../test_support/i18n_en';
-import { GX } from '../../../utils/gx';
 import { captureLog } from '../../../utils/log';
 import { clearTopBanner, TopBannerHost } from '../../helpers/top_banner';
 import { CommentsSend, EMOJIS } from './comments_send';
@@ -28,7 +30,8 @@ function composer(onSend: (user: AuthUser, text: string) => Promise<boolean>) {
 
 beforeAll(initEnglish);
 beforeEach(() => {
-  GX.resetForTests().authUser = lena;
+  resetAppStateForTests();
+  setSignedInUser(lena);
   logged = captureLog();
 });
 afterEach(() => {
@@ -112,5 +115,38 @@ describe('emoji row', () => {
     expect(c.field().selectionStart).toBe('Vamos🇦🇷'.length);
     c.toggleEmojis();
     expect(c.emojiRow()).toBeNull();
+  });
+});
+
+describe('signing in from the composer', () => {
+  const signIn = () => act(async () => fireEvent.click(screen.getByText('Login to post a comment')));
+  afterEach(() => setSignInServiceForTests(null));
+
+  function signedOut(outcome: SignInResult | null) {
+    setSignedInUser(null);
+    setSignInServiceForTests({
+      kind: 'demo',
+      signInWithGoogle: async () => outcome,
+      signOutGoogle: async () => undefined,
+    });
+    return composer(async () => true);
+  }
+
+  it.each<[string, SignInResult | null, string | null]>([
+    ['a closed chooser ends quietly', null, null],
+    ['a sign-in without a user shows the red banner', { user: null }, 'Something went wrong'],
+  ])('%s and keeps the button', async (_case, outcome, banner) => {
+    const c = signedOut(outcome);
+    await signIn();
+    expect(c.banner()).toBe(banner);
+    expect(screen.getByText('Login to post a comment')).toBeTruthy();
+  });
+
+  it('turns into the field as soon as someone is signed in, wherever that happened', () => {
+    const c = signedOut(null);
+    act(() => setSignedInUser(lena));
+    expect(c.field()).toBeTruthy();
+    act(() => setSignedInUser(null));
+    expect(screen.getByText('Login to post a comment')).toBeTruthy();
   });
 });

@@ -2,13 +2,14 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { flag, flagOutline, send } from 'ionicons/icons';
 import { type KeyboardEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { AuthProvider, ERROR_BANNER_COLOR } from '../../../auth/auth_provider';
+import { ERROR_BANNER_COLOR } from '../../../auth/auth_provider';
+import { signInWithGoogle } from '../../../auth/session_actions';
 import type { AuthUser } from '../../../models/auth_user';
-import { GX } from '../../../utils/gx';
+import { useSignedInUser } from '../../../state/session';
 import { log } from '../../../utils/log';
 import { appNavigator } from '../../app/navigation';
 import { CircularProgress } from '../../helpers/spinner';
-import { showTopBanner, topBannerScreen } from '../../helpers/top_banner';
+import { showTopBanner } from '../../helpers/top_banner';
 import './comments_send.css';
 
 /** A comment must be longer than this, in UTF-16 code units, to be sent. */
@@ -100,7 +101,7 @@ export interface CommentsSendProps {
  */
 export function CommentsSend({ onSend, onOpenRules = openRules, draft }: CommentsSendProps) {
   const { t, i18n } = useTranslation();
-  const [user, setUser] = useState<AuthUser | null>(() => GX.instance.authUser);
+  const user = useSignedInUser();
   const [text, setText] = useState(() => draft?.text ?? '');
   if (draft) draft.text = text;
   const [emojisShown, setEmojisShown] = useState(false);
@@ -131,8 +132,8 @@ export function CommentsSend({ onSend, onOpenRules = openRules, draft }: Comment
   const _loginWithGoogle = async () => {
     setSigningIn(true);
     try {
-      const signedIn = await new AuthProvider().googleLogin(topBannerScreen);
-      if (signedIn !== null && mounted.current) setUser(signedIn);
+      const outcome = await signInWithGoogle();
+      if (outcome.kind === 'failed') redBanner('text_something_wrong');
     } finally {
       if (mounted.current) setSigningIn(false);
     }

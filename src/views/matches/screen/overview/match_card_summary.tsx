@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { FbMatch } from '../../../../models/fb_match';
 import { device } from '../../../../platform/device';
-import { GX } from '../../../../utils/gx';
+import { useDevice } from '../../../../state/device';
 import { useNavigator } from '../../../app/navigation';
 import { asset } from '../../../helpers/asset';
 import { svgFlag } from '../../../helpers/helper_widgets';
@@ -44,7 +44,8 @@ export function MatchCardSummary({ match }: { match: FbMatch }) {
   const { t } = useTranslation();
   const nav = useNavigator();
   const venue = match.venue;
-  const channels = channelsFor(match, GX.instance.countryCode);
+  const countryCode = useDevice((d) => d.countryCode);
+  const channels = channelsFor(match, countryCode);
   const referee = match.referee;
   return (
     <IonCard className="summary-card" data-testid="match-summary">

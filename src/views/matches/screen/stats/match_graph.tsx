@@ -4,7 +4,7 @@ import { TooltipWithBounds, useTooltip } from '@visx/tooltip';
 import { type PointerEvent, useEffect, useRef, useState } from 'react';
 import type { FbMatch } from '../../../../models/fb_match';
 import { cssColor } from '../../../../utils/fx';
-import { GX } from '../../../../utils/gx';
+import { useScreenWidth } from '../../../../utils/screen_width';
 import { FOOTBALL_GRID, FOOTBALL_PATCHES, FOOTBALL_RING, FOOTBALL_SEAMS } from './football_glyph';
 import {
   type BarGroup,
@@ -62,7 +62,7 @@ function Marker({ cx, cy, marker }: { cx: number; cy: number; marker: GoalMarker
  * goals above and below. Touching a bar shows its value.
  */
 export default function MatchGraph({ match }: { match: FbMatch }) {
-  const screenWidth = GX.instance.screenWidth;
+  const screenWidth = useScreenWidth();
   const width = screenWidth - GRAPH_SIDE_ROOM;
   const data = buildData(match, screenWidth);
   const n = data.groups.length;

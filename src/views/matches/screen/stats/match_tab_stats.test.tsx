@@ -1,9 +1,9 @@
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { FbMatch } from '../../../../models/fb_match';
+import { deviceState } from '../../../../state/device';
 import { initEnglish } from '../../../../test_support/i18n_en';
 import { sampleJson } from '../../../../test_support/record_samples';
-import { GX } from '../../../../utils/gx';
 import { MatchTabSats } from './match_tab_stats';
 import { barParts } from './stats_model';
 
@@ -64,7 +64,7 @@ const titles = () => screen.getAllByRole('heading').map((h) => h.textContent);
 
 beforeAll(async () => {
   await initEnglish();
-  GX.instance.screenWidth = 400;
+  deviceState.set({ screenWidth: 400 });
 });
 
 afterEach(() => {

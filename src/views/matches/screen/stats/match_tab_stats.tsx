@@ -5,8 +5,8 @@ import { useTranslation } from 'react-i18next';
 import { type FbMatch, statsMap as statsMapOf } from '../../../../models/fb_match';
 import type { MatchStat } from '../../../../models/match_stat';
 import { cssColor } from '../../../../utils/fx';
-import { GX } from '../../../../utils/gx';
 import { log } from '../../../../utils/log';
+import { useScreenWidth } from '../../../../utils/screen_width';
 import { AdsBox } from '../../../ads/ads_box';
 import { EmptyTab } from '../empty_tab';
 import { MatchTabBody } from '../match_tab_body';
@@ -30,7 +30,7 @@ function ProgressBar({ stat }: { stat: MatchStat }) {
   const { t } = useTranslation();
   const possession = stat.grp === POSSESSION_GROUP;
   const size = possession ? POSSESSION_VALUE_SIZE : VALUE_SIZE;
-  const parts = barParts(stat.v1prc, stat.v2prc, GX.instance.screenWidth);
+  const parts = barParts(stat.v1prc, stat.v2prc, useScreenWidth());
   return (
     <div className="stat-line" data-testid="stat-line" data-title={stat.title}>
       <div className="stat-values">

@@ -1,0 +1,50 @@
+// The bundle map of the first screen without the browser runs: builds the app as the benchmark does
+// and prints the chunks the last `npm run bench` saw the first page load (matched by name, since the
+// hashes change), module groups largest first. Takes about a minute: `node bench/first_chunk.mjs`.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chunksOf, readBundleMap } from './bundle_map.mjs';
+
+const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
+const dir = join(root, 'bench', '.out', 'first-chunk');
+const mapFile = join(root, 'bench', '.out', 'first-chunk-map.json');
+const latest = join(root, 'bench', 'results', 'latest.json');
+
+const r = spawnSync(
+  process.execPath,
+  [
+    join(root, 'node_modules', 'vite', 'bin', 'vite.js'),
+    'build',
+    '--config',
+    join(root, 'bench', 'vite.bench.config.ts'),
+    '--outDir',
+    dir,
+    '--emptyOutDir',
+    '--logLevel',
+    'error',
+  ],
+  { cwd: root, stdio: 'inherit', env: { ...process.env, BENCH_BUNDLE_MAP: mapFile } },
+);
+if (r.status !== 0) process.exit(1);
+
+/** A built file's name without its content hash: `assets/my_app-BcdOTsO2.js` → `assets/my_app`. */
+const stem = (file) => file.replace(/-[\w-]{8}\.js$/, '');
+const seen = existsSync(latest)
+  ? JSON.parse(readFileSync(latest, 'utf8')).initialJsGzip.appFiles.map(stem)
+  : ['assets/index', 'assets/my_app'];
+const built = readdirSync(join(dir, 'assets'))
+  .map((f) => `assets/${f}`)
+  .filter((f) => f.endsWith('.js') && seen.includes(stem(f)));
+
+const chunks = chunksOf(readBundleMap(mapFile), dir, built);
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+let total = 0;
+for (const c of chunks) {
+  total += c.gzip;
+  console.log(`${c.file}  ${kb(c.gzip)}`);
+  for (const g of c.groups.filter((x) => x.gzip >= 512))
+    console.log(`  ${kb(g.gzip).padStart(9)}  ${g.name}`);
+}
+console.log(`initial JS (the files above): ${kb(total)}`);

@@ -31,14 +31,30 @@ if (r.status !== 0) process.exit(1);
 
 /** A built file's name without its content hash: `assets/my_app-BcdOTsO2.js` → `assets/my_app`. */
 const stem = (file) => file.replace(/-[\w-]{8}\.js$/, '');
-const seen = existsSync(latest)
-  ? JSON.parse(readFileSync(latest, 'utf8')).initialJsGzip.appFiles.map(stem)
-  : ['assets/index', 'assets/my_app'];
+const map = readBundleMap(mapFile);
 const built = readdirSync(join(dir, 'assets'))
   .map((f) => `assets/${f}`)
-  .filter((f) => f.endsWith('.js') && seen.includes(stem(f)));
+  .filter((f) => f.endsWith('.js'));
+const groupsOf = (file) => new Set((map.get(file) ?? []).map((m) => m.group));
+/**
+ * Each chunk the last run loaded, found again in this build: by name, and among chunks of one name
+ * ("web", "match") the one holding most of the same module groups.
+ */
+function sameChunk(seen) {
+  const candidates = built.filter((f) => stem(f) === stem(seen.file));
+  const wanted = new Set(seen.groups.map((g) => g.name));
+  const score = (f) => [...groupsOf(f)].filter((g) => wanted.has(g)).length;
+  return candidates.sort((a, b) => score(b) - score(a))[0];
+}
+const seenChunks = existsSync(latest)
+  ? JSON.parse(readFileSync(latest, 'utf8')).bundleMap
+  : [
+      { file: 'assets/index-', groups: [] },
+      { file: 'assets/my_app-', groups: [] },
+    ].map((c) => ({ ...c, file: `${c.file}00000000.js` }));
+const files = [...new Set(seenChunks.map(sameChunk).filter(Boolean))];
 
-const chunks = chunksOf(readBundleMap(mapFile), dir, built);
+const chunks = chunksOf(map, dir, files);
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 let total = 0;
 for (const c of chunks) {

@@ -3,13 +3,11 @@ import { enUS } from 'date-fns/locale/en-US';
 import { device } from '../platform/device';
 import { log } from './log';
 
-// Each locale becomes its own small chunk; only the device's is ever fetched.
-const LOADERS = import.meta.glob<{ default: Locale }>([
-  '/node_modules/date-fns/locale/*.js',
-  '!/node_modules/date-fns/locale/cdn*.js',
-  '!/node_modules/date-fns/locale/types.js',
-  '!/node_modules/date-fns/locale/en-US.js',
-]);
+// The app writes dates in one of its own languages (`appDateTag`), so only their date-fns locales, with
+// their regional forms, are built in; each becomes its own small chunk, and only the device's is fetched.
+const LOADERS = import.meta.glob<{ default: Locale }>(
+  '/node_modules/date-fns/locale/{da,de,de-AT,en-AU,en-CA,en-GB,en-IE,en-IN,en-NZ,en-ZA,es,fr,fr-CA,fr-CH,it,it-CH,nb,nl,nl-BE,pt,pt-BR,sv}.js',
+);
 
 // Devices name Norwegian by its written forms; date-fns has Bokmål and Nynorsk.
 const LANGUAGE_ALIASES: Record<string, string> = { no: 'nb' };

@@ -1,3 +1,5 @@
+import { format, type Locale } from 'date-fns';
+import * as locales from 'date-fns/locale';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setDeviceForTests } from '../platform/device';
 import { deviceState } from '../state/device';
@@ -42,6 +44,41 @@ describe('localFormat', () => {
     expect(localFormat('2024-06-21T18:00:00Z', 'dd MMMM, EEEE')).toBe('21 junio, viernes');
     await loadDateLocale('nb-NO');
     expect(localFormat('2024-06-21T18:00:00Z', 'dd MMM')).toBe('21 juni');
+  });
+
+  // Every language of the app, with each regional form date-fns has for it: a form the app leaves out
+  // of its build would silently write that phone's dates in English.
+  it.each<[string, string, Locale]>([
+    ['en', 'en-US', locales.enUS],
+    ['en', 'en-AU', locales.enAU],
+    ['en', 'en-CA', locales.enCA],
+    ['en', 'en-GB', locales.enGB],
+    ['en', 'en-IE', locales.enIE],
+    ['en', 'en-IN', locales.enIN],
+    ['en', 'en-NZ', locales.enNZ],
+    ['en', 'en-ZA', locales.enZA],
+    ['es', 'es-MX', locales.es],
+    ['pt', 'pt-PT', locales.pt],
+    ['pt', 'pt-BR', locales.ptBR],
+    ['de', 'de-DE', locales.de],
+    ['de', 'de-AT', locales.deAT],
+    ['da', 'da-DK', locales.da],
+    ['fr', 'fr-FR', locales.fr],
+    ['fr', 'fr-CA', locales.frCA],
+    ['fr', 'fr-CH', locales.frCH],
+    ['it', 'it-IT', locales.it],
+    ['it', 'it-CH', locales.itCH],
+    ['nl', 'nl-NL', locales.nl],
+    ['nl', 'nl-BE', locales.nlBE],
+    ['no', 'nb-NO', locales.nb],
+    ['sv', 'sv-SE', locales.sv],
+  ])('writes %s on a %s phone with date-fns names of that region', async (language, phone, locale) => {
+    process.env.TZ = 'UTC';
+    await loadDateLocale(appDateTag(language, phone));
+    for (const iso of ['2024-01-07T12:00:00Z', '2024-07-03T12:00:00Z', '2024-09-14T12:00:00Z']) {
+      const pattern = 'EEEE dd MMMM (MMM) yyyy';
+      expect(localFormat(iso, pattern)).toBe(format(new Date(iso), pattern, { locale }));
+    }
   });
 
   it('gives an empty text for a date it cannot read', () => {

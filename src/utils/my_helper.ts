@@ -1,6 +1,6 @@
-import { format as formatDate } from 'date-fns';
 import { device } from '../platform/device';
 import { dateLocale, dateLocaleTag } from './date_locale';
+import { formatDatePattern } from './date_pattern';
 import { type Argb, cssColor } from './fx';
 import { i18next } from './i18n';
 import { readIsoDateTime } from './iso_date';
@@ -98,13 +98,13 @@ export function cssColorOf(key: string): string {
 }
 
 /**
- * An ISO 8601 date-time in the device's time zone, formatted with an LDML-style date-fns pattern
+ * An ISO 8601 date-time in the device's time zone, formatted with an LDML pattern
  * ("dd MMMM, EEEE"); month and weekday names come from the device locale. An unreadable text gives "".
  */
 export function localFormat(isoText: string, pattern: string): string {
   const d = readIsoDateTime(isoText);
   if (d === null) return '';
-  return formatDate(d, pattern, { locale: dateLocale() });
+  return formatDatePattern(d, pattern, dateLocale());
 }
 
 /**

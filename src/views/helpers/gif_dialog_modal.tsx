@@ -1,4 +1,4 @@
-import { IonButton, IonModal } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { useRef, useSyncExternalStore } from 'react';
 import { cssColor } from '../../utils/fx';
 import { log } from '../../utils/log';
@@ -13,6 +13,7 @@ import {
   setCurrent,
   subscribeDialog,
 } from './gif_dialog';
+import { IonModal } from './ionic_overlays';
 
 /** The open dialog in a modal. Back, Escape or a tap outside close it without an action. */
 export function GifDialogModal() {

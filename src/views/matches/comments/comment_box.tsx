@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonPopover } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import {
   ellipsisVertical,
   flagOutline,
@@ -21,6 +21,7 @@ import {
 } from '../../../queries/comment_actions';
 import { useSignedInUser } from '../../../state/session';
 import { presentAlert } from '../../helpers/alert_dialog';
+import { IonPopover } from '../../helpers/ionic_overlays';
 import { moveMenuFocus } from '../../helpers/menu_keys';
 import { BANNER_GREEN, BANNER_RED, showTopBanner } from '../../helpers/top_banner';
 

@@ -1,13 +1,4 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonModal,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import { close, refresh } from 'ionicons/icons';
 import { createContext, type ReactNode, useCallback, useContext, useRef, useState } from 'react';
@@ -18,6 +9,7 @@ import type { MatchComment } from '../../../models/match_comment';
 import { sendComment, useComments } from '../../../queries/comments';
 import { appNavigator } from '../../app/navigation';
 import { emptyStadium } from '../../helpers/helper_widgets';
+import { IonModal } from '../../helpers/ionic_overlays';
 import { placeholderKind, QueryPlaceholder } from '../../helpers/query_placeholder';
 import { CommentBox } from './comment_box';
 import { CommentsSend } from './comments_send';

@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonIcon, IonPopover, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonIcon, IonToolbar } from '@ionic/react';
 import type { TFunction } from 'i18next';
 import {
   calendarOutline,
@@ -28,6 +28,7 @@ import { useNavigator } from '../../app/navigation';
 import { BlinkingText } from '../../helpers/blinking_text';
 import { BackButton, BarTitle } from '../../helpers/frames';
 import { teamLogo } from '../../helpers/helper_widgets';
+import { IonPopover } from '../../helpers/ionic_overlays';
 import { useLookUp } from '../../helpers/look_up';
 import { moveMenuFocus } from '../../helpers/menu_keys';
 import { useSecondTick } from '../../helpers/second_tick';

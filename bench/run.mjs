@@ -450,6 +450,36 @@ async function watchCalendar(page) {
   };
 }
 
+/**
+ * Watches the calendar for one tick: how many DOM changes, in which match rows (by id), and how many
+ * fell outside any row.
+ */
+async function watchRows(page) {
+  await page.evaluate((sel) => {
+    const seen = { changes: 0, rows: new Set(), outside: 0 };
+    window.__benchRows = seen;
+    const el = document.querySelector(sel);
+    if (!el) return;
+    const mo = new MutationObserver((records) => {
+      for (const r of records) {
+        seen.changes++;
+        const node = r.target.nodeType === 1 ? r.target : r.target.parentElement;
+        const row = node?.closest('[data-testid="match-row"]');
+        if (row) seen.rows.add(row.getAttribute('data-match-id'));
+        else seen.outside++;
+      }
+    });
+    mo.observe(el, { subtree: true, childList: true, characterData: true, attributes: true });
+    window.__benchRowsStop = () => mo.disconnect();
+  }, SELECTORS.calendar);
+  return () =>
+    page.evaluate(() => {
+      window.__benchRowsStop?.();
+      const seen = window.__benchRows;
+      return { changes: seen.changes, rows: [...seen.rows], outside: seen.outside };
+    });
+}
+
 /** Opens the live match with a tap: the press to its page's first frame, and to its header with data. */
 async function openLiveMatch(s) {
   if ((await s.page.locator(SELECTORS.appLiveRow).count()) === 0) return null;
@@ -573,16 +603,30 @@ async function appRun(browser) {
  * The 40-second tick, on a page whose clock is faked so that the tick can be had at once (the cold
  * starts run on the real clock): once with the same answer, once with the answer a minute later.
  */
-async function tickRun(browser) {
+async function tickRun(browser, profile = null) {
   await setServerClock(NOW);
-  const s = await coldStart(browser, `http://127.0.0.1:${APP_PORT}/`, SELECTORS.appFirstRow, { clock: true });
+  // A profile is taken on the build that keeps its names, so that it reads.
+  const port = profile ? NAMES_PORT : APP_PORT;
+  const s = await coldStart(browser, `http://127.0.0.1:${port}/`, SELECTORS.appFirstRow, { clock: true });
   await settle(s.page);
   const sameMs = await timedTick(s);
   await setServerClock(NEXT_MINUTE);
+  if (profile) {
+    await s.cdp.send('Profiler.enable');
+    await s.cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    await s.cdp.send('Profiler.start');
+  }
+  const watched = await watchRows(s.page);
   const changedMs = await timedTick(s);
+  await twoFrames(s.page);
+  const changedDom = await watched();
+  if (profile) {
+    const { profile: taken } = await s.cdp.send('Profiler.stop');
+    writeFileSync(profile, JSON.stringify(taken));
+  }
   await s.context.close();
   await setServerClock(NOW);
-  return { sameMs, changedMs };
+  return { sameMs, changedMs, changedDom };
 }
 
 async function baselineRun(browser) {
@@ -719,6 +763,30 @@ const browser = await chromium.launch({
   ],
 });
 
+// BENCH_TICK_PROFILE=file: only the 40-second tick, RUNS times, and a CPU profile of the last changed
+// tick written to the file (open it in Chromium's DevTools), to see where a tick's script goes.
+if (process.env.BENCH_TICK_PROFILE) {
+  const only = [];
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      only.push(await tickRun(browser, i === RUNS - 1 ? process.env.BENCH_TICK_PROFILE : null));
+    }
+  } finally {
+    await browser.close();
+    for (const s of statics) s.close();
+    demo.kill();
+  }
+  const sameMs = median(only.slice(0, -1).map((r) => r.sameMs));
+  const changedMs = median(only.slice(0, -1).map((r) => r.changedMs));
+  process.stdout.write(
+    `tick script, same answer ${sameMs?.toFixed(1)} ms, changed ${changedMs?.toFixed(1)} ms\n`,
+  );
+  process.stdout.write(
+    `DOM changes in the changed ticks: ${JSON.stringify(only.map((r) => r.changedDom))}\n`,
+  );
+  process.exit(0);
+}
+
 const app = [];
 const baseline = [];
 const ticks = [];
@@ -788,6 +856,13 @@ const figures = {
   },
   refreshScriptMs: median(ticks.map((r) => r.sameMs)),
   refreshChangedScriptMs: median(ticks.map((r) => r.changedMs)),
+  refreshChangedDom: {
+    changes: median(ticks.map((r) => r.changedDom.changes)),
+    rows: median(ticks.map((r) => r.changedDom.rows.length)),
+    outside: Math.max(...ticks.map((r) => r.changedDom.outside)),
+    // A minute later the demo server's answer differs in one match.
+    changedRecords: 1,
+  },
   openMatch: {
     firstFrameMs: median(opened.map((o) => o.firstFrameMs)),
     headerMs: median(opened.map((o) => o.headerMs)),
@@ -874,6 +949,17 @@ const rows = [
     '',
     '≤ 8 ms',
     meets(figures.refreshChangedScriptMs <= 8),
+  ],
+  [
+    'same tick: DOM changes in the calendar (rows with changes, changes outside rows)',
+    String(figures.refreshChangedDom.changes),
+    '',
+    '',
+    `${figures.refreshChangedDom.rows} row(s), 0 outside`,
+    meets(
+      figures.refreshChangedDom.rows <= figures.refreshChangedDom.changedRecords &&
+        figures.refreshChangedDom.outside === 0,
+    ),
   ],
   [
     'open a live match: tap → header with data',

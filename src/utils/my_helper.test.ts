@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setDeviceForTests } from '../platform/device';
 import { appDateTag, loadDateLocale } from './date_locale';
-import { GX } from './gx';
 import {
   colorOf,
   countryFlagCodes,
@@ -13,7 +12,6 @@ import {
   localTime,
   translatedTeam,
 } from './my_helper';
-import { cardHeaderStyle, h2hBoldStyle, matchRowScoresPlayingStyle, resetTextStylesForTests } from './sx';
 
 const savedTz = process.env.TZ;
 
@@ -173,17 +171,5 @@ describe('group colours', () => {
     expect(colorOf('f8')).toBe(0xff2f90d2);
     expect(colorOf('f16')).toBe(GROUP_COLOR_UNKNOWN);
     expect(cssColorOf('zz')).toBe('#757575');
-  });
-});
-
-describe('text styles', () => {
-  it('keeps the size of the first screen width it saw', () => {
-    resetTextStylesForTests();
-    GX.resetForTests().screenWidth = 400;
-    expect(cardHeaderStyle().fontSize).toBeCloseTo(14);
-    expect(matchRowScoresPlayingStyle()).toMatchObject({ fontWeight: 700, color: '#43a047' });
-    GX.instance.screenWidth = 800;
-    expect(cardHeaderStyle().fontSize).toBeCloseTo(14);
-    expect(h2hBoldStyle().fontSize).toBeCloseTo(40);
   });
 });

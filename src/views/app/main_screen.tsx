@@ -1,3 +1,4 @@
+import './main_screen.css';
 import { IonPage } from '@ionic/react';
 import { home, homeOutline, people, peopleOutline, trophy, trophyOutline } from 'ionicons/icons';
 import { memo, Suspense, useEffect, useState, useSyncExternalStore } from 'react';

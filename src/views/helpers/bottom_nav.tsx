@@ -1,3 +1,4 @@
+import './bottom_nav.css';
 import { IonIcon } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { type Argb, cssColor } from '../../utils/fx';

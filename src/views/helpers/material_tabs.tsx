@@ -1,3 +1,4 @@
+import './material_tabs.css';
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { type Argb, cssColor } from '../../utils/fx';
 import { scrollBehavior } from '../a11y/motion';

@@ -3,7 +3,6 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { flushSync } from 'react-dom';
 import { useTranslation } from 'react-i18next';
 import type { MatchesDate } from '../../models/matches_date';
-import { type Argb, cssColor } from '../../utils/fx';
 import { GX } from '../../utils/gx';
 import { usePromotionShown } from '../../utils/promotion';
 import { traceMoment } from '../../utils/trace';
@@ -16,8 +15,6 @@ import { DayChipBar } from './day_chip_bar';
 import { PullToRefresh } from './pull_to_refresh';
 import { WinnerCard } from './winner_card';
 
-export const FAVOURITES_ON_COLOR: Argb = 0xffe040fb;
-export const FAVOURITES_OFF_ICON_COLOR: Argb = 0xff9e9e9e;
 /** The favourites button stands this far above the page's lower edge, clear of the bottom bar. */
 export const FAVOURITES_LIFT = 56;
 export const FAB_MARGIN = 16;
@@ -212,8 +209,6 @@ export function MatchPositionView({
           style={{
             right: FAB_MARGIN,
             bottom: FAVOURITES_LIFT + FAB_MARGIN,
-            background: favouritesOnly ? cssColor(FAVOURITES_ON_COLOR) : 'var(--app-card)',
-            color: favouritesOnly ? '#fff' : cssColor(FAVOURITES_OFF_ICON_COLOR),
           }}
           onClick={onFavourites}
         >

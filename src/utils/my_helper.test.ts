@@ -2,8 +2,6 @@ import { format, type Locale } from 'date-fns';
 import * as locales from 'date-fns/locale';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setDeviceForTests } from '../platform/device';
-import { deviceState } from '../state/device';
-import { resetAppStateForTests } from '../state/reset_for_tests';
 import { appDateTag, loadDateLocale } from './date_locale';
 import {
   colorOf,
@@ -16,7 +14,6 @@ import {
   localTime,
   translatedTeam,
 } from './my_helper';
-import { cardHeaderStyle, h2hBoldStyle, matchRowScoresPlayingStyle, resetTextStylesForTests } from './sx';
 
 const savedTz = process.env.TZ;
 
@@ -211,18 +208,5 @@ describe('group colours', () => {
     expect(colorOf('f8')).toBe(0xff2f90d2);
     expect(colorOf('f16')).toBe(GROUP_COLOR_UNKNOWN);
     expect(cssColorOf('zz')).toBe('#757575');
-  });
-});
-
-describe('text styles', () => {
-  it('keeps the size of the first screen width it saw', () => {
-    resetTextStylesForTests();
-    resetAppStateForTests();
-    deviceState.set({ screenWidth: 400 });
-    expect(cardHeaderStyle().fontSize).toBeCloseTo(14);
-    expect(matchRowScoresPlayingStyle()).toMatchObject({ fontWeight: 700, color: '#43a047' });
-    deviceState.set({ screenWidth: 800 });
-    expect(cardHeaderStyle().fontSize).toBeCloseTo(14);
-    expect(h2hBoldStyle().fontSize).toBeCloseTo(40);
   });
 });

@@ -1,5 +1,4 @@
 import { device } from '../platform/device';
-import { cssColor, darkThemeData, lightThemeData, type ThemeData } from './fx';
 import { log } from './log';
 import { getPref, removePref, setPref, THEME_SAVED_KEY } from './preferences';
 
@@ -19,14 +18,9 @@ export class ThemeService {
   private static _instance: ThemeService | null = null;
   private readonly listeners = new Set<Listener>();
   private currentId: ThemeId = 'light';
-  readonly themes: ReadonlyArray<{ id: ThemeId; data: ThemeData }>;
+  readonly themes: ReadonlyArray<{ id: ThemeId }> = [{ id: 'dark' }, { id: 'light' }];
 
-  private constructor() {
-    this.themes = [
-      { id: 'dark', data: darkThemeData() },
-      { id: 'light', data: lightThemeData() },
-    ];
-  }
+  private constructor() {}
 
   static get instance(): ThemeService {
     ThemeService._instance ??= new ThemeService();
@@ -39,10 +33,6 @@ export class ThemeService {
 
   get id(): ThemeId {
     return this.currentId;
-  }
-
-  get theme(): ThemeData {
-    return this.themes.find((t) => t.id === this.currentId)?.data ?? lightThemeData();
   }
 
   /**
@@ -87,31 +77,13 @@ export class ThemeService {
 
   private apply(id: ThemeId): void {
     this.currentId = id;
-    applyThemeToDocument(this.theme);
+    applyThemeToDocument(id);
     for (const l of this.listeners) l();
   }
 }
 
-/** Paints the page in a theme: Ionic's dark palette class plus the app's own colour variables. */
-export function applyThemeToDocument(t: ThemeData): void {
+/** Paints the page in a theme: the palettes themselves live in theme.css under Ionic's dark palette class. */
+export function applyThemeToDocument(id: ThemeId): void {
   if (typeof document === 'undefined') return;
-  const root = document.documentElement;
-  root.classList.toggle('ion-palette-dark', t.dark);
-  root.style.colorScheme = t.dark ? 'dark' : 'light';
-  const vars: Record<string, string> = {
-    '--ion-color-primary': cssColor(t.primary),
-    '--ion-background-color': cssColor(t.background),
-    '--ion-card-background': cssColor(t.card),
-    '--ion-text-color': cssColor(t.text),
-    '--ion-toolbar-background': cssColor(t.appBar.background),
-    '--ion-toolbar-color': cssColor(t.appBar.title),
-    '--app-card': cssColor(t.card),
-    '--app-hint': cssColor(t.hint),
-    '--app-indicator': cssColor(t.indicator),
-    '--app-tab-label': cssColor(t.tabLabel),
-    '--app-bar-icon': cssColor(t.appBar.icon),
-    '--app-bar-title-size': `${t.appBar.titleSize}px`,
-    '--app-bar-title-weight': String(t.appBar.titleWeight),
-  };
-  for (const [k, v] of Object.entries(vars)) root.style.setProperty(k, v);
+  document.documentElement.classList.toggle('ion-palette-dark', id === 'dark');
 }

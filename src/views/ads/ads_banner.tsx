@@ -1,3 +1,4 @@
+import './ads_banner.css';
 import { useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { Config } from '../../config';

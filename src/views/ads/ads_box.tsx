@@ -1,3 +1,4 @@
+import './ads_box.css';
 import { useEffect, useState } from 'react';
 import { Config } from '../../config';
 import { ads, type BannerAd } from '../../platform/ads';

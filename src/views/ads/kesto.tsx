@@ -1,3 +1,4 @@
+import './kesto.css';
 import { closeCircle } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { Config } from '../../config';

@@ -1,3 +1,4 @@
+import './test_ad.css';
 import { useTranslation } from 'react-i18next';
 import type { AdSize } from '../../platform/ads';
 

@@ -1,11 +1,10 @@
+import './main_screen.css';
 import { IonPage } from '@ionic/react';
 import { home, homeOutline, people, peopleOutline, trophy, trophyOutline } from 'ionicons/icons';
-import { memo, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, Suspense, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { addNotificationOpenedListener } from '../../platform/push';
-import type { Argb } from '../../utils/fx';
 import { log } from '../../utils/log';
-import { ThemeService } from '../../utils/theme_service';
 import { AdsBannerCardBG } from '../ads/ads_banner';
 import { CalendarNav } from '../calendar/calendar_nav';
 import { BottomNav, type NavObject } from '../helpers/bottom_nav';
@@ -15,12 +14,6 @@ import { useHomeGeneration, useMainScreenBack } from './navigation';
 import { openFromNotification } from './notification_open';
 import { showUpdateOrRateDialog, updateConsent } from './prompts';
 import { LazyPage, RouteLoadBoundary, retryingLazy } from './route_boundary';
-
-export const BOTTOM_NAV_ACTIVE_COLOR: Argb = 0xff2e7d32;
-export const BOTTOM_NAV_COLOR: Argb = 0xff757575;
-// On the dark bar the dark green and grey labels would be too faint to read: lighter tones of both.
-export const BOTTOM_NAV_ACTIVE_COLOR_DARK: Argb = 0xff81c784;
-export const BOTTOM_NAV_COLOR_DARK: Argb = 0xff9e9e9e;
 
 const TEAMS_NAV = retryingLazy(() => import('../teams/teams_nav').then((m) => ({ default: m.TeamsNav })));
 const TROPHY_NAV = retryingLazy(() => import('../trophy/trophy_nav').then((m) => ({ default: m.TrophyNav })));
@@ -45,8 +38,6 @@ function MainScreenView() {
     setIndex(0);
   }
   useMainScreenBack(index, () => setIndex(0));
-  const themes = ThemeService.instance;
-  const dark = useSyncExternalStore(themes.subscribe, themes.getSnapshot) === 'dark';
 
   useEffect(() => {
     log('init state');
@@ -81,8 +72,6 @@ function MainScreenView() {
         <BottomNav
           currentIndex={index}
           items={items}
-          color={dark ? BOTTOM_NAV_COLOR_DARK : BOTTOM_NAV_COLOR}
-          activeColor={dark ? BOTTOM_NAV_ACTIVE_COLOR_DARK : BOTTOM_NAV_ACTIVE_COLOR}
           onTap={setIndex}
           label={t('abc_main_navigation')}
           id="main-bottom-nav"

@@ -1,3 +1,4 @@
+import './widget_gallery.css';
 import { IonContent } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
 import { Navigate } from 'react-router-dom';

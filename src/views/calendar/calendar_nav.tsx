@@ -5,7 +5,6 @@ import { useTranslation } from 'react-i18next';
 import { Config } from '../../config';
 import { shareText } from '../../platform/share';
 import { serverSettings } from '../../state/server_settings';
-import { type Argb, cssColor } from '../../utils/fx';
 import { useNavigator } from '../app/navigation';
 import { LazyPage, RouteLoadBoundary, retryingLazy } from '../app/route_boundary';
 import { NavFrame } from '../helpers/frames';
@@ -13,9 +12,6 @@ import { rateGifDialog } from '../helpers/gif_dialog';
 import { MaterialTabs, TabView } from '../helpers/material_tabs';
 import { Spinner } from '../helpers/spinner';
 import { MatchesByDateList } from './matches_by_date_list';
-
-export const RATE_ICON_COLOR: Argb = 0xff03a9f4;
-export const SHARE_ICON_COLOR: Argb = 0xffe91e63;
 
 const GROUPS_HOME_TAB = retryingLazy(() =>
   import('../groups/groups_home_tab').then((m) => ({ default: m.GroupsHomeTab })),
@@ -41,20 +37,10 @@ export function CalendarNav() {
   const actions = (
     <>
       <IonButton aria-label={t('abc_rate_app')} onClick={() => rateGifDialog(serverSettings.get().webUrl)}>
-        <IonIcon
-          slot="icon-only"
-          icon={thumbsUp}
-          style={{ color: cssColor(RATE_ICON_COLOR) }}
-          aria-hidden="true"
-        />
+        <IonIcon slot="icon-only" icon={thumbsUp} className="rate-app-icon" aria-hidden="true" />
       </IonButton>
       <IonButton aria-label={t('abc_share_app')} onClick={() => void shareText(appShareText(t))}>
-        <IonIcon
-          slot="icon-only"
-          icon={shareSocial}
-          style={{ color: cssColor(SHARE_ICON_COLOR) }}
-          aria-hidden="true"
-        />
+        <IonIcon slot="icon-only" icon={shareSocial} className="share-app-icon" aria-hidden="true" />
       </IonButton>
       <IonButton aria-label={t('abc_settings')} onClick={() => void nav.push('/settings')}>
         <IonIcon slot="icon-only" icon={settingsSharp} aria-hidden="true" />

@@ -1,10 +1,8 @@
 import { memo, useEffect, useLayoutEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { MatchesDate } from '../../models/matches_date';
-import { type Argb, cssColor } from '../../utils/fx';
 import { localFormat } from '../../utils/my_helper';
 
-export const CHIP_SELECTED_COLOR: Argb = 0xff4caf50;
 export const CHIP_RADIUS = 15;
 export const CHIP_SPACING = 5;
 export const CHIP_PATTERN = 'dd MMM';
@@ -59,7 +57,6 @@ function DayChipBarView({
           style={{
             margin: `0 ${CHIP_SPACING}px`,
             borderRadius: CHIP_RADIUS,
-            background: i === selected ? cssColor(CHIP_SELECTED_COLOR) : undefined,
           }}
           onClick={() => onSelect(i)}
         >

@@ -4,7 +4,6 @@ import { flushSync } from 'react-dom';
 import { useTranslation } from 'react-i18next';
 import type { MatchesDate } from '../../models/matches_date';
 import { useServerSettings } from '../../state/server_settings';
-import { type Argb, cssColor } from '../../utils/fx';
 import { usePromotionShown } from '../../utils/promotion';
 import { traceMoment } from '../../utils/trace';
 import { Kesto } from '../ads/kesto';
@@ -16,8 +15,6 @@ import { currentDayIndex, dayKey } from './current_day';
 import { DayChipBar } from './day_chip_bar';
 import { WinnerCard } from './winner_card';
 
-export const FAVOURITES_ON_COLOR: Argb = 0xffe040fb;
-export const FAVOURITES_OFF_ICON_COLOR: Argb = 0xff9e9e9e;
 /** The favourites button stands this far above the page's lower edge, clear of the bottom bar. */
 export const FAVOURITES_LIFT = 56;
 export const FAB_MARGIN = 16;
@@ -215,8 +212,6 @@ export function MatchPositionView({
           style={{
             right: FAB_MARGIN,
             bottom: FAVOURITES_LIFT + FAB_MARGIN,
-            background: favouritesOnly ? cssColor(FAVOURITES_ON_COLOR) : 'var(--app-card)',
-            color: favouritesOnly ? '#fff' : cssColor(FAVOURITES_OFF_ICON_COLOR),
           }}
           onClick={onFavourites}
         >

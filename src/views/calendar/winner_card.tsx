@@ -1,10 +1,8 @@
 import { useTranslation } from 'react-i18next';
-import { type Argb, cssColor } from '../../utils/fx';
 import { asset } from '../helpers/asset';
 import { svgFlag } from '../helpers/helper_widgets';
 
 export const ASSET_FIREWORKS = 'assets/images/fireworks.png';
-export const WINNER_COLOR: Argb = 0xffad1457;
 export const WINNER_FLAG_SIZE = 50;
 export const WINNER_NAME_SIZE = 25;
 export const WINNER_TITLE_SIZE = 21;
@@ -16,7 +14,6 @@ export const TOURNAMENT_NAME = 'Mirel Cup 2024';
 export function WinnerCard({ winner }: { winner: string }) {
   const { t } = useTranslation();
   const code = winner.toLowerCase();
-  const color = cssColor(WINNER_COLOR);
   return (
     <section
       className="winner-card"
@@ -29,10 +26,10 @@ export function WinnerCard({ winner }: { winner: string }) {
       <div className="winner-gap-22" />
       {svgFlag(code, WINNER_FLAG_SIZE)}
       <div className="winner-gap-16" />
-      <h2 className="winner-name" style={{ fontSize: WINNER_NAME_SIZE, color }}>
+      <h2 className="winner-name" style={{ fontSize: WINNER_NAME_SIZE }}>
         {t(`nat_${code}`)}
       </h2>
-      <p className="winner-title" style={{ fontSize: WINNER_TITLE_SIZE, color }}>
+      <p className="winner-title" style={{ fontSize: WINNER_TITLE_SIZE }}>
         {TOURNAMENT_NAME}
       </p>
       <div className="winner-gap-16" />

@@ -5,7 +5,6 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Group } from '../../models/group';
 import { chooseGroupsMode, useGroups, useGroupsMode } from '../../queries/groups';
-import { type Argb, cssColor } from '../../utils/fx';
 import { asset } from '../helpers/asset';
 import { PullRefresh } from '../helpers/pull_refresh';
 import { KeptNotice, placeholderKind, QueryPlaceholder, useReload } from '../helpers/query_placeholder';
@@ -16,8 +15,6 @@ export const GROUPS_MODE_COMPACT = 2;
 export const GROUPS_MODE_FULL = 1;
 export const GROUPS_END_GAP = 64;
 export const LAYOUT_ICON_SIZE = 20;
-export const LAYOUT_ICON_ON: Argb = 0xfff44336;
-export const LAYOUT_ICON_OFF: Argb = 0xff9e9e9e;
 
 /** The three layout buttons, in their order, with their pictures and accessible names. */
 const LAYOUTS = [
@@ -121,7 +118,6 @@ export function GroupListHeader({ mode, onMode }: { mode: number; onMode: (mode:
                 // The picture as a mask, so that it takes the colour of its state.
                 maskImage: `url("${asset(l.picture)}")`,
                 WebkitMaskImage: `url("${asset(l.picture)}")`,
-                background: cssColor(current ? LAYOUT_ICON_ON : LAYOUT_ICON_OFF),
               }}
             />
           </button>

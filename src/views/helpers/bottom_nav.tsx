@@ -1,6 +1,6 @@
+import './bottom_nav.css';
 import { IonIcon } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { type Argb, cssColor } from '../../utils/fx';
 
 /** One entry of the bottom bar. */
 export interface NavObject {
@@ -12,29 +12,25 @@ export interface NavObject {
 export interface BottomNavProps {
   currentIndex: number;
   items: readonly NavObject[];
-  color: Argb;
-  activeColor: Argb;
   onTap: (index: number) => void;
   label: string;
   id?: string;
 }
 
 /** The bottom bar: equal shares of the width, each entry's icon above its label. */
-export function BottomNav({ currentIndex, items, color, activeColor, onTap, label, id }: BottomNavProps) {
+export function BottomNav({ currentIndex, items, onTap, label, id }: BottomNavProps) {
   const [selected, setSelected] = useState(currentIndex);
   useEffect(() => setSelected(currentIndex), [currentIndex]);
   return (
     <nav className="bottom-nav" id={id} aria-label={label}>
       {items.map((item, i) => {
         const active = i === selected;
-        const c = cssColor(active ? activeColor : color);
         return (
           <button
             key={item.title}
             type="button"
             className={active ? 'bottom-nav-item selected' : 'bottom-nav-item'}
             aria-current={active ? 'page' : undefined}
-            style={{ color: c }}
             onClick={() => {
               setSelected(i);
               onTap(i);

@@ -1,3 +1,4 @@
+import './flag_image.css';
 import { useState } from 'react';
 import { ASSET_DOTS, asset } from './asset';
 

@@ -1,3 +1,4 @@
+import './gif_dialog_modal.css';
 import { IonButton } from '@ionic/react';
 import { useRef, useSyncExternalStore } from 'react';
 import { cssColor } from '../../utils/fx';

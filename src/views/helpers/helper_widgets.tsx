@@ -1,3 +1,4 @@
+import './helper_widgets.css';
 import { IonButton, IonCard, IonIcon } from '@ionic/react';
 import { alertCircleOutline, cloudOfflineOutline, shareSocial } from 'ionicons/icons';
 import { type ReactNode, useSyncExternalStore } from 'react';

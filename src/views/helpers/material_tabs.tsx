@@ -1,9 +1,8 @@
+import './material_tabs.css';
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { type Argb, cssColor } from '../../utils/fx';
 import { scrollBehavior } from '../a11y/motion';
 import { CircularProgress } from './spinner';
 
-export const INDICATOR_COLOR: Argb = 0xff4caf50;
 export const INDICATOR_HEIGHT = 4;
 export const INDICATOR_INSET = 10;
 export const INDICATOR_RADIUS = 4;
@@ -19,7 +18,6 @@ export function MaterialIndicator() {
         right: INDICATOR_INSET,
         height: INDICATOR_HEIGHT,
         borderRadius: `${INDICATOR_RADIUS}px ${INDICATOR_RADIUS}px 0 0`,
-        background: cssColor(INDICATOR_COLOR),
       }}
     />
   );

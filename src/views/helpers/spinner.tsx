@@ -1,3 +1,4 @@
+import './spinner.css';
 import { useTranslation } from 'react-i18next';
 
 export const SPINNER_STROKE = 4;

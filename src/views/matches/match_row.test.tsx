@@ -36,14 +36,6 @@ const row = (m: FbMatch, showGroup = true) =>
   renderRow(<MatchRow match={m} showGroup={showGroup} onOpen={noop} onReturn={noop} />);
 const centre = () => screen.getByTestId('match-centre');
 
-function rgb(css: string): [number, number, number] {
-  const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(css);
-  if (hex) return [1, 2, 3].map((i) => Number.parseInt(hex[i], 16)) as [number, number, number];
-  const m = /rgb\((\d+), (\d+), (\d+)\)/.exec(css);
-  if (!m) throw new Error(`not a colour: ${css}`);
-  return [Number(m[1]), Number(m[2]), Number(m[3])];
-}
-
 beforeAll(async () => {
   setDeviceForTests({ uses24HourClock: () => true, locale: () => 'en-GB' });
   await initEnglish();
@@ -68,15 +60,15 @@ describe('MatchRow centre box', () => {
     expect(centre().style.width).toBe('70px');
   });
 
-  it('draws a live score in green and a final score in the hint colour', () => {
-    row(match({ status: 5 }));
-    const [r, g, b] = rgb((centre().firstElementChild as HTMLElement).style.color);
-    expect(g).toBeGreaterThan(r + 40);
-    expect(g).toBeGreaterThan(b + 40);
-    cleanup();
-    row(match({ status: 10, home_score: 0, away_score: 0 }));
-    expect((centre().firstElementChild as HTMLElement).style.color).toBe('var(--app-hint)');
-    expect((centre().firstElementChild as HTMLElement).style.fontWeight).toBe('700');
+  // The colours themselves come from the style sheet; the browser tests read them.
+  it.each([
+    ['live', { status: 5 }, true],
+    ['final', { status: 10, home_score: 0, away_score: 0 }, false],
+  ])('marks a %s score as playing or not', (_name, fields, playing) => {
+    row(match(fields));
+    const score = centre().firstElementChild as HTMLElement;
+    expect(score.classList.contains('match-row-score')).toBe(true);
+    expect(score.classList.contains('playing')).toBe(playing);
   });
 
   it('shows the red mark for status 2 and no time', () => {

@@ -2,21 +2,20 @@ import { MATCH_STATUS } from '../../../contract/server_contract';
 import './matches.css';
 import { useQueryClient } from '@tanstack/react-query';
 import type { TFunction } from 'i18next';
-import { type CSSProperties, memo, type ReactNode, useCallback, useRef, useSyncExternalStore } from 'react';
+import { memo, type ReactNode, useCallback, useRef, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { FbMatch } from '../../models/fb_match';
 import type { Team } from '../../models/team';
 import { useClockFormat } from '../../platform/device';
 import { pressMatch } from '../../queries/match';
-import { type Argb, cssColor, lightThemeData } from '../../utils/fx';
+import { type Argb, cssColor } from '../../utils/fx';
 import { colorOf, GROUP_COLOR_UNKNOWN, groupColor, localTime, translatedTeam } from '../../utils/my_helper';
-import { COLOR_SCORE_PLAYING, matchRowScoresPlayingStyle } from '../../utils/sx';
 import { ThemeService } from '../../utils/theme_service';
 import { useNavigator } from '../app/navigation';
 import { loadMatchCentre } from '../app/prefetch';
 import { teamLogo } from '../helpers/helper_widgets';
 import { useSecondTick } from '../helpers/second_tick';
-import { darkenedFor, groupColorLook } from './legible';
+import { groupColorLook } from './legible';
 import { type MatchStanding, matchStanding, standingTexts } from './match_standing';
 import { RUNNING_PERIODS } from './screen/match_header_model';
 import { StatusAlertIcon } from './status_icon';
@@ -65,15 +64,6 @@ export function scoreText(match: FbMatch): string {
   return `${match.home_score} : ${match.away_score}`;
 }
 
-// On the light card the live green is too faint for small text: the same green, darker.
-const PLAYING_ON_LIGHT = darkenedFor(COLOR_SCORE_PLAYING, lightThemeData().card);
-
-function scoreStyle(playing: boolean, dark: boolean): CSSProperties {
-  const base = matchRowScoresPlayingStyle();
-  if (!playing) return { ...base, color: 'var(--app-hint)' };
-  return dark ? base : { ...base, color: cssColor(PLAYING_ON_LIGHT) };
-}
-
 /** Follows the device's clock setting by itself: a memoised row redraws only this when it changes. */
 function KickoffTime({ tme }: { tme: string }) {
   const h24 = useClockFormat();
@@ -81,24 +71,16 @@ function KickoffTime({ tme }: { tme: string }) {
 }
 
 /** The centre box: kick-off time, the alert mark, the live or the final score, or nothing. */
-function scoresOrTime(match: FbMatch, t: TFunction, dark: boolean): ReactNode {
+function scoresOrTime(match: FbMatch, t: TFunction): ReactNode {
   switch (match.status) {
     case STATUS_NOT_STARTED:
       return <KickoffTime tme={match.tme} />;
     case STATUS_ALERT:
       return <StatusAlertIcon label={t('abc_match_not_on_schedule')} />;
     case STATUS_PLAYING:
-      return (
-        <span className="match-row-score" style={scoreStyle(true, dark)}>
-          {scoreText(match)}
-        </span>
-      );
+      return <span className="match-row-score playing">{scoreText(match)}</span>;
     case STATUS_FINISHED:
-      return (
-        <span className="match-row-score" style={scoreStyle(false, dark)}>
-          {scoreText(match)}
-        </span>
-      );
+      return <span className="match-row-score">{scoreText(match)}</span>;
     default:
       return null;
   }
@@ -159,7 +141,6 @@ function useDarkTheme(): boolean {
 
 function MatchRowView({ match, showGroup, onOpen, onReturn }: MatchRowProps) {
   const { t } = useTranslation();
-  const dark = useDarkTheme();
   const nav = useNavigator();
   const client = useQueryClient();
   const cancelPress = useRef<(() => void) | null>(null);
@@ -202,7 +183,7 @@ function MatchRowView({ match, showGroup, onOpen, onReturn }: MatchRowProps) {
             data-status={match.status ?? ''}
             style={{ width: MATCH_ROW_CENTRE_WIDTH }}
           >
-            {scoresOrTime(match, t, dark)}
+            {scoresOrTime(match, t)}
           </span>
           <Standing match={match} t={t} />
         </span>

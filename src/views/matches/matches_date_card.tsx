@@ -2,7 +2,6 @@ import './matches.css';
 import { memo } from 'react';
 import type { FbMatch } from '../../models/fb_match';
 import { localFormat } from '../../utils/my_helper';
-import { cardHeaderStyle } from '../../utils/sx';
 import { MatchRow } from './match_row';
 
 export const DATE_CARD_MARGIN_SIDE = 4;
@@ -28,9 +27,7 @@ function DateCard({ date, matches, showGroup, onOpen, onReturn }: MatchesDateCar
       data-date={date}
       style={{ margin: `0 ${DATE_CARD_MARGIN_SIDE}px ${DATE_CARD_MARGIN_BOTTOM}px` }}
     >
-      <h2 className="date-card-header" style={cardHeaderStyle()}>
-        {title}
-      </h2>
+      <h2 className="date-card-header">{title}</h2>
       {matches.map((m) => (
         <MatchRow key={m.id} match={m} showGroup={showGroup} onOpen={onOpen} onReturn={onReturn} />
       ))}

@@ -1,8 +1,4 @@
-import type { Argb } from '../../utils/fx';
-import { cssColor } from '../../utils/fx';
-
-/** Red of the mark a match of status 2 shows instead of its kick-off time. */
-export const STATUS_ALERT_COLOR: Argb = 0xffe53935;
+/** Size of the mark a match of status 2 shows instead of its kick-off time. */
 export const STATUS_ALERT_SIZE = 22;
 
 /**
@@ -18,7 +14,6 @@ export function StatusAlertIcon({ label, size = STATUS_ALERT_SIZE }: { label: st
       width={size}
       height={size}
       viewBox="0 0 24 24"
-      style={{ color: cssColor(STATUS_ALERT_COLOR) }}
     >
       <circle cx="10.5" cy="11.5" r="8" fill="none" stroke="currentColor" strokeWidth="2.2" />
       <path

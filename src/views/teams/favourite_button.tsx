@@ -1,8 +1,5 @@
 import { IonIcon } from '@ionic/react';
 import { heart, heartOutline } from 'ionicons/icons';
-import { type Argb, cssColor } from '../../utils/fx';
-
-export const FAVOURITE_COLOR: Argb = 0xffe91e63;
 
 /** The heart: pink when the team is a favourite; a toggle for assistive technology too. */
 export function FavouriteButton({
@@ -30,7 +27,7 @@ export function FavouriteButton({
     >
       <IonIcon
         icon={isFavourite ? heart : heartOutline}
-        style={isFavourite ? { color: cssColor(FAVOURITE_COLOR) } : undefined}
+        className={isFavourite ? 'favourite-on' : undefined}
         aria-hidden="true"
       />
     </button>

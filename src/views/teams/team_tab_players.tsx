@@ -6,7 +6,6 @@ import type { Coach } from '../../models/coach';
 import type { Player } from '../../models/player';
 import type { Team } from '../../models/team';
 import { clubLogoUrl } from '../../queries/teams';
-import { type Argb, cssColor } from '../../utils/fx';
 import { useNavigator } from '../app/navigation';
 import { emptyStadium, teamLogo } from '../helpers/helper_widgets';
 import { MatchTabBody } from '../matches/screen/match_tab_body';
@@ -22,7 +21,6 @@ import {
   squadSections,
 } from './squad_model';
 
-export const NOTICE_ICON_COLOR: Argb = 0xffffc107;
 export const COACH_FLAG_SIZE = 30;
 export const CLUB_LOGO_SIZE = 30;
 export const INST_ICON_SIZE = 14;
@@ -47,7 +45,7 @@ export function TeamTabPlayers({ team }: { team: Team }) {
       <div className="squad" data-testid="squad">
         {!team.final_squad && (
           <p className="squad-notice" data-testid="provisional-squad">
-            <IonIcon icon={warning} style={{ color: cssColor(NOTICE_ICON_COLOR) }} aria-hidden="true" />
+            <IonIcon icon={warning} className="squad-notice-icon" aria-hidden="true" />
             <span>{t('abc_provisioning_squad')}</span>
           </p>
         )}

@@ -12,7 +12,6 @@ import {
   toggleFavouriteInList,
   useTeams,
 } from '../../queries/teams';
-import { type Argb, cssColor } from '../../utils/fx';
 import { translatedTeam } from '../../utils/my_helper';
 import { useNavigator } from '../app/navigation';
 import { NavFrame } from '../helpers/frames';
@@ -22,7 +21,6 @@ import { KeptNotice, placeholderKind, QueryPlaceholder } from '../helpers/query_
 import { FavouriteButton } from './favourite_button';
 
 export const TEAM_LOGO_SIZE = 30;
-export const WINS_STAR_COLOR: Argb = 0xffd4af37;
 /** Room after the last row, so that it can be scrolled clear of the bottom bar. */
 export const TEAMS_END_GAP = 64;
 
@@ -131,7 +129,7 @@ const TeamRow = memo(function TeamRow({
           </span>
           {wins >= 1 && (
             <span className="team-row-wins" data-testid="team-wins">
-              <IonIcon icon={star} style={{ color: cssColor(WINS_STAR_COLOR) }} aria-hidden="true" />
+              <IonIcon icon={star} aria-hidden="true" />
               <span className="sr-only">{t('abc_titles')}</span>
               <span aria-hidden="true">{' x'}</span>
               <b>{wins}</b>

@@ -2,7 +2,6 @@ import { IonButton } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Venue } from '../../models/venue';
-import { cardInfoContentStyle, cardInfoTitleStyle } from '../../utils/sx';
 import { useNavigator } from '../app/navigation';
 
 /**
@@ -34,8 +33,7 @@ export function VenueDetailsCard({ venue }: { venue: Venue }) {
 /** A translated title in the card-info title style over its value in the card-info content style. */
 VenueDetailsCard._info = (title: string, value: string): ReactNode => (
   <dl className="venue-details-half venue-info">
-    {/* The grey of the style, in a tone per theme that stays readable on the card. */}
-    <dt style={{ ...cardInfoTitleStyle(), color: 'var(--venue-info-title)' }}>{title}</dt>
-    <dd style={cardInfoContentStyle()}>{value}</dd>
+    <dt>{title}</dt>
+    <dd>{value}</dd>
   </dl>
 );

@@ -5,7 +5,6 @@ import { useTranslation } from 'react-i18next';
 import type { FbMatch } from '../../../models/fb_match';
 import type { Team } from '../../../models/team';
 import { useBracket } from '../../../queries/bracket';
-import { type Argb, cssColor } from '../../../utils/fx';
 import { countryFlagCodes, localFormat, placeholderName } from '../../../utils/my_helper';
 import { useScreenWidth } from '../../../utils/screen_width';
 import { useNavigator } from '../../app/navigation';
@@ -19,8 +18,6 @@ export const BRACKET_BOX_HEIGHT = 100;
 export const BRACKET_H_LINE = 1;
 export const BRACKET_V_LINE_WIDTH = 2;
 export const BRACKET_V_LINE_HEIGHT = 10;
-export const BRACKET_LINE_COLOR: Argb = 0xff9e9e9e;
-export const BRACKET_WINNER_RING: Argb = 0xff4caf50;
 export const BRACKET_LOGO_SIZE = 20;
 export const BRACKET_LOGO_RADIUS = 11;
 export const BRACKET_RING_RADIUS = 13;
@@ -191,7 +188,6 @@ function _verticalLine(): ReactNode {
       style={{
         width: BRACKET_V_LINE_WIDTH,
         height: BRACKET_V_LINE_HEIGHT,
-        background: cssColor(BRACKET_LINE_COLOR),
       }}
     />
   );
@@ -202,11 +198,10 @@ function _verticalLine(): ReactNode {
  * a right cell from its left edge to its centre; the other half holds a dot at the centre.
  */
 function _horizontalLine(isLeft: boolean): ReactNode {
-  const color = cssColor(BRACKET_LINE_COLOR);
-  const line = <div className="bracket-h-half" style={{ height: BRACKET_H_LINE, background: color }} />;
+  const line = <div className="bracket-h-half bracket-h-rule" style={{ height: BRACKET_H_LINE }} />;
   const dot = (
     <div className="bracket-h-half" style={{ justifyContent: isLeft ? 'flex-end' : 'flex-start' }}>
-      <div style={{ width: BRACKET_H_LINE, height: BRACKET_H_LINE, background: color }} />
+      <div className="bracket-h-dot" style={{ width: BRACKET_H_LINE, height: BRACKET_H_LINE }} />
     </div>
   );
   return (
@@ -227,7 +222,6 @@ function _teamSide(team: Team | null, code: string, winner: boolean, b: Builders
         style={{
           width: BRACKET_RING_RADIUS * 2,
           height: BRACKET_RING_RADIUS * 2,
-          background: winner ? cssColor(BRACKET_WINNER_RING) : 'var(--app-card)',
         }}
       >
         <span

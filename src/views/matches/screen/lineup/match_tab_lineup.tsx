@@ -7,7 +7,6 @@ import type { Team } from '../../../../models/team';
 import { assetText } from '../../../../utils/asset_text';
 import { log } from '../../../../utils/log';
 import { translatedTeam } from '../../../../utils/my_helper';
-import { lineupFormationStyle } from '../../../../utils/sx';
 import { AdsBox } from '../../../ads/ads_box';
 import { useNavigator } from '../../../app/navigation';
 import { asset } from '../../../helpers/asset';
@@ -134,16 +133,11 @@ function TeamHeading({
   side: 'home' | 'away';
 }) {
   const { t } = useTranslation();
-  const size = lineupFormationStyle();
   return (
     <div className="lineup-heading" data-testid={`lineup-heading-${side}`}>
       {teamLogo(team, HEADING_LOGO_SIZE)}
-      <span className="lineup-team" style={{ ...size, fontWeight: 700 }}>
-        {translatedTeam(code, team, t)}
-      </span>
-      <span className="lineup-formation" style={size}>
-        {formation ?? ''}
-      </span>
+      <span className="lineup-team">{translatedTeam(code, team, t)}</span>
+      <span className="lineup-formation">{formation ?? ''}</span>
     </div>
   );
 }

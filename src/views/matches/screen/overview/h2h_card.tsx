@@ -3,7 +3,6 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Head } from '../../../../models/head';
 import type { Team } from '../../../../models/team';
-import { h2hBoldStyle, h2hRegularStyle } from '../../../../utils/sx';
 import { teamLogo } from '../../../helpers/helper_widgets';
 
 export const H2H_LOGO_SIZE = 25;
@@ -12,9 +11,7 @@ export const H2H_LOGO_SIZE = 25;
 function Cell({ value, label }: { value: number; label: string }) {
   return (
     <div className="h2h-cell">
-      <span className="h2h-number" style={h2hBoldStyle()}>
-        {value}
-      </span>
+      <span className="h2h-number h2h-figure">{value}</span>
       <span className="h2h-label">{label}</span>
     </div>
   );
@@ -43,15 +40,9 @@ export function H2HCard({ head, home, away }: { head: Head; home: Team; away: Te
         <Cell value={head.l} label={t('abc_won')} />
       </Row>
       <Row>
-        <span className="h2h-side" style={h2hBoldStyle()}>
-          {head.home_goals}
-        </span>
-        <span className="h2h-side" style={h2hRegularStyle()}>
-          {t('abc_goals')}
-        </span>
-        <span className="h2h-side" style={h2hBoldStyle()}>
-          {head.away_goals}
-        </span>
+        <span className="h2h-side h2h-figure">{head.home_goals}</span>
+        <span className="h2h-side h2h-figure h2h-figure-label">{t('abc_goals')}</span>
+        <span className="h2h-side h2h-figure">{head.away_goals}</span>
       </Row>
     </IonCard>
   );

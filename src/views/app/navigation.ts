@@ -1,31 +1,27 @@
 import { useIonRouter } from '@ionic/react';
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useSyncExternalStore } from 'react';
 import { type NavigateFunction, useLocation, useNavigate, useNavigationType } from 'react-router-dom';
 import { backButton } from '../../platform/lifecycle';
+import { log } from '../../utils/log';
 import { notePush, noteReturn } from '../a11y/focus';
 
 /** State handed to a pushed page (read there with `useLocation().state`). */
 export type NavState = Record<string, unknown> | undefined;
 
-interface Pending {
-  /** Index in the history stack of the page that was pushed. */
-  depth: number;
-  resolve: () => void;
-}
-
 /**
- * Follows the router's history stack so that a push can tell when its page has been popped again,
- * whatever popped it: the header's back arrow, the system back button or `pop()`.
+ * Follows the router's history stack, whatever moved it (the header's back arrow, the system back
+ * button, `pop()`): the back button needs to know whether a page lies above the main screen, focus
+ * returns to the control that opened the page left, and `home()` rewinds the history to its start.
  */
 class NavigatorCore {
   private stack: { key: string; pathname: string }[] = [];
-  private pending: Pending[] = [];
   private navigate: NavigateFunction | null = null;
   private navigateRoot: ((path: string) => void) | null = null;
   private rooting = false;
   private rewinding = false;
   private homeGeneration = 0;
   private readonly homeListeners = new Set<() => void>();
+  private readonly depthListeners = new Set<() => void>();
 
   attach(navigate: NavigateFunction, navigateRoot?: (path: string) => void): void {
     this.navigate = navigate;
@@ -57,9 +53,7 @@ class NavigatorCore {
         this.stack.length = i + 1;
       } else this.stack.push(entry);
     }
-    const gone = this.pending.filter((p) => p.depth >= this.stack.length);
-    this.pending = this.pending.filter((p) => p.depth < this.stack.length);
-    for (const p of gone) p.resolve();
+    for (const l of [...this.depthListeners]) l();
     if (this.rewinding && action === 'POP') {
       // The history may hold entries the stack does not count (the browser's back holds): go on down.
       if (this.stack.length > 1) this.navigate?.(-(this.stack.length - 1));
@@ -70,16 +64,15 @@ class NavigatorCore {
     }
   }
 
-  /** Pushes a page on top; resolves when the user has come back from it. */
-  push(path: string, state?: NavState): Promise<void> {
+  /** Pushes a page on top. */
+  push(path: string, state?: NavState): void {
     const navigate = this.navigate;
-    if (navigate === null) return Promise.reject(new Error('navigation is not ready'));
-    const depth = this.stack.length;
-    notePush(depth);
-    return new Promise<void>((resolve) => {
-      this.pending.push({ depth, resolve });
-      navigate(path, { state });
-    });
+    if (navigate === null) {
+      log('ERROR: navigation is not ready for', path);
+      return;
+    }
+    notePush(this.stack.length);
+    navigate(path, { state });
   }
 
   /** Leaves the page on top, as the back button does. */
@@ -118,6 +111,12 @@ class NavigatorCore {
     return () => this.homeListeners.delete(l);
   };
 
+  /** Called whenever the router has moved. */
+  subscribeDepth = (l: () => void): (() => void) => {
+    this.depthListeners.add(l);
+    return () => this.depthListeners.delete(l);
+  };
+
   get depth(): number {
     return this.stack.length;
   }
@@ -125,7 +124,6 @@ class NavigatorCore {
   /** Tests start from an empty history; the app never does. */
   resetForTests(): void {
     this.stack = [];
-    this.pending = [];
     this.rooting = false;
     this.rewinding = false;
   }
@@ -139,20 +137,20 @@ export interface VenueLike {
 }
 
 export interface Navigator {
-  push(path: string, state?: NavState): Promise<void>;
+  push(path: string, state?: NavState): void;
   pop(): void;
   /** Replaces the whole stack by a fresh main screen (after the language changes). */
   home(): void;
   /** The match centre for a match id, on top of the current page. */
-  openMatch(id: number): Promise<void>;
+  openMatch(id: number): void;
   /** The screen of one team; the code is its title until the team has loaded. */
-  openTeam(id: number, code: string): Promise<void>;
+  openTeam(id: number, code: string): void;
   /** The screen of one player; the name is its title at once, before anything has loaded. */
-  openPlayer(id: number, name: string | null): Promise<void>;
+  openPlayer(id: number, name: string | null): void;
   /** The screen of one venue, drawn from the record it is given (fetched by id when opened by link). */
-  openVenue(venue: VenueLike): Promise<void>;
+  openVenue(venue: VenueLike): void;
   /** The map of one venue. */
-  openMap(venue: VenueLike): Promise<void>;
+  openMap(venue: VenueLike): void;
 }
 
 const navigator: Navigator = {
@@ -258,6 +256,28 @@ export function useMainScreenBack(tab: number, goHome: () => void): void {
       });
     document.addEventListener('ionBackButton', onBack);
     return () => document.removeEventListener('ionBackButton', onBack);
+  }, []);
+}
+
+/**
+ * Gives `leave`, to be called as the current page is covered by a pushed one; `onBack` runs once the
+ * history has come back down to that page. The router's location tells at once, before the page's
+ * transition has begun, so a page can ask for fresh data while it slides back in.
+ */
+export function useBackTo(onBack: () => void): () => void {
+  const left = useRef<number | null>(null);
+  const back = useEffectEvent(onBack);
+  useEffect(
+    () =>
+      core.subscribeDepth(() => {
+        if (left.current === null || core.depth > left.current) return;
+        left.current = null;
+        back();
+      }),
+    [],
+  );
+  return useCallback(() => {
+    left.current = core.depth;
   }, []);
 }
 

@@ -56,7 +56,7 @@ export function CalendarNav() {
           aria-hidden="true"
         />
       </IonButton>
-      <IonButton aria-label={t('abc_settings')} onClick={() => void nav.push('/settings')}>
+      <IonButton aria-label={t('abc_settings')} onClick={() => nav.push('/settings')}>
         <IonIcon slot="icon-only" icon={settingsSharp} aria-hidden="true" />
       </IonButton>
     </>

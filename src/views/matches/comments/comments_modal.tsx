@@ -7,6 +7,7 @@ import {
   IonModal,
   IonTitle,
   IonToolbar,
+  useIonViewWillEnter,
 } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import { close, refresh } from 'ionicons/icons';
@@ -115,13 +116,14 @@ export function CommentsSheet({ match, onDismissed }: { match: FbMatch | null; o
   const openRules = (locale: string) => {
     away.current = true;
     setAwayForRules(true);
-    void appNavigator()
-      .push('/rules', { locale })
-      .then(() => {
-        away.current = false;
-        setAwayForRules(false);
-      });
+    appNavigator().push('/rules', { locale });
   };
+  // The page under the sheet comes back into view: the rules have been left.
+  useIonViewWillEnter(() => {
+    if (!awayForRules) return;
+    away.current = false;
+    setAwayForRules(false);
+  }, [awayForRules]);
   return (
     <IonModal
       ref={modal}

@@ -16,12 +16,9 @@ describe('navigator', () => {
     // The browser's back lands on the match.
     core.onLocation('k1', '/match/12', 'POP');
     expect(core.depth).toBe(2);
-    core.pop();
     core.onLocation('root', '/', 'POP');
     expect(core.depth).toBe(1);
-    // Nothing lies below the first page.
-    core.pop();
-    expect(calls).toEqual(['/match/12', '/team/3', -1]);
+    expect(calls).toEqual(['/match/12', '/team/3']);
   });
 
   it('treats a back step made by replacing with the page below as a pop', () => {

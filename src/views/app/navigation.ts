@@ -3,15 +3,16 @@ import { useCallback, useEffect, useEffectEvent, useRef, useSyncExternalStore } 
 import { type NavigateFunction, useLocation, useNavigate, useNavigationType } from 'react-router-dom';
 import { backButton } from '../../platform/lifecycle';
 import { log } from '../../utils/log';
-import { notePush, noteReturn } from '../a11y/focus';
+import { notePush, noteReturn, watch } from '../a11y/focus';
 
 /** State handed to a pushed page (read there with `useLocation().state`). */
 export type NavState = Record<string, unknown> | undefined;
 
 /**
- * Follows the router's history stack, whatever moved it (the header's back arrow, the system back
- * button, `pop()`): the back button needs to know whether a page lies above the main screen, focus
- * returns to the control that opened the page left, and `home()` rewinds the history to its start.
+ * Follows the router's history stack, whatever moved it (a push from any view or the toolkit's router,
+ * the header's back arrow, the system back button): the back button needs to know whether a page lies
+ * above the main screen, focus goes to a pushed page and back to the control that opened the page
+ * left, and `home()` rewinds the history to its start.
  */
 class NavigatorCore {
   private stack: { key: string; pathname: string }[] = [];
@@ -40,6 +41,7 @@ class NavigatorCore {
     } else if (this.stack.length === 0) {
       this.stack = [entry];
     } else if (action === 'PUSH') {
+      notePush(this.stack.length);
       this.stack.push(entry);
     } else if (action === 'REPLACE') {
       // A back step the router makes by replacing (after a deep link) lands on the page below.
@@ -71,13 +73,7 @@ class NavigatorCore {
       log('ERROR: navigation is not ready for', path);
       return;
     }
-    notePush(this.stack.length);
     navigate(path, { state });
-  }
-
-  /** Leaves the page on top, as the back button does. */
-  pop(): void {
-    if (this.stack.length > 1) this.navigate?.(-1);
   }
 
   /**
@@ -138,7 +134,6 @@ export interface VenueLike {
 
 export interface Navigator {
   push(path: string, state?: NavState): void;
-  pop(): void;
   /** Replaces the whole stack by a fresh main screen (after the language changes). */
   home(): void;
   /** The match centre for a match id, on top of the current page. */
@@ -155,7 +150,6 @@ export interface Navigator {
 
 const navigator: Navigator = {
   push: (path, state) => core.push(path, state),
-  pop: () => core.pop(),
   home: () => core.home(),
   openMatch: (id) => core.push(`/match/${id}`),
   openTeam: (id, code) => core.push(`/team/${id}`, { code }),
@@ -169,7 +163,10 @@ export function appNavigator(): Navigator {
   return navigator;
 }
 
-/** The navigator, for views. */
+/**
+ * The navigator, for views. It holds no React state: the toolkit's router context changes with every
+ * navigation, and a row that read it would be drawn again under each page pushed above it.
+ */
 export function useNavigator(): Navigator {
   return navigator;
 }
@@ -181,6 +178,8 @@ export function NavigationTracker(): null {
   const action = useNavigationType();
   const ionRouter = useIonRouter();
   core.attach(navigate, (path) => ionRouter.navigateRoot(path));
+  // From the start, so that the tap that opens the first page is known as its opener.
+  useEffect(() => watch(), []);
   useEffect(() => {
     if (action !== 'POP') backButton().moved();
     core.onLocation(location.key, location.pathname, action);

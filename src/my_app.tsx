@@ -16,6 +16,7 @@ import { i18next } from './utils/i18n';
 import { ThemeService } from './utils/theme_service';
 import { LiveRegion } from './views/a11y/live_region';
 import { prefersReducedMotion } from './views/a11y/motion';
+import { OverlayBackHold } from './views/app/back_button';
 import { CopiedToast } from './views/app/copied_toast';
 import { NavigationTracker } from './views/app/navigation';
 import { APP_ROUTES } from './views/app/routes';
@@ -39,6 +40,7 @@ export function MyApp() {
         <IonApp data-theme={themeId}>
           <IonReactHashRouter>
             <NavigationTracker />
+            <OverlayBackHold />
             <IonRouterOutlet>
               <Routes>
                 {APP_ROUTES.map((r) => (

@@ -1,31 +1,28 @@
 import { useIonRouter } from '@ionic/react';
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useSyncExternalStore } from 'react';
 import { type NavigateFunction, useLocation, useNavigate, useNavigationType } from 'react-router-dom';
 import { backButton } from '../../platform/lifecycle';
-import { notePush, noteReturn } from '../a11y/focus';
+import { log } from '../../utils/log';
+import { notePush, noteReturn, watch } from '../a11y/focus';
 
 /** State handed to a pushed page (read there with `useLocation().state`). */
 export type NavState = Record<string, unknown> | undefined;
 
-interface Pending {
-  /** Index in the history stack of the page that was pushed. */
-  depth: number;
-  resolve: () => void;
-}
-
 /**
- * Follows the router's history stack so that a push can tell when its page has been popped again,
- * whatever popped it: the header's back arrow, the system back button or `pop()`.
+ * Follows the router's history stack, whatever moved it (a push from any view or the toolkit's router,
+ * the header's back arrow, the system back button): the back button needs to know whether a page lies
+ * above the main screen, focus goes to a pushed page and back to the control that opened the page
+ * left, and `home()` rewinds the history to its start.
  */
 class NavigatorCore {
   private stack: { key: string; pathname: string }[] = [];
-  private pending: Pending[] = [];
   private navigate: NavigateFunction | null = null;
   private navigateRoot: ((path: string) => void) | null = null;
   private rooting = false;
   private rewinding = false;
   private homeGeneration = 0;
   private readonly homeListeners = new Set<() => void>();
+  private readonly depthListeners = new Set<() => void>();
 
   attach(navigate: NavigateFunction, navigateRoot?: (path: string) => void): void {
     this.navigate = navigate;
@@ -44,6 +41,7 @@ class NavigatorCore {
     } else if (this.stack.length === 0) {
       this.stack = [entry];
     } else if (action === 'PUSH') {
+      notePush(this.stack.length);
       this.stack.push(entry);
     } else if (action === 'REPLACE') {
       // A back step the router makes by replacing (after a deep link) lands on the page below.
@@ -57,9 +55,7 @@ class NavigatorCore {
         this.stack.length = i + 1;
       } else this.stack.push(entry);
     }
-    const gone = this.pending.filter((p) => p.depth >= this.stack.length);
-    this.pending = this.pending.filter((p) => p.depth < this.stack.length);
-    for (const p of gone) p.resolve();
+    for (const l of [...this.depthListeners]) l();
     if (this.rewinding && action === 'POP') {
       // The history may hold entries the stack does not count (the browser's back holds): go on down.
       if (this.stack.length > 1) this.navigate?.(-(this.stack.length - 1));
@@ -70,21 +66,14 @@ class NavigatorCore {
     }
   }
 
-  /** Pushes a page on top; resolves when the user has come back from it. */
-  push(path: string, state?: NavState): Promise<void> {
+  /** Pushes a page on top. */
+  push(path: string, state?: NavState): void {
     const navigate = this.navigate;
-    if (navigate === null) return Promise.reject(new Error('navigation is not ready'));
-    const depth = this.stack.length;
-    notePush(depth);
-    return new Promise<void>((resolve) => {
-      this.pending.push({ depth, resolve });
-      navigate(path, { state });
-    });
-  }
-
-  /** Leaves the page on top, as the back button does. */
-  pop(): void {
-    if (this.stack.length > 1) this.navigate?.(-1);
+    if (navigate === null) {
+      log('ERROR: navigation is not ready for', path);
+      return;
+    }
+    navigate(path, { state });
   }
 
   /**
@@ -118,6 +107,12 @@ class NavigatorCore {
     return () => this.homeListeners.delete(l);
   };
 
+  /** Called whenever the router has moved. */
+  subscribeDepth = (l: () => void): (() => void) => {
+    this.depthListeners.add(l);
+    return () => this.depthListeners.delete(l);
+  };
+
   get depth(): number {
     return this.stack.length;
   }
@@ -125,7 +120,6 @@ class NavigatorCore {
   /** Tests start from an empty history; the app never does. */
   resetForTests(): void {
     this.stack = [];
-    this.pending = [];
     this.rooting = false;
     this.rewinding = false;
   }
@@ -139,25 +133,23 @@ export interface VenueLike {
 }
 
 export interface Navigator {
-  push(path: string, state?: NavState): Promise<void>;
-  pop(): void;
+  push(path: string, state?: NavState): void;
   /** Replaces the whole stack by a fresh main screen (after the language changes). */
   home(): void;
   /** The match centre for a match id, on top of the current page. */
-  openMatch(id: number): Promise<void>;
+  openMatch(id: number): void;
   /** The screen of one team; the code is its title until the team has loaded. */
-  openTeam(id: number, code: string): Promise<void>;
+  openTeam(id: number, code: string): void;
   /** The screen of one player; the name is its title at once, before anything has loaded. */
-  openPlayer(id: number, name: string | null): Promise<void>;
+  openPlayer(id: number, name: string | null): void;
   /** The screen of one venue, drawn from the record it is given (fetched by id when opened by link). */
-  openVenue(venue: VenueLike): Promise<void>;
+  openVenue(venue: VenueLike): void;
   /** The map of one venue. */
-  openMap(venue: VenueLike): Promise<void>;
+  openMap(venue: VenueLike): void;
 }
 
 const navigator: Navigator = {
   push: (path, state) => core.push(path, state),
-  pop: () => core.pop(),
   home: () => core.home(),
   openMatch: (id) => core.push(`/match/${id}`),
   openTeam: (id, code) => core.push(`/team/${id}`, { code }),
@@ -171,7 +163,10 @@ export function appNavigator(): Navigator {
   return navigator;
 }
 
-/** The navigator, for views. */
+/**
+ * The navigator, for views. It holds no React state: the toolkit's router context changes with every
+ * navigation, and a row that read it would be drawn again under each page pushed above it.
+ */
 export function useNavigator(): Navigator {
   return navigator;
 }
@@ -183,82 +178,40 @@ export function NavigationTracker(): null {
   const action = useNavigationType();
   const ionRouter = useIonRouter();
   core.attach(navigate, (path) => ionRouter.navigateRoot(path));
+  // From the start, so that the tap that opens the first page is known as its opener.
+  useEffect(() => watch(), []);
   useEffect(() => {
     if (action !== 'POP') backButton().moved();
     core.onLocation(location.key, location.pathname, action);
   }, [location, action]);
-  useOverlayBackHold();
   return null;
 }
 
-/** Between an open overlay (100) and the router (0): the main screen's own step back. */
-const MAIN_SCREEN_BACK_PRIORITY = 10;
-
-type BackEvent = CustomEvent<{ register(priority: number, handler: (next: () => void) => void): void }>;
-
-const OVERLAYS = ['Modal', 'Popover', 'Alert', 'ActionSheet'] as const;
-
-/** Above the toolkit's overlay handler (100), which would spend a press on an overlay already leaving. */
-const LEAVING_OVERLAY_BACK_PRIORITY = 101;
-
 /**
- * Every overlay closes on back (the toolkit's handler does it); the browser keeps an entry for that
- * press. A press while an overlay is leaving waits until it has gone, then takes the next step.
+ * Gives `leave`, to be called as the current page is covered by a pushed one; `onBack` runs once the
+ * history has come back down to that page. The router's location tells at once, before the page's
+ * transition has begun, so a page can ask for fresh data while it slides back in.
  */
-function useOverlayBackHold(): void {
-  useEffect(() => {
-    const leaving = new Set<EventTarget>();
-    const waiting: (() => void)[] = [];
-    const hold = () => backButton().hold(true);
-    const willDismiss = (e: Event) => {
-      if (e.target) leaving.add(e.target);
-    };
-    const didDismiss = (e: Event) => {
-      if (e.target) leaving.delete(e.target);
-      if (leaving.size > 0) return;
-      for (const w of waiting.splice(0)) w();
-    };
-    const onBack = (e: Event) =>
-      (e as BackEvent).detail.register(LEAVING_OVERLAY_BACK_PRIORITY, (next) => {
-        if (leaving.size === 0) return next();
-        // Pressed anew from a task of its own: the toolkit takes no press while one is being handled.
-        waiting.push(() => setTimeout(() => document.dispatchEvent(new Event('backbutton'))));
-      });
-    const listeners: [string, (e: Event) => void][] = [['ionBackButton', onBack]];
-    for (const o of OVERLAYS) {
-      listeners.push(
-        [`ion${o}DidPresent`, hold],
-        [`ion${o}WillDismiss`, willDismiss],
-        [`ion${o}DidDismiss`, didDismiss],
-      );
-    }
-    for (const [name, fn] of listeners) document.addEventListener(name, fn);
-    return () => {
-      for (const [name, fn] of listeners) document.removeEventListener(name, fn);
-    };
+export function useBackTo(onBack: () => void): () => void {
+  const left = useRef<number | null>(null);
+  const back = useEffectEvent(onBack);
+  useEffect(
+    () =>
+      core.subscribeDepth(() => {
+        if (left.current === null || core.depth > left.current) return;
+        left.current = null;
+        back();
+      }),
+    [],
+  );
+  return useCallback(() => {
+    left.current = core.depth;
   }, []);
 }
 
-/**
- * Back on the main screen: from another tab it returns to the first (`goHome`), from the first it leaves
- * the app. On a page pushed above, it leaves the press to the router.
- */
-export function useMainScreenBack(tab: number, goHome: () => void): void {
-  const state = useRef({ tab, goHome });
-  state.current = { tab, goHome };
-  useEffect(() => {
-    if (tab !== 0) backButton().hold();
-  }, [tab]);
-  useEffect(() => {
-    const onBack = (e: Event) =>
-      (e as BackEvent).detail.register(MAIN_SCREEN_BACK_PRIORITY, (next) => {
-        if (core.depth > 1) next();
-        else if (state.current.tab !== 0) state.current.goHome();
-        else backButton().leave();
-      });
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, []);
+/** How many pages the history holds: one while the main screen is on top. */
+export function historyDepth(): number {
+  return core.depth;
 }
 
 /** The number of the current home page: the main screen is keyed by it, so a new number makes it afresh. */

@@ -16,13 +16,12 @@ describe('a tapped notification', () => {
     });
     nav = {
       push: vi.fn(),
-      pop: vi.fn(),
       home: vi.fn(),
-      openMatch: vi.fn(async () => {}),
-      openTeam: vi.fn(async () => {}),
-      openPlayer: vi.fn(async () => {}),
-      openVenue: vi.fn(async () => {}),
-      openMap: vi.fn(async () => {}),
+      openMatch: vi.fn(),
+      openTeam: vi.fn(),
+      openPlayer: vi.fn(),
+      openVenue: vi.fn(),
+      openMap: vi.fn(),
     };
     logged = captureLog();
   });

@@ -18,7 +18,7 @@ export function openFromNotification(message: OpenedMessage, nav: Navigator = ap
   if (matchText !== null) {
     const id = parseMatchId(matchText);
     if (id === null) log('onMessageOpenedApp: match_id is not a decimal number:', matchText);
-    else void nav.openMatch(id);
+    else nav.openMatch(id);
   }
   const url = data.goto_url ?? null;
   if (url !== null) void openUrl(url);

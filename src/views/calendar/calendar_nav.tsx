@@ -42,7 +42,7 @@ export function CalendarNav() {
       <IonButton aria-label={t('abc_share_app')} onClick={() => void shareText(appShareText(t))}>
         <IonIcon slot="icon-only" icon={shareSocial} className="share-app-icon" aria-hidden="true" />
       </IonButton>
-      <IonButton aria-label={t('abc_settings')} onClick={() => void nav.push('/settings')}>
+      <IonButton aria-label={t('abc_settings')} onClick={() => nav.push('/settings')}>
         <IonIcon slot="icon-only" icon={settingsSharp} aria-hidden="true" />
       </IonButton>
     </>

@@ -33,7 +33,6 @@ export interface MatchPositionViewProps {
   onRefresh: () => void;
   onFavourites: () => void;
   onOpen: () => void;
-  onReturn: () => void;
 }
 
 /** Index of the first day item that reaches below the list's top edge. */
@@ -71,7 +70,6 @@ export function MatchPositionView({
   onRefresh,
   onFavourites,
   onOpen,
-  onReturn,
 }: MatchPositionViewProps) {
   const { t } = useTranslation();
   const [current] = useState(() => currentDayIndex(days));
@@ -175,13 +173,7 @@ export function MatchPositionView({
           {days.map((day, i) =>
             drawn(i) ? (
               <div key={day.date} className="day-item" data-date={day.date}>
-                <MatchesDateCard
-                  date={day.date}
-                  matches={day.matches}
-                  showGroup
-                  onOpen={onOpen}
-                  onReturn={onReturn}
-                />
+                <MatchesDateCard date={day.date} matches={day.matches} showGroup onOpen={onOpen} />
                 {withKesto && day.date === today && <Kesto />}
               </div>
             ) : (

@@ -13,6 +13,7 @@ import {
 import { afterNextPaint } from '../../utils/after_paint';
 import { log } from '../../utils/log';
 import { useFavouriteLiveAnnouncements } from '../a11y/use_announcements';
+import { useBackTo } from '../app/navigation';
 import { prefetchMatchCentre } from '../app/prefetch';
 import { type PlaceholderKind, placeholderKind, QueryPlaceholder } from '../helpers/query_placeholder';
 import { UpdatedNotice } from '../helpers/updated_notice';
@@ -91,11 +92,15 @@ export function MatchesByDateList() {
     void toggleFavouritesOnly(client).then(() => setListKey((k) => k + 1));
   }, [client]);
   const onRetry = useCallback(() => void refetch(), [refetch]);
-  const onOpen = useCallback(() => setCovered(true), []);
-  const onReturn = useCallback(() => {
+  // The match screen opened from the list has been left: the list asks at once.
+  const leave = useBackTo(() => {
     setCovered(false);
     void refetch();
-  }, [refetch]);
+  });
+  const onOpen = useCallback(() => {
+    setCovered(true);
+    leave();
+  }, [leave]);
 
   // Only what the screen shows is read from the query, so a tick that changes nothing draws nothing.
   const kind: PlaceholderKind | null = reloading
@@ -125,7 +130,6 @@ export function MatchesByDateList() {
       onRetry={onRetry}
       onFavourites={onFavourites}
       onOpen={onOpen}
-      onReturn={onReturn}
     />
   );
 }
@@ -143,7 +147,6 @@ interface CalendarBodyProps {
   onRetry: () => void;
   onFavourites: () => void;
   onOpen: () => void;
-  onReturn: () => void;
 }
 
 const CalendarBody = memo(function CalendarBody({

@@ -112,7 +112,7 @@ export function GroupCard({
       />
     ));
   }
-  const open = () => void nav.push(groupPath(group.id), { group });
+  const open = () => nav.push(groupPath(group.id), { group });
   const content = (
     <>
       <div className="group-card-header">
@@ -232,7 +232,7 @@ export function GroupCardRow({
     </>
   );
   if (tappable && team !== null) {
-    const open = () => void nav.openTeam(team.id, team.code);
+    const open = () => nav.openTeam(team.id, team.code);
     return (
       // biome-ignore lint/a11y/useSemanticElements: a table line of block parts, which a <button> may not hold
       <div

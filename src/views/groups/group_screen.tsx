@@ -83,7 +83,6 @@ function _groupPage(group: Group, days: readonly MatchesDate[]): ReactNode {
           matches={day.matches}
           showGroup={false}
           onOpen={nothing}
-          onReturn={nothing}
         />
       ))}
       <div style={{ height: GROUP_SCREEN_GAP }} />

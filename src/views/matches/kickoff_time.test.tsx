@@ -59,7 +59,7 @@ describe('kick-off times follow the system clock setting', () => {
     setClockFormatForTests(createClockFormat(true, plugin));
     setPrefsStore(memoryPrefs());
     await setupTimezones();
-    const view = render(<MatchRow match={match} showGroup={false} onOpen={noop} onReturn={noop} />, {
+    const view = render(<MatchRow match={match} showGroup={false} onOpen={noop} />, {
       wrapper: queryWrapper().wrapper,
     });
     const time = () => screen.getByTestId('match-centre').textContent;
@@ -68,7 +68,7 @@ describe('kick-off times follow the system clock setting', () => {
     plugin.h24 = after;
     await leaveAndReturn();
     // The same props: the memoised row is not drawn again from above.
-    view.rerender(<MatchRow match={match} showGroup={false} onOpen={noop} onReturn={noop} />);
+    view.rerender(<MatchRow match={match} showGroup={false} onOpen={noop} />);
     expect(time()).toBe(wallClock(TME, after));
   });
 });

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FbMatch } from '../../models/fb_match';
 import { setDeviceForTests } from '../../platform/device';
@@ -33,7 +33,7 @@ function match(overrides: Record<string, unknown> = {}): FbMatch {
 
 const noop = () => {};
 const row = (m: FbMatch, showGroup = true) =>
-  renderRow(<MatchRow match={m} showGroup={showGroup} onOpen={noop} onReturn={noop} />);
+  renderRow(<MatchRow match={m} showGroup={showGroup} onOpen={noop} />);
 const centre = () => screen.getByTestId('match-centre');
 
 beforeAll(async () => {
@@ -118,28 +118,21 @@ describe('MatchRow chip and names', () => {
 });
 
 describe('MatchRow tap', () => {
-  it('runs onOpen, opens the match centre and runs onReturn only once it is popped', async () => {
+  it('runs onOpen, then opens the match centre on top', () => {
     const pushed: unknown[] = [];
     nav.attach(((to: unknown) => pushed.push(to)) as never);
     nav.onLocation('root', '/', 'POP');
-    const onOpen = vi.fn();
-    const onReturn = vi.fn();
-    renderRow(<MatchRow match={match()} showGroup onOpen={onOpen} onReturn={onReturn} />);
+    const onOpen = vi.fn(() => expect(pushed).toEqual([]));
+    renderRow(<MatchRow match={match()} showGroup onOpen={onOpen} />);
     fireEvent.click(screen.getByRole('button'));
     expect(onOpen).toHaveBeenCalledTimes(1);
     expect(pushed).toEqual(['/match/7']);
-    nav.onLocation('m', '/match/7', 'PUSH');
-    await act(async () => {});
-    expect(onReturn).not.toHaveBeenCalled();
-    nav.onLocation('root', '/', 'POP');
-    await act(async () => {});
-    expect(onReturn).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('row identity', () => {
   it('redraws a row only when something it shows changed', () => {
-    const props = { showGroup: true, onOpen: noop, onReturn: noop };
+    const props = { showGroup: true, onOpen: noop };
     const a = { ...props, match: match({ status: 5, home_score: 1, away_score: 0 }) };
     expect(sameRow(a, { ...props, match: match({ status: 5, home_score: 1, away_score: 0 }) })).toBe(true);
     expect(sameRow(a, { ...props, match: match({ status: 5, home_score: 1, away_score: 1 }) })).toBe(false);
@@ -157,7 +150,6 @@ describe('MatchesDateCard', () => {
         matches={[match({ id: 3 }), match({ id: 1 })]}
         showGroup={false}
         onOpen={noop}
-        onReturn={noop}
       />,
     );
     expect(screen.getByRole('heading').textContent).toBe('14 June, Friday');
@@ -170,7 +162,7 @@ describe('refreshing a day card', () => {
   it('redraws only the rows whose match changed', () => {
     const names = vi.spyOn(helpers, 'translatedTeam');
     const card = (matches: FbMatch[]) => (
-      <MatchesDateCard date="2024-06-14" matches={matches} showGroup onOpen={noop} onReturn={noop} />
+      <MatchesDateCard date="2024-06-14" matches={matches} showGroup onOpen={noop} />
     );
     const view = renderRow(card([match({ id: 1 }), match({ id: 2, status: 5 }), match({ id: 3 })]));
     names.mockClear();

@@ -35,8 +35,6 @@ export interface MatchRowProps {
   showGroup: boolean;
   /** Runs before the match centre opens. */
   onOpen: () => void;
-  /** Runs when the user has come back from the match centre. */
-  onReturn: () => void;
 }
 
 /** Text, colour and inner padding of the chip at the start of a row. */
@@ -139,16 +137,15 @@ function useDarkTheme(): boolean {
   return useSyncExternalStore(themes.subscribe, themes.getSnapshot) === 'dark';
 }
 
-function MatchRowView({ match, showGroup, onOpen, onReturn }: MatchRowProps) {
+function MatchRowView({ match, showGroup, onOpen }: MatchRowProps) {
   const { t } = useTranslation();
   const nav = useNavigator();
   const client = useQueryClient();
   const cancelPress = useRef<(() => void) | null>(null);
-  const open = async () => {
+  const open = () => {
     cancelPress.current = null;
     onOpen();
-    await nav.openMatch(match.id);
-    onReturn();
+    nav.openMatch(match.id);
   };
   // The match is asked for when the finger comes down, and its centre's code loaded if it is not yet;
   // the click then opens a match that is already on its way. A press that turns into a scroll drops it.
@@ -168,7 +165,7 @@ function MatchRowView({ match, showGroup, onOpen, onReturn }: MatchRowProps) {
       data-match-id={match.id}
       onPointerDown={press}
       onPointerCancel={cancel}
-      onClick={() => void open()}
+      onClick={open}
     >
       {showGroup && <GroupChip match={match} t={t} />}
       <span className="match-row-teams">
@@ -207,7 +204,7 @@ function sameTeam(a: Team | null, b: Team | null): boolean {
  * changed, so a refresh of the whole tournament touches only the rows of the matches that moved.
  */
 export function sameRow(a: MatchRowProps, b: MatchRowProps): boolean {
-  if (a.showGroup !== b.showGroup || a.onOpen !== b.onOpen || a.onReturn !== b.onReturn) return false;
+  if (a.showGroup !== b.showGroup || a.onOpen !== b.onOpen) return false;
   const x = a.match;
   const y = b.match;
   return (

@@ -15,10 +15,9 @@ export interface MatchesDateCardProps {
   /** Passed to each row. */
   showGroup: boolean;
   onOpen: () => void;
-  onReturn: () => void;
 }
 
-function DateCard({ date, matches, showGroup, onOpen, onReturn }: MatchesDateCardProps) {
+function DateCard({ date, matches, showGroup, onOpen }: MatchesDateCardProps) {
   const title = localFormat(date, DATE_CARD_HEADER_PATTERN);
   return (
     <section
@@ -29,7 +28,7 @@ function DateCard({ date, matches, showGroup, onOpen, onReturn }: MatchesDateCar
     >
       <h2 className="date-card-header">{title}</h2>
       {matches.map((m) => (
-        <MatchRow key={m.id} match={m} showGroup={showGroup} onOpen={onOpen} onReturn={onReturn} />
+        <MatchRow key={m.id} match={m} showGroup={showGroup} onOpen={onOpen} />
       ))}
     </section>
   );

@@ -19,14 +19,7 @@ export function TeamTabMatches({ team }: { team: Team }) {
     <MatchTabBody>
       <div className="team-matches" data-testid="team-matches">
         {matches.map((m) => (
-          <MatchesDateCard
-            key={m.id}
-            date={localDayKey(m)}
-            matches={[m]}
-            showGroup
-            onOpen={nothing}
-            onReturn={nothing}
-          />
+          <MatchesDateCard key={m.id} date={localDayKey(m)} matches={[m]} showGroup onOpen={nothing} />
         ))}
         <AdsBox />
       </div>

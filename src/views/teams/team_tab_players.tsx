@@ -33,7 +33,7 @@ export function TeamTabPlayers({ team }: { team: Team }) {
   const shirt = useMemo(() => shirtPicture(team.color1), [team.color1]);
   const number = numberColor(team.color2);
   const nav = useNavigator();
-  const open = useCallback((p: Player) => void nav.openPlayer(p.id, p.name), [nav]);
+  const open = useCallback((p: Player) => nav.openPlayer(p.id, p.name), [nav]);
   // One "now" for every age on the tab.
   const [now] = useState(() => new Date());
   if (players === null || (players.length === 0 && team.coach === null)) {

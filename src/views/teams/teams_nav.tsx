@@ -1,5 +1,5 @@
 import './teams.css';
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent, IonIcon, useIonViewWillEnter } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import { star } from 'ionicons/icons';
 import { memo, type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
@@ -85,7 +85,19 @@ function TeamsList({ state, reload }: { state: TeamsView; reload: () => void }) 
     [client],
   );
   // Coming back from the team screen loads the list again: favourites changed there re-order it.
-  const open = useCallback((team: Team) => void nav.openTeam(team.id, team.code).then(reload), [nav, reload]);
+  const awayOnTeam = useRef(false);
+  const open = useCallback(
+    (team: Team) => {
+      awayOnTeam.current = true;
+      nav.openTeam(team.id, team.code);
+    },
+    [nav],
+  );
+  useIonViewWillEnter(() => {
+    if (!awayOnTeam.current) return;
+    awayOnTeam.current = false;
+    reload();
+  }, [reload]);
 
   return (
     <ul className="teams-list" data-testid="teams-list">

@@ -49,7 +49,7 @@ function ItemsLoaded({ scorers }: { scorers: readonly Scorer[] }) {
   const nav = useNavigator();
   const _openPlayer = useCallback(
     (s: Scorer) => {
-      if (s.player !== null) void nav.openPlayer(s.player.id, s.player.name);
+      if (s.player !== null) nav.openPlayer(s.player.id, s.player.name);
     },
     [nav],
   );

@@ -29,7 +29,7 @@ export function VenueCard({ venue }: { venue: Venue }) {
         <div className="venue-card-text">
           <h2 className="venue-card-title">
             {/* Its hit area covers the whole card (see the stylesheet); the map button sits above it. */}
-            <button type="button" className="venue-card-open" onClick={() => void nav.openVenue(venue)}>
+            <button type="button" className="venue-card-open" onClick={() => nav.openVenue(venue)}>
               {venue.title}
             </button>
           </h2>
@@ -46,7 +46,7 @@ export function VenueCard({ venue }: { venue: Venue }) {
           fill="clear"
           shape="round"
           aria-label={t('abc_show_venue_on_map', { title: venue.title })}
-          onClick={() => void nav.openMap(venue)}
+          onClick={() => nav.openMap(venue)}
         >
           <IonIcon slot="icon-only" icon={mapOutline} aria-hidden="true" />
         </IonButton>

@@ -21,7 +21,7 @@ export function VenueDetailsCard({ venue }: { venue: Venue }) {
       <div className="venue-details-row">
         {VenueDetailsCard._info(t('abc_build'), String(venue.year_build))}
         <div className="venue-details-half venue-details-action">
-          <IonButton fill="outline" onClick={() => void nav.openMap(venue)}>
+          <IonButton fill="outline" onClick={() => nav.openMap(venue)}>
             {t('abc_show_on_map')}
           </IonButton>
         </div>

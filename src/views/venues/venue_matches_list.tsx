@@ -26,14 +26,7 @@ export function VenueMatchesList({ venue }: { venue: { readonly id: number } }) 
   return (
     <div className="venue-matches" data-testid="venue-matches">
       {days.map((day) => (
-        <MatchesDateCard
-          key={day.date}
-          date={day.date}
-          matches={day.matches}
-          showGroup
-          onOpen={nothing}
-          onReturn={nothing}
-        />
+        <MatchesDateCard key={day.date} date={day.date} matches={day.matches} showGroup onOpen={nothing} />
       ))}
     </div>
   );

@@ -1,4 +1,13 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  useIonViewWillEnter,
+} from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import { close, refresh } from 'ionicons/icons';
 import { createContext, type ReactNode, useCallback, useContext, useRef, useState } from 'react';
@@ -107,13 +116,14 @@ export function CommentsSheet({ match, onDismissed }: { match: FbMatch | null; o
   const openRules = (locale: string) => {
     away.current = true;
     setAwayForRules(true);
-    void appNavigator()
-      .push('/rules', { locale })
-      .then(() => {
-        away.current = false;
-        setAwayForRules(false);
-      });
+    appNavigator().push('/rules', { locale });
   };
+  // The page under the sheet comes back into view: the rules have been left.
+  useIonViewWillEnter(() => {
+    if (!awayForRules) return;
+    away.current = false;
+    setAwayForRules(false);
+  }, [awayForRules]);
   return (
     <IonModal
       ref={modal}

@@ -43,7 +43,7 @@ export const EMOJIS = [
 
 /** The rules page, on top of the current page. */
 function openRules(locale: string): void {
-  void appNavigator().push('/rules', { locale });
+  appNavigator().push('/rules', { locale });
 }
 
 /** A winking smiley, for a user without a picture. */

@@ -88,7 +88,7 @@ export function PlayOffGrid() {
   const { reloading, reload: refresh } = useReload(bracket.refetch);
   const builders: Builders = {
     t,
-    openMatch: (id) => void nav.openMatch(id),
+    openMatch: (id) => nav.openMatch(id),
     boxWidth: bracketBoxWidth(screenWidth),
   };
   let body: ReactNode;

@@ -84,5 +84,5 @@ export function addMatchToCalendar(match: FbMatch): void {
 
 /** The team screen of one side. */
 export function goToTeam(nav: Navigator, id: number, code: string): void {
-  void nav.openTeam(id, code);
+  nav.openTeam(id, code);
 }

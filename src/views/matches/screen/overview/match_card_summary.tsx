@@ -60,7 +60,7 @@ export function MatchCardSummary({ match }: { match: FbMatch }) {
           type="button"
           className="summary-line summary-venue"
           data-testid="summary-venue"
-          onClick={() => void nav.openVenue(venue)}
+          onClick={() => nav.openVenue(venue)}
         >
           <span className="summary-icon">
             <IonIcon icon={STADIUM_OUTLINE} role="img" aria-label={t('abc_venue')} />

@@ -1,59 +1,52 @@
-import { describe, expect, it } from 'vitest';
-import { navigatorCoreForTests as core } from './navigation';
+import { renderHook } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { navigatorCoreForTests as core, useBackTo } from './navigation';
 
 describe('navigator', () => {
-  it('resolves a push when its page is popped, not before, and only that push', async () => {
+  it('follows pushes and pops, whatever made them', () => {
     const calls: unknown[] = [];
+    core.resetForTests();
     core.attach(((to: unknown) => calls.push(to)) as never);
     core.onLocation('root', '/', 'POP');
-    let matchDone = false;
-    let teamDone = false;
-    const match = core.push('/match/12').then(() => {
-      matchDone = true;
-    });
+    core.push('/match/12');
     core.onLocation('k1', '/match/12', 'PUSH');
-    const team = core.push('/team/3', { code: 'por' }).then(() => {
-      teamDone = true;
-    });
+    core.push('/team/3', { code: 'por' });
     core.onLocation('k2', '/team/3', 'PUSH');
-    await Promise.resolve();
-    expect([matchDone, teamDone]).toEqual([false, false]);
+    expect(core.depth).toBe(3);
+    // The browser's back lands on the match.
     core.onLocation('k1', '/match/12', 'POP');
-    await team;
-    expect([matchDone, teamDone]).toEqual([false, true]);
-    core.pop();
+    expect(core.depth).toBe(2);
     core.onLocation('root', '/', 'POP');
-    await match;
-    expect(matchDone).toBe(true);
-    expect(calls).toEqual(['/match/12', '/team/3', -1]);
+    expect(core.depth).toBe(1);
+    expect(calls).toEqual(['/match/12', '/team/3']);
   });
 
-  it('treats a back step made by replacing with the page below as a pop', async () => {
+  it('treats a back step made by replacing with the page below as a pop', () => {
+    core.resetForTests();
     core.attach((() => {}) as never);
     core.onLocation('a', '/', 'POP');
     core.onLocation('a2', '/', 'REPLACE');
-    const settings = core.push('/settings');
+    core.push('/settings');
     core.onLocation('b', '/settings', 'PUSH');
+    expect(core.depth).toBe(2);
     core.onLocation('c', '/', 'REPLACE');
-    await expect(settings).resolves.toBeUndefined();
     expect(core.depth).toBe(1);
   });
 
-  it('replaces the whole stack by a fresh home page: back to the first entry, which is replaced', async () => {
+  it('replaces the whole stack by a fresh home page: back to the first entry, which is replaced', () => {
     const calls: unknown[] = [];
     core.resetForTests();
     core.attach(((to: unknown) => calls.push(to)) as never, (path) => calls.push(`root ${path}`));
     core.onLocation('r', '/', 'POP');
-    const settings = core.push('/settings');
+    core.push('/settings');
     core.onLocation('s', '/settings', 'PUSH');
-    const language = core.push('/settings/language');
+    core.push('/settings/language');
     core.onLocation('l', '/settings/language', 'PUSH');
     const before = core.generation;
 
     core.home();
     expect(calls.slice(-1)).toEqual([-2]);
     core.onLocation('r', '/', 'POP');
-    await Promise.all([settings, language]);
     expect(calls.slice(-1)).toEqual(['root /']);
     expect(core.generation).toBe(before);
     core.onLocation('h', '/', 'REPLACE');
@@ -66,9 +59,9 @@ describe('navigator', () => {
     core.resetForTests();
     core.attach(((to: unknown) => calls.push(to)) as never, (path) => calls.push(`root ${path}`));
     core.onLocation('r', '/', 'POP');
-    void core.push('/settings');
+    core.push('/settings');
     core.onLocation('s', '/settings', 'PUSH');
-    void core.push('/settings/language');
+    core.push('/settings/language');
     core.onLocation('l', '/settings/language', 'PUSH');
 
     core.home();
@@ -77,5 +70,27 @@ describe('navigator', () => {
     expect(calls.slice(-1)).toEqual([-1]);
     core.onLocation('r', '/', 'POP');
     expect(calls.slice(-1)).toEqual(['root /']);
+  });
+
+  it('runs the page return once the history is back down to it, not on a step back above it', () => {
+    core.resetForTests();
+    core.attach((() => {}) as never);
+    core.onLocation('r', '/', 'POP');
+    const onBack = vi.fn();
+    const { result, unmount } = renderHook(() => useBackTo(onBack));
+    // Moves of the router before the page was left are not a return.
+    core.onLocation('r2', '/', 'REPLACE');
+    result.current();
+    core.onLocation('m', '/match/1', 'PUSH');
+    core.onLocation('t', '/team/2', 'PUSH');
+    core.onLocation('m', '/match/1', 'POP');
+    expect(onBack).not.toHaveBeenCalled();
+    core.onLocation('r2', '/', 'POP');
+    expect(onBack).toHaveBeenCalledTimes(1);
+    // Once back, later moves are not returns until the page is left again.
+    core.onLocation('s', '/settings', 'PUSH');
+    core.onLocation('r2', '/', 'POP');
+    expect(onBack).toHaveBeenCalledTimes(1);
+    unmount();
   });
 });

@@ -4,22 +4,21 @@ import { type KeyboardEvent, type ReactNode, useSyncExternalStore } from 'react'
 import { useTranslation } from 'react-i18next';
 import type { Group } from '../../models/group';
 import type { GroupTeam } from '../../models/group_team';
-import { type Argb, cssColor } from '../../utils/fx';
 import { groupColor, translatedTeam } from '../../utils/my_helper';
 import { ThemeService } from '../../utils/theme_service';
 import { useNavigator } from '../app/navigation';
 import { teamLogo } from '../helpers/helper_widgets';
 import { groupColorLook } from '../matches/legible';
 
-export const GROUP_TOP_TWO_COLOR: Argb = 0xff4caf50;
+export const GROUP_TOP_TWO_COLOR: string = '#4caf50';
 export const GROUP_TOP_BAR_WIDTH = 2;
 export const GROUP_LOGO_SIZE = 20;
 export const GROUP_LIVE_DOT_SIZE = 10;
 /** The live dot by `live`: 1 losing, 2 drawing, 3 winning; other values have none. */
-export const GROUP_LIVE_COLORS: ReadonlyMap<number, Argb> = new Map([
-  [1, 0xfff44336],
-  [2, 0xff9e9e9e],
-  [3, 0xff4caf50],
+export const GROUP_LIVE_COLORS: ReadonlyMap<number, string> = new Map([
+  [1, '#f44336'],
+  [2, '#9e9e9e'],
+  [3, '#4caf50'],
 ]);
 const LIVE_LABELS: ReadonlyMap<number, string> = new Map([
   [1, 'text_live_losing'],
@@ -117,10 +116,7 @@ export function GroupCard({
     <>
       <div className="group-card-header">
         <span className="group-card-title">
-          <span
-            style={{ color: cssColor(groupColorLook(groupColor(group.slug), dark).fill) }}
-            aria-hidden="true"
-          >
+          <span style={{ color: groupColorLook(groupColor(group.slug), dark).fill }} aria-hidden="true">
             ⬤
           </span>
           {'  '}
@@ -194,7 +190,7 @@ export function GroupCardRow({
         className="group-row-bar"
         style={{
           width: GROUP_TOP_BAR_WIDTH,
-          background: topTwo ? cssColor(GROUP_TOP_TWO_COLOR) : 'transparent',
+          background: topTwo ? GROUP_TOP_TWO_COLOR : 'transparent',
         }}
       />
       <span className="group-row-logo">{teamLogo(team, GROUP_LOGO_SIZE)}</span>
@@ -203,7 +199,7 @@ export function GroupCardRow({
           className="group-row-live"
           role="img"
           aria-label={liveLabel === undefined ? undefined : t(liveLabel)}
-          style={{ width: GROUP_LIVE_DOT_SIZE, height: GROUP_LIVE_DOT_SIZE, background: cssColor(live) }}
+          style={{ width: GROUP_LIVE_DOT_SIZE, height: GROUP_LIVE_DOT_SIZE, background: live }}
         />
       )}
       <span className="group-row-name">{name}</span>

@@ -1,11 +1,10 @@
 import { lazy, Suspense, useState, useSyncExternalStore } from 'react';
 import { openUrl } from '../../platform/url';
-import type { Argb } from '../../utils/fx';
 import { i18next } from '../../utils/i18n';
 import { Rating } from '../../utils/rating';
 import { ASSET_GIF_RATING, ASSET_GIF_ROCKET } from './asset';
 
-export const GIF_DIALOG_HEADER_COLOR: Argb = 0xff43a047;
+export const GIF_DIALOG_HEADER_COLOR: string = '#43a047';
 export const GIF_DIALOG_HEADER_HEIGHT = 150;
 export const GIF_DIALOG_RADIUS = 20;
 export const GIF_DIALOG_TITLE_SIZE = 20;
@@ -14,7 +13,7 @@ export const GIF_DIALOG_TITLE_GAP = 15;
 /** A prompt with an animated header picture, a title, a text and two or three buttons. */
 export interface GifDialog {
   gif: string;
-  headerColor: Argb;
+  headerColor: string;
   title: string;
   text: string;
   leftButtonText?: string;

@@ -1,7 +1,6 @@
 import './gif_dialog_modal.css';
 import { IonButton } from '@ionic/react';
 import { useRef, useSyncExternalStore } from 'react';
-import { cssColor } from '../../utils/fx';
 import { log } from '../../utils/log';
 import { asset } from './asset';
 import {
@@ -53,7 +52,7 @@ export function GifDialogModal() {
           className="gif-dialog-header"
           style={{
             height: GIF_DIALOG_HEADER_HEIGHT,
-            background: cssColor(d.headerColor),
+            background: d.headerColor,
             borderRadius: `${GIF_DIALOG_RADIUS}px ${GIF_DIALOG_RADIUS}px 0 0`,
           }}
         >

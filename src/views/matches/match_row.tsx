@@ -8,7 +8,6 @@ import type { FbMatch } from '../../models/fb_match';
 import type { Team } from '../../models/team';
 import { useClockFormat } from '../../platform/device';
 import { pressMatch } from '../../queries/match';
-import { type Argb, cssColor } from '../../utils/fx';
 import { colorOf, GROUP_COLOR_UNKNOWN, groupColor, localTime, translatedTeam } from '../../utils/my_helper';
 import { ThemeService } from '../../utils/theme_service';
 import { useNavigator } from '../app/navigation';
@@ -42,7 +41,7 @@ export interface MatchRowProps {
 /** Text, colour and inner padding of the chip at the start of a row. */
 export interface GroupChipLook {
   text: string;
-  color: Argb;
+  color: string;
   padding: number;
 }
 
@@ -120,12 +119,12 @@ function GroupChip({ match, t }: { match: FbMatch; t: TFunction }) {
       <span
         className="group-chip"
         data-testid="group-chip"
-        data-color={cssColor(look.color)}
+        data-color={look.color}
         style={{
           padding: look.padding,
           fontSize: GROUP_CHIP_TEXT_SIZE,
-          background: cssColor(colors.fill),
-          color: cssColor(colors.text),
+          background: colors.fill,
+          color: colors.text,
         }}
       >
         {look.text}

@@ -1,7 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { FbMatch } from '../../../models/fb_match';
 import { sampleJson } from '../../../test_support/record_samples';
-import { cssColor } from '../../../utils/fx';
 import { matchCalendarEvent, matchShareText } from './match_actions';
 import {
   penaltyColors,
@@ -121,7 +120,7 @@ describe('status and score texts', () => {
 
 describe('the penalty dots', () => {
   it('draw 1220 red, green, green, blue-grey and 2110 green, red, red, blue-grey', () => {
-    const css = (s: string) => penaltyColors(s).map(cssColor);
+    const css = (s: string) => penaltyColors(s);
     expect(css('1220')).toEqual(['#f44336', '#4caf50', '#4caf50', '#607d8b']);
     expect(css('2110')).toEqual(['#4caf50', '#f44336', '#f44336', '#607d8b']);
     expect(penaltyColors(null)).toEqual([]);

@@ -20,7 +20,6 @@ import { useTranslation } from 'react-i18next';
 import { type FbMatch, tpeText } from '../../../models/fb_match';
 import type { Team } from '../../../models/team';
 import { useClockFormat } from '../../../platform/device';
-import { cssColor } from '../../../utils/fx';
 import { localTimeParts, translatedTeam } from '../../../utils/my_helper';
 import { ThemeService } from '../../../utils/theme_service';
 import { headerSentence } from '../../a11y/header_sentence';
@@ -242,7 +241,7 @@ function PenaltyDots({ sequence, side }: { sequence: string | null; side: 'home'
           // biome-ignore lint/suspicious/noArrayIndexKey: one dot per kick, in order
           key={i}
           className="mh-pen-dot"
-          style={{ width: PENALTY_DOT_SIZE, height: PENALTY_DOT_SIZE, background: cssColor(color) }}
+          style={{ width: PENALTY_DOT_SIZE, height: PENALTY_DOT_SIZE, background: color }}
         />
       ))}
     </div>
@@ -358,8 +357,8 @@ export function MatchHeader({
       style={
         {
           height: at(HEADER_EXPANDED_HEIGHT),
-          '--mh-live': cssColor(COLOR_LIVE[tone]),
-          '--mh-red': cssColor(COLOR_STATUS_RED[tone]),
+          '--mh-live': COLOR_LIVE[tone],
+          '--mh-red': COLOR_STATUS_RED[tone],
         } as CSSProperties
       }
     >

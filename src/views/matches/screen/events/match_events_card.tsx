@@ -5,7 +5,6 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { type FbEvent, isLeft, isOwn, isPenalty } from '../../../../models/fb_event';
 import type { FbMatch } from '../../../../models/fb_match';
-import { cssColor } from '../../../../utils/fx';
 import { useNavigator } from '../../../app/navigation';
 import { asset } from '../../../helpers/asset';
 import { useLookUp } from '../../../helpers/look_up';
@@ -41,8 +40,8 @@ export const VAR_ICON_SIZE = 14;
 export const SCORE_FONT_SIZE = 23;
 
 const HINT = 'var(--app-hint)';
-const green = cssColor(EVENT_GREEN);
-const red = cssColor(EVENT_RED);
+const green = EVENT_GREEN;
+const red = EVENT_RED;
 
 /**
  * The events of a match, one row per event in the order sent: home rows on the left, away rows mirrored
@@ -157,7 +156,7 @@ function GoalIcon({ event, size }: { event: FbEvent; size: number }) {
     <IonIcon
       className="ev-icon"
       icon={football}
-      style={{ fontSize: size, color: cssColor(mark.color) }}
+      style={{ fontSize: size, color: mark.color }}
       aria-hidden="true"
     />
   );

@@ -3,9 +3,8 @@ import { arrowBackCircle, football } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Lineup } from '../../../../models/lineup';
-import { type Argb, cssColor } from '../../../../utils/fx';
+import { contrast } from '../../../../utils/colour';
 import { asset } from '../../../helpers/asset';
-import { contrast } from '../../../matches/legible';
 import { cardAsset } from '../events/event_rows';
 import { BadgeName } from './badge_name';
 import { playerWords } from './pitch_in_words';
@@ -20,8 +19,8 @@ const MARKER_BOX = { width: MARKER_SIZE, height: MARKER_SIZE } as const;
 const LEFT_MARKER_GAP = 5;
 const RIGHT_MARKER_GAP = 3;
 
-export const MARK_GREEN: Argb = 0xff388e3c;
-export const MARK_RED: Argb = 0xffd32f2f;
+export const MARK_GREEN: string = '#388e3c';
+export const MARK_RED: string = '#d32f2f';
 
 type CardKind = 'red' | 'yellow' | 'pink';
 
@@ -48,14 +47,10 @@ function _card(kind: CardKind, label: string): ReactNode {
 }
 
 /** A circled left arrow: red for a player who went off, green for one who came on. */
-function _arrowLeft(color: Argb, label: string, key: string): ReactNode {
+function _arrowLeft(color: string, label: string, key: string): ReactNode {
   return (
     <span className="marker" role="img" aria-label={label} data-marker={key} key={key} style={MARKER_BOX}>
-      <IonIcon
-        icon={arrowBackCircle}
-        style={{ fontSize: MARKER_SIZE, color: cssColor(color) }}
-        aria-hidden="true"
-      />
+      <IonIcon icon={arrowBackCircle} style={{ fontSize: MARKER_SIZE, color: color }} aria-hidden="true" />
     </span>
   );
 }
@@ -64,11 +59,7 @@ function _arrowLeft(color: Argb, label: string, key: string): ReactNode {
 function _ball(label: string): ReactNode {
   return (
     <span className="marker" role="img" aria-label={label} data-marker="goal" key="goal" style={MARKER_BOX}>
-      <IonIcon
-        icon={football}
-        style={{ fontSize: MARKER_SIZE, color: cssColor(MARK_GREEN) }}
-        aria-hidden="true"
-      />
+      <IonIcon icon={football} style={{ fontSize: MARKER_SIZE, color: MARK_GREEN }} aria-hidden="true" />
     </span>
   );
 }
@@ -76,11 +67,10 @@ function _ball(label: string): ReactNode {
 const above0 = (n: number | null) => n !== null && n > 0;
 
 /** A light or dark edge round the number where its colour would not stand off the shirt. */
-function numberHalo(number: Argb, shirt: string): string | undefined {
-  const m = /^#([0-9a-fA-F]{6})$/.exec(shirt.trim());
-  const shirtArgb = m ? (0xff000000 | Number.parseInt(m[1], 16)) >>> 0 : 0xff000000;
-  if (contrast(number, shirtArgb) >= 3) return undefined;
-  const edge = contrast(number, 0xffffffff) > contrast(number, 0xff000000) ? '#ffffff' : '#000000';
+function numberHalo(number: string, shirt: string): string | undefined {
+  // An unreadable shirt colour counts as black, as the shirt then draws.
+  if (contrast(number, shirt.trim()) >= 3) return undefined;
+  const edge = contrast(number, '#ffffff') > contrast(number, '#000000') ? '#ffffff' : '#000000';
   return `1px 0 ${edge}, -1px 0 ${edge}, 0 1px ${edge}, 0 -1px ${edge}, 0 0 2px ${edge}`;
 }
 
@@ -143,7 +133,7 @@ export function PlayerBadgeField({
             data-testid="badge-number"
             style={{
               fontSize: NUMBER_FONT_SIZE,
-              color: cssColor(number),
+              color: number,
               textShadow: numberHalo(number, shirtColor),
             }}
           >

@@ -2,7 +2,6 @@ import { IonCard } from '@ionic/react';
 import { lazy, Suspense } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { FbMatch } from '../../../../models/fb_match';
-import { cssColor } from '../../../../utils/fx';
 import { translatedTeam } from '../../../../utils/my_helper';
 import { teamLogo } from '../../../helpers/helper_widgets';
 import { CircularProgress } from '../../../helpers/spinner';
@@ -59,7 +58,7 @@ export function GraphCard({ match }: { match: FbMatch }) {
             style={{
               top: band.top,
               height: GRAPH_BAND_HEIGHT,
-              background: cssColor(band.color),
+              background: band.color,
               borderRadius:
                 i === 0
                   ? `${GRAPH_BAND_RADIUS}px ${GRAPH_BAND_RADIUS}px 0 0`

@@ -1,5 +1,3 @@
-import type { Argb } from '../../../../utils/fx';
-
 /** Height of the momentum card's box. */
 export const GRAPH_BOX_HEIGHT = 140;
 /** Room above and below the bars for the goal markers. */
@@ -13,11 +11,11 @@ export const GRAPH_PLOT_BOTTOM = GRAPH_BOX_HEIGHT - GRAPH_AXIS_ROOM;
 export const GRAPH_ANIMATION_MS = 150;
 
 /** The four bands behind the graph, top to bottom: the home side's two, then the away side's. */
-export const GRAPH_BANDS: readonly { top: number; color: Argb }[] = [
-  { top: 20, color: 0x3366bb6a },
-  { top: 45, color: 0x3343a047 },
-  { top: 70, color: 0x331e88e5 },
-  { top: 95, color: 0x3342a5f5 },
+export const GRAPH_BANDS: readonly { top: number; color: string }[] = [
+  { top: 20, color: 'rgba(102, 187, 106, 0.2)' },
+  { top: 45, color: 'rgba(67, 160, 71, 0.2)' },
+  { top: 70, color: 'rgba(30, 136, 229, 0.2)' },
+  { top: 95, color: 'rgba(66, 165, 245, 0.2)' },
 ];
 export const GRAPH_BAND_HEIGHT = 25;
 export const GRAPH_BAND_RADIUS = 5;

@@ -4,7 +4,6 @@ import { Fragment, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { type FbMatch, statsMap as statsMapOf } from '../../../../models/fb_match';
 import type { MatchStat } from '../../../../models/match_stat';
-import { cssColor } from '../../../../utils/fx';
 import { log } from '../../../../utils/log';
 import { useScreenWidth } from '../../../../utils/screen_width';
 import { AdsBox } from '../../../ads/ads_box';
@@ -21,8 +20,8 @@ import {
 import './stats.css';
 
 const VALUE_SIZE = 14;
-const HOME_COLOR = cssColor(STATS_HOME_COLOR);
-const AWAY_COLOR = cssColor(STATS_AWAY_COLOR);
+const HOME_COLOR = STATS_HOME_COLOR;
+const AWAY_COLOR = STATS_AWAY_COLOR;
 const POSSESSION_VALUE_SIZE = 20;
 
 /** One statistic: the two values around its title (a football for possession), and the shares below. */

@@ -1,5 +1,4 @@
 import type { MatchStat } from '../../../../models/match_stat';
-import type { Argb } from '../../../../utils/fx';
 
 /** The period shown when the tab opens. */
 export const FIRST_PERIOD = 'ALL';
@@ -15,8 +14,8 @@ export const PART_GAP = 10;
 const MIN_SHARE_SUM = 90;
 const MAX_SHARE_SUM = 100;
 
-export const STATS_HOME_COLOR: Argb = 0xff4caf50;
-export const STATS_AWAY_COLOR: Argb = 0xff2196f3;
+export const STATS_HOME_COLOR: string = '#4caf50';
+export const STATS_AWAY_COLOR: string = '#2196f3';
 
 /** The group whose values are shown larger, with a football between them. */
 export const POSSESSION_GROUP = 'possession';

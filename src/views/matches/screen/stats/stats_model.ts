@@ -14,9 +14,6 @@ export const PART_GAP = 10;
 const MIN_SHARE_SUM = 90;
 const MAX_SHARE_SUM = 100;
 
-export const STATS_HOME_COLOR: string = '#4caf50';
-export const STATS_AWAY_COLOR: string = '#2196f3';
-
 /** The group whose values are shown larger, with a football between them. */
 export const POSSESSION_GROUP = 'possession';
 

@@ -7,7 +7,6 @@ import { ApiGlobals, JSON_CONTENT_TYPE } from '../providers/api_globals';
 import { APP_PRODUCT_CODE } from '../providers/server_provider';
 import { deviceId } from '../state/device';
 import { setTokenSource } from '../utils/credentials';
-import type { Argb } from '../utils/fx';
 import { log } from '../utils/log';
 import {
   deleteAuthToken,
@@ -34,11 +33,11 @@ export const DEFAULT_USER_NAME = 'Football Fan';
 export const PROVIDER_GOOGLE = 'google';
 export const PROVIDER_APPLE = 'apple';
 /** The colour of the red banners of sign-in and composing. */
-export const ERROR_BANNER_COLOR: Argb = 0xffff5252;
+export const ERROR_BANNER_COLOR: string = '#ff5252';
 
 /** A banner dropped from the top of the screen: its colour, its (translated) text and its faint motif. */
 export interface Banner {
-  color: Argb;
+  color: string;
   text: string;
   motif: 'error' | 'smile';
 }

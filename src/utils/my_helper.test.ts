@@ -6,7 +6,6 @@ import { appDateTag, loadDateLocale } from './date_locale';
 import {
   colorOf,
   countryFlagCodes,
-  cssColorOf,
   flagCode,
   GROUP_COLOR_UNKNOWN,
   groupColor,
@@ -195,18 +194,18 @@ describe('country table and flag codes', () => {
 
 describe('group colours', () => {
   it.each([
-    ['C', 0xff41016c],
-    ['a', 0xff003dff],
-    ['h', 0xff8f2521],
+    ['C', '#41016c'],
+    ['a', '#003dff'],
+    ['h', '#8f2521'],
     ['i', GROUP_COLOR_UNKNOWN],
   ])('group %s', (slug, colour) => {
     expect(groupColor(slug)).toBe(colour);
   });
 
   it('colours stages by their slug and gives grey to unknown keys', () => {
-    expect(colorOf('ff')).toBe(0xffb1a306);
-    expect(colorOf('f8')).toBe(0xff2f90d2);
+    expect(colorOf('ff')).toBe('#b1a306');
+    expect(colorOf('f8')).toBe('#2f90d2');
     expect(colorOf('f16')).toBe(GROUP_COLOR_UNKNOWN);
-    expect(cssColorOf('zz')).toBe('#757575');
+    expect(colorOf('zz')).toBe('#757575');
   });
 });

@@ -1,7 +1,6 @@
 import { device } from '../platform/device';
 import { dateLocale, dateLocaleTag } from './date_locale';
 import { formatDatePattern } from './date_pattern';
-import { type Argb, cssColor } from './fx';
 import { i18next } from './i18n';
 import { readIsoDateTime } from './iso_date';
 
@@ -42,10 +41,10 @@ const COUNTRY_LIST =
   'EOR RT, ENG EN, WAL WA, IRN IR, MNE ME, SCO SF';
 
 let countryCache: ReadonlyMap<string, string> | null = null;
-let groupColorCache: ReadonlyMap<string, Argb> | null = null;
+let groupColorCache: ReadonlyMap<string, string> | null = null;
 
 /** Colour of a group or stage the table does not know. */
-export const GROUP_COLOR_UNKNOWN: Argb = 0xff757575;
+export const GROUP_COLOR_UNKNOWN: string = '#757575';
 
 /** Fills the k-th "%" of a path with the text of the k-th variable. */
 export function interpolate(path: string, vars: readonly (string | number)[]): string {
@@ -63,38 +62,33 @@ export function countryFlagCodes(): ReadonlyMap<string, string> {
 }
 
 /** "gr" + group slug, or a knockout stage's slug → its colour. */
-export function groupColors(): ReadonlyMap<string, Argb> {
-  groupColorCache ??= new Map<string, Argb>([
-    ['gra', 0xff003dff],
-    ['grb', 0xff185875],
-    ['grc', 0xff41016c],
-    ['grd', 0xffab13af],
-    ['gre', 0xff00c023],
-    ['grf', 0xff09bee7],
-    ['grg', 0xff814614],
-    ['grh', 0xff8f2521],
-    ['f3', 0xffa34b19],
-    ['ff', 0xffb1a306],
-    ['f2', 0xff2f90d2],
-    ['f4', 0xff2f90d2],
-    ['f8', 0xff2f90d2],
+export function groupColors(): ReadonlyMap<string, string> {
+  groupColorCache ??= new Map<string, string>([
+    ['gra', '#003dff'],
+    ['grb', '#185875'],
+    ['grc', '#41016c'],
+    ['grd', '#ab13af'],
+    ['gre', '#00c023'],
+    ['grf', '#09bee7'],
+    ['grg', '#814614'],
+    ['grh', '#8f2521'],
+    ['f3', '#a34b19'],
+    ['ff', '#b1a306'],
+    ['f2', '#2f90d2'],
+    ['f4', '#2f90d2'],
+    ['f8', '#2f90d2'],
   ]);
   return groupColorCache;
 }
 
 /** The colour under a key of `groupColors`; grey for a key the table does not hold. */
-export function colorOf(key: string): Argb {
+export function colorOf(key: string): string {
   return groupColors().get(key) ?? GROUP_COLOR_UNKNOWN;
 }
 
 /** The colour of a group by its slug ("C" and "c" alike). */
-export function groupColor(slug: string): Argb {
+export function groupColor(slug: string): string {
   return colorOf(`gr${slug.toLowerCase()}`);
-}
-
-/** CSS text of `colorOf(key)`. */
-export function cssColorOf(key: string): string {
-  return cssColor(colorOf(key));
 }
 
 /**

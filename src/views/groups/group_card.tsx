@@ -1,42 +1,24 @@
 import './groups.css';
 import { IonCard } from '@ionic/react';
-import { type KeyboardEvent, type ReactNode, useSyncExternalStore } from 'react';
+import { type CSSProperties, type KeyboardEvent, type ReactNode, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Group } from '../../models/group';
 import type { GroupTeam } from '../../models/group_team';
-import { type Argb, cssColor } from '../../utils/fx';
 import { groupColor, translatedTeam } from '../../utils/my_helper';
 import { ThemeService } from '../../utils/theme_service';
 import { useNavigator } from '../app/navigation';
 import { teamLogo } from '../helpers/helper_widgets';
 import { groupColorLook } from '../matches/legible';
 
-export const GROUP_TOP_TWO_COLOR: Argb = 0xff4caf50;
-export const GROUP_TOP_BAR_WIDTH = 2;
 export const GROUP_LOGO_SIZE = 20;
-export const GROUP_LIVE_DOT_SIZE = 10;
-/** The live dot by `live`: 1 losing, 2 drawing, 3 winning; other values have none. */
-export const GROUP_LIVE_COLORS: ReadonlyMap<number, Argb> = new Map([
-  [1, 0xfff44336],
-  [2, 0xff9e9e9e],
-  [3, 0xff4caf50],
-]);
+/** The live dot's label by `live`: 1 losing, 2 drawing, 3 winning; other values have no dot. */
 const LIVE_LABELS: ReadonlyMap<number, string> = new Map([
   [1, 'text_live_losing'],
   [2, 'text_live_drawing'],
   [3, 'text_live_winning'],
 ]);
-/** Widths of the figures in a row: played, won, drawn, lost, the goals and the points. */
-export const GROUP_ROW_WIDTHS = { m: 24, w: 24, d: 24, l: 24, goals: 80, pts: 24 } as const;
-/** Widths of the column headings, each over its figures. */
-export const GROUP_HEADING_WIDTHS = [
-  ['label_m', 24],
-  ['label_w', 24],
-  ['label_d', 24],
-  ['label_l', 22],
-  ['label_goals', 75],
-  ['label_pts', 30],
-] as const;
+/** The column headings, each over its figures (their widths are in the sheet). */
+const GROUP_HEADINGS = ['label_m', 'label_w', 'label_d', 'label_l', 'label_goals', 'label_pts'] as const;
 
 /** Goals for and against with the difference, "5/2(3)" or "1/4(-3)": no plus sign. */
 export function goalsText(gf: number, ga: number): string {
@@ -118,7 +100,8 @@ export function GroupCard({
       <div className="group-card-header">
         <span className="group-card-title">
           <span
-            style={{ color: cssColor(groupColorLook(groupColor(group.slug), dark).fill) }}
+            className="group-card-dot"
+            style={{ '--group-colour': groupColorLook(groupColor(group.slug), dark).fill } as CSSProperties}
             aria-hidden="true"
           >
             ⬤
@@ -128,10 +111,8 @@ export function GroupCard({
         </span>
         {showColumns && (
           <span className="group-card-headings" aria-hidden="true">
-            {GROUP_HEADING_WIDTHS.map(([key, width]) => (
-              <span key={key} style={{ width }}>
-                {t(key)}
-              </span>
+            {GROUP_HEADINGS.map((key) => (
+              <span key={key}>{t(key)}</span>
             ))}
           </span>
         )}
@@ -185,50 +166,27 @@ export function GroupCardRow({
   const team = groupTeam.team;
   const code = team?.code ?? '';
   const name = translatedTeam(code, team, t);
-  const live = GROUP_LIVE_COLORS.get(groupTeam.live);
   const liveLabel = LIVE_LABELS.get(groupTeam.live);
-  const w = GROUP_ROW_WIDTHS;
   const content = (
     <>
-      <span
-        className="group-row-bar"
-        style={{
-          width: GROUP_TOP_BAR_WIDTH,
-          background: topTwo ? cssColor(GROUP_TOP_TWO_COLOR) : 'transparent',
-        }}
-      />
+      <span className={topTwo ? 'group-row-bar top-two' : 'group-row-bar'} />
       <span className="group-row-logo">{teamLogo(team, GROUP_LOGO_SIZE)}</span>
-      {live !== undefined && (
-        <span
-          className="group-row-live"
-          role="img"
-          aria-label={liveLabel === undefined ? undefined : t(liveLabel)}
-          style={{ width: GROUP_LIVE_DOT_SIZE, height: GROUP_LIVE_DOT_SIZE, background: cssColor(live) }}
-        />
+      {liveLabel !== undefined && (
+        <span className="group-row-live" role="img" aria-label={t(liveLabel)} data-live={groupTeam.live} />
       )}
       <span className="group-row-name">{name}</span>
       {showColumns && (
         <>
-          <span className="group-row-fig" style={{ width: w.m }}>
-            {groupTeam.m}
-          </span>
-          <span className="group-row-fig" style={{ width: w.w }}>
-            {groupTeam.w}
-          </span>
-          <span className="group-row-fig" style={{ width: w.d }}>
-            {groupTeam.d}
-          </span>
-          <span className="group-row-fig" style={{ width: w.l }}>
-            {groupTeam.l}
-          </span>
-          <span className="group-row-fig" style={{ width: w.goals }} data-testid="group-goals">
+          <span className="group-row-fig">{groupTeam.m}</span>
+          <span className="group-row-fig">{groupTeam.w}</span>
+          <span className="group-row-fig">{groupTeam.d}</span>
+          <span className="group-row-fig">{groupTeam.l}</span>
+          <span className="group-row-fig group-row-goals" data-testid="group-goals">
             {goalsText(groupTeam.gf, groupTeam.ga)}
           </span>
         </>
       )}
-      <span className="group-row-fig group-row-pts" style={{ width: w.pts }}>
-        {groupTeam.pts}
-      </span>
+      <span className="group-row-fig group-row-pts">{groupTeam.pts}</span>
     </>
   );
   if (tappable && team !== null) {

@@ -15,8 +15,6 @@ import { placeholderKind, QueryPlaceholder } from '../helpers/query_placeholder'
 import { MatchesDateCard } from '../matches/matches_date_card';
 import { GroupCard } from './group_card';
 
-export const GROUP_SCREEN_GAP = 16;
-
 /** The group's matches by their local day; null when a kick-off time cannot be read. */
 function matchDays(group: Group): MatchesDate[] | null {
   try {
@@ -72,7 +70,7 @@ function _groupPage(group: Group, days: readonly MatchesDate[]): ReactNode {
   return (
     <div className="group-page">
       <GroupCard group={group} compact={false} showColumns isDetail />
-      <div style={{ height: GROUP_SCREEN_GAP }} />
+      <div className="group-page-gap" />
       <div className="group-page-ad">
         <AdsBox />
       </div>
@@ -85,7 +83,7 @@ function _groupPage(group: Group, days: readonly MatchesDate[]): ReactNode {
           onOpen={nothing}
         />
       ))}
-      <div style={{ height: GROUP_SCREEN_GAP }} />
+      <div className="group-page-gap" />
     </div>
   );
 }

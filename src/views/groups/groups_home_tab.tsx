@@ -13,8 +13,6 @@ import { GroupCard } from './group_card';
 export const GROUPS_MODE_GRID = 4;
 export const GROUPS_MODE_COMPACT = 2;
 export const GROUPS_MODE_FULL = 1;
-export const GROUPS_END_GAP = 64;
-export const LAYOUT_ICON_SIZE = 20;
 
 /** The three layout buttons, in their order, with their pictures and accessible names. */
 const LAYOUTS = [
@@ -88,7 +86,7 @@ function _ItemsLoaded({
     <div className="groups-list" data-layout={layout}>
       <GroupListHeader mode={mode} onMode={onMode} />
       {cards}
-      <div style={{ height: GROUPS_END_GAP }} />
+      <div className="groups-end-gap" />
     </div>
   );
 }
@@ -113,8 +111,6 @@ export function GroupListHeader({ mode, onMode }: { mode: number; onMode: (mode:
               className="group-layout-picture"
               aria-hidden="true"
               style={{
-                width: LAYOUT_ICON_SIZE,
-                height: LAYOUT_ICON_SIZE,
                 // The picture as a mask, so that it takes the colour of its state.
                 maskImage: `url("${asset(l.picture)}")`,
                 WebkitMaskImage: `url("${asset(l.picture)}")`,

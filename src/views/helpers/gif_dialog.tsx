@@ -1,20 +1,12 @@
 import { lazy, Suspense, useState, useSyncExternalStore } from 'react';
 import { openUrl } from '../../platform/url';
-import type { Argb } from '../../utils/fx';
 import { i18next } from '../../utils/i18n';
 import { Rating } from '../../utils/rating';
 import { ASSET_GIF_RATING, ASSET_GIF_ROCKET } from './asset';
 
-export const GIF_DIALOG_HEADER_COLOR: Argb = 0xff43a047;
-export const GIF_DIALOG_HEADER_HEIGHT = 150;
-export const GIF_DIALOG_RADIUS = 20;
-export const GIF_DIALOG_TITLE_SIZE = 20;
-export const GIF_DIALOG_TITLE_GAP = 15;
-
 /** A prompt with an animated header picture, a title, a text and two or three buttons. */
 export interface GifDialog {
   gif: string;
-  headerColor: Argb;
   title: string;
   text: string;
   leftButtonText?: string;
@@ -57,7 +49,6 @@ export function rateGifDialog(url: string): void {
   const t = (key: string) => i18next.t(key);
   showGifDialog({
     gif: ASSET_GIF_RATING,
-    headerColor: GIF_DIALOG_HEADER_COLOR,
     title: t('text_rate_title'),
     text: t('text_rate_text'),
     leftButtonText: t('abc_never'),
@@ -78,7 +69,6 @@ export function updateGifDialog(url: string): void {
   const t = (key: string) => i18next.t(key);
   showGifDialog({
     gif: ASSET_GIF_ROCKET,
-    headerColor: GIF_DIALOG_HEADER_COLOR,
     title: t('text_update_title'),
     text: t('text_update_text'),
     middleButtonText: t('abc_later'),

@@ -1,19 +1,9 @@
 import './gif_dialog_modal.css';
 import { IonButton } from '@ionic/react';
 import { useRef, useSyncExternalStore } from 'react';
-import { cssColor } from '../../utils/fx';
 import { log } from '../../utils/log';
 import { asset } from './asset';
-import {
-  currentDialog,
-  GIF_DIALOG_HEADER_HEIGHT,
-  GIF_DIALOG_RADIUS,
-  GIF_DIALOG_TITLE_GAP,
-  GIF_DIALOG_TITLE_SIZE,
-  type ShownDialog,
-  setCurrent,
-  subscribeDialog,
-} from './gif_dialog';
+import { currentDialog, type ShownDialog, setCurrent, subscribeDialog } from './gif_dialog';
 import { IonModal } from './ionic_overlays';
 
 /** The open dialog in a modal. Back, Escape or a tap outside close it without an action. */
@@ -49,22 +39,11 @@ export function GifDialogModal() {
       aria-label={d.title}
     >
       <div className="gif-dialog-content" data-testid="gif-dialog">
-        <div
-          className="gif-dialog-header"
-          style={{
-            height: GIF_DIALOG_HEADER_HEIGHT,
-            background: cssColor(d.headerColor),
-            borderRadius: `${GIF_DIALOG_RADIUS}px ${GIF_DIALOG_RADIUS}px 0 0`,
-          }}
-        >
+        <div className="gif-dialog-header">
           <img src={asset(d.gif)} alt="" />
         </div>
-        <h2 className="gif-dialog-title" style={{ fontSize: GIF_DIALOG_TITLE_SIZE }}>
-          {d.title}
-        </h2>
-        <p className="gif-dialog-text" style={{ marginTop: GIF_DIALOG_TITLE_GAP }}>
-          {d.text}
-        </p>
+        <h2 className="gif-dialog-title">{d.title}</h2>
+        <p className="gif-dialog-text">{d.text}</p>
         <div className="gif-dialog-actions">
           {d.leftButtonText !== undefined && d.onLeftButtonClicked !== undefined && (
             <IonButton fill="clear" onClick={() => close(d.onLeftButtonClicked)}>

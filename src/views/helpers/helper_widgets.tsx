@@ -15,7 +15,6 @@ export interface TeamFlagLike {
   nat2: string;
 }
 
-export const ERROR_ICON_SIZE = 70;
 export const SHARE_CHIP_RADIUS = 20;
 export const SHARE_CHIP_ICON_SIZE = 14;
 
@@ -89,7 +88,6 @@ function ErrorState({ refresh }: { refresh: () => void }) {
         <IonIcon
           className="error-icon"
           icon={online ? alertCircleOutline : cloudOfflineOutline}
-          style={{ fontSize: ERROR_ICON_SIZE }}
           aria-hidden="true"
         />
       }
@@ -103,12 +101,7 @@ function ErrorState({ refresh }: { refresh: () => void }) {
 export function NotFoundView({ message }: { message: string }) {
   return (
     <div className="error-icon-widget" role="status" data-testid="not-found">
-      <IonIcon
-        className="error-icon"
-        icon={alertCircleOutline}
-        style={{ fontSize: ERROR_ICON_SIZE }}
-        aria-hidden="true"
-      />
+      <IonIcon className="error-icon" icon={alertCircleOutline} aria-hidden="true" />
       <p className="error-icon-message">{message}</p>
     </div>
   );

@@ -2,39 +2,30 @@ import { IonIcon } from '@ionic/react';
 import { alertCircleOutline, happyOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import type { Banner } from '../../auth/auth_provider';
-import { type Argb, cssColor } from '../../utils/fx';
+import { luminance } from '../../utils/colour';
 import './top_banner.css';
 
 export type { Banner } from '../../auth/auth_provider';
 
 /** Red: refusals and failures. */
-export const BANNER_RED: Argb = 0xffff5252;
+export const BANNER_RED: string = '#ff5252';
 /** Green: confirmations. */
-export const BANNER_GREEN: Argb = 0xff00e676;
+export const BANNER_GREEN: string = '#00e676';
 /** How long a banner stays before it lifts by itself. */
 export const BANNER_MS = 3000;
 const DROP_MS = 260;
 
 const MOTIFS = { error: alertCircleOutline, smile: happyOutline } as const;
 
-/** The WCAG relative luminance of an opaque colour. */
-function luminance(argb: Argb): number {
-  const channel = (shift: number) => {
-    const c = ((argb >>> shift) & 0xff) / 255;
-    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
-}
-
-export const BANNER_DARK_TEXT: Argb = 0xff1a1a1a;
+export const BANNER_DARK_TEXT: string = '#1a1a1a';
 
 /**
  * The text colour for a banner colour: white where it reads well at the banner's large bold size
  * (contrast 3:1 or more), otherwise near-black. Red gets white; the bright green gets dark text.
  */
-export function bannerTextColor(background: Argb): Argb {
+export function bannerTextColor(background: string): string {
   const white = 1.05 / (luminance(background) + 0.05);
-  return white >= 3 ? 0xffffffff : BANNER_DARK_TEXT;
+  return white >= 3 ? '#ffffff' : BANNER_DARK_TEXT;
 }
 
 // The one banner on screen; a new one takes its place.
@@ -109,7 +100,7 @@ function BannerCard({ id, banner }: { id: number; banner: Banner }) {
       role="alert"
       data-testid="top-banner"
       data-motif={banner.motif}
-      style={{ background: cssColor(banner.color), color: cssColor(bannerTextColor(banner.color)) }}
+      style={{ background: banner.color, color: bannerTextColor(banner.color) }}
       onClick={lift}
       onKeyDown={(e) => {
         if (e.key === 'Escape') lift();

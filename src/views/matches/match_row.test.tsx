@@ -56,8 +56,6 @@ describe('MatchRow centre box', () => {
   ])('%s', (_name, status, home_score, away_score, text) => {
     row(match({ status, home_score, away_score }));
     expect(centre().textContent).toBe(text);
-    // The same width for every kind of centre, so the team names line up from row to row.
-    expect(centre().style.width).toBe('70px');
   });
 
   // The colours themselves come from the style sheet; the browser tests read them.
@@ -80,23 +78,30 @@ describe('MatchRow centre box', () => {
 
 describe('MatchRow chip and names', () => {
   it.each([
-    ['a group in the table', { group: sampleJson('Group', { slug: 'c' }) }, 'C', '#41016c', '6px'],
-    ['a group the table lacks', { group: sampleJson('Group', { slug: 'i' }) }, 'I', '#757575', '6px'],
-    ['a knockout stage', { group: null, stage: sampleJson('Stage', { slug: 'f4' }) }, 'QF', '#2f90d2', '4px'],
+    ['a group in the table', { group: sampleJson('Group', { slug: 'c' }) }, 'C', '#41016c', 'group'],
+    ['a group the table lacks', { group: sampleJson('Group', { slug: 'i' }) }, 'I', '#757575', 'group'],
+    [
+      'a knockout stage',
+      { group: null, stage: sampleJson('Stage', { slug: 'f4' }) },
+      'QF',
+      '#2f90d2',
+      'stage',
+    ],
     [
       'a stage the table lacks',
       { group: null, stage: sampleJson('Stage', { slug: 'zz' }) },
       'STAGE_ZZ_SHORT',
       '#757575',
-      '4px',
+      'stage',
     ],
-    ['neither', { group: null, stage: null }, '', '#757575', '5px'],
-  ])('%s', (_name, overrides, text, color, padding) => {
+    ['neither', { group: null, stage: null }, '', '#757575', 'none'],
+  ])('%s', (_name, overrides, text, color, kind) => {
     row(match(overrides));
     const chip = screen.getByTestId('group-chip');
     expect(chip.textContent).toBe(text);
     expect(chip.dataset.color).toBe(color);
-    expect(chip.style.padding).toBe(padding);
+    // The sheet pads each kind; the browser tests measure it.
+    expect(chip.dataset.kind).toBe(kind);
   });
 
   it('names national teams by translation, clubs by name and unknown sides by their placeholder; no chip without groups', () => {

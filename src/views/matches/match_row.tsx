@@ -2,13 +2,12 @@ import { MATCH_STATUS } from '../../../contract/server_contract';
 import './matches.css';
 import { useQueryClient } from '@tanstack/react-query';
 import type { TFunction } from 'i18next';
-import { memo, type ReactNode, useCallback, useRef, useSyncExternalStore } from 'react';
+import { type CSSProperties, memo, type ReactNode, useCallback, useRef, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { FbMatch } from '../../models/fb_match';
 import type { Team } from '../../models/team';
 import { useClockFormat } from '../../platform/device';
 import { pressMatch } from '../../queries/match';
-import { type Argb, cssColor } from '../../utils/fx';
 import { colorOf, GROUP_COLOR_UNKNOWN, groupColor, localTime, translatedTeam } from '../../utils/my_helper';
 import { ThemeService } from '../../utils/theme_service';
 import { useNavigator } from '../app/navigation';
@@ -20,10 +19,7 @@ import { type MatchStanding, matchStanding, standingTexts } from './match_standi
 import { RUNNING_PERIODS } from './screen/match_header_model';
 import { StatusAlertIcon } from './status_icon';
 
-/** Width of the centre box, whatever it shows, so that names line up from row to row. */
-export const MATCH_ROW_CENTRE_WIDTH = 70;
 export const MATCH_ROW_LOGO_SIZE = 20;
-export const GROUP_CHIP_TEXT_SIZE = 12;
 
 export const STATUS_NOT_STARTED = MATCH_STATUS.scheduled;
 export const STATUS_ALERT = MATCH_STATUS.alert;
@@ -37,23 +33,23 @@ export interface MatchRowProps {
   onOpen: () => void;
 }
 
-/** Text, colour and inner padding of the chip at the start of a row. */
+/** Text, colour and kind of the chip at the start of a row; the sheet pads each kind. */
 export interface GroupChipLook {
   text: string;
-  color: Argb;
-  padding: number;
+  color: string;
+  kind: 'group' | 'stage' | 'none';
 }
 
 /** The group's letter in its colour; else the stage's short name in its colour; else an empty grey chip. */
 export function groupChip(match: FbMatch, t: (key: string) => string): GroupChipLook {
   if (match.group !== null) {
-    return { text: match.group.slug.toUpperCase(), color: groupColor(match.group.slug), padding: 6 };
+    return { text: match.group.slug.toUpperCase(), color: groupColor(match.group.slug), kind: 'group' };
   }
   if (match.stage !== null) {
     const slug = match.stage.slug;
-    return { text: t(`stage_${slug}_short`).toUpperCase(), color: colorOf(slug), padding: 4 };
+    return { text: t(`stage_${slug}_short`).toUpperCase(), color: colorOf(slug), kind: 'stage' };
   }
-  return { text: '', color: GROUP_COLOR_UNKNOWN, padding: 5 };
+  return { text: '', color: GROUP_COLOR_UNKNOWN, kind: 'none' };
 }
 
 /** "2 : 1"; ":" alone while either score is unknown. */
@@ -118,13 +114,9 @@ function GroupChip({ match, t }: { match: FbMatch; t: TFunction }) {
       <span
         className="group-chip"
         data-testid="group-chip"
-        data-color={cssColor(look.color)}
-        style={{
-          padding: look.padding,
-          fontSize: GROUP_CHIP_TEXT_SIZE,
-          background: cssColor(colors.fill),
-          color: cssColor(colors.text),
-        }}
+        data-color={look.color}
+        data-kind={look.kind}
+        style={{ '--chip-fill': colors.fill, '--chip-text': colors.text } as CSSProperties}
       >
         {look.text}
       </span>
@@ -173,13 +165,8 @@ function MatchRowView({ match, showGroup, onOpen }: MatchRowProps) {
           {translatedTeam(match.home_team_code, match.home_team, t)}
         </span>
         <span className="match-row-logo home">{teamLogo(match.home_team, MATCH_ROW_LOGO_SIZE)}</span>
-        <span className="match-row-middle" style={{ width: MATCH_ROW_CENTRE_WIDTH }}>
-          <span
-            className="match-row-centre"
-            data-testid="match-centre"
-            data-status={match.status ?? ''}
-            style={{ width: MATCH_ROW_CENTRE_WIDTH }}
-          >
+        <span className="match-row-middle">
+          <span className="match-row-centre" data-testid="match-centre" data-status={match.status ?? ''}>
             {scoresOrTime(match, t)}
           </span>
           <Standing match={match} t={t} />

@@ -11,13 +11,11 @@ import { i18next } from '../../utils/i18n';
 import { AdsBanner } from '../ads/ads_banner';
 import { AdsBox } from '../ads/ads_box';
 import { BackButton, BarTitle } from '../helpers/frames';
-import { ERROR_ICON_SIZE, ErrorIcon, shareChip, svgFlag } from '../helpers/helper_widgets';
+import { ErrorIcon, shareChip, svgFlag } from '../helpers/helper_widgets';
 import { PullRefresh } from '../helpers/pull_refresh';
 import { placeholderKind, QueryPlaceholder } from '../helpers/query_placeholder';
 import { age, birthday, heightText, playerShareText } from './player_text';
 
-export const VALUE_FONT_SIZE = 18;
-export const LABEL_FONT_SIZE = 13;
 export const FLAG_SIZE = 18;
 
 /** The name the opener passed; the state comes back from the history as plain data, or not at all. */
@@ -78,14 +76,7 @@ function NotFound({ refresh }: { refresh: () => void }) {
   return (
     <div className="centered-fill">
       <ErrorIcon
-        picture={
-          <IonIcon
-            className="error-icon"
-            icon={alertCircleOutline}
-            style={{ fontSize: ERROR_ICON_SIZE }}
-            aria-hidden="true"
-          />
-        }
+        picture={<IonIcon className="error-icon" icon={alertCircleOutline} aria-hidden="true" />}
         message={t('abc_player_not_found')}
         refresh={refresh}
       />
@@ -115,7 +106,7 @@ function PlayerView({ player }: { player: Player }) {
         </span>
         {player.primary_team !== null && (
           <>
-            <div style={{ height: 4 }} />
+            <div className="player-gap-4" />
             <p className="player-club-name" data-testid="player-club-name">
               {player.primary_team.name}
             </p>
@@ -123,9 +114,9 @@ function PlayerView({ player }: { player: Player }) {
         )}
         {shareChip(t('abc_share'), () => sharePlayer(player))}
       </div>
-      <div style={{ height: 8 }} />
+      <div className="player-gap-8" />
       <section className="player-info-card" aria-label={t('abc_player')}>
-        <div style={{ height: 16 }} />
+        <div className="player-gap-16" />
         <div className="player-info-row">
           <Cell value={position} label={t('abc_position')} testId="cell-position" />
           <Cell
@@ -134,7 +125,7 @@ function PlayerView({ player }: { player: Player }) {
             testId="cell-age"
           />
         </div>
-        <div style={{ height: 32 }} />
+        <div className="player-gap-32" />
         <div className="player-info-row">
           <Cell value={heightText(player.h)} label={t('abc_height')} testId="cell-height" />
           <Cell
@@ -151,7 +142,7 @@ function PlayerView({ player }: { player: Player }) {
             testId="cell-nationality"
           />
         </div>
-        <div style={{ height: 16 }} />
+        <div className="player-gap-16" />
       </section>
       <div className="player-ad">
         <AdsBox />
@@ -164,12 +155,8 @@ function PlayerView({ player }: { player: Player }) {
 function Cell({ value, label, testId }: { value: ReactNode; label: string; testId: string }) {
   return (
     <div className="player-cell" data-testid={testId}>
-      <span className="player-cell-value" style={{ fontSize: VALUE_FONT_SIZE }}>
-        {value}
-      </span>
-      <span className="player-cell-label" style={{ fontSize: LABEL_FONT_SIZE }}>
-        {label}
-      </span>
+      <span className="player-cell-value">{value}</span>
+      <span className="player-cell-label">{label}</span>
     </div>
   );
 }

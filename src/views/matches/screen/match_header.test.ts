@@ -1,10 +1,9 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { FbMatch } from '../../../models/fb_match';
 import { sampleJson } from '../../../test_support/record_samples';
-import { cssColor } from '../../../utils/fx';
 import { matchCalendarEvent, matchShareText } from './match_actions';
 import {
-  penaltyColors,
+  penaltyKicks,
   periodText,
   runningMinute,
   scoreText,
@@ -120,11 +119,10 @@ describe('status and score texts', () => {
 });
 
 describe('the penalty dots', () => {
-  it('draw 1220 red, green, green, blue-grey and 2110 green, red, red, blue-grey', () => {
-    const css = (s: string) => penaltyColors(s).map(cssColor);
-    expect(css('1220')).toEqual(['#f44336', '#4caf50', '#4caf50', '#607d8b']);
-    expect(css('2110')).toEqual(['#4caf50', '#f44336', '#f44336', '#607d8b']);
-    expect(penaltyColors(null)).toEqual([]);
+  it('read 1220 as missed, scored, scored, not taken and 2110 as scored, missed, missed, not taken', () => {
+    expect(penaltyKicks('1220')).toEqual(['missed', 'scored', 'scored', 'not-taken']);
+    expect(penaltyKicks('2110')).toEqual(['scored', 'missed', 'missed', 'not-taken']);
+    expect(penaltyKicks(null)).toEqual([]);
   });
 });
 

@@ -6,23 +6,12 @@ import {
   refresh as refreshIcon,
   shareSocialOutline,
 } from 'ionicons/icons';
-import {
-  type CSSProperties,
-  type ReactNode,
-  type Ref,
-  useCallback,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { type CSSProperties, type ReactNode, type Ref, useCallback, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { type FbMatch, tpeText } from '../../../models/fb_match';
 import type { Team } from '../../../models/team';
 import { useClockFormat } from '../../../platform/device';
-import { cssColor } from '../../../utils/fx';
 import { localTimeParts, translatedTeam } from '../../../utils/my_helper';
-import { ThemeService } from '../../../utils/theme_service';
 import { headerSentence } from '../../a11y/header_sentence';
 import { useNavigator } from '../../app/navigation';
 import { BlinkingText } from '../../helpers/blinking_text';
@@ -38,8 +27,6 @@ import {
   CENTRE_BOX_SHRINK,
   CENTRE_BOX_WIDTH,
   COLLAPSE_RANGE,
-  COLOR_LIVE,
-  COLOR_STATUS_RED,
   FADE_RATE,
   FONT_SHRINK,
   HEADER_EXPANDED_HEIGHT,
@@ -47,7 +34,7 @@ import {
   LOGO_SIZE,
   notStarted,
   PENALTY_DOT_SIZE,
-  penaltyColors,
+  penaltyKicks,
   type RunningMinute,
   runningMinute,
   SCORE_COLUMN_WIDTH,
@@ -185,12 +172,7 @@ function Scores({ match }: { match: FbMatch }) {
   }
   const live = match.status === STATUS_LIVE;
   return (
-    <span
-      className="mh-score"
-      data-testid="match-score"
-      data-live={live}
-      style={{ ...SCORE_TEXT, color: live ? 'var(--mh-live)' : 'var(--app-hint)' }}
-    >
+    <span className="mh-score" data-testid="match-score" data-live={live} style={SCORE_TEXT}>
       {scoreText(match)}
     </span>
   );
@@ -237,13 +219,9 @@ function Side({
 function PenaltyDots({ sequence, side }: { sequence: string | null; side: 'home' | 'away' }) {
   return (
     <div className={`mh-pen-half mh-pen-${side}`} data-testid={`penalties-${side}`}>
-      {penaltyColors(sequence).map((color, i) => (
-        <span
-          // biome-ignore lint/suspicious/noArrayIndexKey: one dot per kick, in order
-          key={i}
-          className="mh-pen-dot"
-          style={{ width: PENALTY_DOT_SIZE, height: PENALTY_DOT_SIZE, background: cssColor(color) }}
-        />
+      {penaltyKicks(sequence).map((kick, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: one dot per kick, in order
+        <span key={i} className="mh-pen-dot" data-kick={kick} />
       ))}
     </div>
   );
@@ -331,8 +309,6 @@ export function MatchHeader({
 }) {
   const { t } = useTranslation();
   const lookUp = useLookUp();
-  const themes = ThemeService.instance;
-  const tone = useSyncExternalStore(themes.subscribe, themes.getSnapshot) === 'dark' ? 'dark' : 'light';
   const penalty = match.match_penalty;
   const decision = knockoutDecision(match);
   const place = layout(penalty !== null, decision !== null);
@@ -355,13 +331,7 @@ export function MatchHeader({
       data-testid="match-header"
       role="group"
       aria-label={sentence}
-      style={
-        {
-          height: at(HEADER_EXPANDED_HEIGHT),
-          '--mh-live': cssColor(COLOR_LIVE[tone]),
-          '--mh-red': cssColor(COLOR_STATUS_RED[tone]),
-        } as CSSProperties
-      }
+      style={{ height: at(HEADER_EXPANDED_HEIGHT) }}
     >
       <div className="mh-toolbar" style={{ height: at(TOOLBAR_HEIGHT) }}>
         <IonToolbar>

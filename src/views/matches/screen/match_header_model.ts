@@ -1,6 +1,5 @@
 import { MATCH_STATUS } from '../../../../contract/server_contract';
 import type { FbMatch } from '../../../models/fb_match';
-import type { Argb } from '../../../utils/fx';
 
 // Geometry of the collapsing header, in logical pixels. The collapse offset s runs from 0 (expanded)
 // to COLLAPSE_RANGE (collapsed); everything that moves is a linear function of s.
@@ -21,18 +20,8 @@ export const SCORE_COLUMN_WIDTH = 80;
 export const LOGO_SIZE = 60;
 export const PENALTY_DOT_SIZE = 17;
 
-export const COLOR_PENALTY_NOT_TAKEN: Argb = 0xff607d8b;
-export const COLOR_PENALTY_MISSED: Argb = 0xfff44336;
-export const COLOR_PENALTY_SCORED: Argb = 0xff4caf50;
-/** Green of a live score and its minute; each theme's tone keeps small text readable on the header. */
-export const COLOR_LIVE: ThemeColor = { light: 0xff2e7d32, dark: 0xff66bb6a };
-/** Red of the status line of status 2. */
-export const COLOR_STATUS_RED: ThemeColor = { light: 0xffc62828, dark: 0xffef5350 };
-
-export interface ThemeColor {
-  light: Argb;
-  dark: Argb;
-}
+/** What became of one kick of a shoot-out; the sheet colours each. */
+export type PenaltyKick = 'not-taken' | 'missed' | 'scored';
 
 /** Status of a match being played. */
 export const STATUS_LIVE = MATCH_STATUS.live;
@@ -103,14 +92,14 @@ export function runningMinute(
   return { minute: Math.trunc(seconds / 60) + match.offset + 1, addTime: Math.max(match.add_time, 0) };
 }
 
-/** The colour of one kick of a shoot-out sequence: "0" not taken, "1" missed, anything else scored. */
-export function penaltyColor(kick: string): Argb {
-  if (kick === '0') return COLOR_PENALTY_NOT_TAKEN;
-  if (kick === '1') return COLOR_PENALTY_MISSED;
-  return COLOR_PENALTY_SCORED;
+/** One kick of a shoot-out sequence: "0" not taken, "1" missed, anything else scored. */
+export function penaltyKick(kick: string): PenaltyKick {
+  if (kick === '0') return 'not-taken';
+  if (kick === '1') return 'missed';
+  return 'scored';
 }
 
-/** The colours of a side's sequence, one per character, in order. */
-export function penaltyColors(sequence: string | null): Argb[] {
-  return [...(sequence ?? '')].map(penaltyColor);
+/** The kicks of a side's sequence, one per character, in order. */
+export function penaltyKicks(sequence: string | null): PenaltyKick[] {
+  return [...(sequence ?? '')].map(penaltyKick);
 }

@@ -1,5 +1,4 @@
 import { type FbEvent, isOwn, isPenalty } from '../../../../models/fb_event';
-import type { Argb } from '../../../../utils/fx';
 
 /** How one event of the timeline is drawn; null draws nothing. */
 export type EventRowKind =
@@ -86,12 +85,12 @@ export function periodIcon(subtype: string | null): { src: string; width: number
 }
 
 /** Green of goals, scored penalties and players coming on. */
-export const EVENT_GREEN: Argb = 0xff388e3c;
+export const EVENT_GREEN: string = '#388e3c';
 /** Red of own goals, missed penalties and players going off. */
-export const EVENT_RED: Argb = 0xffd32f2f;
+export const EVENT_RED: string = '#d32f2f';
 
 /** The goal mark: the penalty picture for a penalty, else a football, red for an own goal. */
-export function goalMark(event: Pick<FbEvent, 'event_subtype'>): { penalty: boolean; color: Argb } {
+export function goalMark(event: Pick<FbEvent, 'event_subtype'>): { penalty: boolean; color: string } {
   if (isPenalty(event)) return { penalty: true, color: EVENT_GREEN };
   return { penalty: false, color: isOwn(event) ? EVENT_RED : EVENT_GREEN };
 }

@@ -5,7 +5,6 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { type FbEvent, isLeft, isOwn, isPenalty } from '../../../../models/fb_event';
 import type { FbMatch } from '../../../../models/fb_match';
-import { cssColor } from '../../../../utils/fx';
 import { useNavigator } from '../../../app/navigation';
 import { asset } from '../../../helpers/asset';
 import { useLookUp } from '../../../helpers/look_up';
@@ -31,18 +30,13 @@ import {
 } from './event_rows';
 import { MaskIcon } from './mask_icon';
 
-export const TIME_COLUMN_WIDTH = 40;
-export const GOAL_ICON_SIZE = 16;
-export const SMALL_GOAL_ICON_SIZE = 15;
 export const PENALTY_ICON_SIZE = 18;
 export const CARD_WIDTH = 13;
 export const SUB_ICON_SIZE = 15;
-export const VAR_ICON_SIZE = 14;
-export const SCORE_FONT_SIZE = 23;
 
 const HINT = 'var(--app-hint)';
-const green = cssColor(EVENT_GREEN);
-const red = cssColor(EVENT_RED);
+const green = EVENT_GREEN;
+const red = EVENT_RED;
 
 /**
  * The events of a match, one row per event in the order sent: home rows on the left, away rows mirrored
@@ -59,7 +53,7 @@ export function MatchEventsCard({ match, goalsOnly }: { match: FbMatch; goalsOnl
       data-testid={goalsOnly ? 'goals-card' : 'events-card'}
       aria-label={goalsOnly ? undefined : t('abc_events')}
     >
-      <div style={{ height: 8 }} />
+      <div className="events-card-top" />
       {goalsOnly && <h2 className="events-card-title">{t('abc_goals')}</h2>}
       {events.map((event, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the rows follow the server's list as it is
@@ -99,13 +93,8 @@ function EventRow({ event, kind }: { event: FbEvent; kind: EventRowKind }) {
       content = (
         <>
           <TimeColumn event={event} />
-          <IonIcon
-            className="ev-icon"
-            icon={tvOutline}
-            style={{ fontSize: VAR_ICON_SIZE, color: HINT }}
-            aria-hidden="true"
-          />
-          <span className="ev-gap" style={{ width: 15 }} />
+          <IonIcon className="ev-icon ev-var-icon" icon={tvOutline} aria-hidden="true" />
+          <span className="ev-gap" />
           <span className="ev-text">{t('abc_var_event')}</span>
         </>
       );
@@ -138,7 +127,7 @@ function EventRow({ event, kind }: { event: FbEvent; kind: EventRowKind }) {
 function TimeColumn({ event }: { event: FbEvent }) {
   const extra = extraText(event.extramin);
   return (
-    <span className="ev-time" style={{ width: TIME_COLUMN_WIDTH }} data-testid="event-time">
+    <span className="ev-time" data-testid="event-time">
       <span className="ev-minute">{minuteText(event.minute)}</span>
       {extra !== null && <span className="ev-extra">{extra}</span>}
     </span>
@@ -150,17 +139,17 @@ function playerText(name: string | null, fallback: string): string {
   return name ?? fallback;
 }
 
-function GoalIcon({ event, size }: { event: FbEvent; size: number }) {
+/** Penalty picture sizes of a goal row and of a small goal row. */
+const GOAL_PENALTY_SIZE = { goal: 16, small: 15 } as const;
+
+function GoalIcon({ event, small }: { event: FbEvent; small: boolean }) {
   const mark = goalMark(event);
-  if (mark.penalty) return <MaskIcon className="ev-icon" src={ICON_PENALTY} width={size} color={green} />;
-  return (
-    <IonIcon
-      className="ev-icon"
-      icon={football}
-      style={{ fontSize: size, color: cssColor(mark.color) }}
-      aria-hidden="true"
-    />
-  );
+  if (mark.penalty) {
+    const size = GOAL_PENALTY_SIZE[small ? 'small' : 'goal'];
+    return <MaskIcon className="ev-icon" src={ICON_PENALTY} width={size} color={green} />;
+  }
+  const classes = ['ev-icon', 'ev-ball', small && 'small', mark.color === EVENT_RED && 'own'];
+  return <IonIcon className={classes.filter(Boolean).join(' ')} icon={football} aria-hidden="true" />;
 }
 
 function Goal({ event }: { event: FbEvent }) {
@@ -169,16 +158,14 @@ function Goal({ event }: { event: FbEvent }) {
     <>
       <TimeColumn event={event} />
       <span className="ev-goal-icon">
-        <GoalIcon event={event} size={GOAL_ICON_SIZE} />
+        <GoalIcon event={event} small={false} />
       </span>
-      <span className="ev-gap" style={{ width: 15 }} />
+      <span className="ev-gap" />
       <span className="ev-text ev-column">
         <span className="ev-player">{playerText(event.player_name, t('abc_goal'))}</span>
         {isPenalty(event) && <span className="ev-note">{t('abc_penalty')}</span>}
         {isOwn(event) && <span className="ev-note">{t('abc_owngoal')}</span>}
-        <span className="ev-score" style={{ fontSize: SCORE_FONT_SIZE }}>
-          {goalScore(event.score)}
-        </span>
+        <span className="ev-score">{goalScore(event.score)}</span>
       </span>
     </>
   );
@@ -190,8 +177,8 @@ function SmallGoal({ event }: { event: FbEvent }) {
   const score = goalScore(event.score);
   return (
     <>
-      <GoalIcon event={event} size={SMALL_GOAL_ICON_SIZE} />
-      <span className="ev-gap" style={{ width: 10 }} />
+      <GoalIcon event={event} small />
+      <span className="ev-gap small" />
       <span className="ev-text ev-column">
         <span className="ev-player">{playerText(event.player_name, t('abc_goal'))}</span>
         <span className="ev-note ev-small-line">
@@ -215,7 +202,7 @@ function Penalty({ event, withTime }: { event: FbEvent; withTime: boolean }) {
         color={missed ? red : green}
         label={missed ? t('abc_penalty_missed') : t('abc_penalty')}
       />
-      <span className="ev-gap" style={{ width: 12 }} />
+      <span className="ev-gap penalty" />
       <span className="ev-text ev-column">
         <span className="ev-player">{playerText(event.player_name, t('abc_goal'))}</span>
       </span>
@@ -230,7 +217,7 @@ function Card({ event }: { event: FbEvent }) {
     <>
       <TimeColumn event={event} />
       {src === null ? (
-        <span className="ev-icon" style={{ width: CARD_WIDTH }} />
+        <span className="ev-icon ev-card-blank" />
       ) : (
         <img
           className="ev-icon ev-card"
@@ -243,7 +230,7 @@ function Card({ event }: { event: FbEvent }) {
           }}
         />
       )}
-      <span className="ev-gap" style={{ width: 13 }} />
+      <span className="ev-gap card" />
       <span className="ev-text">
         <span className="ev-player">{playerText(event.player_name, t('abc_player'))}</span>
       </span>
@@ -256,7 +243,7 @@ function Substitution({ event, left }: { event: FbEvent; left: boolean }) {
   const line = (src: string, color: string, label: string, name: string, testId: string) => (
     <span className={left ? 'ev-sub-line' : 'ev-sub-line ev-reverse'} data-testid={testId}>
       <MaskIcon src={src} width={SUB_ICON_SIZE} color={color} label={label} />
-      <span className="ev-gap" style={{ width: 15 }} />
+      <span className="ev-gap" />
       <span className="ev-player">{name}</span>
     </span>
   );

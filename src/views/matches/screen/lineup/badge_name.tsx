@@ -25,7 +25,7 @@ function textWidth(text: string, el: HTMLElement): number | null {
   return measurer.measureText(text).width;
 }
 
-export function BadgeName({ name, onPitch, fontSize }: { name: string; onPitch: boolean; fontSize: number }) {
+export function BadgeName({ name, onPitch }: { name: string; onPitch: boolean }) {
   const ref = useRef<HTMLSpanElement>(null);
   const [short, setShort] = useState(false);
   useLayoutEffect(() => {
@@ -46,7 +46,6 @@ export function BadgeName({ name, onPitch, fontSize }: { name: string; onPitch: 
       className={onPitch ? 'badge-name on-pitch' : 'badge-name'}
       data-testid="badge-name"
       data-short={short ? 'true' : undefined}
-      style={{ fontSize }}
     >
       <span ref={ref} className="badge-name-text" aria-hidden={short ? 'true' : undefined}>
         {short ? surname(name) : name}

@@ -71,8 +71,8 @@ describe('PlayerShirtColors', () => {
   });
 
   it('reads a number colour as an opaque colour, and draws anything else in white', () => {
-    expect(numberColor('#1A2B3C')).toBe(0xff1a2b3c);
-    for (const bad of ['1A2B3C', '#FFF', '#GG0000', 'red', '']) expect(numberColor(bad)).toBe(0xffffffff);
+    expect(numberColor('#1A2B3C')).toBe('#1a2b3c');
+    for (const bad of ['1A2B3C', '#FFF', '#GG0000', 'red', '']) expect(numberColor(bad)).toBe('#ffffff');
   });
 
   it('fills the shirt template with the colour, and only with a colour', () => {

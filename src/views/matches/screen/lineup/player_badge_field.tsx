@@ -1,27 +1,16 @@
 import { IonIcon } from '@ionic/react';
 import { arrowBackCircle, football } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Lineup } from '../../../../models/lineup';
-import { type Argb, cssColor } from '../../../../utils/fx';
+import { contrast } from '../../../../utils/colour';
 import { asset } from '../../../helpers/asset';
-import { contrast } from '../../../matches/legible';
 import { cardAsset } from '../events/event_rows';
 import { BadgeName } from './badge_name';
 import { playerWords } from './pitch_in_words';
 import { numberColor } from './player_shirt_colors';
 
-export const MARKER_SIZE = 14;
 export const SHIRT_SIZE = 32;
-export const NUMBER_FONT_SIZE = 13;
-export const NAME_FONT_SIZE = 12;
-export const MARKER_SPACER = { width: 15, height: 1 } as const;
-const MARKER_BOX = { width: MARKER_SIZE, height: MARKER_SIZE } as const;
-const LEFT_MARKER_GAP = 5;
-const RIGHT_MARKER_GAP = 3;
-
-export const MARK_GREEN: Argb = 0xff388e3c;
-export const MARK_RED: Argb = 0xffd32f2f;
 
 type CardKind = 'red' | 'yellow' | 'pink';
 
@@ -31,31 +20,25 @@ const CARD_PICTURE: Record<CardKind, string> = {
   yellow: 'yellow',
   pink: 'yellowred',
 };
-/** The pictures are upright cards, 18 × 24: as tall as the other marks. */
-const CARD_MARK = { width: Math.round((MARKER_SIZE * 18) / 24), height: MARKER_SIZE } as const;
 
 /** A card mark: the red, the yellow or the second-yellow card. */
 function _card(kind: CardKind, label: string): ReactNode {
   const src = cardAsset(CARD_PICTURE[kind]);
   return (
-    <span className="marker" role="img" aria-label={label} data-marker={kind} key={kind} style={MARKER_BOX}>
+    <span className="marker" role="img" aria-label={label} data-marker={kind} key={kind}>
       <span
         className="marker-card"
-        style={{ ...CARD_MARK, backgroundImage: src === null ? undefined : `url("${asset(src)}")` }}
+        style={{ backgroundImage: src === null ? undefined : `url("${asset(src)}")` }}
       />
     </span>
   );
 }
 
-/** A circled left arrow: red for a player who went off, green for one who came on. */
-function _arrowLeft(color: Argb, label: string, key: string): ReactNode {
+/** A circled left arrow: red for a player who went off (`leave`), green for one who came on (`come`). */
+function _arrowLeft(label: string, key: 'leave' | 'come'): ReactNode {
   return (
-    <span className="marker" role="img" aria-label={label} data-marker={key} key={key} style={MARKER_BOX}>
-      <IonIcon
-        icon={arrowBackCircle}
-        style={{ fontSize: MARKER_SIZE, color: cssColor(color) }}
-        aria-hidden="true"
-      />
+    <span className="marker" role="img" aria-label={label} data-marker={key} key={key}>
+      <IonIcon icon={arrowBackCircle} aria-hidden="true" />
     </span>
   );
 }
@@ -63,12 +46,8 @@ function _arrowLeft(color: Argb, label: string, key: string): ReactNode {
 /** One football, however many goals. */
 function _ball(label: string): ReactNode {
   return (
-    <span className="marker" role="img" aria-label={label} data-marker="goal" key="goal" style={MARKER_BOX}>
-      <IonIcon
-        icon={football}
-        style={{ fontSize: MARKER_SIZE, color: cssColor(MARK_GREEN) }}
-        aria-hidden="true"
-      />
+    <span className="marker" role="img" aria-label={label} data-marker="goal" key="goal">
+      <IonIcon icon={football} aria-hidden="true" />
     </span>
   );
 }
@@ -76,11 +55,10 @@ function _ball(label: string): ReactNode {
 const above0 = (n: number | null) => n !== null && n > 0;
 
 /** A light or dark edge round the number where its colour would not stand off the shirt. */
-function numberHalo(number: Argb, shirt: string): string | undefined {
-  const m = /^#([0-9a-fA-F]{6})$/.exec(shirt.trim());
-  const shirtArgb = m ? (0xff000000 | Number.parseInt(m[1], 16)) >>> 0 : 0xff000000;
-  if (contrast(number, shirtArgb) >= 3) return undefined;
-  const edge = contrast(number, 0xffffffff) > contrast(number, 0xff000000) ? '#ffffff' : '#000000';
+function numberHalo(number: string, shirt: string): string | undefined {
+  // An unreadable shirt colour counts as black, as the shirt then draws.
+  if (contrast(number, shirt.trim()) >= 3) return undefined;
+  const edge = contrast(number, '#ffffff') > contrast(number, '#000000') ? '#ffffff' : '#000000';
   return `1px 0 ${edge}, -1px 0 ${edge}, 0 1px ${edge}, 0 -1px ${edge}, 0 0 2px ${edge}`;
 }
 
@@ -115,8 +93,8 @@ export function PlayerBadgeField({
   if (above0(entry.stat_yellow)) left.push(_card('yellow', t('abc_card_yellow')));
   if (above0(entry.stat_yellowred)) left.push(_card('pink', t('abc_card_yellowred')));
   const right: ReactNode[] = [];
-  if (above0(entry.stat_leave)) right.push(_arrowLeft(MARK_RED, t('abc_sub_out'), 'leave'));
-  if (above0(entry.stat_come)) right.push(_arrowLeft(MARK_GREEN, t('abc_sub_in'), 'come'));
+  if (above0(entry.stat_leave)) right.push(_arrowLeft(t('abc_sub_out'), 'leave'));
+  if (above0(entry.stat_come)) right.push(_arrowLeft(t('abc_sub_in'), 'come'));
   if (above0(entry.stat_goals)) right.push(_ball(t('abc_goal')));
 
   const number = numberColor(numberText);
@@ -124,11 +102,11 @@ export function PlayerBadgeField({
   const body = (
     <>
       <span className="badge-line">
-        <span className="badge-markers badge-markers-left" style={{ gap: LEFT_MARKER_GAP }}>
+        <span className="badge-markers badge-markers-left">
           {left}
-          <span style={MARKER_SPACER} />
+          <span className="badge-marker-spacer" />
         </span>
-        <span className="badge-shirt" style={{ width: SHIRT_SIZE, height: SHIRT_SIZE }}>
+        <span className="badge-shirt">
           {shirtImage !== null && (
             <img
               className="badge-shirt-image"
@@ -141,21 +119,17 @@ export function PlayerBadgeField({
           <span
             className="badge-number"
             data-testid="badge-number"
-            style={{
-              fontSize: NUMBER_FONT_SIZE,
-              color: cssColor(number),
-              textShadow: numberHalo(number, shirtColor),
-            }}
+            style={{ '--number': number, '--number-halo': numberHalo(number, shirtColor) } as CSSProperties}
           >
             {entry.player_num === 0 ? '' : String(entry.player_num)}
           </span>
         </span>
-        <span className="badge-markers badge-markers-right" style={{ gap: RIGHT_MARKER_GAP }}>
+        <span className="badge-markers badge-markers-right">
           {right}
-          <span style={MARKER_SPACER} />
+          <span className="badge-marker-spacer" />
         </span>
       </span>
-      <BadgeName name={name} onPitch={onPitch} fontSize={NAME_FONT_SIZE} />
+      <BadgeName name={name} onPitch={onPitch} />
     </>
   );
   const data = {

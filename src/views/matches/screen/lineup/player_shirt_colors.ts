@@ -1,11 +1,10 @@
 import type { FbMatch } from '../../../../models/fb_match';
-import type { Argb } from '../../../../utils/fx';
 import { log } from '../../../../utils/log';
 
 export const DEFAULT_SHIRT = '#000000';
 export const DEFAULT_NUMBER = '#FFFFFF';
 /** A number colour text that is not "#" and six hexadecimal digits is drawn in white. */
-export const FALLBACK_NUMBER: Argb = 0xffffffff;
+export const FALLBACK_NUMBER: string = '#ffffff';
 
 const HEX_COLOR = /^#[0-9a-fA-F]{6}$/;
 
@@ -82,11 +81,11 @@ export class PlayerShirtColors {
   }
 }
 
-/** The number colour as an opaque colour: "#" becomes "0xff" and the rest is read as hexadecimal. */
-export function numberColor(text: string): Argb {
+/** The number colour as an opaque `#rrggbb` colour; white for anything else. */
+export function numberColor(text: string): string {
   const t = text.trim();
   if (!HEX_COLOR.test(t)) return FALLBACK_NUMBER;
-  return Number.parseInt(t.replace('#', '0xff'), 16) >>> 0;
+  return t.toLowerCase();
 }
 
 /**

@@ -2,21 +2,15 @@ import { IonCard } from '@ionic/react';
 import { lazy, Suspense } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { FbMatch } from '../../../../models/fb_match';
-import { cssColor } from '../../../../utils/fx';
 import { translatedTeam } from '../../../../utils/my_helper';
 import { teamLogo } from '../../../helpers/helper_widgets';
 import { CircularProgress } from '../../../helpers/spinner';
-import {
-  GRAPH_AWAY_LOGO_TOP,
-  GRAPH_BAND_HEIGHT,
-  GRAPH_BAND_RADIUS,
-  GRAPH_BANDS,
-  GRAPH_BOX_HEIGHT,
-  GRAPH_HOME_LOGO_TOP,
-  GRAPH_LOGO_SIZE,
-} from './graph_layout';
+import { GRAPH_LOGO_SIZE } from './graph_layout';
 import { momentumSummary } from './momentum_summary';
 import './stats.css';
+
+/** The four bands behind the graph, top to bottom: the home side's two, then the away side's. */
+const GRAPH_BANDS = ['home-outer', 'home-inner', 'away-inner', 'away-outer'] as const;
 
 // The chart library comes with the first momentum card shown, never before.
 const MatchGraph = lazy(() => import('./match_graph'));
@@ -36,7 +30,6 @@ function Waiting() {
  */
 export function GraphCard({ match }: { match: FbMatch }) {
   const { t } = useTranslation();
-  const last = GRAPH_BANDS.length - 1;
   const hasEntries = match.heatmaps !== null && match.heatmaps.length > 0;
   const names = {
     home: translatedTeam(match.home_team_code, match.home_team, t),
@@ -49,32 +42,12 @@ export function GraphCard({ match }: { match: FbMatch }) {
         role="img"
         aria-label={momentumSummary(match, names, t)}
         data-testid="momentum-summary"
-        style={{ height: GRAPH_BOX_HEIGHT }}
       >
-        {GRAPH_BANDS.map((band, i) => (
-          <div
-            // biome-ignore lint/suspicious/noArrayIndexKey: four fixed bands
-            key={i}
-            className="graph-band"
-            style={{
-              top: band.top,
-              height: GRAPH_BAND_HEIGHT,
-              background: cssColor(band.color),
-              borderRadius:
-                i === 0
-                  ? `${GRAPH_BAND_RADIUS}px ${GRAPH_BAND_RADIUS}px 0 0`
-                  : i === last
-                    ? `0 0 ${GRAPH_BAND_RADIUS}px ${GRAPH_BAND_RADIUS}px`
-                    : undefined,
-            }}
-          />
+        {GRAPH_BANDS.map((band) => (
+          <div key={band} className={`graph-band ${band}`} />
         ))}
-        <span className="graph-logo" style={{ top: GRAPH_HOME_LOGO_TOP }}>
-          {teamLogo(match.home_team, GRAPH_LOGO_SIZE)}
-        </span>
-        <span className="graph-logo" style={{ top: GRAPH_AWAY_LOGO_TOP }}>
-          {teamLogo(match.away_team, GRAPH_LOGO_SIZE)}
-        </span>
+        <span className="graph-logo home">{teamLogo(match.home_team, GRAPH_LOGO_SIZE)}</span>
+        <span className="graph-logo away">{teamLogo(match.away_team, GRAPH_LOGO_SIZE)}</span>
         {hasEntries ? (
           <Suspense fallback={<Waiting />}>
             <MatchGraph match={match} />

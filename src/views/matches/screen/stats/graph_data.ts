@@ -1,11 +1,10 @@
 import { isOwn } from '../../../../models/fb_event';
 import type { FbMatch } from '../../../../models/fb_match';
-import type { Argb } from '../../../../utils/fx';
 
-export const GRAPH_TEAL: Argb = 0xff009688;
-export const GRAPH_BLUE: Argb = 0xff2196f3;
-export const GRAPH_RED: Argb = 0xfff44336;
-export const GRAPH_WHITE: Argb = 0xffffffff;
+export const GRAPH_TEAL: string = '#009688';
+export const GRAPH_BLUE: string = '#2196f3';
+export const GRAPH_RED: string = '#f44336';
+export const GRAPH_WHITE: string = '#ffffff';
 
 /** A full-height white line: half time, and the ends of normal time before extra time. */
 export const MARK_BREAK = 102;
@@ -24,7 +23,7 @@ const RED_CARD_WIDTH = 2;
 export interface Rod {
   from: number;
   to: number;
-  color: Argb;
+  color: string;
   width: number;
 }
 
@@ -38,7 +37,7 @@ export interface BarGroup {
 
 /** A goal above (home) or below (away) the graph: a white disc with a football of this colour. */
 export interface GoalMarker {
-  color: Argb;
+  color: string;
 }
 
 export interface GraphData {
@@ -53,7 +52,7 @@ function isGoal(eventType: string | null, subtype: string | null): boolean {
   return eventType === 'goal' || (eventType === 'penalty' && subtype !== 'missed');
 }
 
-function line(color: Argb, width: number): Rod[] {
+function line(color: string, width: number): Rod[] {
   return [
     { from: 0, to: GRAPH_MAX, color, width },
     { from: 0, to: GRAPH_MIN, color, width },

@@ -1,6 +1,4 @@
-import type { Argb } from '../../../../utils/fx';
-
-/** Height of the momentum card's box. */
+/** Height of the momentum card's box (the sheet's `.graph-box` is as tall). */
 export const GRAPH_BOX_HEIGHT = 140;
 /** Room above and below the bars for the goal markers. */
 export const GRAPH_AXIS_ROOM = 36;
@@ -12,15 +10,4 @@ export const GRAPH_PLOT_BOTTOM = GRAPH_BOX_HEIGHT - GRAPH_AXIS_ROOM;
 /** Changes of the bars play out over this time, at an even pace. */
 export const GRAPH_ANIMATION_MS = 150;
 
-/** The four bands behind the graph, top to bottom: the home side's two, then the away side's. */
-export const GRAPH_BANDS: readonly { top: number; color: Argb }[] = [
-  { top: 20, color: 0x3366bb6a },
-  { top: 45, color: 0x3343a047 },
-  { top: 70, color: 0x331e88e5 },
-  { top: 95, color: 0x3342a5f5 },
-];
-export const GRAPH_BAND_HEIGHT = 25;
-export const GRAPH_BAND_RADIUS = 5;
 export const GRAPH_LOGO_SIZE = 12;
-export const GRAPH_HOME_LOGO_TOP = 38;
-export const GRAPH_AWAY_LOGO_TOP = 89;

@@ -3,7 +3,6 @@ import { Bar } from '@visx/shape';
 import { TooltipWithBounds, useTooltip } from '@visx/tooltip';
 import { type PointerEvent, useEffect, useRef, useState } from 'react';
 import type { FbMatch } from '../../../../models/fb_match';
-import { cssColor } from '../../../../utils/fx';
 import { useScreenWidth } from '../../../../utils/screen_width';
 import { FOOTBALL_GRID, FOOTBALL_PATCHES, FOOTBALL_RING, FOOTBALL_SEAMS } from './football_glyph';
 import {
@@ -35,12 +34,12 @@ const TOOLTIP_TOP = 4;
 const BAR_MOTION = {
   transition: ['x', 'y', 'width', 'height'].map((p) => `${p} ${GRAPH_ANIMATION_MS}ms linear`).join(', '),
 };
-const DISC = cssColor(GRAPH_WHITE);
+const DISC = GRAPH_WHITE;
 const clamp = (v: number) => Math.min(GRAPH_MAX, Math.max(GRAPH_MIN, v));
 
 function Marker({ cx, cy, marker }: { cx: number; cy: number; marker: GoalMarker }) {
   const r = GRAPH_MARKER_SIZE / 2;
-  const color = cssColor(marker.color);
+  const color = marker.color;
   return (
     <g data-testid="goal-marker" data-color={color}>
       <circle cx={cx} cy={cy} r={r} fill={DISC} />
@@ -136,7 +135,7 @@ export default function MatchGraph({ match }: { match: FbMatch }) {
                   y={top}
                   width={rod.width}
                   height={bottom - top}
-                  fill={cssColor(rod.color)}
+                  fill={rod.color}
                   style={BAR_MOTION}
                 />
               );

@@ -79,10 +79,10 @@ describe('the statistics tab', () => {
     expect(titles()).toEqual(['POSSESSION', 'ATTACKING']);
     const lines = screen.getAllByTestId('stat-line');
     expect(lines.map((l) => l.dataset.title)).toEqual(['ball_possession', 'total_shots', 'corners']);
-    // Possession: the larger values with a football between them.
-    expect(within(lines[0]!).getByTestId('stat-home').style.fontSize).toBe('20px');
+    // Possession: the larger values (the sheet sizes them by the mark) with a football between them.
+    expect(lines[0]!.dataset.possession).toBe('true');
     expect(within(lines[0]!).getByRole('img', { name: 'Ball possession' })).toBeTruthy();
-    expect(within(lines[1]!).getByTestId('stat-home').style.fontSize).toBe('14px');
+    expect(lines[1]!.dataset.possession).toBeUndefined();
     expect(within(lines[1]!).getByText('Total shots')).toBeTruthy();
     // 45 + 40 is not a whole: values and title, no bar.
     expect(within(lines[2]!).queryByTestId('stat-bar')).toBeNull();

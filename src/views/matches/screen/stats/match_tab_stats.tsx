@@ -4,37 +4,28 @@ import { Fragment, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { type FbMatch, statsMap as statsMapOf } from '../../../../models/fb_match';
 import type { MatchStat } from '../../../../models/match_stat';
-import { cssColor } from '../../../../utils/fx';
 import { log } from '../../../../utils/log';
 import { useScreenWidth } from '../../../../utils/screen_width';
 import { AdsBox } from '../../../ads/ads_box';
 import { EmptyTab } from '../empty_tab';
 import { MatchTabBody } from '../match_tab_body';
-import {
-  barParts,
-  FIRST_PERIOD,
-  type PeriodStats,
-  POSSESSION_GROUP,
-  STATS_AWAY_COLOR,
-  STATS_HOME_COLOR,
-} from './stats_model';
+import { barParts, FIRST_PERIOD, type PeriodStats, POSSESSION_GROUP } from './stats_model';
 import './stats.css';
-
-const VALUE_SIZE = 14;
-const HOME_COLOR = cssColor(STATS_HOME_COLOR);
-const AWAY_COLOR = cssColor(STATS_AWAY_COLOR);
-const POSSESSION_VALUE_SIZE = 20;
 
 /** One statistic: the two values around its title (a football for possession), and the shares below. */
 function ProgressBar({ stat }: { stat: MatchStat }) {
   const { t } = useTranslation();
   const possession = stat.grp === POSSESSION_GROUP;
-  const size = possession ? POSSESSION_VALUE_SIZE : VALUE_SIZE;
   const parts = barParts(stat.v1prc, stat.v2prc, useScreenWidth());
   return (
-    <div className="stat-line" data-testid="stat-line" data-title={stat.title}>
+    <div
+      className="stat-line"
+      data-testid="stat-line"
+      data-title={stat.title}
+      data-possession={possession || undefined}
+    >
       <div className="stat-values">
-        <span className="stat-value" style={{ fontSize: size }} data-testid="stat-home">
+        <span className="stat-value" data-testid="stat-home">
           {stat.v1str}
         </span>
         {possession ? (
@@ -47,15 +38,15 @@ function ProgressBar({ stat }: { stat: MatchStat }) {
         ) : (
           <span className="stat-title">{t(`stats_${stat.title}`, { defaultValue: stat.title })}</span>
         )}
-        <span className="stat-value" style={{ fontSize: size }} data-testid="stat-away">
+        <span className="stat-value" data-testid="stat-away">
           {stat.v2str}
         </span>
       </div>
       {parts !== null && (
         <div className="stat-bar" data-testid="stat-bar" aria-hidden="true">
-          <span className="stat-bar-part" style={{ width: parts.home, background: HOME_COLOR }} />
+          <span className="stat-bar-part home" style={{ width: parts.home }} />
           <span className="stat-bar-gap" style={{ width: parts.gap }} />
-          <span className="stat-bar-part" style={{ width: parts.away, background: AWAY_COLOR }} />
+          <span className="stat-bar-part away" style={{ width: parts.away }} />
         </div>
       )}
     </div>

@@ -1,5 +1,4 @@
 import type { MatchStat } from '../../../../models/match_stat';
-import type { Argb } from '../../../../utils/fx';
 
 /** The period shown when the tab opens. */
 export const FIRST_PERIOD = 'ALL';
@@ -14,9 +13,6 @@ export const PART_GAP = 10;
 /** Shares are only drawn when together they make a whole, give or take rounding. */
 const MIN_SHARE_SUM = 90;
 const MAX_SHARE_SUM = 100;
-
-export const STATS_HOME_COLOR: Argb = 0xff4caf50;
-export const STATS_AWAY_COLOR: Argb = 0xff2196f3;
 
 /** The group whose values are shown larger, with a football between them. */
 export const POSSESSION_GROUP = 'possession';

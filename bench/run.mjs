@@ -764,17 +764,32 @@ const browser = await chromium.launch({
 });
 
 // BENCH_TICK_PROFILE=file: only the 40-second tick, RUNS times, and a CPU profile of the last changed
-// tick written to the file (open it in Chromium's DevTools), to see where a tick's script goes.
+// tick written to the file (open it in Chromium's DevTools), to see where a tick's script goes; with
+// BENCH_OPEN_PROFILE=file also a profile of opening the live match from its row.
 if (process.env.BENCH_TICK_PROFILE) {
   const only = [];
-  try {
-    for (let i = 0; i < RUNS; i++) {
-      only.push(await tickRun(browser, i === RUNS - 1 ? process.env.BENCH_TICK_PROFILE : null));
+  for (let i = 0; i < RUNS; i++) {
+    only.push(await tickRun(browser, i === RUNS - 1 ? process.env.BENCH_TICK_PROFILE : null));
+  }
+  await browser.close();
+  // And one opening of the live match from its row, profiled the same way.
+  if (process.env.BENCH_OPEN_PROFILE) {
+    const b = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
+    try {
+      const s = await coldStart(b, `http://127.0.0.1:${NAMES_PORT}/`, SELECTORS.appFirstRow);
+      await settle(s.page);
+      await s.cdp.send('Profiler.enable');
+      await s.cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+      await s.cdp.send('Profiler.start');
+      const opened = await openLiveMatch(s);
+      const { profile: taken } = await s.cdp.send('Profiler.stop');
+      writeFileSync(process.env.BENCH_OPEN_PROFILE, JSON.stringify(taken));
+      process.stdout.write(
+        `open match: header with data ${opened?.headerMs?.toFixed(0)} ms after the press\n`,
+      );
+    } finally {
+      await b.close();
     }
-  } finally {
-    await browser.close();
-    for (const s of statics) s.close();
-    demo.kill();
   }
   const sameMs = median(only.slice(0, -1).map((r) => r.sameMs));
   const changedMs = median(only.slice(0, -1).map((r) => r.changedMs));
@@ -784,6 +799,8 @@ if (process.env.BENCH_TICK_PROFILE) {
   process.stdout.write(
     `DOM changes in the changed ticks: ${JSON.stringify(only.map((r) => r.changedDom))}\n`,
   );
+  for (const s of statics) s.close();
+  demo.kill();
   process.exit(0);
 }
 

@@ -21,7 +21,7 @@ export const THEME_SAVED_KEY = 'theme_provider_default';
 /** The language picked on the language page. */
 export const LANGUAGE_SAVED_KEY = 'locale_language';
 
-type PrefSpec =
+type PrefEntry =
   | { readonly kind: 'bool'; readonly default: boolean }
   | { readonly kind: 'int'; readonly default: number }
   | { readonly kind: 'string'; readonly default: string | null };
@@ -47,7 +47,7 @@ export const PREFERENCES = {
   [PREFS_TOKEN]: { kind: 'string', default: 'none' },
   [THEME_SAVED_KEY]: { kind: 'string', default: null },
   [LANGUAGE_SAVED_KEY]: { kind: 'string', default: null },
-} as const satisfies Record<string, PrefSpec>;
+} as const satisfies Record<string, PrefEntry>;
 
 export type PrefKey = keyof typeof PREFERENCES;
 
@@ -81,17 +81,17 @@ export function subscribePref(key: PrefKey, listener: () => void): () => void {
 
 /** The stored value of a key, or the table's default when none (or one of another kind) is stored. */
 export async function getPref<K extends PrefKey>(key: K): Promise<PrefOf<K>> {
-  const spec: PrefSpec = PREFERENCES[key];
-  if (spec.kind === 'bool') return (await getBool(key, spec.default)) as PrefOf<K>;
-  if (spec.kind === 'int') return (await getInt(key, spec.default)) as PrefOf<K>;
-  return (await getString(key, spec.default)) as PrefOf<K>;
+  const entry: PrefEntry = PREFERENCES[key];
+  if (entry.kind === 'bool') return (await getBool(key, entry.default)) as PrefOf<K>;
+  if (entry.kind === 'int') return (await getInt(key, entry.default)) as PrefOf<K>;
+  return (await getString(key, entry.default)) as PrefOf<K>;
 }
 
 /** Stores a value of the key's kind. */
 export async function setPref<K extends PrefKey>(key: K, value: Settable<K>): Promise<void> {
-  const spec: PrefSpec = PREFERENCES[key];
-  if (spec.kind === 'bool') await setBool(key, value as boolean);
-  else if (spec.kind === 'int') await setInt(key, value as number);
+  const entry: PrefEntry = PREFERENCES[key];
+  if (entry.kind === 'bool') await setBool(key, value as boolean);
+  else if (entry.kind === 'int') await setInt(key, value as number);
   else await setString(key, value as string);
 }
 

@@ -1,15 +1,14 @@
 import './trophy.css';
 import { IonIcon } from '@ionic/react';
 import { football } from 'ionicons/icons';
-import { memo, type ReactNode, useCallback } from 'react';
+import { memo, useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Scorer } from '../../models/scorer';
 import { useScorers } from '../../queries/trophies';
 import { useNavigator } from '../app/navigation';
 import { asset } from '../helpers/asset';
 import { teamLogo } from '../helpers/helper_widgets';
-import { PullToRefresh } from '../helpers/pull_to_refresh';
-import { KeptNotice, placeholderKind, QueryPlaceholder } from '../helpers/query_placeholder';
+import { TrophyTab } from './trophy_tab';
 
 export const SCORER_LOGO_SIZE = 30;
 export const SCORER_LOGO_GAP = 24;
@@ -23,25 +22,10 @@ export const SCORERS_END_GAP = 64;
 /** The top scorers, in the server's order: the place in the list is the rank. */
 export function TrophyTabScorers() {
   const query = useScorers();
-  const refresh = () => void query.refetch();
-  const kind = placeholderKind(query);
-  let body: ReactNode;
-  if (kind === null && query.data !== undefined)
-    body = (
-      <>
-        <KeptNotice read={query} onRefresh={refresh} />
-        <ItemsLoaded scorers={query.data} />
-      </>
-    );
-  else body = <QueryPlaceholder kind={kind ?? 'loading'} onRefresh={refresh} />;
   return (
-    <PullToRefresh onRefresh={() => query.refetch()}>
-      {/* Focusable so that a list without controls of its own can still be scrolled from the keyboard. */}
-      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must take the keyboard */}
-      <div className="trophy-tab" data-testid="trophy-scorers" tabIndex={0}>
-        {body}
-      </div>
-    </PullToRefresh>
+    <TrophyTab query={query} testId="trophy-scorers">
+      {(data) => <ItemsLoaded scorers={data} />}
+    </TrophyTab>
   );
 }
 

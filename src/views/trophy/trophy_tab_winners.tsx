@@ -1,13 +1,11 @@
 import './trophy.css';
-import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { LeagueWinner } from '../../models/league_winner';
 import { useWinners } from '../../queries/trophies';
 import { translatedTeam } from '../../utils/my_helper';
 import { AdsBox } from '../ads/ads_box';
 import { teamLogo } from '../helpers/helper_widgets';
-import { PullToRefresh } from '../helpers/pull_to_refresh';
-import { KeptNotice, placeholderKind, QueryPlaceholder } from '../helpers/query_placeholder';
+import { TrophyTab } from './trophy_tab';
 
 export const WINNER_LOGO_SIZE = 30;
 /** Room under the ad box, so that it can be scrolled clear of the bottom bar. */
@@ -30,25 +28,10 @@ export function winnerSubtitle(w: LeagueWinner, t: Translate): string {
 /** The past winners of the tournament, in the server's order. */
 export function TrophyTabWinners() {
   const query = useWinners();
-  const refresh = () => void query.refetch();
-  const kind = placeholderKind(query);
-  let body: ReactNode;
-  if (kind === null && query.data !== undefined)
-    body = (
-      <>
-        <KeptNotice read={query} onRefresh={refresh} />
-        <ItemsLoaded winners={query.data} />
-      </>
-    );
-  else body = <QueryPlaceholder kind={kind ?? 'loading'} onRefresh={refresh} />;
   return (
-    <PullToRefresh onRefresh={() => query.refetch()}>
-      {/* Focusable so that a list without controls of its own can still be scrolled from the keyboard. */}
-      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must take the keyboard */}
-      <div className="trophy-tab" data-testid="trophy-winners" tabIndex={0}>
-        {body}
-      </div>
-    </PullToRefresh>
+    <TrophyTab query={query} testId="trophy-winners">
+      {(data) => <ItemsLoaded winners={data} />}
+    </TrophyTab>
   );
 }
 

@@ -968,7 +968,7 @@ const rows = [
     meets(figures.refreshChangedScriptMs <= 8),
   ],
   [
-    'same tick: DOM changes in the calendar (rows with changes, changes outside rows)',
+    'that changed tick: DOM changes in the calendar (rows with changes, changes outside rows)',
     String(figures.refreshChangedDom.changes),
     '',
     '',

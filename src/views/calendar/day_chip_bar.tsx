@@ -3,8 +3,6 @@ import { useTranslation } from 'react-i18next';
 import type { MatchesDate } from '../../models/matches_date';
 import { localFormat } from '../../utils/my_helper';
 
-export const CHIP_RADIUS = 15;
-export const CHIP_SPACING = 5;
 export const CHIP_PATTERN = 'dd MMM';
 
 /**
@@ -28,7 +26,8 @@ function DayChipBarView({
     const el = bar.current;
     const chip = el?.children[index] as HTMLElement | undefined;
     if (!el || !chip) return;
-    el.scrollTo({ left: chip.offsetLeft - CHIP_SPACING, behavior });
+    // The chip's own margin stays in view before it.
+    el.scrollTo({ left: chip.offsetLeft - Number.parseFloat(getComputedStyle(chip).marginLeft), behavior });
   };
 
   // The bar starts at the selected chip, before the first paint.
@@ -54,10 +53,6 @@ function DayChipBarView({
           data-testid="day-chip"
           data-date={day.date}
           aria-current={i === selected ? 'date' : undefined}
-          style={{
-            margin: `0 ${CHIP_SPACING}px`,
-            borderRadius: CHIP_RADIUS,
-          }}
           onClick={() => onSelect(i)}
         >
           {localFormat(day.date, CHIP_PATTERN)}

@@ -15,11 +15,6 @@ import { currentDayIndex, dayKey } from './current_day';
 import { DayChipBar } from './day_chip_bar';
 import { WinnerCard } from './winner_card';
 
-/** The favourites button stands this far above the page's lower edge, clear of the bottom bar. */
-export const FAVOURITES_LIFT = 56;
-export const FAB_MARGIN = 16;
-/** Room after the last day, so that it can be scrolled clear of the bottom bar. */
-export const LIST_END_GAP = 80;
 /** Days either side of the current one drawn in the first frame. */
 const FIRST_FRAME_DAYS = 1;
 /** About the height of a day card's header and of one match row, for the days not drawn yet. */
@@ -53,7 +48,7 @@ function ListEnd() {
   return (
     <div className="list-end" data-testid="list-end">
       {winner && <WinnerCard winner={winner} />}
-      <div style={{ height: LIST_END_GAP }} />
+      <div className="list-end-gap" />
     </div>
   );
 }
@@ -201,10 +196,6 @@ export function MatchPositionView({
           data-testid="favourites-fab"
           aria-label={t('abc_favourites_only')}
           aria-pressed={favouritesOnly}
-          style={{
-            right: FAB_MARGIN,
-            bottom: FAVOURITES_LIFT + FAB_MARGIN,
-          }}
           onClick={onFavourites}
         >
           <Icon icon={heart} />

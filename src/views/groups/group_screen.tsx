@@ -54,7 +54,7 @@ export function GroupScreen() {
   const days = useMemo(() => (group !== undefined ? matchDays(group) : null), [group]);
   const kind = valid ? placeholderKind(query, () => false) : 'error';
   let body: ReactNode;
-  if (kind === null && group !== undefined && days !== null) body = _groupPage(group, days);
+  if (kind === null && group !== undefined && days !== null) body = groupPage(group, days);
   else body = <QueryPlaceholder kind={kind ?? 'error'} onRefresh={refresh} />;
   return (
     <PushedPage title={title} testId="group-screen">
@@ -66,7 +66,7 @@ export function GroupScreen() {
   );
 }
 
-function _groupPage(group: Group, days: readonly MatchesDate[]): ReactNode {
+function groupPage(group: Group, days: readonly MatchesDate[]): ReactNode {
   return (
     <div className="group-page">
       <GroupCard group={group} compact={false} showColumns isDetail />

@@ -36,7 +36,7 @@ export function GroupsHomeTab() {
   let body: ReactNode;
   if (kind === null && groups.data !== undefined && mode.data !== undefined) {
     body = (
-      <_ItemsLoaded groups={groups.data} mode={mode.data} onMode={(m) => void chooseGroupsMode(client, m)} />
+      <GroupList groups={groups.data} mode={mode.data} onMode={(m) => void chooseGroupsMode(client, m)} />
     );
   } else body = <QueryPlaceholder kind={kind ?? 'loading'} onRefresh={() => void refresh()} />;
   return (
@@ -48,7 +48,7 @@ export function GroupsHomeTab() {
   );
 }
 
-function _ItemsLoaded({
+function GroupList({
   groups,
   mode,
   onMode,

@@ -1,3 +1,4 @@
+import './blinking_text.css';
 import { useEffect, useState } from 'react';
 import { prefersReducedMotion } from '../a11y/motion';
 
@@ -16,11 +17,7 @@ export function BlinkingText() {
     return () => clearInterval(timer);
   }, []);
   return (
-    <span
-      className="blinking-text"
-      data-visible={visible}
-      style={visible ? undefined : { color: 'transparent' }}
-    >
+    <span className="blinking-text" data-visible={visible}>
       '
     </span>
   );

@@ -26,7 +26,8 @@ export function FlagImage({
   if (state.src !== src) setState({ src, phase: 'loading' });
   const showFlag = src !== null && phase !== 'failed';
   return (
-    <span className="flag-image" style={{ width: size, height: size }}>
+    // Sized by its pictures, of which one is always in the flow.
+    <span className="flag-image" data-phase={phase}>
       {phase !== 'loaded' && (
         <img className="flag-placeholder" src={asset(ASSET_DOTS)} alt={alt} height={size} width={size} />
       )}
@@ -37,7 +38,6 @@ export function FlagImage({
           alt={phase === 'loaded' ? alt : ''}
           width={size}
           height={size}
-          style={phase === 'loaded' ? undefined : { position: 'absolute', opacity: 0 }}
           onLoad={() => setState({ src, phase: 'loaded' })}
           onError={() => setState({ src, phase: 'failed' })}
           decoding="async"

@@ -15,9 +15,6 @@ export interface TeamFlagLike {
   nat2: string;
 }
 
-export const SHARE_CHIP_RADIUS = 20;
-export const SHARE_CHIP_ICON_SIZE = 14;
-
 /** The flag picture of a two- or three-letter code; null when a three-letter code is not in the table. */
 export function svgFlagAsset(code: string): string | null {
   const code2 = flagCode(code);
@@ -109,9 +106,9 @@ export function NotFoundView({ message }: { message: string }) {
 
 function ShareChip({ label, onTap }: { label: string; onTap: () => void }) {
   return (
-    <IonCard className="share-chip" style={{ borderRadius: SHARE_CHIP_RADIUS }}>
+    <IonCard className="share-chip">
       <button type="button" className="share-chip-row" onClick={onTap}>
-        <IonIcon icon={shareSocial} style={{ fontSize: SHARE_CHIP_ICON_SIZE }} aria-hidden="true" />
+        <IonIcon icon={shareSocial} aria-hidden="true" />
         <span>{'  '}</span>
         <span>{label}</span>
       </button>

@@ -1,12 +1,11 @@
 import { defineCustomElement } from 'ionicons/components/ion-icon.js';
-import type { CSSProperties } from 'react';
 
 defineCustomElement();
 
 declare module 'react' {
   namespace JSX {
     interface IntrinsicElements {
-      'ion-icon': { icon: string; class?: string; style?: CSSProperties; 'aria-hidden'?: 'true' };
+      'ion-icon': { icon: string; class?: string; 'aria-hidden'?: 'true' };
     }
   }
 }
@@ -16,15 +15,7 @@ declare module 'react' {
  * context and so draws itself again on every navigation; in the calendar, under a pushed page, that is
  * work nobody sees. Decorative only (hidden from assistive technology); the control around it is named.
  */
-export function Icon({
-  icon,
-  className,
-  style,
-}: {
-  icon: string;
-  className?: string;
-  style?: CSSProperties;
-}) {
+export function Icon({ icon, className }: { icon: string; className?: string }) {
   // biome-ignore lint/a11y/noAriaHiddenOnFocusable: ion-icon is a picture and takes no focus
-  return <ion-icon icon={icon} class={className} style={style} aria-hidden="true" />;
+  return <ion-icon icon={icon} class={className} aria-hidden="true" />;
 }

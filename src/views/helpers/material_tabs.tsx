@@ -3,24 +3,9 @@ import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 're
 import { scrollBehavior } from '../a11y/motion';
 import { CircularProgress } from './spinner';
 
-export const INDICATOR_HEIGHT = 4;
-export const INDICATOR_INSET = 10;
-export const INDICATOR_RADIUS = 4;
-
 /** The mark under the selected tab: a bar 4 high, 10 in from both edges, top corners rounded. */
 export function MaterialIndicator() {
-  return (
-    <span
-      className="material-indicator"
-      aria-hidden="true"
-      style={{
-        left: INDICATOR_INSET,
-        right: INDICATOR_INSET,
-        height: INDICATOR_HEIGHT,
-        borderRadius: `${INDICATOR_RADIUS}px ${INDICATOR_RADIUS}px 0 0`,
-      }}
-    />
-  );
+  return <span className="material-indicator" aria-hidden="true" />;
 }
 
 export interface MaterialTabsProps {

@@ -4,8 +4,6 @@ import type { FbMatch } from '../../models/fb_match';
 import { localFormat } from '../../utils/my_helper';
 import { MatchRow } from './match_row';
 
-export const DATE_CARD_MARGIN_SIDE = 4;
-export const DATE_CARD_MARGIN_BOTTOM = 2;
 export const DATE_CARD_HEADER_PATTERN = 'dd MMMM, EEEE';
 
 export interface MatchesDateCardProps {
@@ -20,12 +18,7 @@ export interface MatchesDateCardProps {
 function DateCard({ date, matches, showGroup, onOpen }: MatchesDateCardProps) {
   const title = localFormat(date, DATE_CARD_HEADER_PATTERN);
   return (
-    <section
-      className="matches-date-card"
-      data-testid="date-card"
-      data-date={date}
-      style={{ margin: `0 ${DATE_CARD_MARGIN_SIDE}px ${DATE_CARD_MARGIN_BOTTOM}px` }}
-    >
+    <section className="matches-date-card" data-testid="date-card" data-date={date}>
       <h2 className="date-card-header">{title}</h2>
       {matches.map((m) => (
         <MatchRow key={m.id} match={m} showGroup={showGroup} onOpen={onOpen} />

@@ -4,9 +4,6 @@ import type { ReactNode } from 'react';
 import { PushedBar } from '../helpers/frames';
 import './settings.css';
 
-export const SETTINGS_CARD_RADIUS = 8;
-export const SETTINGS_SIDE_SPACE = 8;
-
 /** A settings page: a bar without shadow and one card of rows. */
 export function SettingsPage({
   title,
@@ -21,12 +18,7 @@ export function SettingsPage({
     <IonPage className="settings-page" data-testid={testId}>
       <PushedBar title={title} />
       <IonContent>
-        <div
-          className="settings-body"
-          style={{ paddingLeft: SETTINGS_SIDE_SPACE, paddingRight: SETTINGS_SIDE_SPACE }}
-        >
-          {children}
-        </div>
+        <div className="settings-body">{children}</div>
       </IonContent>
     </IonPage>
   );
@@ -34,17 +26,13 @@ export function SettingsPage({
 
 /** The card holding the rows, separated by dividers. */
 export function SettingsCard({ children }: { children: ReactNode }) {
-  return (
-    <div className="settings-card" style={{ borderRadius: SETTINGS_CARD_RADIUS }}>
-      {children}
-    </div>
-  );
+  return <div className="settings-card">{children}</div>;
 }
 
 /** A card of rows of which one is chosen, with its name for assistive technology. */
 export function SettingsChoices({ children, label }: { children: ReactNode; label: string }) {
   return (
-    <fieldset className="settings-card settings-choices" style={{ borderRadius: SETTINGS_CARD_RADIUS }}>
+    <fieldset className="settings-card settings-choices">
       <legend className="sr-only">{label}</legend>
       {children}
     </fieldset>

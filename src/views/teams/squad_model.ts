@@ -47,7 +47,6 @@ export const SHIRT_BODY_DEFAULT = '#ffffff';
 export const SHIRT_NUMBER_DEFAULT = '#000000';
 export const SHIRT_OUTLINE = '#96999c';
 export const SHIRT_SIZE = 32;
-export const SHIRT_NUMBER_FONT_SIZE = 13;
 
 /** The shirt's body colour: `color1` when it is a "#rrggbb" colour, else white. */
 export function shirtColor(color1: string | null): string {

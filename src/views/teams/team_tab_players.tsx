@@ -13,7 +13,6 @@ import {
   ageText,
   numberColor,
   positionFallback,
-  SHIRT_NUMBER_FONT_SIZE,
   SHIRT_SIZE,
   type SquadSection,
   shirtNumber,
@@ -21,9 +20,8 @@ import {
   squadSections,
 } from './squad_model';
 
-export const COACH_FLAG_SIZE = 30;
-export const CLUB_LOGO_SIZE = 30;
-export const INST_ICON_SIZE = 14;
+const COACH_FLAG_SIZE = 30;
+const CLUB_LOGO_SIZE = 30;
 
 /** The squad tab: the provisional-squad notice, the coach, then the players by position. */
 export function TeamTabPlayers({ team }: { team: Team }) {
@@ -155,14 +153,10 @@ function PlayerItem({
       data-player-id={player.id}
       onClick={() => onOpen(player)}
     >
-      <span className="squad-shirt" style={{ width: SHIRT_SIZE, height: SHIRT_SIZE }}>
+      <span className="squad-shirt">
         <img src={shirt} alt="" width={SHIRT_SIZE} height={SHIRT_SIZE} />
         {number !== null && (
-          <span
-            className="squad-shirt-number"
-            style={{ color: numberColor, fontSize: SHIRT_NUMBER_FONT_SIZE }}
-            data-testid="shirt-number"
-          >
+          <span className="squad-shirt-number" style={{ color: numberColor }} data-testid="shirt-number">
             {number}
           </span>
         )}
@@ -178,7 +172,6 @@ function PlayerItem({
                 <IonIcon
                   className="squad-inst"
                   icon={logoInstagram}
-                  style={{ fontSize: INST_ICON_SIZE }}
                   role="img"
                   aria-label={t('abc_instagram')}
                   data-testid="inst-mark"
@@ -201,15 +194,9 @@ function PlayerItem({
 function ClubLogo({ teamId }: { teamId: number }) {
   const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>('loading');
   return (
-    <span className="club-logo" style={{ width: CLUB_LOGO_SIZE, height: CLUB_LOGO_SIZE }}>
+    <span className="club-logo" data-phase={phase}>
       {phase !== 'loaded' && (
-        <IonIcon
-          className="club-logo-shield"
-          icon={shield}
-          style={{ fontSize: CLUB_LOGO_SIZE }}
-          aria-hidden="true"
-          data-testid="club-shield"
-        />
+        <IonIcon className="club-logo-shield" icon={shield} aria-hidden="true" data-testid="club-shield" />
       )}
       {phase !== 'failed' && (
         <img
@@ -219,7 +206,6 @@ function ClubLogo({ teamId }: { teamId: number }) {
           height={CLUB_LOGO_SIZE}
           decoding="async"
           loading="lazy"
-          style={phase === 'loaded' ? undefined : { position: 'absolute', opacity: 0 }}
           onLoad={() => setPhase('loaded')}
           onError={() => setPhase('failed')}
           data-testid="club-logo"

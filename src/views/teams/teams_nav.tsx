@@ -21,8 +21,6 @@ import { KeptNotice, placeholderKind, QueryPlaceholder } from '../helpers/query_
 import { FavouriteButton } from './favourite_button';
 
 export const TEAM_LOGO_SIZE = 30;
-/** Room after the last row, so that it can be scrolled clear of the bottom bar. */
-export const TEAMS_END_GAP = 64;
 
 /** The teams tab: every team, favourites first, each with a heart to mark it. */
 export function TeamsNav() {
@@ -110,7 +108,8 @@ function TeamsList({ state, reload }: { state: TeamsView; reload: () => void }) 
           onOpen={open}
         />
       ))}
-      <li aria-hidden="true" style={{ height: TEAMS_END_GAP }} />
+      {/* Room after the last row, so that it can be scrolled clear of the bottom bar. */}
+      <li className="teams-list-end-gap" aria-hidden="true" />
     </ul>
   );
 }

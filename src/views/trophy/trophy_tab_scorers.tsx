@@ -10,14 +10,8 @@ import { asset } from '../helpers/asset';
 import { teamLogo } from '../helpers/helper_widgets';
 import { TrophyTab } from './trophy_tab';
 
-export const SCORER_LOGO_SIZE = 30;
-export const SCORER_LOGO_GAP = 24;
-export const SCORER_COLUMN_WIDTH = 40;
-export const GOALS_ICON_SIZE = 15;
-export const PENALTY_ICON_WIDTH = 24;
-export const ASSET_PENALTY = 'assets/icons/svg/penalty.svg';
-/** Room after the last row, so that it can be scrolled clear of the bottom bar. */
-export const SCORERS_END_GAP = 64;
+const SCORER_LOGO_SIZE = 30;
+const ASSET_PENALTY = 'assets/icons/svg/penalty.svg';
 
 /** The top scorers, in the server's order: the place in the list is the rank. */
 export function TrophyTabScorers() {
@@ -31,7 +25,7 @@ export function TrophyTabScorers() {
 
 function ItemsLoaded({ scorers }: { scorers: readonly Scorer[] }) {
   const nav = useNavigator();
-  const _openPlayer = useCallback(
+  const openPlayer = useCallback(
     (s: Scorer) => {
       if (s.player !== null) nav.openPlayer(s.player.id, s.player.name);
     },
@@ -42,10 +36,10 @@ function ItemsLoaded({ scorers }: { scorers: readonly Scorer[] }) {
       <ScorersHeader />
       <ol className="scorers-list" data-testid="scorers-list">
         {scorers.map((s, i) => (
-          <ScorerItem key={s.player?.id ?? `i${i}`} scorer={s} onOpen={_openPlayer} />
+          <ScorerItem key={s.player?.id ?? `i${i}`} scorer={s} onOpen={openPlayer} />
         ))}
       </ol>
-      <div style={{ height: SCORERS_END_GAP }} />
+      <div className="trophy-end-gap" />
     </div>
   );
 }
@@ -53,31 +47,24 @@ function ItemsLoaded({ scorers }: { scorers: readonly Scorer[] }) {
 /** The column marks, right-aligned over their columns: goals, penalties, and none over the total. */
 function ScorersHeader() {
   const { t } = useTranslation();
-  const column = { width: SCORER_COLUMN_WIDTH };
   return (
     <div className="scorers-header" data-testid="scorers-header">
-      <span className="scorers-column" style={column}>
-        <IonIcon
-          icon={football}
-          style={{ fontSize: GOALS_ICON_SIZE }}
-          role="img"
-          aria-label={t('abc_goals')}
-        />
+      <span className="scorers-column">
+        <IonIcon className="scorers-goals-mark" icon={football} role="img" aria-label={t('abc_goals')} />
       </span>
-      <span className="scorers-column" style={column}>
+      <span className="scorers-column">
         <span
           className="scorers-penalty-mark"
           role="img"
           aria-label={t('abc_penalties')}
+          // The picture as a mask, so that it takes the hint colour; its address is the app's own.
           style={{
-            width: PENALTY_ICON_WIDTH,
-            height: PENALTY_ICON_WIDTH,
             maskImage: `url("${asset(ASSET_PENALTY)}")`,
             WebkitMaskImage: `url("${asset(ASSET_PENALTY)}")`,
           }}
         />
       </span>
-      <span className="scorers-column" style={column} />
+      <span className="scorers-column" />
     </div>
   );
 }
@@ -91,20 +78,19 @@ const ScorerItem = memo(function ScorerItem({
 }) {
   const { t } = useTranslation();
   const name = scorer.player?.name ?? '';
-  const column = { width: SCORER_COLUMN_WIDTH };
   const label = `${name}, ${t('abc_goals')} ${scorer.goals}, ${t('abc_penalties')} ${scorer.penalties}, ${t('abc_total')} ${scorer.total}`;
   const content = (
     <>
       <span className="scorer-logo">{teamLogo(scorer.team, SCORER_LOGO_SIZE)}</span>
-      <span style={{ width: SCORER_LOGO_GAP, flex: 'none' }} />
+      <span className="scorer-logo-gap" />
       <span className="scorer-name">{name}</span>
-      <span className="scorers-column" style={column} data-testid="scorer-goals">
+      <span className="scorers-column" data-testid="scorer-goals">
         {scorer.goals}
       </span>
-      <span className="scorers-column" style={column} data-testid="scorer-penalties">
+      <span className="scorers-column" data-testid="scorer-penalties">
         {scorer.penalties}
       </span>
-      <b className="scorers-column" style={column} data-testid="scorer-total">
+      <b className="scorers-column" data-testid="scorer-total">
         {scorer.total}
       </b>
     </>

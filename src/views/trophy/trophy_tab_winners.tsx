@@ -8,8 +8,6 @@ import { teamLogo } from '../helpers/helper_widgets';
 import { TrophyTab } from './trophy_tab';
 
 export const WINNER_LOGO_SIZE = 30;
-/** Room under the ad box, so that it can be scrolled clear of the bottom bar. */
-export const WINNERS_END_GAP = 64;
 
 type Translate = (key: string) => string;
 
@@ -54,7 +52,7 @@ function ItemsLoaded({ winners }: { winners: readonly LeagueWinner[] }) {
         ))}
       </ul>
       <AdsBox />
-      <div style={{ height: WINNERS_END_GAP }} />
+      <div className="trophy-end-gap" />
     </div>
   );
 }

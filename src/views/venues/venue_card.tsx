@@ -6,9 +6,7 @@ import { useNavigator } from '../app/navigation';
 import { svgFlag } from '../helpers/helper_widgets';
 import { VenuePicture } from './venue_picture';
 
-export const VENUE_CARD_RADIUS = 16;
-export const VENUE_CARD_FLAG_SIZE = 16;
-export const VENUE_CARD_BOTTOM_GAP = 16;
+const VENUE_CARD_FLAG_SIZE = 16;
 
 /**
  * One venue of the list: its picture, then its name over the flag, the country code and the city, with
@@ -18,12 +16,7 @@ export function VenueCard({ venue }: { venue: Venue }) {
   const { t } = useTranslation();
   const nav = useNavigator();
   return (
-    <article
-      className="venue-card"
-      data-testid="venue-card"
-      data-venue-id={venue.id}
-      style={{ borderRadius: VENUE_CARD_RADIUS }}
-    >
+    <article className="venue-card" data-testid="venue-card" data-venue-id={venue.id}>
       <VenuePicture venueId={venue.id} className="venue-card-picture" />
       <div className="venue-card-line">
         <div className="venue-card-text">
@@ -51,7 +44,7 @@ export function VenueCard({ venue }: { venue: Venue }) {
           <IonIcon slot="icon-only" icon={mapOutline} aria-hidden="true" />
         </IonButton>
       </div>
-      <div style={{ height: VENUE_CARD_BOTTOM_GAP }} />
+      <div className="venue-card-end-gap" />
     </article>
   );
 }

@@ -14,12 +14,12 @@ export function VenueDetailsCard({ venue }: { venue: Venue }) {
   return (
     <section className="venue-details-card" data-testid="venue-details">
       <div className="venue-details-row">
-        {VenueDetailsCard._info(t('abc_city'), `${venue.city}, ${venue.nat3.toUpperCase()}`)}
+        {venueInfo(t('abc_city'), `${venue.city}, ${venue.nat3.toUpperCase()}`)}
         {/* A plain integer: no thousands separator, whatever the language. */}
-        {VenueDetailsCard._info(t('abc_capacity'), String(venue.capacity))}
+        {venueInfo(t('abc_capacity'), String(venue.capacity))}
       </div>
       <div className="venue-details-row">
-        {VenueDetailsCard._info(t('abc_build'), String(venue.year_build))}
+        {venueInfo(t('abc_build'), String(venue.year_build))}
         <div className="venue-details-half venue-details-action">
           <IonButton fill="outline" onClick={() => nav.openMap(venue)}>
             {t('abc_show_on_map')}
@@ -31,9 +31,11 @@ export function VenueDetailsCard({ venue }: { venue: Venue }) {
 }
 
 /** A translated title in the card-info title style over its value in the card-info content style. */
-VenueDetailsCard._info = (title: string, value: string): ReactNode => (
-  <dl className="venue-details-half venue-info">
-    <dt>{title}</dt>
-    <dd>{value}</dd>
-  </dl>
-);
+function venueInfo(title: string, value: string): ReactNode {
+  return (
+    <dl className="venue-details-half venue-info">
+      <dt>{title}</dt>
+      <dd>{value}</dd>
+    </dl>
+  );
+}

@@ -9,9 +9,6 @@ import { PullRefresh } from '../helpers/pull_refresh';
 import { KeptNotice, placeholderKind, QueryPlaceholder } from '../helpers/query_placeholder';
 import { VenueCard } from './venue_card';
 
-/** Room left under the list for the bottom bar, which is drawn over the page. */
-export const VENUE_LIST_END_GAP = 64;
-
 /** The venues page of the main screen: one card per venue, in the server's order. */
 export function VenueNav() {
   const { t } = useTranslation();
@@ -19,7 +16,7 @@ export function VenueNav() {
   const refresh = () => void venues.refetch();
   const kind = placeholderKind(venues);
   let body: ReactNode;
-  if (kind === null && venues.data !== undefined) body = VenueNav._itemsLoaded(venues.data);
+  if (kind === null && venues.data !== undefined) body = <VenueList venues={venues.data} />;
   else body = <QueryPlaceholder kind={kind ?? 'loading'} onRefresh={refresh} />;
   return (
     <NavFrame title={t('abc_arenas')} testId="venue-nav">
@@ -32,11 +29,14 @@ export function VenueNav() {
   );
 }
 
-VenueNav._itemsLoaded = (venues: readonly Venue[]): ReactNode => (
-  <div className="venue-list" data-testid="venue-list">
-    {venues.map((v) => (
-      <VenueCard key={v.id} venue={v} />
-    ))}
-    <div style={{ height: VENUE_LIST_END_GAP }} />
-  </div>
-);
+function VenueList({ venues }: { venues: readonly Venue[] }) {
+  return (
+    <div className="venue-list" data-testid="venue-list">
+      {venues.map((v) => (
+        <VenueCard key={v.id} venue={v} />
+      ))}
+      {/* Room for the bottom bar, which is drawn over the page. */}
+      <div className="venue-list-end-gap" />
+    </div>
+  );
+}

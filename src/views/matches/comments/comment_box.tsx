@@ -25,23 +25,14 @@ import { IonPopover } from '../../helpers/ionic_overlays';
 import { moveMenuFocus } from '../../helpers/menu_keys';
 import { BANNER_GREEN, BANNER_RED, showTopBanner } from '../../helpers/top_banner';
 
-export const COMMENT_PICTURE_SIZE = 30;
-export const COMMENT_LIKE_ICON_SIZE = 15;
-export const COMMENT_TRANSLATE_ICON_SIZE = 18;
+const COMMENT_PICTURE_SIZE = 30;
 
 /** A round picture from an http(s) address only; anything else, or a picture that fails, is the smiley. */
 function AuthorPicture({ address }: { address: string | null }) {
   const [broken, setBroken] = useState(false);
   const url = address === null ? null : httpUrl(address);
   if (url === null || broken) {
-    return (
-      <IonIcon
-        className="comment-box-smiley"
-        icon={happyOutline}
-        style={{ fontSize: COMMENT_PICTURE_SIZE }}
-        aria-hidden="true"
-      />
-    );
+    return <IonIcon className="comment-box-smiley" icon={happyOutline} aria-hidden="true" />;
   }
   return (
     <img
@@ -100,11 +91,7 @@ function LikeButton({ comment, afterChange }: { comment: MatchComment; afterChan
       onClick={() => void toggle()}
       onAnimationEnd={() => setPopping(false)}
     >
-      <IonIcon
-        icon={liked ? thumbsUp : thumbsUpOutline}
-        style={{ fontSize: COMMENT_LIKE_ICON_SIZE }}
-        aria-hidden="true"
-      />
+      <IonIcon icon={liked ? thumbsUp : thumbsUpOutline} aria-hidden="true" />
       <span className="comment-like-count" data-testid="comment-like-count">
         {count}
       </span>
@@ -246,12 +233,7 @@ export function CommentBox(props: CommentBoxProps) {
             data-testid="comment-translate"
             onClick={() => void translateComment(comment.text, i18n.resolvedLanguage ?? i18n.language)}
           >
-            <IonIcon
-              slot="icon-only"
-              icon={language}
-              style={{ fontSize: COMMENT_TRANSLATE_ICON_SIZE }}
-              aria-hidden="true"
-            />
+            <IonIcon slot="icon-only" icon={language} aria-hidden="true" />
           </IonButton>
         </div>
       </div>

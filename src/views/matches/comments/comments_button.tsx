@@ -4,9 +4,6 @@ import { useTranslation } from 'react-i18next';
 import type { FbMatch } from '../../../models/fb_match';
 import { useOpenComments } from './comments_modal';
 
-export const COMMENTS_CHIP_RADIUS = 20;
-export const COMMENTS_CHIP_ICON_SIZE = 14;
-
 /**
  * The chip with the match's comment count that opens the thread. The count is the one the match was
  * loaded with; a new comment shows in it with the next load of the match.
@@ -16,7 +13,7 @@ export function CommentsButton({ match }: { match: FbMatch }) {
   const { open, ownSheet } = useOpenComments();
   const count = match.match_comments_count?.cnt ?? 0;
   return (
-    <IonCard className="share-chip comments-chip" style={{ borderRadius: COMMENTS_CHIP_RADIUS }}>
+    <IonCard className="share-chip comments-chip">
       <button
         type="button"
         className="share-chip-row"
@@ -24,7 +21,7 @@ export function CommentsButton({ match }: { match: FbMatch }) {
         aria-haspopup="dialog"
         onClick={() => open(match)}
       >
-        <IonIcon icon={chatbubbleOutline} style={{ fontSize: COMMENTS_CHIP_ICON_SIZE }} aria-hidden="true" />
+        <IonIcon icon={chatbubbleOutline} aria-hidden="true" />
         <span>{'  '}</span>
         <span>{t('abc_comments')}</span>
         <span>{'  '}</span>

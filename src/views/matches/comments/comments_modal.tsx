@@ -51,7 +51,7 @@ export function CommentsModal({
 
   const send = (user: AuthUser, text: string): Promise<boolean> => sendComment(client, matchId, user, text);
 
-  const _itemsLoaded = (list: readonly MatchComment[]) => (
+  const commentList = (list: readonly MatchComment[]) => (
     <div className="comments-thread-list" data-testid="comments-list">
       <CommentsSend onSend={send} onOpenRules={onOpenRules} draft={draft} />
       <hr className="comments-thread-divider" />
@@ -69,7 +69,7 @@ export function CommentsModal({
   const kind = placeholderKind(comments, () => false);
   const body: ReactNode =
     kind === null && comments.data !== undefined ? (
-      _itemsLoaded(comments.data)
+      commentList(comments.data)
     ) : (
       <QueryPlaceholder kind={kind ?? 'loading'} onRefresh={reload} />
     );

@@ -15,8 +15,6 @@ import './comments_send.css';
 /** A comment must be longer than this, in UTF-16 code units, to be sent. */
 export const COMMENT_MIN_LENGTH = 7;
 export const COMPOSER_PICTURE_SIZE = 30;
-export const EMOJI_SIZE = 20;
-export const EMOJI_GAP = 16;
 
 /** The emoji row, in its order: football first, then the flags. */
 export const EMOJIS = [
@@ -129,7 +127,7 @@ export function CommentsSend({ onSend, onOpenRules = openRules, draft }: Comment
   const redBanner = (key: string) =>
     showTopBanner({ color: ERROR_BANNER_COLOR, text: t(key), motif: 'error' });
 
-  const _loginWithGoogle = async () => {
+  const loginWithGoogle = async () => {
     setSigningIn(true);
     try {
       const outcome = await signInWithGoogle();
@@ -139,8 +137,8 @@ export function CommentsSend({ onSend, onOpenRules = openRules, draft }: Comment
     }
   };
 
-  const _loginTriage = () => {
-    if (!signingIn) void _loginWithGoogle();
+  const loginOnce = () => {
+    if (!signingIn) void loginWithGoogle();
   };
 
   const showEmojiPickerDialog = () => setEmojisShown((shown) => !shown);
@@ -151,7 +149,7 @@ export function CommentsSend({ onSend, onOpenRules = openRules, draft }: Comment
   };
 
   /** Sends a text longer than the minimum; it leaves the field only once the server has taken it. */
-  const _validateAndSave = async () => {
+  const validateAndSave = async () => {
     if (user === null || sending) return;
     const typed = text;
     if (typed.length <= COMMENT_MIN_LENGTH) {
@@ -179,14 +177,14 @@ export function CommentsSend({ onSend, onOpenRules = openRules, draft }: Comment
   const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
     if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
       e.preventDefault();
-      void _validateAndSave();
+      void validateAndSave();
     }
   };
 
   if (user === null) {
     return (
       <div className="comments-send comments-send-login" data-testid="comments-send">
-        <IonButton fill="outline" disabled={signingIn} onClick={_loginTriage}>
+        <IonButton fill="outline" disabled={signingIn} onClick={loginOnce}>
           Login to post a comment
         </IonButton>
       </div>
@@ -194,23 +192,17 @@ export function CommentsSend({ onSend, onOpenRules = openRules, draft }: Comment
   }
 
   const hint = `Comment as ${user.name}`;
-  const _emojiPickerRow = () => (
-    <div className="comments-send-emojis" id="comments-send-emojis" style={{ gap: EMOJI_GAP }}>
+  const emojiPickerRow = () => (
+    <div className="comments-send-emojis" id="comments-send-emojis">
       {EMOJIS.map((emoji) => (
-        <button
-          key={emoji}
-          type="button"
-          className="comments-send-emoji"
-          style={{ fontSize: EMOJI_SIZE }}
-          onClick={() => addEmoji(emoji)}
-        >
+        <button key={emoji} type="button" className="comments-send-emoji" onClick={() => addEmoji(emoji)}>
           {emoji}
         </button>
       ))}
     </div>
   );
 
-  const _newComment = () => (
+  const newComment = () => (
     <div className="comments-send" data-testid="comments-send">
       <div className="comments-send-row">
         <UserPicture user={user} />
@@ -245,7 +237,7 @@ export function CommentsSend({ onSend, onOpenRules = openRules, draft }: Comment
           className="comments-send-action"
           aria-label={t('abc_send_comment')}
           disabled={sending}
-          onClick={() => void _validateAndSave()}
+          onClick={() => void validateAndSave()}
         >
           {sending ? (
             <CircularProgress size={22} stroke={2.5} />
@@ -254,7 +246,7 @@ export function CommentsSend({ onSend, onOpenRules = openRules, draft }: Comment
           )}
         </IonButton>
       </div>
-      {emojisShown && _emojiPickerRow()}
+      {emojisShown && emojiPickerRow()}
       <p className="comments-send-respect">
         {t('text_remember_respect')}
         {', '}
@@ -269,5 +261,5 @@ export function CommentsSend({ onSend, onOpenRules = openRules, draft }: Comment
     </div>
   );
 
-  return _newComment();
+  return newComment();
 }

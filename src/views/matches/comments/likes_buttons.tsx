@@ -1,30 +1,13 @@
 import { IonCard, IonIcon } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import { thumbsDown, thumbsDownOutline, thumbsUp, thumbsUpOutline } from 'ionicons/icons';
-import { type CSSProperties, useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { FbMatch } from '../../../models/fb_match';
 import { matchKey } from '../../../queries/match';
 import { MatchVotes, type VoteTap } from '../../../queries/match_votes';
 import { BANNER_RED, showTopBanner } from '../../helpers/top_banner';
 import './likes_buttons.css';
-
-export const VOTES_CARD_RADIUS = 20;
-export const VOTE_ICON_SIZE = 15;
-/** The pressed colour: purple accent; under the light theme its deeper shade, readable on white. */
-export const VOTE_ACCENT_LIGHT = '#aa00ff';
-export const VOTE_ACCENT_DARK = '#e040fb';
-/** Icon and count of a button not pressed: the theme's text colour. */
-export const VOTE_INK_LIGHT = 'rgba(0, 0, 0, 0.87)';
-export const VOTE_INK_DARK = '#ffffff';
-
-const CARD_STYLE = {
-  borderRadius: VOTES_CARD_RADIUS,
-  '--vote-accent-light': VOTE_ACCENT_LIGHT,
-  '--vote-accent-dark': VOTE_ACCENT_DARK,
-  '--vote-ink-light': VOTE_INK_LIGHT,
-  '--vote-ink-dark': VOTE_INK_DARK,
-} as CSSProperties;
 
 interface VoteButtonProps {
   label: string;
@@ -52,11 +35,7 @@ function VoteButton({ label, pressed, count, icons, onTap }: VoteButtonProps) {
         key={taps}
         className={taps > 0 && pressed ? 'vote-button-icon vote-button-pop' : 'vote-button-icon'}
       >
-        <IonIcon
-          icon={pressed ? icons[0] : icons[1]}
-          style={{ fontSize: VOTE_ICON_SIZE }}
-          aria-hidden="true"
-        />
+        <IonIcon icon={pressed ? icons[0] : icons[1]} aria-hidden="true" />
       </span>
       <span className="vote-button-count">{count}</span>
     </button>
@@ -90,7 +69,6 @@ export function LikesButtons({ match }: { match: FbMatch }) {
   return (
     <IonCard
       className="likes-buttons"
-      style={CARD_STYLE}
       data-testid="likes-buttons"
       data-state={!s.loaded ? 'loading' : s.sending ? 'sending' : 'ready'}
     >

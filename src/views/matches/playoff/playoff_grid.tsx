@@ -6,7 +6,6 @@ import type { FbMatch } from '../../../models/fb_match';
 import type { Team } from '../../../models/team';
 import { useBracket } from '../../../queries/bracket';
 import { countryFlagCodes, localFormat, placeholderName } from '../../../utils/my_helper';
-import { useScreenWidth } from '../../../utils/screen_width';
 import { useNavigator } from '../../app/navigation';
 import { type TeamFlagLike, teamLogo } from '../../helpers/helper_widgets';
 import { PullRefresh } from '../../helpers/pull_refresh';
@@ -14,14 +13,7 @@ import { KeptNotice, placeholderKind, QueryPlaceholder, useReload } from '../../
 import { STATUS_FINISHED, STATUS_PLAYING } from '../match_row';
 import { shootoutScore, shootoutText } from '../match_standing';
 
-export const BRACKET_BOX_HEIGHT = 100;
-export const BRACKET_H_LINE = 1;
-export const BRACKET_V_LINE_WIDTH = 2;
-export const BRACKET_V_LINE_HEIGHT = 10;
-export const BRACKET_LOGO_SIZE = 20;
-export const BRACKET_LOGO_RADIUS = 11;
-export const BRACKET_RING_RADIUS = 13;
-export const BRACKET_END_GAP = 64;
+const BRACKET_LOGO_SIZE = 20;
 
 /** One row of the bracket: which matches it holds and where its joining lines go. */
 interface BracketRow {
@@ -40,11 +32,6 @@ export const BRACKET_ROWS: readonly BracketRow[] = [
   { key: 'f22', linesAbove: false, linesBelow: false, firstRow: false, lastRow: false },
   { key: 'f42', linesAbove: true, linesBelow: false, firstRow: false, lastRow: true },
 ];
-
-/** Width of a match box: a quarter of the screen, less 8. */
-export function bracketBoxWidth(screenWidth: number): number {
-  return screenWidth / 4 - 8;
-}
 
 /** Which team's ring is green: only for a finished match, the winner after play or of the shoot-out. */
 export function ringedSide(
@@ -76,7 +63,6 @@ function logoTeam(team: Team | null, code: string): TeamFlagLike | null {
 interface Builders {
   t: (key: string, options?: Record<string, unknown>) => string;
   openMatch: (id: number) => void;
-  boxWidth: number;
 }
 
 /** The bracket tab of the home page: the knockout matches in five rows joined by lines. */
@@ -84,16 +70,14 @@ export function PlayOffGrid() {
   const { t } = useTranslation();
   const nav = useNavigator();
   const bracket = useBracket();
-  const screenWidth = useScreenWidth();
   const { reloading, reload: refresh } = useReload(bracket.refetch);
   const builders: Builders = {
     t,
     openMatch: (id) => nav.openMatch(id),
-    boxWidth: bracketBoxWidth(screenWidth),
   };
   let body: ReactNode;
   const kind = reloading ? 'loading' : placeholderKind(bracket, (b) => b.count === 0);
-  if (kind === null && bracket.data !== undefined) body = _itemsLoaded(bracket.data.places, builders);
+  if (kind === null && bracket.data !== undefined) body = bracketRows(bracket.data.places, builders);
   else body = <QueryPlaceholder kind={kind ?? 'loading'} onRefresh={() => void refresh()} />;
   return (
     <IonContent className="playoff-grid" data-testid="playoff-grid">
@@ -117,12 +101,12 @@ export const READING_ORDER: readonly { key: string; heading: string | null }[] =
 ];
 
 /** The page: the five rows, then a gap for the bottom bar. */
-function _itemsLoaded(playoffs: ReadonlyMap<string, FbMatch[]>, b: Builders): ReactNode {
+function bracketRows(playoffs: ReadonlyMap<string, FbMatch[]>, b: Builders): ReactNode {
   return (
-    <div className="bracket" style={{ paddingBottom: BRACKET_END_GAP }}>
+    <div className="bracket">
       {READING_ORDER.map(({ key, heading }) => {
         const place = BRACKET_ROWS.findIndex((r) => r.key === key);
-        return _gridRow(playoffs.get(key) ?? null, BRACKET_ROWS[place]!, b, place, heading);
+        return gridRow(playoffs.get(key) ?? null, BRACKET_ROWS[place]!, b, place, heading);
       })}
     </div>
   );
@@ -132,7 +116,7 @@ function _itemsLoaded(playoffs: ReadonlyMap<string, FbMatch[]>, b: Builders): Re
  * One row: each match an equal share of the width, even positions left cells, odd ones right. Before
  * the draw has placed a round, its row keeps its place with a marked empty box.
  */
-function _gridRow(
+function gridRow(
   matches: readonly FbMatch[] | null,
   row: BracketRow,
   b: Builders,
@@ -150,8 +134,7 @@ function _gridRow(
           i % 2 === 0,
           // A left cell without a right neighbour has nothing to join.
           i % 2 === 1 || i + 1 < cells.length,
-          b.boxWidth,
-          match === null ? _pendingBox(b) : _vsBox(match, b),
+          match === null ? pendingBox(b) : matchBox(match, b),
         ),
       )}
     </div>
@@ -164,44 +147,33 @@ export function gridCell(
   row: BracketRow,
   isLeft: boolean,
   joined: boolean,
-  boxWidth: number,
   box: ReactNode,
 ): ReactNode {
-  const noLine = <div style={{ height: BRACKET_H_LINE }} />;
+  const noLine = <div className="bracket-no-line" />;
   return (
     <div className="bracket-cell" key={key} data-side={isLeft ? 'left' : 'right'}>
-      {row.linesAbove && (joined ? _horizontalLine(isLeft) : noLine)}
-      {!row.firstRow && _verticalLine()}
-      <div className="bracket-box-place" style={{ width: boxWidth, height: BRACKET_BOX_HEIGHT }}>
-        {box}
-      </div>
-      {!row.lastRow && _verticalLine()}
-      {row.linesBelow && (joined ? _horizontalLine(isLeft) : noLine)}
+      {row.linesAbove && (joined ? horizontalLine(isLeft) : noLine)}
+      {!row.firstRow && verticalLine()}
+      <div className="bracket-box-place">{box}</div>
+      {!row.lastRow && verticalLine()}
+      {row.linesBelow && (joined ? horizontalLine(isLeft) : noLine)}
     </div>
   );
 }
 
-function _verticalLine(): ReactNode {
-  return (
-    <div
-      className="bracket-v-line"
-      style={{
-        width: BRACKET_V_LINE_WIDTH,
-        height: BRACKET_V_LINE_HEIGHT,
-      }}
-    />
-  );
+function verticalLine(): ReactNode {
+  return <div className="bracket-v-line" />;
 }
 
 /**
  * Half of the cell's width in line, towards its partner: a left cell from its centre to its right edge,
  * a right cell from its left edge to its centre; the other half holds a dot at the centre.
  */
-function _horizontalLine(isLeft: boolean): ReactNode {
-  const line = <div className="bracket-h-half bracket-h-rule" style={{ height: BRACKET_H_LINE }} />;
+function horizontalLine(isLeft: boolean): ReactNode {
+  const line = <div className="bracket-h-half bracket-h-rule" />;
   const dot = (
-    <div className="bracket-h-half" style={{ justifyContent: isLeft ? 'flex-end' : 'flex-start' }}>
-      <div className="bracket-h-dot" style={{ width: BRACKET_H_LINE, height: BRACKET_H_LINE }} />
+    <div className="bracket-h-half bracket-h-dot-half">
+      <div className="bracket-h-dot" />
     </div>
   );
   return (
@@ -213,23 +185,11 @@ function _horizontalLine(isLeft: boolean): ReactNode {
 }
 
 /** One team of a box: its logo in a ring (green for the winner) and its code. */
-function _teamSide(team: Team | null, code: string, winner: boolean, b: Builders): ReactNode {
+function teamSide(team: Team | null, code: string, winner: boolean, b: Builders): ReactNode {
   return (
     <span className="bracket-team" data-winner={winner ? 'true' : undefined}>
-      <span
-        className="bracket-ring"
-        data-testid="bracket-ring"
-        style={{
-          width: BRACKET_RING_RADIUS * 2,
-          height: BRACKET_RING_RADIUS * 2,
-        }}
-      >
-        <span
-          className="bracket-logo"
-          style={{ width: BRACKET_LOGO_RADIUS * 2, height: BRACKET_LOGO_RADIUS * 2 }}
-        >
-          {teamLogo(logoTeam(team, code), BRACKET_LOGO_SIZE)}
-        </span>
+      <span className="bracket-ring" data-testid="bracket-ring">
+        <span className="bracket-logo">{teamLogo(logoTeam(team, code), BRACKET_LOGO_SIZE)}</span>
       </span>
       <span className="bracket-code" data-placeholder={team === null ? 'true' : undefined}>
         {team === null ? placeholderName(code, b.t) : code.toUpperCase()}
@@ -240,7 +200,7 @@ function _teamSide(team: Team | null, code: string, winner: boolean, b: Builders
 }
 
 /** A played match's score, and under it the shoot-out's when there was one. */
-function _score(match: FbMatch, b: Builders): ReactNode {
+function scoreLines(match: FbMatch, b: Builders): ReactNode {
   if (match.status === null || match.status < STATUS_PLAYING) return null;
   if (match.home_score === null || match.away_score === null) return null;
   const shootout = shootoutScore(match.match_penalty);
@@ -258,7 +218,7 @@ function _score(match: FbMatch, b: Builders): ReactNode {
 }
 
 /** The match box: short stage name, both teams ringed, the score once played, and the date; a tap opens the match. */
-function _vsBox(match: FbMatch, b: Builders): ReactNode {
+function matchBox(match: FbMatch, b: Builders): ReactNode {
   const ringed = ringedSide(match);
   const tight = match.match_penalty !== null ? ' with-shootout' : '';
   return (
@@ -274,10 +234,10 @@ function _vsBox(match: FbMatch, b: Builders): ReactNode {
         )}
         <span className="bracket-gap" />
         <span className="bracket-teams">
-          {_teamSide(match.home_team, match.home_team_code, ringed === 'home', b)}
-          {_teamSide(match.away_team, match.away_team_code, ringed === 'away', b)}
+          {teamSide(match.home_team, match.home_team_code, ringed === 'home', b)}
+          {teamSide(match.away_team, match.away_team_code, ringed === 'away', b)}
         </span>
-        {_score(match, b)}
+        {scoreLines(match, b)}
         <span className="bracket-gap" />
         <span className="bracket-date">{localFormat(match.tme, 'dd MMM')}</span>
       </button>
@@ -286,7 +246,7 @@ function _vsBox(match: FbMatch, b: Builders): ReactNode {
 }
 
 /** The place of a round the draw has not reached yet. */
-function _pendingBox(b: Builders): ReactNode {
+function pendingBox(b: Builders): ReactNode {
   return (
     <div className="bracket-pending" data-testid="bracket-pending">
       {b.t('text_bracket_pending')}

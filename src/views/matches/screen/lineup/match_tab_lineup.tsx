@@ -86,7 +86,7 @@ export function MatchTabLineup({ match, colors }: { match: FbMatch; colors: Play
   const starters = lineupMap(match);
   if (starters === null || starters.size === 0) return <EmptyTab />;
 
-  const _openPlayer = (name: string | null, id: number | null) => {
+  const openPlayer = (name: string | null, id: number | null) => {
     if (id !== null) void navigator.openPlayer(id, name);
   };
   const badge = (entry: Lineup, home: boolean, goalkeeper: boolean, onPitch: boolean) => {
@@ -98,7 +98,7 @@ export function MatchTabLineup({ match, colors }: { match: FbMatch; colors: Play
         shirtColor={kit.shirt}
         numberColor={kit.number}
         onPitch={onPitch}
-        onTap={_openPlayer}
+        onTap={openPlayer}
       />
     );
   };

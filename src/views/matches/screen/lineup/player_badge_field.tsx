@@ -22,7 +22,7 @@ const CARD_PICTURE: Record<CardKind, string> = {
 };
 
 /** A card mark: the red, the yellow or the second-yellow card. */
-function _card(kind: CardKind, label: string): ReactNode {
+function cardMark(kind: CardKind, label: string): ReactNode {
   const src = cardAsset(CARD_PICTURE[kind]);
   return (
     <span className="marker" role="img" aria-label={label} data-marker={kind} key={kind}>
@@ -35,7 +35,7 @@ function _card(kind: CardKind, label: string): ReactNode {
 }
 
 /** A circled left arrow: red for a player who went off (`leave`), green for one who came on (`come`). */
-function _arrowLeft(label: string, key: 'leave' | 'come'): ReactNode {
+function substitutionArrow(label: string, key: 'leave' | 'come'): ReactNode {
   return (
     <span className="marker" role="img" aria-label={label} data-marker={key} key={key}>
       <IonIcon icon={arrowBackCircle} aria-hidden="true" />
@@ -44,7 +44,7 @@ function _arrowLeft(label: string, key: 'leave' | 'come'): ReactNode {
 }
 
 /** One football, however many goals. */
-function _ball(label: string): ReactNode {
+function goalMark(label: string): ReactNode {
   return (
     <span className="marker" role="img" aria-label={label} data-marker="goal" key="goal">
       <IonIcon icon={football} aria-hidden="true" />
@@ -89,13 +89,13 @@ export function PlayerBadgeField({
 }: PlayerBadgeFieldProps) {
   const { t } = useTranslation();
   const left: ReactNode[] = [];
-  if (above0(entry.stat_red)) left.push(_card('red', t('abc_card_red')));
-  if (above0(entry.stat_yellow)) left.push(_card('yellow', t('abc_card_yellow')));
-  if (above0(entry.stat_yellowred)) left.push(_card('pink', t('abc_card_yellowred')));
+  if (above0(entry.stat_red)) left.push(cardMark('red', t('abc_card_red')));
+  if (above0(entry.stat_yellow)) left.push(cardMark('yellow', t('abc_card_yellow')));
+  if (above0(entry.stat_yellowred)) left.push(cardMark('pink', t('abc_card_yellowred')));
   const right: ReactNode[] = [];
-  if (above0(entry.stat_leave)) right.push(_arrowLeft(t('abc_sub_out'), 'leave'));
-  if (above0(entry.stat_come)) right.push(_arrowLeft(t('abc_sub_in'), 'come'));
-  if (above0(entry.stat_goals)) right.push(_ball(t('abc_goal')));
+  if (above0(entry.stat_leave)) right.push(substitutionArrow(t('abc_sub_out'), 'leave'));
+  if (above0(entry.stat_come)) right.push(substitutionArrow(t('abc_sub_in'), 'come'));
+  if (above0(entry.stat_goals)) right.push(goalMark(t('abc_goal')));
 
   const number = numberColor(numberText);
   const name = entry.player_name ?? t('abc_player');

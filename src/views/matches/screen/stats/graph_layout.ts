@@ -7,7 +7,5 @@ export const GRAPH_MARKER_SPACE = 8;
 export const GRAPH_MARKER_SIZE = 16;
 export const GRAPH_PLOT_TOP = GRAPH_AXIS_ROOM;
 export const GRAPH_PLOT_BOTTOM = GRAPH_BOX_HEIGHT - GRAPH_AXIS_ROOM;
-/** Changes of the bars play out over this time, at an even pace. */
-export const GRAPH_ANIMATION_MS = 150;
 
 export const GRAPH_LOGO_SIZE = 12;

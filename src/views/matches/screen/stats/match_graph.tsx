@@ -17,7 +17,6 @@ import {
   isMark,
 } from './graph_data';
 import {
-  GRAPH_ANIMATION_MS,
   GRAPH_BOX_HEIGHT,
   GRAPH_MARKER_SIZE,
   GRAPH_MARKER_SPACE,
@@ -31,9 +30,6 @@ const TOOLTIP_LINGER_MS = 2500;
 /** The value stands beside the touched bar, near the top, clear of the finger. */
 const TOOLTIP_TOP = 4;
 
-const BAR_MOTION = {
-  transition: ['x', 'y', 'width', 'height'].map((p) => `${p} ${GRAPH_ANIMATION_MS}ms linear`).join(', '),
-};
 const DISC = GRAPH_WHITE;
 const clamp = (v: number) => Math.min(GRAPH_MAX, Math.max(GRAPH_MIN, v));
 
@@ -136,7 +132,7 @@ export default function MatchGraph({ match }: { match: FbMatch }) {
                   width={rod.width}
                   height={bottom - top}
                   fill={rod.color}
-                  style={BAR_MOTION}
+                  className="momentum-rod"
                 />
               );
             })}

@@ -2,6 +2,19 @@ import { renderHook } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { navigatorCoreForTests as core, useBackTo } from './navigation';
 
+/** Home, then the settings, then the language page on top; gives what the router was asked to do. */
+function openSettingsLanguage(): unknown[] {
+  const calls: unknown[] = [];
+  core.resetForTests();
+  core.attach(((to: unknown) => calls.push(to)) as never, (path) => calls.push(`root ${path}`));
+  core.onLocation('r', '/', 'POP');
+  core.push('/settings');
+  core.onLocation('s', '/settings', 'PUSH');
+  core.push('/settings/language');
+  core.onLocation('l', '/settings/language', 'PUSH');
+  return calls;
+}
+
 describe('navigator', () => {
   it('follows pushes and pops, whatever made them', () => {
     const calls: unknown[] = [];
@@ -34,14 +47,7 @@ describe('navigator', () => {
   });
 
   it('replaces the whole stack by a fresh home page: back to the first entry, which is replaced', () => {
-    const calls: unknown[] = [];
-    core.resetForTests();
-    core.attach(((to: unknown) => calls.push(to)) as never, (path) => calls.push(`root ${path}`));
-    core.onLocation('r', '/', 'POP');
-    core.push('/settings');
-    core.onLocation('s', '/settings', 'PUSH');
-    core.push('/settings/language');
-    core.onLocation('l', '/settings/language', 'PUSH');
+    const calls = openSettingsLanguage();
     const before = core.generation;
 
     core.home();
@@ -55,14 +61,7 @@ describe('navigator', () => {
   });
 
   it('goes on down to the first page when the history holds entries the stack does not count', () => {
-    const calls: unknown[] = [];
-    core.resetForTests();
-    core.attach(((to: unknown) => calls.push(to)) as never, (path) => calls.push(`root ${path}`));
-    core.onLocation('r', '/', 'POP');
-    core.push('/settings');
-    core.onLocation('s', '/settings', 'PUSH');
-    core.push('/settings/language');
-    core.onLocation('l', '/settings/language', 'PUSH');
+    const calls = openSettingsLanguage();
 
     core.home();
     // A held back entry stood between the settings and the language: two steps land on the settings.

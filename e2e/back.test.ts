@@ -165,6 +165,34 @@ test.describe('back', () => {
     });
   }
 
+  test('the browser’s back pressed while the sheet is still coming up closes the sheet, not the match', async ({
+    page,
+    server,
+  }) => {
+    await page.goto('about:blank');
+    await openMatch(page, server, MATCH, NOW);
+    await settled(page);
+    // The sheet's entrance slowed tenfold, so the press surely comes while it is still under way.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Animation.enable');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
+    const presented = () => page.evaluate(() => document.body.dataset.sheetUp === 'yes');
+    await page.evaluate(() =>
+      document.addEventListener('ionModalDidPresent', () => {
+        document.body.dataset.sheetUp = 'yes';
+      }),
+    );
+    await tapInScroller(page.getByRole('tabpanel', { name: 'Overview' }).getByTestId('comments-button'));
+    await expect(sheet(page).getByTestId('comments-list')).toBeVisible();
+    expect(await presented()).toBe(false);
+    await page.goBack();
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+    await expect(sheet(page)).toBeHidden();
+    await settled(page);
+    await expect(matchScreen(page)).toBeVisible();
+    await expect(sheet(page)).toBeHidden();
+  });
+
   test('the rules opened from the sheet: back returns to the sheet, then closes it', async ({
     page,
     server,

@@ -1,10 +1,10 @@
 import { expect, type Locator } from '@playwright/test';
 
 /**
- * Taps an element that sits in a sideways scroller (the day chips, a tab bar) after bringing it into
- * view the way a user does: by scrolling that scroller alone. Playwright's own scrolling into view moves
- * every scrolling ancestor as well, and one of them is the home page's tab pager: it would slide to the
- * next tab, the page under the test would turn inert and the tap would never land.
+ * Taps an element that sits in a sideways scroller (the day chips, a tab bar, the match's action bar)
+ * after bringing it into view the way a user does: by scrolling that scroller alone. Playwright's own
+ * scrolling into view moves every scrolling ancestor as well, the screen's tab pager among them (which
+ * puts itself back, as it does after any scroll that is not a person's swipe).
  */
 export async function tapInScroller(target: Locator): Promise<void> {
   await target.evaluate((el) => {

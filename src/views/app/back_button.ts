@@ -14,7 +14,8 @@ const LEAVING_OVERLAY_BACK_PRIORITY = 101;
 
 /**
  * Every overlay closes on back (the toolkit's handler does it); the browser keeps an entry for that
- * press. A press while an overlay is leaving waits until it has gone, then takes the next step.
+ * press from the moment the overlay starts to come up, so a press during its entrance closes it too.
+ * A press while an overlay is leaving waits until it has gone, then takes the next step.
  */
 function useOverlayBackHold(): void {
   useEffect(() => {
@@ -38,7 +39,7 @@ function useOverlayBackHold(): void {
     const listeners: [string, (e: Event) => void][] = [['ionBackButton', onBack]];
     for (const o of OVERLAYS) {
       listeners.push(
-        [`ion${o}DidPresent`, hold],
+        [`ion${o}WillPresent`, hold],
         [`ion${o}WillDismiss`, willDismiss],
         [`ion${o}DidDismiss`, didDismiss],
       );

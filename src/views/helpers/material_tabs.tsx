@@ -79,6 +79,20 @@ function whenIdle(fn: () => void): () => void {
   };
 }
 
+/** Whether `target` lies in a scroller of its own that can move sideways, inside the pager `track`. */
+function inSidewaysScroller(target: EventTarget | null, track: HTMLElement): boolean {
+  for (
+    let el = target instanceof Element ? target : null;
+    el !== null && el !== track;
+    el = el.parentElement
+  ) {
+    if (el.scrollWidth <= el.clientWidth) continue;
+    const overflow = getComputedStyle(el).overflowX;
+    if (overflow === 'auto' || overflow === 'scroll') return true;
+  }
+  return false;
+}
+
 /**
  * One page per tab, side by side, swiped or chosen by the tab bar. A kept page is created when it is
  * first shown or next to the shown one, and then lives as long as the view. A page that is not kept
@@ -125,27 +139,69 @@ export function TabView({
     el.scrollTo({ left, behavior: 'instant' as ScrollBehavior });
   }, [selected]);
 
-  // A swipe ended on a page: select it.
+  // A person's swipe of the pager itself, from the finger coming down (or a sideways wheel) until the
+  // track comes to rest. Only such a swipe turns the page.
+  const swiping = useRef(false);
+  const fingerDown = useRef(false);
+
+  // A swipe ended on a page: select it. Any other scroll of the track (an element scrolled into view, a
+  // nested sideways scroller, the find bar) is put back at once, so the shown page never changes by it.
   useEffect(() => {
     const el = track.current;
     if (!el) return;
     let timer: ReturnType<typeof setTimeout> | null = null;
+    const putBack = () => {
+      const left = selected * el.clientWidth;
+      if (el.clientWidth > 0 && Math.abs(el.scrollLeft - left) >= 1)
+        el.scrollTo({ left, behavior: 'instant' as ScrollBehavior });
+    };
     const settle = () => {
+      timer = null;
+      // A finger held still on the track has not let go yet: the snap after its release decides.
+      if (fingerDown.current) return;
+      const swiped = swiping.current && !settling.current;
+      swiping.current = false;
+      settling.current = false;
       if (el.clientWidth === 0) return;
       const i = Math.round(el.scrollLeft / el.clientWidth);
-      if (settling.current) {
-        settling.current = false;
-        return;
-      }
-      if (i !== selected && i >= 0 && i < pages.length) onSelect(i);
+      if (!swiped) putBack();
+      else if (i !== selected && i >= 0 && i < pages.length) onSelect(i);
     };
     const onScroll = () => {
+      if (!swiping.current && !settling.current) {
+        putBack();
+        return;
+      }
       if (timer !== null) clearTimeout(timer);
       timer = setTimeout(settle, 120);
     };
+    const onTouchStart = (e: TouchEvent) => {
+      fingerDown.current = true;
+      swiping.current = !inSidewaysScroller(e.target, el);
+    };
+    // The track comes to rest after the finger lifts, on the page its snap chose.
+    const onTouchEnd = (e: TouchEvent) => {
+      if (e.touches.length > 0) return;
+      fingerDown.current = false;
+      if (!swiping.current) return;
+      if (timer !== null) clearTimeout(timer);
+      timer = setTimeout(settle, 120);
+    };
+    const onWheel = (e: WheelEvent) => {
+      if (Math.abs(e.deltaX) > Math.abs(e.deltaY) && !inSidewaysScroller(e.target, el))
+        swiping.current = true;
+    };
     el.addEventListener('scroll', onScroll, { passive: true });
+    el.addEventListener('touchstart', onTouchStart, { passive: true });
+    el.addEventListener('touchend', onTouchEnd, { passive: true });
+    el.addEventListener('touchcancel', onTouchEnd, { passive: true });
+    el.addEventListener('wheel', onWheel, { passive: true });
     return () => {
       el.removeEventListener('scroll', onScroll);
+      el.removeEventListener('touchstart', onTouchStart);
+      el.removeEventListener('touchend', onTouchEnd);
+      el.removeEventListener('touchcancel', onTouchEnd);
+      el.removeEventListener('wheel', onWheel);
       if (timer !== null) clearTimeout(timer);
     };
   }, [selected, onSelect, pages.length]);

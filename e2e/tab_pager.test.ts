@@ -1,0 +1,71 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, settled, test } from './fixtures';
+import { openMatch } from './match_centre';
+import { swipe } from './touch';
+
+// Match 1006 twenty minutes in: its overview has the action bar (votes, share, comments), which at
+// 360 px is wider than the screen and scrolls sideways.
+const MATCH = 1006;
+const NOW = '2024-06-15T19:20:00Z';
+
+const selectedTab = (page: Page) => page.getByTestId('match-screen').getByRole('tab', { selected: true });
+const overview = (page: Page) => page.getByRole('tabpanel', { name: 'Overview' });
+
+async function centre(target: Locator): Promise<{ x: number; y: number }> {
+  const box = await target.boundingBox();
+  if (box === null) throw new Error('no box');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+test.describe('the match page’s sideways pager', () => {
+  test.use({ viewport: { width: 360, height: 800 } });
+
+  test.beforeEach(async ({ page, server }) => {
+    await openMatch(page, server, MATCH, NOW);
+    await expect(overview(page).getByTestId('comments-bar')).toBeVisible();
+    await settled(page);
+    await expect(selectedTab(page)).toHaveText('Overview');
+  });
+
+  test('dragging the action bar sideways scrolls the bar and leaves the tab as it was', async ({ page }) => {
+    const row = overview(page).locator('.comments-bar-row');
+    expect(await row.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+    const from = await centre(row);
+    // Right to left and back again, past both of the bar's ends.
+    await swipe(page, from, { x: 10, y: from.y });
+    await settled(page);
+    expect(await row.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0);
+    await expect(selectedTab(page)).toHaveText('Overview');
+    await swipe(page, { x: 20, y: from.y }, { x: 350, y: from.y });
+    await swipe(page, from, { x: 0, y: from.y }, 4);
+    await settled(page);
+    await expect(selectedTab(page)).toHaveText('Overview');
+    await expect(overview(page)).toHaveAttribute('aria-hidden', 'false');
+  });
+
+  test('a scroll the page makes itself, an element brought into view, does not turn the page', async ({
+    page,
+  }) => {
+    // What a scroll into view does: every scroller around the element moves, the pager among them.
+    await page.getByRole('tabpanel', { name: 'Lineup', includeHidden: true }).evaluate((panel) => {
+      panel.scrollIntoView({ inline: 'start', behavior: 'instant' });
+    });
+    await settled(page);
+    await expect(selectedTab(page)).toHaveText('Overview');
+    await expect(overview(page)).toBeInViewport({ ratio: 0.9 });
+    // And the chip at the bar's end still takes a tap.
+    await overview(page).getByTestId('comments-button').click();
+    await expect(page.locator('ion-modal.comments-sheet').getByTestId('comments-list')).toBeVisible();
+  });
+
+  test('a person’s swipe across the page turns it to the next tab, and back', async ({ page }) => {
+    const bar = await overview(page).getByTestId('comments-bar').boundingBox();
+    // Just above the action bar, on the page itself (the graph under it keeps sideways drags to itself).
+    const y = (bar?.y ?? 0) - 30;
+    await swipe(page, { x: 320, y }, { x: 40, y });
+    await expect(selectedTab(page)).toHaveText('Lineup');
+    await settled(page);
+    await swipe(page, { x: 40, y }, { x: 320, y });
+    await expect(selectedTab(page)).toHaveText('Overview');
+  });
+});

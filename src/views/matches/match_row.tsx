@@ -164,7 +164,7 @@ function MatchRowView({ match, showGroup, onOpen }: MatchRowProps) {
     ? (e: MouseEvent<HTMLButtonElement>) => {
         e.preventDefault();
         e.currentTarget.focus({ preventScroll: true });
-        openMatchRowMenu(match, e.nativeEvent);
+        openMatchRowMenu(match, e.currentTarget);
       }
     : undefined;
   return (

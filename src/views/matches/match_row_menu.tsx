@@ -1,7 +1,7 @@
 import './match_row_menu.css';
 import { IonIcon } from '@ionic/react';
 import { notifications, notificationsOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useMatchBell } from '../../queries/reminders';
 import { translatedTeam } from '../../utils/my_helper';
@@ -20,8 +20,11 @@ export function MatchRowMenu({
   onClosed: () => void;
 }) {
   const { t } = useTranslation();
-  const { match, event } = request;
+  const { match, row } = request;
   const bell = useMatchBell(match);
+  // Placed under the row whatever was pressed inside it: the toolkit takes the element to place a
+  // popover by from its event's `ionShadowTarget`.
+  const event = useMemo(() => new CustomEvent('rowmenu', { detail: { ionShadowTarget: row } }), [row]);
   const [menu, setMenu] = useState<HTMLDivElement | null>(null);
   const home = translatedTeam(match.home_team_code, match.home_team, t);
   const away = translatedTeam(match.away_team_code, match.away_team, t);
@@ -36,7 +39,7 @@ export function MatchRowMenu({
     <IonPopover
       isOpen={open}
       event={event}
-      reference="event"
+      reference="trigger"
       side="bottom"
       alignment="center"
       className="row-menu"

@@ -5,7 +5,8 @@ import type { FbMatch } from '../../models/fb_match';
 export interface RowMenuRequest {
   id: number;
   match: FbMatch;
-  event: Event;
+  /** The row, which the menu is placed under. */
+  row: HTMLElement;
 }
 
 /** The last menu asked for, and whether it is up. It stays drawn once closed, for the next one. */
@@ -19,8 +20,8 @@ function subscribe(l: () => void): () => void {
 }
 
 /** Opens the menu of a match's row beside it; its code loads with the first one. */
-export function openMatchRowMenu(match: FbMatch, event: Event): void {
-  current = { request: { id: nextId++, match, event }, open: true };
+export function openMatchRowMenu(match: FbMatch, row: HTMLElement): void {
+  current = { request: { id: nextId++, match, row }, open: true };
   for (const l of listeners) l();
 }
 

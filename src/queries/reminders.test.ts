@@ -10,10 +10,12 @@ import {
   type NotificationPermission,
 } from '../platform/scheduled_notifications';
 import { fixtureText } from '../test_support/fixtures';
+import { stubHttp } from '../test_support/http';
 import { initEnglish } from '../test_support/i18n_en';
 import { testQueryClient } from '../test_support/query_client';
 import { settle } from '../test_support/settle';
 import { useMemorySqlite } from '../test_support/sqlite';
+import { captureLog } from '../utils/log';
 import { PREFS_REMIND_MINUTES, PREFS_REMIND_TEAMS } from '../utils/preferences';
 import { matchKey } from './match';
 import { matchesKey } from './matches';
@@ -330,6 +332,29 @@ const CASES: Case[] = [
       await p.reminders.requestSync(true);
     },
     scheduled: ['23 15:45', '24 18:45'],
+  },
+  {
+    name: 'a restart with nothing kept and no network cancels nothing, and follows the calendar once it comes',
+    given: { bells: [[23, 1]] },
+    act: async (p) => {
+      const offline = stubHttp(() => {
+        throw new Error('offline');
+      });
+      const logged = captureLog();
+      try {
+        p.client = testQueryClient();
+        p.start();
+        await p.reminders.requestSync(true);
+        expect(offline.calls.map((c) => c.url)).toEqual([expect.stringContaining('/matches?')]);
+        expect(await p.scheduled()).toEqual(['23 15:45']);
+        expect(logged.lines).toContainEqual(expect.stringMatching(/^ERROR: fetchMatchesAsList/));
+      } finally {
+        logged.stop();
+        offline.restore();
+      }
+      await p.calendarSays({ 23: { tme: '2024-06-25T16:30:00+00:00' } });
+    },
+    scheduled: ['23 16:15'],
   },
   {
     name: 'a restart after a reminder’s moment shows nothing late',

@@ -243,27 +243,28 @@ export class KickoffReminders {
 
   private async sync(): Promise<void> {
     await this.load();
-    const { choices } = this.view;
+    // Taken now: a full sync asked for while this one works is the next one's.
+    const full = this.full;
+    this.full = false;
     const { client, notifications, now: clock } = this.deps;
-    if (this.full) this.update({ permission: await notifications.permission() });
+    if (full) this.update({ permission: await notifications.permission() });
+    const { choices } = this.view;
     const wantsAny = choices.remindTeams || [...choices.bells.values()].some(Boolean);
     let matches = knownMatches(client);
     if (matches === null && wantsAny) {
       // Without the calendar (nothing kept, a start elsewhere) the reminders wait for it.
-      try {
-        await client.ensureQueryData(matchesQuery);
-      } catch {
+      await client.ensureQueryData(matchesQuery).catch(() => undefined);
+      matches = knownMatches(client);
+      if (matches === null) {
+        this.full ||= full;
         return;
       }
-      matches = knownMatches(client);
-      if (matches === null) return;
     }
     const now = clock();
     const planned = this.view.permission === 'granted' ? plannedReminders(matches ?? [], choices, now) : [];
     const wanted = planned.map((r) => reminderNotification(r, choices.lead));
     const plan = JSON.stringify(wanted);
-    if (!this.full && plan === this.applied) return;
-    this.full = false;
+    if (!full && plan === this.applied) return;
     const byId = new Map(wanted.map((n) => [n.id, n] as const));
     const changes = reminderChanges(
       planned,

@@ -13,8 +13,9 @@ async function posts(server: DemoServer, path: string): Promise<unknown[]> {
 }
 
 const settingsPage = (page: Page) => page.getByTestId('settings-page');
-/** The titles of the settings rows, in order. */
-const rowTitles = (page: Page) => settingsPage(page).locator('.settings-row-title');
+/** The titles of the settings card's rows, in order. */
+const rowTitles = (page: Page) =>
+  settingsPage(page).getByTestId('settings-card').locator('.settings-row-title');
 
 async function openSettingsFromHome(page: Page) {
   await page.getByRole('button', { name: 'Settings' }).click();

@@ -6,6 +6,7 @@ import { peekKept } from './queries/kept_peek';
 import { requestMatchesEarly } from './queries/matches';
 import { requestSettingsEarly } from './queries/settings';
 import { runStartUp } from './start_up';
+import { afterNextPaint } from './utils/after_paint';
 import { appDateTag, loadDateLocale } from './utils/date_locale';
 import { i18next, initLocalisation, loadTranslations, startLanguage } from './utils/i18n';
 import { log } from './utils/log';
@@ -80,6 +81,27 @@ async function main(): Promise<void> {
   traceMoment('first render');
   root.render(<MyApp />);
   if (!restored) void loadKept();
+  rescheduleRemindersLater();
+}
+
+/** How long after its first frame a first screen that never opens the database waits for the reminders. */
+const REMINDERS_LATEST_MS = 3000;
+
+/**
+ * The kick-off reminders are scheduled again from their table and the kept calendar once the first screen
+ * is drawn: when it has opened the database (the calendar does, once its rows are drawn), or a while after
+ * the first frame of a screen that does not. Their code is not part of the first screen's.
+ */
+function rescheduleRemindersLater(): void {
+  const opened = appDatabaseIfSetUp()?.ready ?? Promise.resolve();
+  void afterNextPaint()
+    .then(() => Promise.race([opened, new Promise((resolve) => setTimeout(resolve, REMINDERS_LATEST_MS))]))
+    .then(() => import('./queries/reminders'))
+    .then((m) => m.startReminders())
+    .catch((e: unknown) => {
+      log('ERROR: reminders ->');
+      log(e);
+    });
 }
 
 void main();

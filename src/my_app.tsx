@@ -24,6 +24,7 @@ import './views/helpers/asset';
 import { DemoAccountSheetHost } from './views/helpers/demo_account_sheet';
 import { GifDialogHost } from './views/helpers/gif_dialog';
 import { TopBannerHost } from './views/helpers/top_banner';
+import { MatchRowMenuHost } from './views/matches/match_row_menu_host';
 
 // Page transitions and the toolkit's other animations stay still for those who asked for less motion.
 // Back presses go through the toolkit's handlers in the browser too (its back is the history's, see
@@ -53,6 +54,7 @@ export function MyApp() {
           <GifDialogHost />
           <CopiedToast />
           <DemoAccountSheetHost />
+          <MatchRowMenuHost />
           <TopBannerHost />
           <LiveRegion />
         </IonApp>

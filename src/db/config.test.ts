@@ -3,6 +3,7 @@ import { openSqlite } from '../platform/sqlite';
 import { settle } from '../test_support/settle';
 import { makeSqliteFile, useMemorySqlite } from '../test_support/sqlite';
 import { AppDatabase, DATABASE_FILE } from './config';
+import { Matchbell, MatchbellDao } from './matchbell';
 import { Comlike, Dblike, Teamfav } from './model';
 
 let files: Map<string, Uint8Array>;
@@ -18,16 +19,16 @@ async function tables(): Promise<string[]> {
 }
 
 describe('AppDatabase opening', () => {
-  it('creates the four tables at version 2 on a new file, with no favourites yet', async () => {
+  it('creates the five tables at version 3 on a new file, with no favourites yet', async () => {
     const db = await AppDatabase.build();
     expect(await db.teamfavDao.all()).toEqual([]);
-    expect(await db.driver.getVersion()).toBe(2);
-    expect(await tables()).toEqual(['Comlike', 'Dblike', 'Matchfav', 'Teamfav']);
+    expect(await db.driver.getVersion()).toBe(3);
+    expect(await tables()).toEqual(['Comlike', 'Dblike', 'Matchbell', 'Matchfav', 'Teamfav']);
     const fk = await db.driver.query('PRAGMA foreign_keys');
     expect(fk[0].foreign_keys).toBe(1);
   });
 
-  it('upgrades a version-1 file: its rows stay and the comment-like table appears', async () => {
+  it('upgrades a version-1 file: its rows stay and the comment-like and bell tables appear', async () => {
     files.set(
       DATABASE_FILE,
       await makeSqliteFile(`
@@ -42,8 +43,40 @@ describe('AppDatabase opening', () => {
     expect((await db.teamfavDao.all()).map((t) => t.id)).toEqual(['BRA', 'ARG']);
     expect(await db.likeDao.byId(7)).toEqual(new Dblike(7, -1));
     expect(await db.comDao.all()).toEqual([]);
-    expect(await db.driver.getVersion()).toBe(2);
-    expect(await tables()).toContain('comlike');
+    expect(await db.driver.getVersion()).toBe(3);
+    expect(await tables()).toEqual(expect.arrayContaining(['comlike', 'Matchbell']));
+  });
+
+  it('upgrades a version-2 file: every table keeps its rows and the bell table appears', async () => {
+    files.set(
+      DATABASE_FILE,
+      await makeSqliteFile(`
+        CREATE TABLE Teamfav (id TEXT NOT NULL, PRIMARY KEY (id));
+        CREATE TABLE Matchfav (id INTEGER NOT NULL, PRIMARY KEY (id));
+        CREATE TABLE Dblike (id INTEGER NOT NULL, v1 INTEGER NOT NULL, PRIMARY KEY (id));
+        CREATE TABLE Comlike (id INTEGER NOT NULL, v1 INTEGER NOT NULL, PRIMARY KEY (id));
+        INSERT INTO Teamfav VALUES ('BRA');
+        INSERT INTO Matchfav VALUES (9);
+        INSERT INTO Dblike VALUES (7, 1);
+        INSERT INTO Comlike VALUES (12, 1);
+        PRAGMA user_version = 2;`),
+    );
+    const db = await AppDatabase.build();
+    expect(await db.driver.getVersion()).toBe(3);
+    const rows = async (table: string) => db.driver.query(`SELECT * FROM ${table}`);
+    expect([
+      await rows('Teamfav'),
+      await rows('Matchfav'),
+      await rows('Dblike'),
+      await rows('Comlike'),
+    ]).toEqual([[{ id: 'BRA' }], [{ id: 9 }], [{ id: 7, v1: 1 }], [{ id: 12, v1: 1 }]]);
+    const bells = new MatchbellDao(db.driver);
+    expect(await bells.all()).toEqual([]);
+    await bells.put(new Matchbell(1011, 1));
+    await bells.put(new Matchbell(1011, 0));
+    expect(await (await AppDatabase.build()).driver.query('SELECT * FROM matchbell')).toEqual([
+      { id: 1011, v1: 0 },
+    ]);
   });
 
   it('keeps every confirmed write when the file is opened again', async () => {

@@ -3,13 +3,18 @@ import { traced } from '../utils/trace';
 import { CommentLikeDao, LikeDao, TeamfavDao } from './dao';
 
 export const DATABASE_FILE = 'rovi23.db';
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
+
+/** The kick-off reminders' bells: a match id, and 1 where the user rang it, 0 where they silenced it. */
+const CREATE_MATCHBELL =
+  'CREATE TABLE IF NOT EXISTS `Matchbell` (`id` INTEGER NOT NULL, `v1` INTEGER NOT NULL, PRIMARY KEY (`id`))';
 
 export const CREATE_STATEMENTS = [
   'CREATE TABLE IF NOT EXISTS `Teamfav` (`id` TEXT NOT NULL, PRIMARY KEY (`id`))',
   'CREATE TABLE IF NOT EXISTS `Matchfav` (`id` INTEGER NOT NULL, PRIMARY KEY (`id`))',
   'CREATE TABLE IF NOT EXISTS `Dblike` (`id` INTEGER NOT NULL, `v1` INTEGER NOT NULL, PRIMARY KEY (`id`))',
   'CREATE TABLE IF NOT EXISTS `Comlike` (`id` INTEGER NOT NULL, `v1` INTEGER NOT NULL, PRIMARY KEY (`id`))',
+  CREATE_MATCHBELL,
 ];
 
 export interface Migration {
@@ -26,6 +31,8 @@ export const MIGRATIONS: Migration[] = [
       'CREATE TABLE IF NOT EXISTS `comlike` (`id` INTEGER NOT NULL, `v1` INTEGER NOT NULL, PRIMARY KEY (`id`))',
     ],
   },
+  // Only adds the bells' table: every earlier table keeps its rows.
+  { from: 2, to: 3, statements: [CREATE_MATCHBELL] },
 ];
 
 export interface DatabaseCallbacks {
@@ -76,7 +83,10 @@ class OpeningDriver implements SqlDriver {
   }
 }
 
-/** The local database: favourite teams, match votes and comment likes. Open for the life of the process. */
+/**
+ * The local database: favourite teams, match votes, comment likes and kick-off bells. Open for the life of
+ * the process.
+ */
 export class AppDatabase {
   private _teamfavDao: TeamfavDao | null = null;
   private _likeDao: LikeDao | null = null;

@@ -1,7 +1,8 @@
 import { log } from '../utils/log';
+import { type OpenedMessage, readPushData } from './push';
 import { isNative } from './runtime';
 
-export type Importance = 'max' | 'default';
+export type Importance = 'max' | 'high' | 'default';
 export type Priority = 'high' | 'default';
 
 /** An Android notification channel; the sound is a raw resource of the app, named without extension. */
@@ -39,9 +40,21 @@ export interface LocalNotification {
 export interface LocalNotificationsService {
   createChannel(channel: NotificationChannel): Promise<void>;
   show(notification: LocalNotification): Promise<void>;
+  /** The user tapped a notification the app scheduled itself; its data map comes with it. */
+  onTap(listener: (message: OpenedMessage) => void): () => void;
 }
 
-const ANDROID_IMPORTANCE: Record<Importance, 3 | 5> = { default: 3, max: 5 };
+const ANDROID_IMPORTANCE: Record<Importance, 3 | 4 | 5> = { default: 3, high: 4, max: 5 };
+
+/** The browser's road for a tap: the page's own scheduled notifications hand it to the window. */
+export const WEB_TAP_EVENT = 'localnotificationtapped';
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null;
+
+/** The data map that a scheduled notification carries under `data` in the plugin's `extra`. */
+export function tappedData(extra: unknown): OpenedMessage['data'] {
+  return readPushData(isRecord(extra) ? extra.data : undefined);
+}
 
 /**
  * @capacitor/local-notifications. Importance belongs to the channel on Android 8 and later; the plugin
@@ -79,6 +92,16 @@ export function nativeLocalNotifications(): LocalNotificationsService {
         ],
       });
     },
+    onTap(listener) {
+      // The plugin keeps a tap until someone listens, so a tap that started the app arrives too.
+      const handle = plugin().then((p) =>
+        p.addListener('localNotificationActionPerformed', ({ actionId, notification }) =>
+          listener({ actionId, data: tappedData(notification.extra) }),
+        ),
+      );
+      handle.catch((e) => log('ERROR: local notification tap listener ->', e));
+      return () => void handle.then((h) => h.remove()).catch(() => undefined);
+    },
   };
 }
 
@@ -98,16 +121,23 @@ export function webLocalNotifications(): LocalNotificationsService {
       }
       new Notification(n.title, { body: n.body, tag: String(n.id), silent: false });
     },
+    onTap(listener) {
+      const handle = (e: Event) => listener({ data: readPushData((e as CustomEvent).detail) });
+      window.addEventListener(WEB_TAP_EVENT, handle);
+      return () => window.removeEventListener(WEB_TAP_EVENT, handle);
+    },
   };
 }
 
-/** Keeps what was shown, for tests. */
+/** Keeps what was shown, for tests, and lets a test tap a notification. */
 export function memoryLocalNotifications(): LocalNotificationsService & {
   channels: NotificationChannel[];
   shown: LocalNotification[];
+  tap(data: Record<string, string>): void;
 } {
   const channels: NotificationChannel[] = [];
   const shown: LocalNotification[] = [];
+  const listeners = new Set<(message: OpenedMessage) => void>();
   return {
     channels,
     shown,
@@ -116,6 +146,13 @@ export function memoryLocalNotifications(): LocalNotificationsService & {
     },
     async show(n) {
       shown.push(n);
+    },
+    onTap(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    tap(data) {
+      for (const l of [...listeners]) l({ data: readPushData(data) });
     },
   };
 }
@@ -131,4 +168,9 @@ export function localNotifications(): LocalNotificationsService {
 
 export function setLocalNotificationsForTests(s: LocalNotificationsService | null): void {
   installed = s;
+}
+
+/** A tapped notification that the app scheduled itself (a kick-off reminder); returns the unsubscribe. */
+export function addLocalNotificationTapListener(listener: (message: OpenedMessage) => void): () => void {
+  return localNotifications().onTap(listener);
 }

@@ -12,6 +12,10 @@ export const PREFS_FAVS_TEAMS = 'PREFS_FAVS_TEAMS';
 export const PREFS_GROUPS_MODE = 'PREFS_GROUPS_MODE';
 export const PREFS_NEED_UPDATE_SRV = 'PREFS_NEED_UPDATE_SRV';
 export const PREFS_RATED = 'PREFS_RATED';
+/** Kick-off reminders for every coming match of a favourite team. */
+export const PREFS_REMIND_TEAMS = 'PREFS_REMIND_TEAMS';
+/** Minutes before kick-off that every reminder comes: 5, 15, 30 or 60. */
+export const PREFS_REMIND_MINUTES = 'PREFS_REMIND_MINUTES';
 export const PREFS_SHOW_KESTO_5 = 'PREFS_SHOW_KESTO_5';
 export const PREFS_THEME_INT_ID = 'PREFS_THEME_INT_ID';
 export const PREFS_TIMEZONE_2 = 'PREFS_TIMEZONE_2';
@@ -41,6 +45,8 @@ export const PREFERENCES = {
   [PREFS_GROUPS_MODE]: { kind: 'int', default: 4 },
   [PREFS_NEED_UPDATE_SRV]: { kind: 'bool', default: true },
   [PREFS_RATED]: { kind: 'bool', default: false },
+  [PREFS_REMIND_TEAMS]: { kind: 'bool', default: false },
+  [PREFS_REMIND_MINUTES]: { kind: 'int', default: 15 },
   [PREFS_SHOW_KESTO_5]: { kind: 'bool', default: true },
   [PREFS_THEME_INT_ID]: { kind: 'int', default: 0 },
   [PREFS_TIMEZONE_2]: { kind: 'int', default: 0 },

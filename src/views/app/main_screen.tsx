@@ -3,6 +3,7 @@ import { IonPage } from '@ionic/react';
 import { home, homeOutline, people, peopleOutline, trophy, trophyOutline } from 'ionicons/icons';
 import { memo, Suspense, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { addLocalNotificationTapListener } from '../../platform/local_notifications';
 import { addNotificationOpenedListener } from '../../platform/push';
 import { log } from '../../utils/log';
 import { AdsBannerCardBG } from '../ads/ads_banner';
@@ -43,6 +44,8 @@ function MainScreenView() {
   useEffect(() => {
     log('init state');
     const unsubscribe = addNotificationOpenedListener((m) => openFromNotification(m));
+    // A kick-off reminder names its match as a push message does, and opens it the same way.
+    const unsubscribeReminders = addLocalNotificationTapListener((m) => openFromNotification(m));
     void updateConsent();
     let frame = requestAnimationFrame(() => {
       frame = 0;
@@ -50,6 +53,7 @@ function MainScreenView() {
     });
     return () => {
       unsubscribe();
+      unsubscribeReminders();
       if (frame) cancelAnimationFrame(frame);
     };
   }, []);

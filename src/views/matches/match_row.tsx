@@ -2,7 +2,15 @@ import { MATCH_STATUS } from '../../../contract/server_contract';
 import './matches.css';
 import { useQueryClient } from '@tanstack/react-query';
 import type { TFunction } from 'i18next';
-import { type CSSProperties, memo, type ReactNode, useCallback, useRef, useSyncExternalStore } from 'react';
+import {
+  type CSSProperties,
+  type MouseEvent,
+  memo,
+  type ReactNode,
+  useCallback,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import { useTranslation } from 'react-i18next';
 import type { FbMatch } from '../../models/fb_match';
 import type { Team } from '../../models/team';
@@ -15,8 +23,9 @@ import { loadMatchCentre } from '../app/prefetch';
 import { teamLogo } from '../helpers/helper_widgets';
 import { useSecondTick } from '../helpers/second_tick';
 import { groupColorLook } from './legible';
+import { openMatchRowMenu } from './match_row_menu_host';
 import { type MatchStanding, matchStanding, standingTexts } from './match_standing';
-import { RUNNING_PERIODS } from './screen/match_header_model';
+import { notStarted, RUNNING_PERIODS } from './screen/match_header_model';
 import { StatusAlertIcon } from './status_icon';
 
 export const MATCH_ROW_LOGO_SIZE = 20;
@@ -149,6 +158,15 @@ function MatchRowView({ match, showGroup, onOpen }: MatchRowProps) {
     cancelPress.current?.();
     cancelPress.current = null;
   };
+  // A long press (the browser's context menu) on a match to come opens its menu with the kick-off bell.
+  // The row takes the focus first, so that the focus comes back to it when the menu closes.
+  const menu = notStarted(match)
+    ? (e: MouseEvent<HTMLButtonElement>) => {
+        e.preventDefault();
+        e.currentTarget.focus({ preventScroll: true });
+        openMatchRowMenu(match, e.currentTarget);
+      }
+    : undefined;
   return (
     <button
       type="button"
@@ -158,6 +176,7 @@ function MatchRowView({ match, showGroup, onOpen }: MatchRowProps) {
       onPointerDown={press}
       onPointerCancel={cancel}
       onClick={open}
+      onContextMenu={menu}
     >
       {showGroup && <GroupChip match={match} t={t} />}
       <span className="match-row-teams">

@@ -25,8 +25,12 @@ export function SettingsPage({
 }
 
 /** The card holding the rows, separated by dividers. */
-export function SettingsCard({ children }: { children: ReactNode }) {
-  return <div className="settings-card">{children}</div>;
+export function SettingsCard({ children, testId }: { children: ReactNode; testId?: string }) {
+  return (
+    <div className="settings-card" data-testid={testId}>
+      {children}
+    </div>
+  );
 }
 
 /** A card of rows of which one is chosen, with its name for assistive technology. */

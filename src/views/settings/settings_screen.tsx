@@ -20,6 +20,7 @@ import { openUrl } from '../../platform/url';
 import { useServerSettings } from '../../state/server_settings';
 import { useSignedInUser } from '../../state/session';
 import { themeChoiceKey, useThemeChoice } from '../../utils/theme_choice';
+import { ReminderSettings } from './reminder_settings';
 import { SettingsButtonRow, SettingsCard, SettingsPage, SettingsRow } from './settings_rows';
 
 export const APP_VERSION_NAME = '0.0.5';
@@ -55,7 +56,10 @@ function AccountPicture({ user }: { user: AuthUser }) {
 
 const chevron = <IonIcon icon={chevronForward} aria-hidden="true" />;
 
-/** The settings: theme, language, privacy policy, the signed-in account, sharing and the version. */
+/**
+ * The settings: theme, language, privacy policy, the signed-in account, sharing and the version; below
+ * them, the kick-off reminders.
+ */
 export function SettingsScreen() {
   const { t, i18n } = useTranslation();
   const router = useIonRouter();
@@ -77,7 +81,7 @@ export function SettingsScreen() {
   const language = i18n.resolvedLanguage;
   return (
     <SettingsPage title={t('abc_settings')} testId="settings-page">
-      <SettingsCard>
+      <SettingsCard testId="settings-card">
         <SettingsButtonRow
           testId="settings-theme-row"
           icon={sunnyOutline}
@@ -133,6 +137,7 @@ export function SettingsScreen() {
           }
         />
       </SettingsCard>
+      <ReminderSettings />
     </SettingsPage>
   );
 }

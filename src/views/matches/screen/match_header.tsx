@@ -45,6 +45,7 @@ import {
   statusText,
   TOOLBAR_HEIGHT,
 } from './match_header_model';
+import { ReminderBell } from './reminder_bell';
 
 // Vertical places inside the expanded header, below the status bar. The middle block (status line, logo
 // row, penalty row, names) is centred between the toolbar and the tab bar.
@@ -342,6 +343,7 @@ export function MatchHeader({
             <BarTitle>{tpeText(match, t)}</BarTitle>
           </div>
           <IonButtons slot="end">
+            <ReminderBell match={match} />
             <IonButton aria-label={t('abc_refresh')} onClick={refresh}>
               <IonIcon slot="icon-only" icon={refreshIcon} aria-hidden="true" />
             </IonButton>

@@ -1,5 +1,5 @@
-import type { FaultRule, ServerOptions } from './app';
 import { demoKeyFrom } from './identity';
+import type { FaultRule, ServerOptions } from './options';
 
 export interface ListenOptions {
   port: number;

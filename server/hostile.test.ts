@@ -4,8 +4,8 @@ import type { AddressInfo } from 'node:net';
 import { connect, type Socket } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { THREAD_LIMIT, WRITE_LIMITS } from './app';
 import { Identity } from './identity';
+import { THREAD_LIMIT, WRITE_LIMITS } from './options';
 import { BUSY_BACKOFF_MS } from './store';
 import { api, FULL_MATCH, getJson, post, testServer, writeHeaders } from './test_support/server';
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { API_PREFIX, INCLUDES, SEASON_ID } from '../../contract/server_contract';
-import { buildServer, type ServerOptions } from '../app';
+import { buildServer } from '../app';
+import type { ServerOptions } from '../options';
 
 /** The fixed tournament the tests use: first day 2024-06-14, writes in memory, test routes on. */
 export const FIRST_DAY = '2024-06-14';

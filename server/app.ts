@@ -1,5 +1,6 @@
 // The demo server: the shared hooks once at the root, then one plugin per group of routes.
 import Fastify, { type FastifyInstance } from 'fastify';
+import { CLIENT_BUDGET, CLIENT_BURST, Clients, COOL_AFTER_DEBT, COOL_OFF_MS } from './clients';
 import { checkFaults, Demo, instant } from './demo';
 import { fastifyOptions, httpHooks } from './http';
 import { Identity } from './identity';
@@ -23,6 +24,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const app = Fastify(fastifyOptions(options));
   const store = new Store(options.db ?? DEFAULT_DB);
   app.addHook('onClose', async () => store.close());
+  const clients = new Clients(
+    {
+      perMinute: options.clientBudget ?? CLIENT_BUDGET,
+      burst: options.clientBurst ?? CLIENT_BURST,
+      coolAfterDebt: COOL_AFTER_DEBT,
+      coolOffMs: COOL_OFF_MS,
+    },
+    new Set(options.rateAllow ?? []),
+  );
   const demo = new Demo(
     store,
     options.seed ?? DEFAULT_SEED,
@@ -30,6 +40,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     new Identity(options.identity),
     options.requireToken ?? true,
     (options.publicBase ?? DEFAULT_PUBLIC_BASE).replace(/\/+$/, ''),
+    clients,
   );
   demo.setup(instant(options.now), options.firstDay, options.settings ?? {});
   demo.faults = options.faults ? checkFaults(options.faults) : [];

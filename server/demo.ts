@@ -1,10 +1,18 @@
 // The state every route plugin shares: the tournament, the clock, the store, the answer cache, the
 // identity checks and what the test routes switch. A test reset replaces part of it.
 import { DEFAULT_SETTINGS } from '../contract/server_contract';
-import { AnswerCache } from './answers';
+import { ByteCache } from './cache';
+import { type Clients, WindowCounter } from './clients';
+import { COMPRESS_FROM, compress, type Encoding } from './encoding';
 import type { Identity } from './identity';
-import { ANSWER_LIMIT, BIG_BUILDS, BODY_LIMIT, type FaultRule, RATE_CLIENTS } from './options';
-import { PictureCache } from './pictures';
+import {
+  ANSWER_LIMIT,
+  BIG_BUILDS,
+  BODY_LIMIT,
+  type FaultRule,
+  NEW_DEVICES_PER_HOUR,
+  RATE_CLIENTS,
+} from './options';
 import type { Json, RecordContext } from './records';
 import type { Store } from './store';
 import { type Snapshot, snapshot } from './tournament/clock';
@@ -20,6 +28,10 @@ export interface LoggedRequest {
 }
 
 const MIN = 60_000;
+/** The tag of every cached answer (and compressed copy), which change with the minute. */
+const ANSWER = 'answer';
+/** Bytes counted for an answer beyond its text and key: the map slots and tag index. */
+const ENTRY_OVERHEAD = 200;
 
 export const tooLarge = () =>
   badRequest(`the answer would hold more than ${ANSWER_LIMIT} objects: ask for less`);
@@ -60,10 +72,12 @@ export class Demo {
   requests: LoggedRequest[] = [];
   /** Part of every write's rate-limit key; a test reset moves it on so that every test starts afresh. */
   limitEpoch = 0;
-  private readonly answers: AnswerCache;
+  /** New device registrations by address. */
+  readonly registrations = new WindowCounter(NEW_DEVICES_PER_HOUR, 3_600_000);
+  /** Answers, their compressed copies, tiles and pictures, bounded together. */
+  readonly memory: ByteCache;
   private answersMinute = -1;
   private snap: Snapshot | null = null;
-  readonly pictures = new PictureCache();
 
   constructor(
     readonly store: Store,
@@ -72,8 +86,9 @@ export class Demo {
     readonly identity: Identity,
     readonly requireToken: boolean,
     readonly base: string,
+    readonly clients: Clients,
   ) {
-    this.answers = new AnswerCache(cacheBytes);
+    this.memory = new ByteCache(cacheBytes);
   }
 
   now(): number {
@@ -95,7 +110,7 @@ export class Demo {
 
   /** Drops every cached answer after a clock change or a reset. */
   changed(): void {
-    this.answers.clear();
+    this.memory.drop([ANSWER]);
     this.answersMinute = -1;
     this.snap = null;
   }
@@ -120,11 +135,21 @@ export class Demo {
 
   /** Drops the cached answers that were built from what a write changed. */
   wrote(tags: readonly string[]): void {
-    this.answers.drop(tags);
+    this.memory.drop(tags);
   }
 
+  /** What the answer cache holds, compressed copies included. */
   get cache(): { bytes: number; size: number } {
-    return { bytes: this.answers.bytes, size: this.answers.size };
+    return { bytes: this.memory.bytesOf(ANSWER), size: this.memory.countOf(ANSWER) };
+  }
+
+  /** A generated picture, drawn once and then kept with the rest. */
+  picture(key: string, draw: () => Buffer): Buffer {
+    const kept = this.memory.get(`picture:${key}`);
+    if (kept) return kept;
+    const png = draw();
+    this.memory.set(`picture:${key}`, png);
+    return png;
   }
 
   snapshot(): Snapshot {
@@ -133,20 +158,39 @@ export class Demo {
     return this.snap;
   }
 
-  /** The answer for `key`; `build` gets the set to name the user data the answer is made from. */
-  cached(key: string, build: (tags: Set<string>) => unknown): Buffer {
+  /**
+   * The answer for `key`, in `encoding` where it is worth compressing; `build` gets the set to name the
+   * user data the answer is made from. Says how much JSON was built and compressed for it.
+   */
+  answer(
+    key: string,
+    encoding: Encoding | null,
+    build: (tags: Set<string>) => unknown,
+  ): { body: Buffer; encoding: Encoding | null; built: number; compressed: number } {
     const minute = this.minute();
     if (minute !== this.answersMinute) {
-      this.answers.clear();
+      this.memory.drop([ANSWER]);
       this.answersMinute = minute;
     }
-    let text = this.answers.get(key);
-    if (text === undefined) {
-      const tags = new Set<string>();
-      text = Buffer.from(JSON.stringify(build(tags)));
-      this.answers.set(key, text, tags);
+    const packedKey = `${key}\n${encoding}`;
+    if (encoding !== null) {
+      const packed = this.memory.get(packedKey);
+      if (packed) return { body: packed, encoding, built: 0, compressed: 0 };
     }
-    return text;
+    let text = this.memory.get(key);
+    let built = 0;
+    if (text === undefined) {
+      const tags = new Set<string>([ANSWER]);
+      text = Buffer.from(JSON.stringify(build(tags)));
+      built = text.length;
+      this.memory.set(key, text, tags, text.length + key.length * 2 + ENTRY_OVERHEAD + tags.size * 32);
+    }
+    if (encoding === null || text.length < COMPRESS_FROM)
+      return { body: text, encoding: null, built, compressed: 0 };
+    const packed = compress(text, encoding);
+    const tags = this.memory.tagsOf(key) ?? [ANSWER];
+    this.memory.set(packedKey, packed, tags, packed.length + packedKey.length * 2 + ENTRY_OVERHEAD);
+    return { body: packed, encoding, built, compressed: text.length };
   }
 
   /** What the record builders read, noting in `tags` each match whose votes or comment count they use. */

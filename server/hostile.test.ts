@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Identity } from './identity';
 import { THREAD_LIMIT, WRITE_LIMITS } from './options';
 import { BUSY_BACKOFF_MS } from './store';
-import { api, FULL_MATCH, getJson, post, testServer, writeHeaders } from './test_support/server';
+import { api, FULL_MATCH, getJson, post, registered, testServer, writeHeaders } from './test_support/server';
 
 const NOW = '2024-06-20T12:00:00Z';
 const MATCH = 1003;
@@ -218,6 +218,7 @@ describe('hostile requests', () => {
   const send: Send = ({ method = 'GET', path, headers = {}, body }) => {
     const raw = body === undefined || typeof body === 'string' || body instanceof Uint8Array;
     const identity = method === 'POST' ? writeHeaders(app, {}) : {};
+    if (method === 'POST') registered(app, 'test-device');
     const type = (body as { type?: string } | undefined)?.type;
     const all: Record<string, string> = raw
       ? { ...identity, 'content-type': type ?? 'application/json; charset=UTF-8', origin: ORIGIN, ...headers }
@@ -368,6 +369,7 @@ describe('a database locked by someone else', () => {
     const other = new Database(join(dir, 'demo.db'));
     try {
       const seeded = (await getJson<{ id: number }[]>(app, api('/matches/comments', 'match_id=1001')))[0];
+      for (const device of ['test-device', comment.device_id]) registered(app, device);
       other.exec('BEGIN IMMEDIATE');
       for (const [url, body] of [
         ['/api/v1/comments', comment],
@@ -429,8 +431,13 @@ describe('reads that would miss the cache at will', () => {
 
 describe('a client that reads without end', () => {
   it('is answered 429 past its read budget, unless its address is allowed', async () => {
-    const limited = await testServer({ now: NOW, readLimit: 3 });
-    const allowed = await testServer({ now: NOW, readLimit: 3, rateAllow: ['127.0.0.1'] });
+    const limited = await testServer({ now: NOW, clientBudget: 60, clientBurst: 3 });
+    const allowed = await testServer({
+      now: NOW,
+      clientBudget: 60,
+      clientBurst: 3,
+      rateAllow: ['127.0.0.1'],
+    });
     try {
       const read = (app: FastifyInstance) => app.inject({ method: 'GET', url: api('/venues') });
       for (let i = 0; i < 3; i++) expect((await read(limited)).statusCode).toBe(200);

@@ -3,6 +3,9 @@
 // request's type and charset, the strict JSON parser, CORS, the per-client limits, and the request log
 // and fault injection of the test routes.
 import { type Server, STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
+import type { Duplex } from 'node:stream';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import rateLimit, { normalizeIP } from '@fastify/rate-limit';
 import {
@@ -13,17 +16,23 @@ import {
   LogController,
 } from 'fastify';
 import fp from 'fastify-plugin';
+import { COST } from './clients';
+import { ConnectionTable } from './connections';
 import type { Demo, LoggedRequest } from './demo';
+import { COMPRESS_OPTIONS } from './encoding';
 import {
   BODY_LIMIT,
   CONNECTIONS_PER_CLIENT,
   DEFAULT_ORIGINS,
   MAX_CONNECTIONS,
+  NEARLY_FULL,
   RATE_CLIENTS,
+  REFUSALS_TO_CUT,
   type ServerOptions,
   TEST_IDLE_MS,
   TIMEOUTS,
 } from './options';
+import { clientOf } from './routes/common';
 import { BusyError } from './store';
 import { badRequest, HttpError } from './validate';
 
@@ -57,7 +66,12 @@ export function fastifyOptions(options: ServerOptions): FastifyHttpOptions<Serve
     connectionTimeout: timeouts.idleMs,
     keepAliveTimeout: timeouts.keepAliveMs,
     requestTimeout: timeouts.requestMs,
-    http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: timeouts.checkEveryMs },
+    http: {
+      headersTimeout: timeouts.headersMs,
+      connectionsCheckingInterval: timeouts.checkEveryMs,
+      // Answered by the hooks, in JSON, rather than by Node with an empty 400.
+      requireHostHeader: false,
+    },
     // A URL the router cannot read: the JSON error of every other answer, without echoing the URL, and
     // the CORS headers the hooks would have added.
     frameworkErrors: (err, req, answer) => {
@@ -79,36 +93,21 @@ export function fastifyOptions(options: ServerOptions): FastifyHttpOptions<Serve
           : err.code === 'HPE_HEADER_OVERFLOW'
             ? [431, 'the request headers are too large']
             : [400, 'malformed request'];
-      const body = JSON.stringify({ error });
-      if (socket.writable) {
-        socket.write(
-          `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
-            `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
-        );
-      }
-      socket.destroy();
+      answerSocket(socket, status, error);
     },
   };
 }
 
-/** Closes a client's connections past its share at once, so one client cannot take every socket. */
-function capConnections(app: FastifyInstance, perClient: number): void {
-  const open = new Map<string, number>();
-  app.server.maxConnections = MAX_CONNECTIONS;
-  app.server.on('connection', (socket) => {
-    const client = normalizeIP(socket.remoteAddress ?? '');
-    const n = (open.get(client) ?? 0) + 1;
-    if (n > perClient) {
-      socket.destroy();
-      return;
-    }
-    open.set(client, n);
-    socket.once('close', () => {
-      const left = (open.get(client) ?? 1) - 1;
-      if (left <= 0) open.delete(client);
-      else open.set(client, left);
-    });
-  });
+/** A whole answer written straight to a socket, which is then closed: for what never reaches a route. */
+function answerSocket(socket: Socket | Duplex, status: number, error: string): void {
+  const body = JSON.stringify({ error });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
 }
 
 export interface HttpOptions {
@@ -120,7 +119,64 @@ export interface HttpOptions {
 export const httpHooks = fp(async (app: FastifyInstance, { demo, server: options }: HttpOptions) => {
   const origins = options.corsOrigins ?? DEFAULT_ORIGINS;
   const allowOrigin = corsHeader(origins);
-  capConnections(app, options.connectionsPerClient ?? CONNECTIONS_PER_CLIENT);
+  const clients = demo.clients;
+  new ConnectionTable(app.server, clients, {
+    perClient: options.connectionsPerClient ?? CONNECTIONS_PER_CLIENT,
+    max: MAX_CONNECTIONS,
+    nearlyFull: NEARLY_FULL,
+    refusalsToCut: REFUSALS_TO_CUT,
+  });
+  // What Node would answer itself with an empty body or a closed socket: an expectation it does not
+  // meet, and a CONNECT (this is no proxy).
+  app.server.on('checkExpectation', (_req, res) => {
+    res.writeHead(417, { 'content-type': 'application/json; charset=utf-8', connection: 'close' });
+    res.end('{"error":"the server meets no expectation but 100-continue"}');
+  });
+  app.server.on('connect', (_req, socket: Duplex) => answerSocket(socket, 405, 'CONNECT is not served here'));
+
+  // First of all: a client that is cut off is dropped, one past its budget refused, and every request
+  // counts one unit, whatever it is answered.
+  app.addHook('onRequest', async (req, reply) => {
+    const client = clientOf(req);
+    if (clients.isCut(client)) {
+      reply.hijack();
+      req.raw.socket.destroy();
+      return reply;
+    }
+    const left = clients.left(client);
+    clients.spend(client, COST.request);
+    if (left <= 0 && !clients.allowed(client)) {
+      if (clients.isCut(client)) {
+        reply.hijack();
+        req.raw.socket.destroy();
+        return reply;
+      }
+      throw new HttpError(429, 'too many requests from this address: it has spent its budget for now', {
+        'retry-after': String(clients.retryAfterS(client)),
+      });
+    }
+    // Node takes a request without Host when told to, so that it is answered here in JSON.
+    if (req.headers.host === undefined && req.raw.httpVersion !== '1.0') {
+      reply.header('connection', 'close');
+      throw badRequest('a request needs a Host header');
+    }
+    // Bodies come with their length: a chunked one could announce a chunk that never comes.
+    if (req.headers['transfer-encoding'] !== undefined) {
+      reply.header('connection', 'close');
+      throw new HttpError(411, 'a request body needs a Content-Length');
+    }
+  });
+  // What is sent counts too, cached answers included.
+  app.addHook('onSend', async (req, _reply, payload) => {
+    const bytes =
+      typeof payload === 'string'
+        ? Buffer.byteLength(payload)
+        : Buffer.isBuffer(payload)
+          ? payload.length
+          : 0;
+    clients.spend(clientOf(req), bytes / COST.sentBytesPerUnit);
+    return payload;
+  });
   // First, so that the routes the plugins add answer errors in JSON too.
   app.setErrorHandler((thrown: Error & { statusCode?: number }, req, reply) => {
     const err =
@@ -135,7 +191,12 @@ export const httpHooks = fp(async (app: FastifyInstance, { demo, server: options
     reply
       .code(status)
       .type('application/json; charset=utf-8')
-      .send(JSON.stringify({ error: status >= 500 ? 'internal error' : err.message }));
+      // A 5xx the server chose (busy, a key it cannot read) says what failed; anything else is internal.
+      .send(
+        JSON.stringify({
+          error: status >= 500 && !(err instanceof HttpError) ? 'internal error' : err.message,
+        }),
+      );
   });
   app.setNotFoundHandler((_req, reply) => {
     reply.code(404).type('application/json; charset=utf-8').send('{"error":"not found"}');
@@ -177,10 +238,11 @@ export const httpHooks = fp(async (app: FastifyInstance, { demo, server: options
       done(badRequest('the body is not JSON'), undefined);
     }
   });
+  await app.register(compress, COMPRESS_OPTIONS);
   await app.register(cors, {
     origin: origins.includes('*') ? '*' : [...origins],
     methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
-    allowedHeaders: ['Content-Type', 'Authorization', 'X-Device-Id'],
+    allowedHeaders: ['Content-Type', 'Authorization', 'X-Device-Id', 'X-Device-Secret', 'Idempotency-Key'],
     maxAge: 600,
   });
   // Writes carry no identity, so each client (by address) gets a budget per write route; the /__test/

@@ -50,9 +50,14 @@ export interface ServerOptions {
   publicBase?: string;
   /** Open connections per client address (default CONNECTIONS_PER_CLIENT). */
   connectionsPerClient?: number;
-  /** Reads per client per minute (default READ_LIMIT). */
-  readLimit?: number;
-  /** Client addresses the read and tile limits do not apply to (a monitor, a benchmark's own client). */
+  /** Units of work each client may spend per minute (default CLIENT_BUDGET; see clients.ts). */
+  clientBudget?: number;
+  /** Units a client may spend at once before it is held to the budget's rate (default CLIENT_BURST). */
+  clientBurst?: number;
+  /**
+   * Client addresses the budget and the per-client connection cap leave alone (a monitor, a
+   * benchmark's own client).
+   */
   rateAllow?: readonly string[];
 }
 
@@ -71,6 +76,12 @@ export const DEFAULT_ORIGINS: readonly string[] = [
 export const DEFAULT_PUBLIC_BASE = 'http://localhost:8787';
 /** The header in which the app names its device on a write. */
 export const DEVICE_HEADER = 'x-device-id';
+/** The header in which a device proves it made its record: the secret its first registration got. */
+export const DEVICE_SECRET_HEADER = 'x-device-secret';
+/** The header of a comment's own id, which the app gives it so that a repeat is not posted twice. */
+export const IDEMPOTENCY_HEADER = 'idempotency-key';
+/** New devices one address may register per hour (with tokens required). */
+export const NEW_DEVICES_PER_HOUR = 20;
 
 export interface Timeouts {
   /** From a connection's first byte until the request's headers are complete. */
@@ -96,14 +107,24 @@ export const TIMEOUTS: Timeouts = {
   checkEveryMs: 1_000,
 };
 export const TEST_IDLE_MS = 70_000;
-/** Connections one client (by address) may hold open at once; more are closed as they come. */
-export const CONNECTIONS_PER_CLIENT = 128;
+/**
+ * Connections one client (by address) may hold open at once; more are refused as they come. A phone
+ * needs a handful; 16 lets 400 addresses together fill no more than 80 % of the table.
+ */
+export const CONNECTIONS_PER_CLIENT = 16;
 /** Connections the server holds open at once, all clients together. */
 export const MAX_CONNECTIONS = 8000;
+/** From this many open connections on, each new one closes the connection idle the longest. */
+export const NEARLY_FULL = 7200;
+/** Connections refused to a client past its share within 10 s, after which it is cut off. */
+export const REFUSALS_TO_CUT = 64;
 /** The accept queue `listen` asks for (the kernel may cap it, at net.core.somaxconn). */
 export const BACKLOG = 4096;
-/** The answer cache holds at most this many bytes, least recently used answers going first. */
-export const CACHE_BYTES = 32 * 1024 * 1024;
+/**
+ * The server's cache (answers and their compressed copies, map tiles, pictures) holds at most this many
+ * bytes together, the least recently used going first.
+ */
+export const CACHE_BYTES = 48 * 1024 * 1024;
 /**
  * Objects (records and detail rows) in one answer, about 2 MB of JSON at most; the app's largest answer,
  * the match list, has about 300.
@@ -130,8 +151,6 @@ export const WRITE_LIMITS: Readonly<Record<string, number>> = {
   [DEMO_TOKEN_PATH]: 30,
 };
 export const WRITE_WINDOW_MS = 60_000;
-/** Reads each client may make per minute: far above what the app asks, so only a flood meets it. */
-export const READ_LIMIT = 6000;
 /**
  * An answer of more objects than this (the app's largest, the match list, has about 300) is built only
  * within a client's budget of BIG_BUILDS per minute; from the cache it is served to anyone.

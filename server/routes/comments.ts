@@ -2,10 +2,10 @@
 import type { FastifyInstance } from 'fastify';
 import { ENDPOINTS } from '../../contract/server_contract';
 import type { Demo } from '../demo';
-import { THREAD_LIMIT } from '../options';
+import { DEFAULT_ORIGINS, IDEMPOTENCY_HEADER, THREAD_LIMIT } from '../options';
 import { isoSeconds, type Json } from '../records';
 import { HttpError, notFound, parseId, readBody } from '../validate';
-import { type RoutesOptions, readRoute, writeRoute, writtenAt } from './common';
+import { headerText, type RoutesOptions, readRoute, writeRoute, writtenAt } from './common';
 
 const COMMENT_BODY = {
   match_id: { kind: 'int', required: true },
@@ -25,6 +25,37 @@ const DELETE_BODY = {
 } as const;
 const LIKE_BODY = { id: { kind: 'int', required: true } } as const;
 const REPORT_BODY = { comment_id: { kind: 'int', required: true } } as const;
+
+/** Hosts of Google's account pictures, the sign-in provider's. */
+const PROVIDER_PICTURES = /(^|\.)googleusercontent\.com$/;
+
+/**
+ * Keeps a comment's picture only where it comes from the sign-in provider (over https) or from one of
+ * the server's and the app's own origins (`own`: the demo accounts' pictures are the app's); any other
+ * is dropped, and the app shows its smiley.
+ */
+export function pictureFilter(own: readonly string[]): (url: string | null) => string | null {
+  const origins = new Set(own.filter((o) => o !== '*').map((o) => originOf(o)));
+  return (url) => {
+    if (url === null) return null;
+    let u: URL;
+    try {
+      u = new URL(url);
+    } catch {
+      return null;
+    }
+    if (u.protocol === 'https:' && u.port === '' && PROVIDER_PICTURES.test(u.hostname)) return u.href;
+    return origins.has(u.origin) ? u.href : null;
+  };
+}
+
+function originOf(text: string): string | null {
+  try {
+    return new URL(text).origin;
+  } catch {
+    return null;
+  }
+}
 
 /** The newest THREAD_LIMIT comments of a match, users' and seeded ones together, newest first. */
 function commentsOf(demo: Demo, matchId: number): Json[] {
@@ -68,8 +99,9 @@ function commentsOf(demo: Demo, matchId: number): Json[] {
 }
 
 export async function commentRoutes(app: FastifyInstance, options: RoutesOptions): Promise<void> {
-  const { demo } = options;
+  const { demo, server } = options;
   const store = demo.store;
+  const pictures = pictureFilter([demo.base, ...(server.corsOrigins ?? DEFAULT_ORIGINS)]);
   const knownMatch = (id: number) => {
     if (!demo.tournament.matchById.has(id)) throw notFound('unknown match');
   };
@@ -102,24 +134,27 @@ export async function commentRoutes(app: FastifyInstance, options: RoutesOptions
     app,
     demo,
     ENDPOINTS.comments,
-    (body, _req, who) => {
+    (body, req, who) => {
       // The body keeps its shape (a peer's contract), but the author comes from the token when there is one.
       const b = readBody(body, COMMENT_BODY);
       knownMatch(b.match_id);
       const author = who.author ?? { uid: b.user_uuid, name: b.user, picture: b.user_pic };
-      store.addComment(
+      const posted = store.addComment(
         {
           matchId: b.match_id,
           user: author.name,
           userUuid: author.uid,
-          userPic: author.picture,
+          // Every reader's phone loads it: only from the sign-in provider and the app's own servers.
+          userPic: pictures(author.picture),
           text: b.text,
           deviceId: who.device ?? b.device_id,
           app: b.app,
+          clientId: headerText(req, IDEMPOTENCY_HEADER, 'Idempotency-Key'),
         },
         writtenAt(demo),
       );
-      return [`thread:${b.match_id}`, `count:${b.match_id}`];
+      // A repeat is answered as the comment was the first time, and changes nothing.
+      return posted.repeat ? [] : [`thread:${b.match_id}`, `count:${b.match_id}`];
     },
     { author: true },
   );

@@ -3,7 +3,9 @@
 import { normalizeIP } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { API_PREFIX, SEASON_ID } from '../../contract/server_contract';
+import { COST } from '../clients';
 import { type Demo, tooLarge } from '../demo';
+import { acceptedEncoding } from '../encoding';
 import type { Author } from '../identity';
 import {
   canonicalIncludes,
@@ -17,13 +19,12 @@ import {
   ANSWER_LIMIT,
   BIG_OBJECTS,
   DEVICE_HEADER,
-  READ_LIMIT,
   type ServerOptions,
   WRITE_LIMITS,
   WRITE_WINDOW_MS,
 } from '../options';
 import type { RecordContext } from '../records';
-import { badRequest, isPlainText, notFound, parseId } from '../validate';
+import { badRequest, HttpError, isPlainText, notFound, parseId } from '../validate';
 
 /** What each route plugin is given: the shared state and the server's options. */
 export interface RoutesOptions {
@@ -39,7 +40,7 @@ export function includesFor(req: FastifyRequest, kind: RecordKind, defaults = ''
   const tree = mergeIncludes(parseIncludes(defaults, kind), parseIncludes(asked, kind));
   const objects = roots * estimateObjects(tree, kind);
   if (objects > ANSWER_LIMIT) throw tooLarge();
-  if (objects > BIG_OBJECTS) req.server.demo.spendBigBuild(normalizeIP(req.ip));
+  if (objects > BIG_OBJECTS) req.server.demo.spendBigBuild(clientOf(req));
   return tree;
 }
 
@@ -58,7 +59,8 @@ function checkSeason(req: FastifyRequest): void {
 export function checkQuery(req: FastifyRequest, allowed: readonly string[]): unknown[] {
   const q = req.query as Record<string, unknown>;
   for (const key of Object.keys(q)) {
-    if (!allowed.includes(key)) throw badRequest(`unknown parameter "${key.slice(0, 40)}"`);
+    if (!allowed.includes(key))
+      throw badRequest(`unknown query parameter: this address takes ${allowed.join(', ') || 'none'}`);
   }
   return allowed.map((k) => q[k] ?? null);
 }
@@ -85,20 +87,13 @@ export type ReadHandler = (req: FastifyRequest, ctx: () => RecordContext, tags: 
  */
 export function readRoute(
   app: FastifyInstance,
-  { demo, server }: RoutesOptions,
+  { demo }: RoutesOptions,
   path: string,
   handler: ReadHandler,
   params: readonly string[] = ['include'],
 ): void {
-  const rateAllow = server.rateAllow ?? [];
-  const rateLimit = {
-    max: server.readLimit ?? READ_LIMIT,
-    timeWindow: WRITE_WINDOW_MS,
-    // The limiter matches a list against its key (which holds the reset epoch), so a function it is.
-    allowList: (req: FastifyRequest) => rateAllow.includes(normalizeIP(req.ip)),
-  };
   const allowed = ['season_id', ...params];
-  app.get(`${API_PREFIX}${path}`, { config: { rateLimit } }, async (req, reply) => {
+  app.get(`${API_PREFIX}${path}`, async (req, reply) => {
     const given = checkQuery(req, allowed);
     checkSeason(req);
     // The key is the canonical request: the route's parameters in a fixed order, the includes in one
@@ -106,10 +101,29 @@ export function readRoute(
     const at = allowed.indexOf('include');
     if (at >= 0 && typeof given[at] === 'string') given[at] = canonicalIncludes(given[at] as string);
     const key = `${path}|${JSON.stringify(req.params)}|${JSON.stringify(given)}`;
-    const text = demo.cached(key, (tags) => handler(req, () => demo.context(tags), tags));
-    return sendJson(reply, text);
+    const answer = demo.answer(key, acceptedEncoding(req.headers['accept-encoding']), (tags) =>
+      handler(req, () => demo.context(tags), tags),
+    );
+    // What was built and compressed for this client counts beside what it is sent.
+    demo.clients.spend(
+      clientOf(req),
+      answer.built / COST.builtBytesPerUnit + answer.compressed / COST.compressedBytesPerUnit,
+    );
+    if (answer.encoding !== null) reply.header('content-encoding', answer.encoding);
+    varyOn(reply, 'accept-encoding');
+    return sendJson(reply, answer.body);
   });
 }
+
+/** Adds a request header to the answer's Vary, beside what is there. */
+function varyOn(reply: FastifyReply, header: string): void {
+  const vary = reply.getHeader('vary');
+  const list = vary === undefined ? [] : String(vary).split(/\s*,\s*/);
+  if (!list.some((h) => h.toLowerCase() === header)) reply.header('vary', [...list, header].join(', '));
+}
+
+/** The client a request counts against: its address. */
+export const clientOf = (req: FastifyRequest) => normalizeIP(req.ip);
 
 /** Who makes a write: the token's author where the route needs one, and the device the app names. */
 export interface Writer {
@@ -127,17 +141,27 @@ export interface WriteNeeds {
   query?: readonly string[];
 }
 
-function deviceOf(req: FastifyRequest): string | null {
-  const given = req.headers[DEVICE_HEADER];
+/** A short header of plain text, or null when it is absent; anything else is refused. */
+export function headerText(req: FastifyRequest, name: string, shown: string, max = 100): string | null {
+  const given = req.headers[name];
   if (given === undefined) return null;
-  if (typeof given !== 'string' || given.trim() === '' || given.length > 100 || !isPlainText(given)) {
-    throw badRequest('malformed X-Device-Id');
+  if (typeof given !== 'string' || given.trim() === '' || given.length > max || !isPlainText(given)) {
+    throw badRequest(`malformed ${shown}`);
   }
   return given;
 }
 
-/** A write route's handler: it returns the tags of the cached answers it changed. */
-export type WriteHandler = (body: unknown, req: FastifyRequest, who: Writer) => readonly string[];
+const deviceOf = (req: FastifyRequest) => headerText(req, DEVICE_HEADER, 'X-Device-Id');
+
+/**
+ * A write route's handler: it returns the tags of the cached answers it changed, or those and its
+ * answer where that is more than `{"ok":true}`.
+ */
+export type WriteHandler = (
+  body: unknown,
+  req: FastifyRequest,
+  who: Writer,
+) => readonly string[] | { changed: readonly string[]; answer: object };
 
 /** A write route under the API prefix, within its per-client limit of WRITE_LIMITS. */
 export function writeRoute(
@@ -159,8 +183,17 @@ export function writeRoute(
       if (demo.requireToken) {
         if (needs.author) author = await demo.identity.author(req.headers.authorization, Date.now());
         if (needs.device && device === null) throw badRequest('a vote needs the X-Device-Id header');
+        // Only a device the server registered counts, so that made-up ids cannot stuff the counts.
+        if (needs.device && device !== null && !demo.store.hasDevice(device)) {
+          throw new HttpError(403, 'this device is not registered: register it first');
+        }
       }
-      demo.wrote(handler(req.body, req, { author, device }));
+      const done = handler(req.body, req, { author, device });
+      if ('changed' in done) {
+        demo.wrote(done.changed);
+        return sendJson(reply, JSON.stringify(done.answer));
+      }
+      demo.wrote(done);
       return sendJson(reply, '{"ok":true}');
     },
   );

@@ -27,6 +27,8 @@ export async function testControlRoutes(app: FastifyInstance, { demo }: RoutesOp
     demo.faults = [];
     demo.requests = [];
     demo.limitEpoch++;
+    demo.clients.clear();
+    demo.registrations.clear();
     demo.setup(b.now === null ? null : Date.parse(b.now), b.firstDay ?? undefined, settings);
     return ok(reply);
   });

@@ -122,15 +122,20 @@ export const httpHooks = fp(async (app: FastifyInstance, { demo, server: options
   const clients = demo.clients;
   new ConnectionTable(app.server, clients, {
     perClient: options.connectionsPerClient ?? CONNECTIONS_PER_CLIENT,
-    max: MAX_CONNECTIONS,
-    nearlyFull: NEARLY_FULL,
+    max: options.maxConnections ?? MAX_CONNECTIONS,
+    nearlyFull: Math.floor((options.maxConnections ?? MAX_CONNECTIONS) * NEARLY_FULL),
     refusalsToCut: REFUSALS_TO_CUT,
   });
   // What Node would answer itself with an empty body or a closed socket: an expectation it does not
   // meet, and a CONNECT (this is no proxy).
   app.server.on('checkExpectation', (_req, res) => {
-    res.writeHead(417, { 'content-type': 'application/json; charset=utf-8', connection: 'close' });
-    res.end('{"error":"the server meets no expectation but 100-continue"}');
+    const body = '{"error":"the server meets no expectation but 100-continue"}';
+    res.writeHead(417, {
+      'content-type': 'application/json; charset=utf-8',
+      'content-length': Buffer.byteLength(body),
+      connection: 'close',
+    });
+    res.end(body);
   });
   app.server.on('connect', (_req, socket: Duplex) => answerSocket(socket, 405, 'CONNECT is not served here'));
 

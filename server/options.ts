@@ -50,6 +50,8 @@ export interface ServerOptions {
   publicBase?: string;
   /** Open connections per client address (default CONNECTIONS_PER_CLIENT). */
   connectionsPerClient?: number;
+  /** Open connections of all clients together (default MAX_CONNECTIONS); nearly full at 90 %. */
+  maxConnections?: number;
   /** Units of work each client may spend per minute (default CLIENT_BUDGET; see clients.ts). */
   clientBudget?: number;
   /** Units a client may spend at once before it is held to the budget's rate (default CLIENT_BURST). */
@@ -114,8 +116,8 @@ export const TEST_IDLE_MS = 70_000;
 export const CONNECTIONS_PER_CLIENT = 16;
 /** Connections the server holds open at once, all clients together. */
 export const MAX_CONNECTIONS = 8000;
-/** From this many open connections on, each new one closes the connection idle the longest. */
-export const NEARLY_FULL = 7200;
+/** From this share of the table on, each new connection closes the connection idle the longest. */
+export const NEARLY_FULL = 0.9;
 /** Connections refused to a client past its share within 10 s, after which it is cut off. */
 export const REFUSALS_TO_CUT = 64;
 /** The accept queue `listen` asks for (the kernel may cap it, at net.core.somaxconn). */

@@ -40,7 +40,8 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions & ListenOp
   const budget = env.DEMO_CLIENT_BUDGET || env.DEMO_READ_LIMIT;
   if (budget) options.clientBudget = positive('DEMO_CLIENT_BUDGET', budget);
   if (env.DEMO_CLIENT_BURST) options.clientBurst = positive('DEMO_CLIENT_BURST', env.DEMO_CLIENT_BURST);
-  if (env.DEMO_MAX_CONNECTIONS) options.maxConnections = positive('DEMO_MAX_CONNECTIONS', env.DEMO_MAX_CONNECTIONS);
+  if (env.DEMO_MAX_CONNECTIONS)
+    options.maxConnections = positive('DEMO_MAX_CONNECTIONS', env.DEMO_MAX_CONNECTIONS);
   if (env.DEMO_CONNECTIONS_PER_CLIENT) {
     options.connectionsPerClient = positive('DEMO_CONNECTIONS_PER_CLIENT', env.DEMO_CONNECTIONS_PER_CLIENT);
   }

@@ -1,8 +1,12 @@
 // The connection table: every accepted socket passes a gate before the HTTP server sees it, so a socket
 // that is refused costs no parser, no timer and no request. A client (by address) holds at most its
-// share; one that keeps reconnecting past it is cut off (see clients.ts); a client that is cut off is
-// refused at once; and when the table is nearly full the oldest idle connections are closed first, so
-// there is always room for a new client.
+// share; one that keeps reconnecting past it is cut off (see clients.ts); and when the table is nearly
+// full the oldest idle connections are closed first, so there is always room for a new client.
+//
+// A client that is cut off is answered nothing more: its connections are held silent (never read
+// again) until its cooling-off ends, in a bounded pit of their own. Closing them instead would only
+// bring it back at once, and a storm of refused reconnections fills the accept queue that new clients
+// wait in.
 import type { Server } from 'node:http';
 import type { Socket } from 'node:net';
 import { normalizeIP } from '@fastify/rate-limit';
@@ -20,6 +24,10 @@ export interface TableLimits {
 }
 
 const REFUSALS_MS = 10_000;
+/** Connections of clients cut off held at once; past it the oldest held is reset. */
+export const HELD_MAX = 2_000;
+/** How often the held connections of clients whose cooling-off has ended are let go. */
+const RELEASE_EVERY_MS = 1_000;
 
 /** Sockets with a request in progress, by socket. */
 const busy = new WeakMap<Socket, number>();
@@ -29,6 +37,8 @@ export class ConnectionTable {
   /** Open sockets without a request in progress, the longest idle first. */
   private readonly idle = new Map<Socket, number>();
   private readonly refusals = new Map<string, { since: number; count: number }>();
+  /** Silent connections of clients cut off, the longest held first, by their client. */
+  private readonly held = new Map<Socket, string>();
   private total = 0;
   /** Counters for the tests and the benchmark. */
   readonly stats = { refused: 0, closedIdle: 0 };
@@ -57,7 +67,20 @@ export class ConnectionTable {
         if (n <= 0 && !socket.destroyed) this.idle.set(socket, Date.now());
       });
     });
-    clients.onCutOff = (client) => this.closeClient(client);
+    clients.onCutOff = (client) => this.silence(client);
+    this.releaser = setInterval(() => this.release(), RELEASE_EVERY_MS);
+    this.releaser.unref();
+  }
+
+  private readonly releaser: NodeJS.Timeout;
+
+  /** As the server closes: the silent connections go at once, for nothing will answer them. */
+  stop(): void {
+    clearInterval(this.releaser);
+    for (const socket of this.held.keys()) socket.destroy();
+    for (const [client, sockets] of this.byClient) {
+      if (this.clients.isCut(client)) for (const socket of sockets) socket.destroy();
+    }
   }
 
   get open(): number {
@@ -67,7 +90,7 @@ export class ConnectionTable {
   private admit(socket: Socket): boolean {
     const client = normalizeIP(socket.remoteAddress ?? '');
     const now = Date.now();
-    if (this.clients.isCut(client, now)) return this.refuse(socket);
+    if (this.clients.isCut(client, now)) return this.hold(socket, client);
     const held = this.byClient.get(client);
     if (!this.clients.allowed(client) && held !== undefined && held.size >= this.limits.perClient) {
       this.refusedPastShare(client, now);
@@ -120,8 +143,36 @@ export class ConnectionTable {
     }
   }
 
-  /** Closes every connection of a client. */
-  closeClient(client: string): void {
-    for (const socket of this.byClient.get(client) ?? []) socket.destroy();
+  /** Holds a connection of a client cut off: not read, not answered, not closed until it may come back. */
+  private hold(socket: Socket, client: string): false {
+    this.stats.refused++;
+    socket.pause();
+    socket.on('error', () => undefined);
+    socket.once('close', () => this.held.delete(socket));
+    this.held.set(socket, client);
+    if (this.held.size > HELD_MAX) {
+      const oldest = this.held.keys().next().value;
+      if (oldest !== undefined) {
+        this.held.delete(oldest);
+        oldest.resetAndDestroy();
+      }
+    }
+    return false;
+  }
+
+  /** Stops reading every connection of a client just cut off; the idle timeout closes them in time. */
+  private silence(client: string): void {
+    for (const socket of this.byClient.get(client) ?? []) socket.pause();
+  }
+
+  /** Lets go the held connections of clients whose cooling-off has ended. */
+  private release(): void {
+    const now = Date.now();
+    for (const [socket, client] of this.held) {
+      if (!this.clients.isCut(client, now)) {
+        this.held.delete(socket);
+        socket.destroy();
+      }
+    }
   }
 }

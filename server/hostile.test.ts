@@ -6,6 +6,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Identity } from './identity';
+import type { ServerOptions } from './options';
 import { THREAD_LIMIT, WRITE_LIMITS } from './options';
 import { BUSY_BACKOFF_MS } from './store';
 import { api, FULL_MATCH, getJson, post, registered, testServer, writeHeaders } from './test_support/server';
@@ -453,6 +454,13 @@ describe('a client that reads without end', () => {
   });
 });
 
+/** A test server listening on a loopback port of its own. */
+async function listening(options: ServerOptions): Promise<{ app: FastifyInstance; port: number }> {
+  const app = await testServer(options);
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  return { app, port: (app.server.address() as AddressInfo).port };
+}
+
 /** What came back on one connection: its bytes, how it ended, and when. */
 interface Exchange {
   text: string;
@@ -506,9 +514,7 @@ describe('errors that are not JSON today', () => {
   let app: FastifyInstance;
   let port: number;
   beforeAll(async () => {
-    app = await testServer({ now: NOW });
-    await app.listen({ port: 0, host: '127.0.0.1' });
-    port = (app.server.address() as AddressInfo).port;
+    ({ app, port } = await listening({ now: NOW }));
   });
   afterAll(() => app.close());
 
@@ -612,29 +618,34 @@ describe('one budget per client over every route', () => {
     expect(served.built).toBeLessThan(served.cached / 2);
   });
 
-  it('cuts off a client that keeps asking past its budget: its connections closed, new ones refused', async () => {
-    const app = await testServer({ now: NOW, clientBudget: 60, clientBurst: 5 });
-    await app.listen({ port: 0, host: '127.0.0.1' });
-    const port = (app.server.address() as AddressInfo).port;
+  it('cuts off a client that keeps asking past its budget: answered no more, new connections held silent', async () => {
+    const { app, port } = await listening({ now: NOW, clientBudget: 60, clientBurst: 5 });
     try {
       const request = `GET ${api('/venues')} HTTP/1.1\r\nHost: x\r\n\r\n`;
-      // One request at a time on one connection, each sent once the last is answered.
+      // One request at a time on one connection, each sent once the last is answered, until none is.
       const statuses = await new Promise<number[]>((resolve) => {
         const seen: number[] = [];
+        let quiet: NodeJS.Timeout | undefined;
         const socket = connect({ port, host: '127.0.0.1', localAddress: '127.0.0.30' }, () =>
           socket.write(request),
         );
+        const done = () => {
+          socket.destroy();
+          resolve(seen);
+        };
         socket.on('data', (chunk) => {
           for (const m of chunk.toString().matchAll(/HTTP\/1\.1 (\d{3})/g)) seen.push(Number(m[1]));
+          clearTimeout(quiet);
+          quiet = setTimeout(done, 500);
           if (seen.length < 1_000) socket.write(request);
         });
         socket.on('error', () => undefined);
-        socket.on('close', () => resolve(seen));
+        socket.on('close', done);
       });
       expect(statuses.slice(0, 4)).toEqual([200, 200, 200, 200]);
       expect(statuses.at(-1)).toBe(429);
       expect(statuses.length).toBeLessThan(1_000);
-      const again = await exchange(port, request, '127.0.0.30');
+      const again = await exchange(port, request, '127.0.0.30', 1_000);
       expect(again.text).toBe('');
       expect(answerOf((await exchange(port, request, '127.0.0.31', 1_000)).text).status).toBe(200);
     } finally {
@@ -654,6 +665,14 @@ describe('the connection table', () => {
       socket.on('error', () => undefined);
       setTimeout(() => reject(new Error(`no answer to ${from}`)), 2_000);
     });
+  /** Whether a held connection gets an answer to one more request within 500 ms. */
+  const answeredAgain = (socket: Socket) =>
+    new Promise<boolean>((resolve) => {
+      if (socket.destroyed) resolve(false);
+      socket.once('data', () => resolve(true));
+      socket.write(request);
+      setTimeout(() => resolve(false), 500);
+    });
   const closed = (socket: Socket) =>
     new Promise<boolean>((resolve) => {
       if (socket.destroyed) resolve(true);
@@ -662,28 +681,26 @@ describe('the connection table', () => {
     });
 
   it('cuts off a client that keeps reconnecting past its share, and lets others in', async () => {
-    const app = await testServer({ now: NOW, connectionsPerClient: 4 });
-    await app.listen({ port: 0, host: '127.0.0.1' });
-    const port = (app.server.address() as AddressInfo).port;
+    const { app, port } = await listening({ now: NOW, connectionsPerClient: 4 });
     try {
       const mine = await Promise.all(Array.from({ length: 4 }, () => held(port, '127.0.0.20')));
       const refused = await Promise.all(
-        Array.from({ length: 80 }, () => exchange(port, request, '127.0.0.20')),
+        Array.from({ length: 80 }, () => exchange(port, request, '127.0.0.20', 1_000)),
       );
       expect(refused.every((r) => r.text === '')).toBe(true);
-      // Past its share for long enough, even the connections it held are closed.
-      expect(await Promise.all(mine.map(closed))).toEqual([true, true, true, true]);
-      expect((await exchange(port, request, '127.0.0.20')).text).toBe('');
+      // Past its share for long enough, even the connections it held are answered no more.
+      const answered = await Promise.all(mine.map((s) => answeredAgain(s)));
+      expect(answered).toEqual([false, false, false, false]);
+      expect((await exchange(port, request, '127.0.0.20', 1_000)).text).toBe('');
       expect(answerOf((await exchange(port, request, '127.0.0.21', 1_000)).text).status).toBe(200);
+      for (const s of mine) s.destroy();
     } finally {
       await app.close();
     }
   });
 
   it('closes the oldest idle connection for a new client when it is nearly full, never a busy one', async () => {
-    const app = await testServer({ now: NOW, maxConnections: 20, connectionsPerClient: 4 });
-    await app.listen({ port: 0, host: '127.0.0.1' });
-    const port = (app.server.address() as AddressInfo).port;
+    const { app, port } = await listening({ now: NOW, maxConnections: 20, connectionsPerClient: 4 });
     try {
       expect(
         (await post(app, '/__test/faults', { rules: [{ path: '/api/v1/venues', delayMs: 1_500 }] }))

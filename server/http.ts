@@ -120,12 +120,13 @@ export const httpHooks = fp(async (app: FastifyInstance, { demo, server: options
   const origins = options.corsOrigins ?? DEFAULT_ORIGINS;
   const allowOrigin = corsHeader(origins);
   const clients = demo.clients;
-  new ConnectionTable(app.server, clients, {
+  const table = new ConnectionTable(app.server, clients, {
     perClient: options.connectionsPerClient ?? CONNECTIONS_PER_CLIENT,
     max: options.maxConnections ?? MAX_CONNECTIONS,
     nearlyFull: Math.floor((options.maxConnections ?? MAX_CONNECTIONS) * NEARLY_FULL),
     refusalsToCut: REFUSALS_TO_CUT,
   });
+  app.addHook('preClose', async () => table.stop());
   // What Node would answer itself with an empty body or a closed socket: an expectation it does not
   // meet, and a CONNECT (this is no proxy).
   app.server.on('checkExpectation', (_req, res) => {
@@ -139,23 +140,20 @@ export const httpHooks = fp(async (app: FastifyInstance, { demo, server: options
   });
   app.server.on('connect', (_req, socket: Duplex) => answerSocket(socket, 405, 'CONNECT is not served here'));
 
-  // First of all: a client that is cut off is dropped, one past its budget refused, and every request
-  // counts one unit, whatever it is answered.
+  // First of all: a client that is cut off is answered nothing (its connection is no longer read), one
+  // past its budget refused, and every request counts one unit, whatever it is answered.
+  const silenced = (req: FastifyRequest, reply: FastifyReply) => {
+    reply.hijack();
+    req.raw.socket.pause();
+    return reply;
+  };
   app.addHook('onRequest', async (req, reply) => {
     const client = clientOf(req);
-    if (clients.isCut(client)) {
-      reply.hijack();
-      req.raw.socket.destroy();
-      return reply;
-    }
+    if (clients.isCut(client)) return silenced(req, reply);
     const left = clients.left(client);
     clients.spend(client, COST.request);
     if (left <= 0 && !clients.allowed(client)) {
-      if (clients.isCut(client)) {
-        reply.hijack();
-        req.raw.socket.destroy();
-        return reply;
-      }
+      if (clients.isCut(client)) return silenced(req, reply);
       throw new HttpError(429, 'too many requests from this address: it has spent its budget for now', {
         'retry-after': String(clients.retryAfterS(client)),
       });

@@ -25,7 +25,7 @@ export interface TableLimits {
 
 const REFUSALS_MS = 10_000;
 /** Connections of clients cut off held at once; past it the oldest held is reset. */
-export const HELD_MAX = 2_000;
+export const HELD_MAX = 8_000;
 /** How often the held connections of clients whose cooling-off has ended are let go. */
 const RELEASE_EVERY_MS = 1_000;
 
@@ -48,7 +48,8 @@ export class ConnectionTable {
     private readonly clients: Clients,
     private readonly limits: TableLimits,
   ) {
-    server.maxConnections = limits.max;
+    // Node counts the held connections too; the table keeps its own bound below this one.
+    server.maxConnections = limits.max + HELD_MAX;
     // The gate goes before the HTTP server's own listener, which it calls only for admitted sockets.
     const listeners = server.listeners('connection') as ((socket: Socket) => void)[];
     server.removeAllListeners('connection');

@@ -1,5 +1,5 @@
-import type { FaultRule, ServerOptions } from './app';
 import { demoKeyFrom } from './identity';
+import type { FaultRule, ServerOptions } from './options';
 
 export interface ListenOptions {
   port: number;
@@ -36,7 +36,12 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions & ListenOp
     env.DEMO_PUBLIC_BASE ||
     `http://${options.host === '0.0.0.0' || options.host === '::' ? 'localhost' : options.host}:${port}`;
   if (env.DEMO_RATE_ALLOW) options.rateAllow = env.DEMO_RATE_ALLOW.split(',').map((a) => a.trim());
-  if (env.DEMO_READ_LIMIT) options.readLimit = positive('DEMO_READ_LIMIT', env.DEMO_READ_LIMIT);
+  // DEMO_READ_LIMIT is the name of an earlier version, when the budget counted reads only.
+  const budget = env.DEMO_CLIENT_BUDGET || env.DEMO_READ_LIMIT;
+  if (budget) options.clientBudget = positive('DEMO_CLIENT_BUDGET', budget);
+  if (env.DEMO_CLIENT_BURST) options.clientBurst = positive('DEMO_CLIENT_BURST', env.DEMO_CLIENT_BURST);
+  if (env.DEMO_MAX_CONNECTIONS)
+    options.maxConnections = positive('DEMO_MAX_CONNECTIONS', env.DEMO_MAX_CONNECTIONS);
   if (env.DEMO_CONNECTIONS_PER_CLIENT) {
     options.connectionsPerClient = positive('DEMO_CONNECTIONS_PER_CLIENT', env.DEMO_CONNECTIONS_PER_CLIENT);
   }

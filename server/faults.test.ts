@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_SETTINGS } from '../contract/server_contract';
-import { buildServer, WRITE_LIMITS } from './app';
+import { buildServer } from './app';
+import { WRITE_LIMITS } from './options';
 import { api, post, testServer } from './test_support/server';
 
 describe('test control', () => {

@@ -2,12 +2,14 @@
 // server goes on answering. Connections that stall are closed.
 import type { AddressInfo } from 'node:net';
 import { connect, type Socket } from 'node:net';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { THREAD_LIMIT, WRITE_LIMITS } from './app';
 import { Identity } from './identity';
+import type { ServerOptions } from './options';
+import { THREAD_LIMIT, WRITE_LIMITS } from './options';
 import { BUSY_BACKOFF_MS } from './store';
-import { api, FULL_MATCH, getJson, post, testServer, writeHeaders } from './test_support/server';
+import { api, FULL_MATCH, getJson, post, registered, testServer, writeHeaders } from './test_support/server';
 
 const NOW = '2024-06-20T12:00:00Z';
 const MATCH = 1003;
@@ -218,6 +220,7 @@ describe('hostile requests', () => {
   const send: Send = ({ method = 'GET', path, headers = {}, body }) => {
     const raw = body === undefined || typeof body === 'string' || body instanceof Uint8Array;
     const identity = method === 'POST' ? writeHeaders(app, {}) : {};
+    if (method === 'POST') registered(app, 'test-device');
     const type = (body as { type?: string } | undefined)?.type;
     const all: Record<string, string> = raw
       ? { ...identity, 'content-type': type ?? 'application/json; charset=UTF-8', origin: ORIGIN, ...headers }
@@ -368,6 +371,7 @@ describe('a database locked by someone else', () => {
     const other = new Database(join(dir, 'demo.db'));
     try {
       const seeded = (await getJson<{ id: number }[]>(app, api('/matches/comments', 'match_id=1001')))[0];
+      for (const device of ['test-device', comment.device_id]) registered(app, device);
       other.exec('BEGIN IMMEDIATE');
       for (const [url, body] of [
         ['/api/v1/comments', comment],
@@ -429,8 +433,13 @@ describe('reads that would miss the cache at will', () => {
 
 describe('a client that reads without end', () => {
   it('is answered 429 past its read budget, unless its address is allowed', async () => {
-    const limited = await testServer({ now: NOW, readLimit: 3 });
-    const allowed = await testServer({ now: NOW, readLimit: 3, rateAllow: ['127.0.0.1'] });
+    const limited = await testServer({ now: NOW, clientBudget: 60, clientBurst: 3 });
+    const allowed = await testServer({
+      now: NOW,
+      clientBudget: 60,
+      clientBurst: 3,
+      rateAllow: ['127.0.0.1'],
+    });
     try {
       const read = (app: FastifyInstance) => app.inject({ method: 'GET', url: api('/venues') });
       for (let i = 0; i < 3; i++) expect((await read(limited)).statusCode).toBe(200);
@@ -441,6 +450,371 @@ describe('a client that reads without end', () => {
       for (let i = 0; i < 5; i++) expect((await read(allowed)).statusCode).toBe(200);
     } finally {
       await Promise.all([limited.close(), allowed.close()]);
+    }
+  });
+});
+
+/** A test server listening on a loopback port of its own. */
+async function listening(options: ServerOptions): Promise<{ app: FastifyInstance; port: number }> {
+  const app = await testServer(options);
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  return { app, port: (app.server.address() as AddressInfo).port };
+}
+
+/** What came back on one connection: its bytes, how it ended, and when. */
+interface Exchange {
+  text: string;
+  ended: 'closed' | 'reset' | 'open';
+  ms: number;
+}
+
+/**
+ * Opens a connection from `from` (a loopback address of its own), writes `data`, and resolves once the
+ * server has closed it, or with `ended: 'open'` after `waitMs`.
+ */
+function exchange(port: number, data: string, from = '127.0.0.1', waitMs = 2_000): Promise<Exchange> {
+  return new Promise((resolve) => {
+    const started = Date.now();
+    let text = '';
+    let done = false;
+    const finish = (ended: Exchange['ended']) => {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      socket.destroy();
+      resolve({ text, ended, ms: Date.now() - started });
+    };
+    const socket = connect({ port, host: '127.0.0.1', localAddress: from }, () => {
+      if (data !== '') socket.write(data);
+    });
+    socket.on('data', (chunk) => {
+      text += chunk.toString();
+    });
+    socket.on('error', () => finish('reset'));
+    socket.on('close', () => finish('closed'));
+    const timer = setTimeout(() => finish('open'), waitMs);
+  });
+}
+
+/** The status and JSON error of an answer read off a socket. */
+function answerOf(text: string): { status: number; type: string | undefined; body: unknown } {
+  const [head, body = ''] = text.split('\r\n\r\n');
+  const status = Number(/^HTTP\/1\.1 (\d{3})/.exec(head)?.[1]);
+  const type = /^content-type: *(.*)$/im.exec(head)?.[1];
+  let json: unknown;
+  try {
+    json = JSON.parse(body);
+  } catch {
+    json = body;
+  }
+  return { status, type, body: json };
+}
+
+describe('errors that are not JSON today', () => {
+  let app: FastifyInstance;
+  let port: number;
+  beforeAll(async () => {
+    ({ app, port } = await listening({ now: NOW }));
+  });
+  afterAll(() => app.close());
+
+  it.each([
+    ['without Host', 400, 'GET /api/v1/venues?season_id=2 HTTP/1.1\r\n\r\n'],
+    [
+      'expecting what the server does not meet',
+      417,
+      'GET /api/v1/venues?season_id=2 HTTP/1.1\r\nHost: x\r\nExpect: foo\r\n\r\n',
+    ],
+    ['to CONNECT', 405, 'CONNECT example.org:443 HTTP/1.1\r\nHost: example.org:443\r\n\r\n'],
+    [
+      'with a chunk that never comes',
+      411,
+      'POST /api/v1/comments HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nTransfer-Encoding: chunked\r\n\r\nffffffffffffffff\r\n',
+    ],
+  ] as const)('a request %s is answered %i in JSON and closed at once', async (_name, status, data) => {
+    const got = await exchange(port, data);
+    expect(got.ended).not.toBe('open');
+    expect(answerOf(got.text)).toEqual({
+      status,
+      type: expect.stringMatching(/^application\/json/),
+      body: { error: expect.any(String) },
+    });
+    expect(got.ms).toBeLessThan(1_000);
+  });
+
+  it('names no part of the request in its errors', async () => {
+    const asked = [
+      ['\u202egnp.exe', api('/matches', `${encodeURIComponent('\u202egnp.exe')}=1`)],
+      ['cache_buster_0123456789', api('/venues', 'cache_buster_0123456789=1')],
+      ['zzsecretname', api('/matches', 'include=home_team,zzsecretname')],
+      ['zzsecretname', api('/matches/1001', 'include=home_team.zzsecretname')],
+    ];
+    for (const [name, url] of asked) {
+      const r = await app.inject({ method: 'GET', url });
+      expect(r.statusCode, url).toBe(400);
+      const error = (JSON.parse(r.body) as { error: string }).error;
+      expect(error, url).not.toContain(name);
+      expect(error, url).not.toContain(name.slice(0, 6));
+    }
+  });
+});
+
+describe('one budget per client over every route', () => {
+  /** Reads `next()` until the first 429; gives how many were answered before it. */
+  const servedBefore429 = async (app: FastifyInstance, next: (i: number) => string, cap = 2_000) => {
+    for (let i = 0; i < cap; i++) {
+      const r = await app.inject({ method: 'GET', url: next(i) });
+      if (r.statusCode === 429) {
+        expect(r.headers['retry-after']).toMatch(/^\d+$/);
+        expect(JSON.parse(r.body)).toEqual({ error: expect.any(String) });
+        return i;
+      }
+      expect(r.statusCode, next(i)).toBe(200);
+    }
+    return cap;
+  };
+  const budget = { now: NOW, clientBudget: 600, clientBurst: 300 };
+
+  it('is one budget whatever route a client reads', async () => {
+    const app = await testServer(budget);
+    try {
+      const routes = [
+        api('/settings/mirel2024', 'os=android'),
+        api('/venues'),
+        api('/venues/1'),
+        api('/teams/with_wins'),
+        api('/teams/1'),
+        api('/groups/1'),
+        api('/matches/1001'),
+        api('/matches/playoff'),
+        api('/trophy/top_scorers'),
+        api('/matches/comments', 'match_id=1001'),
+      ];
+      // Each route alone would take far more than the budget in all.
+      expect(await servedBefore429(app, (i) => routes[i % routes.length])).toBeLessThan(300);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('costs more for a heavy answer than a small one, and more for one it builds than one it has', async () => {
+    const heavy = api('/trophy/league_winners', 'include=team.players.primary_team.players');
+    const relations = ['home_team', 'away_team', 'stage', 'group', 'venue', 'round', 'referee'];
+    const subset = (i: number) => relations.filter((_r, bit) => ((i + 1) >> bit) & 1).join(',');
+    const served: Record<string, number> = {};
+    for (const [name, next] of [
+      ['small', () => api('/settings/mirel2024', 'os=android')],
+      ['heavy', () => heavy],
+      // The largest of the lists below, asked again and again: built once.
+      ['cached', () => api('/matches', `include=${relations.join(',')}`)],
+      // Each a list it has not built yet.
+      ['built', (i: number) => api('/matches', `include=${subset(i % 127)}`)],
+    ] as const) {
+      const app = await testServer(budget);
+      served[name] = await servedBefore429(app, next);
+      await app.close();
+    }
+    expect(served.heavy).toBeLessThan(served.small / 10);
+    expect(served.built).toBeLessThan(served.cached / 2);
+  });
+
+  it('cuts off a client that keeps asking past its budget: answered no more, new connections held silent', async () => {
+    const { app, port } = await listening({ now: NOW, clientBudget: 60, clientBurst: 5 });
+    try {
+      const request = `GET ${api('/venues')} HTTP/1.1\r\nHost: x\r\n\r\n`;
+      // One request at a time on one connection, each sent once the last is answered, until none is.
+      const statuses = await new Promise<number[]>((resolve) => {
+        const seen: number[] = [];
+        let quiet: NodeJS.Timeout | undefined;
+        const socket = connect({ port, host: '127.0.0.1', localAddress: '127.0.0.30' }, () =>
+          socket.write(request),
+        );
+        const done = () => {
+          socket.destroy();
+          resolve(seen);
+        };
+        socket.on('data', (chunk) => {
+          for (const m of chunk.toString().matchAll(/HTTP\/1\.1 (\d{3})/g)) seen.push(Number(m[1]));
+          clearTimeout(quiet);
+          quiet = setTimeout(done, 500);
+          if (seen.length < 1_000) socket.write(request);
+        });
+        socket.on('error', () => undefined);
+        socket.on('close', done);
+      });
+      expect(statuses.slice(0, 4)).toEqual([200, 200, 200, 200]);
+      expect(statuses.at(-1)).toBe(429);
+      expect(statuses.length).toBeLessThan(1_000);
+      const again = await exchange(port, request, '127.0.0.30', 1_000);
+      expect(again.text).toBe('');
+      expect(answerOf((await exchange(port, request, '127.0.0.31', 1_000)).text).status).toBe(200);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('the connection table', () => {
+  const request = `GET ${api('/settings/mirel2024', 'os=android')} HTTP/1.1\r\nHost: x\r\n\r\n`;
+
+  /** A kept-alive connection from `from`, after one answered request. */
+  const held = (port: number, from: string) =>
+    new Promise<Socket>((resolve, reject) => {
+      const socket = connect({ port, host: '127.0.0.1', localAddress: from }, () => socket.write(request));
+      socket.once('data', () => resolve(socket));
+      socket.on('error', () => undefined);
+      setTimeout(() => reject(new Error(`no answer to ${from}`)), 2_000);
+    });
+  /** Whether a held connection gets an answer to one more request within 500 ms. */
+  const answeredAgain = (socket: Socket) =>
+    new Promise<boolean>((resolve) => {
+      if (socket.destroyed) resolve(false);
+      socket.once('data', () => resolve(true));
+      socket.write(request);
+      setTimeout(() => resolve(false), 500);
+    });
+  const closed = (socket: Socket) =>
+    new Promise<boolean>((resolve) => {
+      if (socket.destroyed) resolve(true);
+      socket.once('close', () => resolve(true));
+      setTimeout(() => resolve(socket.destroyed), 300);
+    });
+
+  it('cuts off a client that keeps reconnecting past its share, and lets others in', async () => {
+    const { app, port } = await listening({ now: NOW, connectionsPerClient: 4 });
+    try {
+      const mine = await Promise.all(Array.from({ length: 4 }, () => held(port, '127.0.0.20')));
+      const refused = await Promise.all(
+        Array.from({ length: 80 }, () => exchange(port, request, '127.0.0.20', 1_000)),
+      );
+      expect(refused.every((r) => r.text === '')).toBe(true);
+      // Past its share for long enough, even the connections it held are answered no more.
+      const answered = await Promise.all(mine.map((s) => answeredAgain(s)));
+      expect(answered).toEqual([false, false, false, false]);
+      expect((await exchange(port, request, '127.0.0.20', 1_000)).text).toBe('');
+      expect(answerOf((await exchange(port, request, '127.0.0.21', 1_000)).text).status).toBe(200);
+      for (const s of mine) s.destroy();
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('closes the oldest idle connection for a new client when it is nearly full, never a busy one', async () => {
+    const { app, port } = await listening({ now: NOW, maxConnections: 20, connectionsPerClient: 4 });
+    try {
+      expect(
+        (await post(app, '/__test/faults', { rules: [{ path: '/api/v1/venues', delayMs: 1_500 }] }))
+          .statusCode,
+      ).toBe(200);
+      // The oldest connection waits for its answer.
+      const busy = connect({ port, host: '127.0.0.1', localAddress: '127.0.0.40' }, () =>
+        busy.write(`GET ${api('/venues')} HTTP/1.1\r\nHost: x\r\n\r\n`),
+      );
+      busy.on('error', () => undefined);
+      let busyAnswer = '';
+      busy.on('data', (c) => {
+        busyAnswer += c.toString();
+      });
+      await new Promise((r) => setTimeout(r, 100));
+      const idle: Socket[] = [];
+      for (let i = 0; i < 17; i++) idle.push(await held(port, `127.0.0.${41 + Math.floor(i / 4)}`));
+      const fresh = await exchange(port, request, '127.0.0.60', 1_000);
+      expect(answerOf(fresh.text).status).toBe(200);
+      expect(await closed(idle[0])).toBe(true);
+      expect(idle.slice(-5).some((s) => s.destroyed)).toBe(false);
+      await new Promise((r) => setTimeout(r, 1_600));
+      expect(answerOf(busyAnswer).status).toBe(200);
+      busy.destroy();
+      for (const s of idle) s.destroy();
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('compressed answers', () => {
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    app = await testServer({ now: NOW });
+  });
+  afterAll(() => app.close());
+
+  const MATCHES = api('/matches', 'include=home_team,away_team,group,round,stage&order=tme');
+
+  it.each([
+    ['br', (b: Buffer) => brotliDecompressSync(b)],
+    ['gzip', (b: Buffer) => gunzipSync(b)],
+  ] as const)(
+    'answers in %s to a client that takes it, compressed once and then kept',
+    async (encoding, unpack) => {
+      const plain = await app.inject({ method: 'GET', url: MATCHES });
+      const ask = () =>
+        app.inject({
+          method: 'GET',
+          url: MATCHES,
+          headers: { 'accept-encoding': `${encoding}, identity;q=0.5` },
+        });
+      const first = await ask();
+      expect(first.headers['content-encoding']).toBe(encoding);
+      expect(String(first.headers.vary).toLowerCase()).toContain('accept-encoding');
+      expect(first.rawPayload.length).toBeLessThan(plain.rawPayload.length / 3);
+      expect(unpack(first.rawPayload).toString()).toBe(plain.body);
+      const kept = app.demo.cache.size;
+      const second = await ask();
+      expect(second.rawPayload.equals(first.rawPayload)).toBe(true);
+      expect(app.demo.cache.size).toBe(kept);
+    },
+  );
+
+  it.each(['/clubs/team_logo_1.png', '/arenas/arena-1.png', '/tiles/2/1/1.png'])(
+    'sends %s as it is',
+    async (url) => {
+      const r = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br, gzip' } });
+      expect(r.statusCode).toBe(200);
+      expect(r.headers['content-encoding']).toBeUndefined();
+      expect(r.headers['content-type']).toBe('image/png');
+    },
+  );
+
+  it('keeps answers, tiles and pictures within one bound of bytes together', async () => {
+    const small = await testServer({ now: NOW, cacheBytes: 400_000 });
+    try {
+      for (let x = 0; x < 4; x++)
+        for (let y = 0; y < 4; y++) await small.inject({ method: 'GET', url: `/tiles/2/${x}/${y}.png` });
+      for (const m of small.demo.tournament.matches.slice(0, 8))
+        await small.inject({ method: 'GET', url: api(`/matches/${m.id}`, `include=${FULL_MATCH}`) });
+      for (let id = 1; id <= 16; id++)
+        await small.inject({ method: 'GET', url: `/clubs/team_logo_${id}.png` });
+      expect(small.demo.memory.bytes).toBeLessThanOrEqual(400_000);
+      expect(small.demo.memory.bytesOf('tile')).toBeGreaterThan(0);
+      expect(small.demo.cache.bytes).toBeGreaterThan(0);
+    } finally {
+      await small.close();
+    }
+  });
+});
+
+describe("a sign-in token while Google's keys cannot be read", () => {
+  it('is answered 503 saying what failed, with Retry-After', async () => {
+    const app = await testServer({
+      now: NOW,
+      identity: {
+        firebaseProject: 'mirel-test',
+        firebaseKeys: async () => {
+          throw new Error('unreachable');
+        },
+      },
+    });
+    try {
+      const b64 = (v: unknown) => Buffer.from(JSON.stringify(v)).toString('base64url');
+      const token = `${b64({ alg: 'RS256', kid: 'k1', typ: 'JWT' })}.${b64({ sub: 'u' })}.c2ln`;
+      const r = await post(app, '/api/v1/comments', comment, { authorization: `Bearer ${token}` });
+      expect(r.statusCode).toBe(503);
+      expect(r.headers['retry-after']).toMatch(/^[1-9]\d*$/);
+      expect((JSON.parse(r.body) as { error: string }).error).toMatch(/Google's signing keys/);
+      expect(app.demo.store.commentCount(MATCH)).toBe(0);
+    } finally {
+      await app.close();
     }
   });
 });

@@ -1,6 +1,6 @@
 // Firebase ID tokens, checked against a key pair made here: the test never reaches Google.
 import { generateKeyPairSync, type KeyObject, sign } from 'node:crypto';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Identity } from './identity';
 
 const PROJECT = 'mirel-test';
@@ -72,5 +72,64 @@ describe('Firebase ID tokens', () => {
   it('takes no Firebase token when no project is configured', async () => {
     const plain = new Identity({ firebaseKeys: async () => ({ keys: new Map(), maxAgeMs: 1 }) });
     await expect(plain.author(`Bearer ${firebaseToken({})}`, NOW)).rejects.toMatchObject({ statusCode: 401 });
+  });
+});
+
+describe("Google's keys when they cannot be read", () => {
+  const failing = () => {
+    let loads = 0;
+    let fail = false;
+    const identity = new Identity({
+      firebaseProject: PROJECT,
+      firebaseKeys: async () => {
+        loads++;
+        if (fail) throw new Error('network down');
+        return { keys: new Map([['key-1', publicKey]]), maxAgeMs: 60_000 };
+      },
+    });
+    return {
+      identity,
+      loads: () => loads,
+      failFromNowOn: () => {
+        fail = true;
+      },
+    };
+  };
+
+  it('answers 503 saying what failed and when to retry, fetching once for many tokens and not again at once', async () => {
+    const { identity, loads, failFromNowOn } = failing();
+    failFromNowOn();
+    const tries = Array.from({ length: 5 }, () => identity.author(`Bearer ${firebaseToken({})}`, NOW));
+    for (const t of tries) {
+      await expect(t).rejects.toMatchObject({
+        statusCode: 503,
+        message: expect.stringMatching(/Google's signing keys/),
+        headers: { 'retry-after': expect.stringMatching(/^[1-9]\d*$/) },
+      });
+    }
+    await expect(identity.author(`Bearer ${firebaseToken({})}`, NOW)).rejects.toMatchObject({
+      statusCode: 503,
+    });
+    expect(loads()).toBe(1);
+  });
+
+  it('keeps taking tokens with the last good keys until they expire', async () => {
+    vi.useFakeTimers({ now: Date.now(), toFake: ['Date'] });
+    try {
+      const { identity, loads, failFromNowOn } = failing();
+      const author = () => identity.author(`Bearer ${firebaseToken({})}`, NOW);
+      expect((await author()).uid).toBe('firebase-uid-1');
+      failFromNowOn();
+      // Near their end the keys are fetched again; the fetch fails and the keys held still serve.
+      vi.advanceTimersByTime(58_000);
+      expect((await author()).uid).toBe('firebase-uid-1');
+      await Promise.resolve();
+      expect(loads()).toBe(2);
+      expect((await author()).uid).toBe('firebase-uid-1');
+      vi.advanceTimersByTime(3_000);
+      await expect(author()).rejects.toMatchObject({ statusCode: 503 });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -108,8 +108,9 @@ export class Identity {
   private readonly demoKey: Buffer;
   private readonly project: string | null;
   private readonly loadKeys: FirebaseKeys;
-  private keys: { keys: Map<string, KeyObject>; until: number } | null = null;
+  private keys: { keys: Map<string, KeyObject>; until: number; refreshAt: number } | null = null;
   private loading: Promise<Map<string, KeyObject>> | null = null;
+  private failedUntil = 0;
 
   constructor(options: IdentityOptions = {}) {
     this.demoKey = options.demoKey ?? randomBytes(32);
@@ -181,12 +182,7 @@ export class Identity {
     if (this.project === null || head.alg !== 'RS256' || typeof head.kid !== 'string') {
       throw unauthorized('unknown kind of token');
     }
-    let key: KeyObject | undefined;
-    try {
-      key = (await this.googleKeys()).get(head.kid);
-    } catch {
-      throw new HttpError(503, "Google's signing keys cannot be read now");
-    }
+    const key = (await this.googleKeys()).get(head.kid);
     if (!key) throw unauthorized('unknown token key');
     if (!verify('sha256', Buffer.from(`${h}.${p}`), key, Buffer.from(s, 'base64url'))) {
       throw unauthorized('bad token signature');
@@ -201,18 +197,52 @@ export class Identity {
     return claims;
   }
 
+  /**
+   * Google's keys: the last good set while it holds, fetched again (one fetch at a time) when it is
+   * near its end, in the background, or past it. A fetch that fails is not tried again for
+   * KEY_RETRY_MS; meanwhile the keys still held are used until they expire, and a token that needs
+   * keys the server does not have is answered 503 with when to try again.
+   */
   private async googleKeys(): Promise<Map<string, KeyObject>> {
-    if (this.keys && this.keys.until > Date.now()) return this.keys.keys;
+    const now = Date.now();
+    const held = this.keys;
+    if (held && held.until > now) {
+      if (held.refreshAt <= now && this.failedUntil <= now) this.fetchKeys().catch(() => undefined);
+      return held.keys;
+    }
+    if (this.failedUntil > now) throw keysUnavailable(this.failedUntil - now);
+    return this.fetchKeys();
+  }
+
+  private fetchKeys(): Promise<Map<string, KeyObject>> {
     this.loading ??= this.loadKeys()
       .then(({ keys, maxAgeMs }) => {
-        this.keys = { keys, until: Date.now() + maxAgeMs };
+        const now = Date.now();
+        this.keys = { keys, until: now + maxAgeMs, refreshAt: now + maxAgeMs * 0.9 };
+        this.failedUntil = 0;
         return keys;
+      })
+      .catch(() => {
+        this.failedUntil = Date.now() + KEY_RETRY_MS;
+        throw keysUnavailable(KEY_RETRY_MS);
       })
       .finally(() => {
         this.loading = null;
       });
     return this.loading;
   }
+}
+
+/** How long after a failed fetch of Google's keys the server waits before it fetches them again. */
+export const KEY_RETRY_MS = 30_000;
+
+function keysUnavailable(waitMs: number): HttpError {
+  const seconds = Math.max(1, Math.ceil(waitMs / 1000));
+  return new HttpError(
+    503,
+    `Google's signing keys could not be fetched, so the sign-in token cannot be checked: try again in ${seconds} s`,
+    { 'retry-after': String(seconds) },
+  );
 }
 
 /** The demo key from a setting: at least 32 bytes, given as hex or base64. */

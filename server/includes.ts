@@ -82,7 +82,6 @@ export function estimateObjects(tree: IncludeTree, kind: RecordKind): number {
 interface Level {
   node: IncludeTree;
   kind: RecordKind;
-  path: string;
 }
 
 /** Reads an include text for a record of `kind`; unknown relations, bad names and deep paths are refused. */
@@ -93,23 +92,24 @@ export function parseIncludes(text: string | undefined, kind: RecordKind): Inclu
   for (const item of text.split(',')) {
     const segments = item.split('.');
     if (segments.length > MAX_INCLUDE_DEPTH) {
-      throw badRequest(`include "${item.slice(0, 80)}" is deeper than ${MAX_INCLUDE_DEPTH} levels`);
+      throw badRequest(`an include is deeper than ${MAX_INCLUDE_DEPTH} levels`);
     }
-    let level: Level[] = [{ node: root, kind, path: '' }];
+    let level: Level[] = [{ node: root, kind }];
     for (const segment of segments) {
       const names = new Set(segment.split('!'));
       const next = new Map<IncludeTree, Level>();
       for (const name of names) {
         if (!NAME.test(name)) throw badRequest('malformed include');
-        for (const { node, kind: k, path } of level) {
+        for (const { node, kind: k } of level) {
           const target = RELATIONS[k].get(name)?.[0];
-          if (target === undefined) throw badRequest(`unknown include "${path}${name}"`);
+          if (target === undefined)
+            throw badRequest(`an include names a relation that ${k} records do not have`);
           let child = node.get(name);
           if (!child) {
             child = new Map();
             node.set(name, child);
           }
-          next.set(child, { node: child, kind: target, path: `${path}${name}.` });
+          next.set(child, { node: child, kind: target });
         }
       }
       level = [...next.values()];
@@ -142,7 +142,7 @@ export function canonicalIncludes(text: string): string {
     if (item === '') continue;
     const segments = item.split('.');
     if (segments.length > MAX_INCLUDE_DEPTH) {
-      throw badRequest(`include "${item.slice(0, 80)}" is deeper than ${MAX_INCLUDE_DEPTH} levels`);
+      throw badRequest(`an include is deeper than ${MAX_INCLUDE_DEPTH} levels`);
     }
     let level: NameTree[] = [root];
     for (const segment of segments) {

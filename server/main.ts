@@ -1,5 +1,6 @@
-import { BACKLOG, buildServer } from './app';
+import { buildServer } from './app';
 import { optionsFromEnv } from './config';
+import { BACKLOG } from './options';
 
 const { port, host, ...options } = optionsFromEnv(process.env);
 const app = await buildServer(options);

@@ -119,16 +119,3 @@ export function arenaPng(id: number): Buffer {
     return grass;
   });
 }
-
-export class PictureCache {
-  private readonly cache = new Map<string, Buffer>();
-
-  get(key: string, make: () => Buffer): Buffer {
-    let png = this.cache.get(key);
-    if (!png) {
-      png = make();
-      this.cache.set(key, png);
-    }
-    return png;
-  }
-}

@@ -2,6 +2,7 @@
 // Every statement is prepared with bound parameters; every write that touches several rows runs in a
 // transaction, so a failure leaves nothing half-written.
 
+import { timingSafeEqual } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
@@ -56,6 +57,10 @@ CREATE TABLE IF NOT EXISTS comment_device_likes (
   device_id TEXT NOT NULL,
   PRIMARY KEY (comment_id, device_id)
 );
+CREATE TABLE IF NOT EXISTS device_secrets (
+  device_id TEXT PRIMARY KEY,
+  secret_hash TEXT NOT NULL
+);
 CREATE TABLE IF NOT EXISTS device_auth (
   device_id TEXT PRIMARY KEY,
   auth INTEGER NOT NULL,
@@ -83,6 +88,8 @@ export interface NewComment {
   text: string;
   deviceId: string | null;
   app: string | null;
+  /** The id the app gave the comment, so that a repeat of the same post is recognised. */
+  clientId?: string | null;
 }
 
 export interface DeviceRow {
@@ -127,12 +134,20 @@ export class Store {
     // lose the last commits in a power cut.
     this.db.pragma('synchronous = FULL');
     this.db.exec(SCHEMA);
+    // Files of an earlier version have no comment ids of the app's own.
+    const columns = this.db.prepare('PRAGMA table_info(comments)').all() as { name: string }[];
+    if (!columns.some((c) => c.name === 'client_id'))
+      this.db.exec('ALTER TABLE comments ADD COLUMN client_id TEXT');
+    this.db.exec(
+      'CREATE UNIQUE INDEX IF NOT EXISTS comments_client ON comments (user_uuid, client_id) WHERE client_id IS NOT NULL',
+    );
     const db = this.db;
     this.q = {
       insertComment: db.prepare(
-        `INSERT INTO comments (match_id, user, user_uuid, user_pic, text, device_id, app, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO comments (match_id, user, user_uuid, user_pic, text, device_id, app, created_at, client_id)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       ),
+      commentByClientId: db.prepare('SELECT id FROM comments WHERE user_uuid = ? AND client_id = ?'),
       commentsOf: db.prepare(
         `SELECT * FROM comments WHERE match_id = ? AND deleted_at IS NULL
          ORDER BY created_at DESC, id DESC LIMIT ?`,
@@ -170,6 +185,11 @@ export class Store {
         `INSERT INTO device_auth (device_id, auth, app, updated_at) VALUES (?, ?, ?, ?)
          ON CONFLICT (device_id) DO UPDATE SET auth = excluded.auth, app = excluded.app,
            updated_at = excluded.updated_at`,
+      ),
+      secretOf: db.prepare('SELECT secret_hash FROM device_secrets WHERE device_id = ?'),
+      setSecret: db.prepare(
+        `INSERT INTO device_secrets (device_id, secret_hash) VALUES (?, ?)
+         ON CONFLICT (device_id) DO UPDATE SET secret_hash = excluded.secret_hash`,
       ),
       authOf: db.prepare('SELECT auth FROM device_auth WHERE device_id = ?'),
       deviceVote: db.prepare('SELECT vote FROM match_device_votes WHERE match_id = ? AND device_id = ?'),
@@ -222,6 +242,7 @@ export class Store {
         'comment_reports',
         'match_votes',
         'devices',
+        'device_secrets',
         'device_auth',
         'match_device_votes',
         'comment_device_likes',
@@ -232,9 +253,18 @@ export class Store {
     });
   }
 
-  addComment(c: NewComment, createdAt: string): number {
-    const r = this.write(() =>
-      this.q.insertComment.run(
+  /**
+   * Adds a comment; one whose author already posted a comment of the same client id is that comment
+   * again, and nothing is added. Gives the comment's id and whether it was a repeat.
+   */
+  addComment(c: NewComment, createdAt: string): { id: number; repeat: boolean } {
+    return this.write(() => {
+      const clientId = c.clientId ?? null;
+      if (clientId !== null) {
+        const kept = this.q.commentByClientId.get(c.userUuid, clientId) as { id: number } | undefined;
+        if (kept) return { id: kept.id, repeat: true };
+      }
+      const r = this.q.insertComment.run(
         c.matchId,
         c.user,
         c.userUuid,
@@ -243,9 +273,10 @@ export class Store {
         c.deviceId,
         c.app,
         createdAt,
-      ),
-    );
-    return Number(r.lastInsertRowid);
+        clientId,
+      );
+      return { id: Number(r.lastInsertRowid), repeat: false };
+    });
   }
 
   /** The newest `limit` comments of a match, newest first. */
@@ -357,6 +388,45 @@ export class Store {
     );
   }
 
+  /**
+   * Registers a device on behalf of its maker. A new device, or one registered before devices had
+   * secrets, is saved with `freshHash` ("new"); a known one only when `givenHash` is its secret's hash
+   * ("updated"), otherwise nothing changes ("refused").
+   */
+  registerDevice(
+    d: DeviceRow,
+    givenHash: string | null,
+    freshHash: string,
+    at: string,
+  ): 'new' | 'updated' | 'refused' {
+    return this.write(() => {
+      const kept = this.q.secretOf.get(d.device_id) as { secret_hash: string } | undefined;
+      let outcome: 'new' | 'updated';
+      if (kept === undefined) {
+        this.q.setSecret.run(d.device_id, freshHash);
+        outcome = 'new';
+      } else if (givenHash !== null && sameHash(givenHash, kept.secret_hash)) {
+        outcome = 'updated';
+      } else {
+        return 'refused';
+      }
+      this.q.upsertDevice.run(d.device_id, d.token, d.os, d.country, d.lang, d.code, d.app, at);
+      return outcome;
+    });
+  }
+
+  /** Whether the server registered this device. */
+  hasDevice(id: string): boolean {
+    return this.q.deviceById.get(id) !== undefined;
+  }
+
+  /** Whether `hash` is the hash of the device's secret: unknown for a device never registered. */
+  deviceSecretIs(id: string, hash: string | null): 'yes' | 'no' | 'unknown' {
+    if (!this.hasDevice(id)) return 'unknown';
+    const kept = this.q.secretOf.get(id) as { secret_hash: string } | undefined;
+    return kept !== undefined && hash !== null && sameHash(hash, kept.secret_hash) ? 'yes' : 'no';
+  }
+
   device(id: string): DeviceRow | undefined {
     return this.q.deviceById.get(id) as DeviceRow | undefined;
   }
@@ -369,4 +439,10 @@ export class Store {
     const row = this.q.authOf.get(deviceId) as { auth: number } | undefined;
     return row ? row.auth === 1 : undefined;
   }
+}
+
+function sameHash(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
 }

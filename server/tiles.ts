@@ -2,15 +2,19 @@
 // under a grid, with a scale bar on every tile. Each pixel is a function of its world position, so
 // neighbouring tiles meet without seams. Drawn on first request, then kept (bounded by bytes).
 
+import { createRequire } from 'node:module';
+import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { PNG } from 'pngjs';
+import { ByteCache } from './cache';
 import { badRequest, HttpError } from './validate';
 
 export const TILE_SIZE = 256;
 /** Deepest zoom served; the app's map goes no further. */
 export const MAX_TILE_ZOOM = 20;
 const CACHE_BYTES = 32 * 1024 * 1024;
+const TILE_TAG = 'tile';
 /** Metres per pixel at the equator at zoom 0 (Web Mercator, 256-pixel tiles). */
 const EQUATOR_METRES_PER_PIXEL = 156543.03392;
 
@@ -338,12 +342,16 @@ export function tilePng(t: TileAddress, landmarks: readonly Landmark[] = []): Bu
   return PNG.sync.write(png, { colorType: 2 });
 }
 
-/** Drawn tiles, the least recently used dropped first once they pass a number of bytes. */
+/**
+ * Drawn tiles, the least recently used dropped first once they pass a number of bytes: in a cache of
+ * their own, or in the server's one cache beside the answers.
+ */
 export class TileCache {
-  private readonly tiles = new Map<string, Buffer>();
-  private bytes = 0;
+  private readonly store: ByteCache;
 
-  constructor(private readonly limit = CACHE_BYTES) {}
+  constructor(limit: number | ByteCache = CACHE_BYTES) {
+    this.store = typeof limit === 'number' ? new ByteCache(limit) : limit;
+  }
 
   get(key: string, make: () => Buffer): Buffer {
     const kept = this.peek(key);
@@ -355,27 +363,17 @@ export class TileCache {
 
   /** The kept tile, now the most recently used; none when it is not kept. */
   peek(key: string): Buffer | undefined {
-    const kept = this.tiles.get(key);
-    if (kept) {
-      this.tiles.delete(key);
-      this.tiles.set(key, kept);
-    }
-    return kept;
+    return this.store.get(`tile:${key}`);
   }
 
   put(key: string, made: Buffer): void {
-    if (this.tiles.has(key)) return;
-    this.tiles.set(key, made);
-    this.bytes += made.length;
-    for (const [k, v] of this.tiles) {
-      if (this.bytes <= this.limit || k === key) break;
-      this.tiles.delete(k);
-      this.bytes -= v.length;
-    }
+    if (this.store.get(`tile:${key}`)) return;
+    this.store.set(`tile:${key}`, made, [TILE_TAG]);
   }
 
+  /** Bytes of the tiles kept. */
   get size(): number {
-    return this.bytes;
+    return this.store.bytesOf(TILE_TAG);
   }
 }
 
@@ -386,8 +384,6 @@ export const VENUE_ZOOM = 16;
 export const VENUE_ZOOM_SPAN = 4;
 /** How many tiles around a venue are drawn at each zoom, each way: a phone's screen and some panning. */
 export const VENUE_TILE_REACH = 4;
-/** Tiles each client may fetch per minute. */
-export const TILE_LIMIT = 1200;
 
 /** Whether the app's maps can show this tile: the world zoomed out, or near a venue around its zoom. */
 export function isDrawn(t: TileAddress, landmarks: readonly Landmark[]): boolean {
@@ -413,6 +409,28 @@ function plainTile(): Buffer {
   return PNG.sync.write(png, { colorType: 2 });
 }
 
+/**
+ * The workers' script: the built one beside a built server; under tsx (tests, `npm run server`) the
+ * TypeScript one bundled to plain JavaScript once, so that no worker loads the TypeScript loader.
+ */
+let bundled: string | null = null;
+function workerCode(): URL | string {
+  if (!import.meta.url.endsWith('.ts')) return new URL('./tile_worker.mjs', import.meta.url);
+  if (bundled !== null) return bundled;
+  // Loaded only here: a built server never needs it.
+  const { buildSync } = createRequire(import.meta.url)('esbuild') as typeof import('esbuild');
+  bundled = buildSync({
+    entryPoints: [fileURLToPath(new URL('./tile_worker.ts', import.meta.url))],
+    bundle: true,
+    platform: 'node',
+    format: 'cjs',
+    target: 'node20',
+    write: false,
+    logLevel: 'silent',
+  }).outputFiles[0].text;
+  return bundled;
+}
+
 /** Workers that draw tiles, so a tile's 40–80 ms of drawing never holds the thread that answers. */
 export const TILE_WORKERS = 2;
 /** Tiles waiting for a worker at most; past it a tile answers 503, and the client asks again. */
@@ -435,13 +453,13 @@ export class TilePool {
   ) {}
 
   private start(): void {
-    // Under tsx (tests, `npm run server`) the worker is the TypeScript file; in a build, the built one.
-    const typescript = import.meta.url.endsWith('.ts');
-    const file = new URL(typescript ? './tile_worker.ts' : './tile_worker.mjs', import.meta.url);
-    // A worker takes no loader flags here, so the TypeScript one is loaded through tsx's own import.
-    const boot = `import('tsx/esm/api').then((t) => t.tsImport(${JSON.stringify(file.href)}, ${JSON.stringify(file.href)}))`;
-    for (let i = 0; i < this.size; i++) {
-      const w = typescript ? new Worker(boot, { eval: true }) : new Worker(file);
+    const code = workerCode();
+    while (this.workers.length < this.size) {
+      // Bounded heaps: a worker holds one tile's rows at a time, and without a bound its heap grows far
+      // past that before it collects.
+      const limits = { resourceLimits: { maxOldGenerationSizeMb: 24, maxYoungGenerationSizeMb: 4 } };
+      const w =
+        typeof code === 'string' ? new Worker(code, { eval: true, ...limits }) : new Worker(code, limits);
       w.unref();
       w.on('message', (m: { id: number; png: Uint8Array }) => {
         const job = this.waiting.get(m.id);
@@ -451,6 +469,10 @@ export class TilePool {
       w.on('error', (e) => {
         for (const job of this.waiting.values()) job.reject(e);
         this.waiting.clear();
+      });
+      // A worker that stopped (out of its memory, say) is replaced at the next tile.
+      w.on('exit', () => {
+        this.workers = this.workers.filter((x) => x !== w);
       });
       this.workers.push(w);
     }
@@ -462,7 +484,7 @@ export class TilePool {
     if (this.waiting.size >= TILE_QUEUE) {
       return Promise.reject(new HttpError(503, 'the map is busy: try again shortly', { 'retry-after': '1' }));
     }
-    if (this.workers.length === 0) this.start();
+    if (this.workers.length < this.size) this.start();
     const id = ++this.ids;
     const done = new Promise<Buffer>((resolve, reject) => {
       this.waiting.set(id, { resolve, reject });
@@ -481,9 +503,8 @@ export class TilePool {
 
 export interface TileOptions {
   cache?: TileCache;
-  /** Tiles per client per minute (default TILE_LIMIT), and the clients it does not apply to. */
-  limit?: number;
-  allowList?: (req: FastifyRequest) => boolean;
+  /** Called for each tile drawn for a request (not the plain tile, nor one kept), to count its cost. */
+  onDrawn?: (req: FastifyRequest) => void;
 }
 
 /**
@@ -500,18 +521,15 @@ export function registerTiles(
   const pool = new TilePool(landmarks);
   app.addHook('onClose', () => pool.close());
   const plain = plainTile();
-  const rateLimit = {
-    max: options.limit ?? TILE_LIMIT,
-    timeWindow: 60_000,
-    allowList: options.allowList ?? (() => false),
-  };
-  app.get('/tiles/:z/:x/:file', { config: { rateLimit } }, async (req, reply: FastifyReply) => {
+  // PNG is compressed already.
+  app.get('/tiles/:z/:x/:file', { compress: false }, async (req, reply: FastifyReply) => {
     const p = req.params as { z: string; x: string; file: string };
     if (Object.keys(req.query as object).length > 0) throw badRequest('a tile takes no parameters');
     const t = tileAddress(p.z, p.x, p.file);
     const key = `${t.z}/${t.x}/${t.y}`;
     let png = isDrawn(t, landmarks) ? cache.peek(key) : plain;
     if (png === undefined) {
+      options.onDrawn?.(req);
       png = await pool.draw(key, t);
       cache.put(key, png);
     }

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_TOKEN_MS, Identity } from './identity';
-import { api, getJson, post, testServer, tokenFor } from './test_support/server';
+import { DEFAULT_PUBLIC_BASE, NEW_DEVICES_PER_HOUR } from './options';
+import { api, getJson, post, testServer, tokenFor, writeHeaders } from './test_support/server';
 
 interface Comment {
   id: number;
@@ -37,8 +38,8 @@ describe('writes', () => {
       app,
       api(`/matches/${MATCH}`, 'include=match_like,match_comments_count'),
     );
-  const ok = async (url: string, body: unknown) => {
-    const r = await post(app, url, body);
+  const ok = async (url: string, body: unknown, headers: Record<string, string> = {}) => {
+    const r = await post(app, url, body, headers);
     expect(r.statusCode, `${url} ${r.body}`).toBe(200);
   };
 
@@ -133,7 +134,7 @@ describe('writes', () => {
     const signIn = async () => {
       const r = await post(app, '/api/v1/demo/token', {
         name: 'Lena Varga',
-        picture: 'https://pics.example.org/l.png',
+        picture: 'https://lh3.googleusercontent.com/a/lena',
       });
       expect(r.statusCode).toBe(200);
       return JSON.parse(r.body) as { token: string; uid: string };
@@ -145,7 +146,7 @@ describe('writes', () => {
     expect((await thread())[0]).toMatchObject({
       user: 'Lena Varga',
       user_uuid: first.uid,
-      user_pic: 'https://pics.example.org/l.png',
+      user_pic: 'https://lh3.googleusercontent.com/a/lena',
     });
   });
 
@@ -226,7 +227,10 @@ describe('writes', () => {
       lang: 'he',
       code: 5,
     };
-    await ok('/api/v1/devices?season_id=2', device);
+    const first = await post(app, '/api/v1/devices?season_id=2', device);
+    expect(first.statusCode).toBe(200);
+    const { secret } = JSON.parse(first.body) as { ok: true; secret: string };
+    expect(secret).toMatch(/^[A-Za-z0-9_-]{32}$/);
     expect(app.demo.store.device('dev-1')).toEqual({
       device_id: 'dev-1',
       token: 'push-token-1',
@@ -236,12 +240,20 @@ describe('writes', () => {
       code: 5,
       app: 'mirel2024',
     });
-    await ok('/api/v1/devices?season_id=2', { ...device, token: 'none', country: null });
+    const mine = { 'x-device-secret': secret };
+    const again = await post(
+      app,
+      '/api/v1/devices?season_id=2',
+      { ...device, token: 'none', country: null },
+      mine,
+    );
+    // The secret is handed out once.
+    expect(JSON.parse(again.body)).toEqual({ ok: true });
     expect(app.demo.store.device('dev-1')).toMatchObject({ token: 'none', country: null });
 
-    await ok('/api/v1/devices/auth', { device_id: 'dev-1', auth: true, app: 'mirel2024' });
+    await ok('/api/v1/devices/auth', { device_id: 'dev-1', auth: true, app: 'mirel2024' }, mine);
     expect(app.demo.store.auth('dev-1')).toBe(true);
-    await ok('/api/v1/devices/auth', { device_id: 'dev-1', auth: false, app: 'mirel2024' });
+    await ok('/api/v1/devices/auth', { device_id: 'dev-1', auth: false, app: 'mirel2024' }, mine);
     expect(app.demo.store.auth('dev-1')).toBe(false);
   });
 
@@ -335,5 +347,161 @@ describe('writes', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('devices and their makers', () => {
+  let app: FastifyInstance;
+  beforeEach(async () => {
+    app = await testServer({ now: NOW });
+  });
+  afterEach(() => app.close());
+
+  const device = (id: string, token = 'push-of-the-maker') => ({
+    app: 'mirel2024',
+    token,
+    device_id: id,
+    os: 'android',
+    country: 'FR',
+    lang: 'fr',
+    code: 5,
+  });
+  const register = (id: string, headers: Record<string, string> = {}, token?: string) =>
+    post(app, '/api/v1/devices?season_id=2', device(id, token), headers);
+  const secretOf = async (id: string) => {
+    const r = await register(id);
+    expect(r.statusCode, r.body).toBe(200);
+    return (JSON.parse(r.body) as { secret: string }).secret;
+  };
+
+  it.each([
+    ['no secret', {}],
+    ["another device's secret", 'other'],
+    ['a made-up secret', { 'x-device-secret': 'guessed-secret-guessed-secret-00' }],
+  ] as const)('keeps the record of a device from a registration with %s (403)', async (_name, with_) => {
+    await secretOf('victim');
+    const headers = with_ === 'other' ? { 'x-device-secret': await secretOf('attacker') } : { ...with_ };
+    const r = await register('victim', headers, 'push-of-the-attacker');
+    expect(r.statusCode).toBe(403);
+    expect(JSON.parse(r.body)).toEqual({ error: expect.any(String) });
+    expect(app.demo.store.device('victim')?.token).toBe('push-of-the-maker');
+  });
+
+  it('sets the sign-in flag only with a token and the secret of the device', async () => {
+    const secret = await secretOf('dev-s');
+    const flag = { device_id: 'dev-s', auth: true, app: 'mirel2024' };
+    const attempt = (headers: Record<string, string>) => post(app, '/api/v1/devices/auth', flag, headers);
+    expect((await attempt({ authorization: '' })).statusCode).toBe(401);
+    expect((await attempt({})).statusCode).toBe(403);
+    expect((await attempt({ 'x-device-secret': await secretOf('dev-other') })).statusCode).toBe(403);
+    expect(
+      (await post(app, '/api/v1/devices/auth', { ...flag, device_id: 'never-registered' })).statusCode,
+    ).toBe(404);
+    expect(app.demo.store.auth('dev-s')).toBeUndefined();
+    expect((await attempt({ 'x-device-secret': secret })).statusCode).toBe(200);
+    expect(app.demo.store.auth('dev-s')).toBe(true);
+  });
+
+  it('counts votes and likes only from devices the server registered', async () => {
+    const counts = () =>
+      getJson<{ match_like: { likes: number } }>(app, api(`/matches/${MATCH}`, 'include=match_like'));
+    const start = (await counts()).match_like.likes;
+    const seeded = (await getJson<Comment[]>(app, api('/matches/comments', `match_id=${MATCH}`)))[0];
+    const raw = (url: string, body: unknown, deviceId: string) =>
+      app.inject({
+        method: 'POST',
+        url,
+        headers: { ...writeHeaders(app, {}), 'x-device-id': deviceId },
+        payload: JSON.stringify(body),
+      });
+    for (let n = 0; n < 10; n++) {
+      const vote = await raw('/api/v1/matches/like', { match_id: MATCH }, `rot-${n}`);
+      expect(vote.statusCode).toBe(403);
+      expect(JSON.parse(vote.body)).toEqual({ error: expect.any(String) });
+      expect((await raw('/api/v1/comments/like', { id: seeded.id }, `rot-${n}`)).statusCode).toBe(403);
+    }
+    expect((await counts()).match_like.likes).toBe(start);
+    expect(app.demo.store.likesOf([seeded.id]).size).toBe(0);
+    await secretOf('real-device');
+    expect((await raw('/api/v1/matches/like', { match_id: MATCH }, 'real-device')).statusCode).toBe(200);
+    expect((await counts()).match_like.likes).toBe(start + 1);
+  });
+
+  it('registers a bounded number of new devices per address, and still takes its known ones', async () => {
+    const first = await secretOf('dev-0');
+    for (let n = 1; n < NEW_DEVICES_PER_HOUR; n++) expect((await register(`dev-${n}`)).statusCode).toBe(200);
+    const past = await register('one-too-many');
+    expect(past.statusCode).toBe(429);
+    expect(past.headers['retry-after']).toBeDefined();
+    expect(app.demo.store.device('one-too-many')).toBeUndefined();
+    expect((await register('dev-0', { 'x-device-secret': first })).statusCode).toBe(200);
+  });
+
+  it('leaves device records open to a client of the bare contract (DEMO_AUTH=off)', async () => {
+    const bare = await testServer({ now: NOW, requireToken: false });
+    try {
+      const send = (token: string) =>
+        bare.inject({
+          method: 'POST',
+          url: '/api/v1/devices?season_id=2',
+          headers: { 'content-type': 'application/json' },
+          payload: JSON.stringify(device('bare-1', token)),
+        });
+      expect((await send('t1')).statusCode).toBe(200);
+      expect((await send('t2')).statusCode).toBe(200);
+      expect(bare.demo.store.device('bare-1')?.token).toBe('t2');
+    } finally {
+      await bare.close();
+    }
+  });
+});
+
+describe("comments' pictures and repeats", () => {
+  let app: FastifyInstance;
+  beforeEach(async () => {
+    app = await testServer({ now: NOW });
+  });
+  afterEach(() => app.close());
+
+  const thread = () =>
+    getJson<(Comment & { user_pic: string | null })[]>(app, api('/matches/comments', `match_id=${MATCH}`));
+
+  it.each([
+    ["Google's account pictures", 'https://lh3.googleusercontent.com/a/ACg8oc=s96-c', true],
+    ['another of its hosts', 'https://lh6.googleusercontent.com/-x/photo.jpg', true],
+    ["the server's own", `${DEFAULT_PUBLIC_BASE}/clubs/team_logo_1.png`, true],
+    [
+      "the app's own (a demo account's picture)",
+      'http://localhost:8788/assets/images/demo_avatar_fan.svg',
+      true,
+    ],
+    ['any other https host', 'https://pics.example.org/fan.png', false],
+    ['a look-alike host', 'https://lh3.googleusercontent.com.evil.example/a.png', false],
+    ["Google's host over http", 'http://lh3.googleusercontent.com/a/x', false],
+    ["Google's host on another port", 'https://lh3.googleusercontent.com:8443/a/x', false],
+  ])('keeps a picture from %s: %s → %s', async (_name, picture, kept) => {
+    const r = await post(app, '/api/v1/comments', comment, {
+      authorization: `Bearer ${tokenFor(app, 'uuid-p', 'Pic', picture)}`,
+    });
+    expect(r.statusCode).toBe(200);
+    expect((await thread())[0].user_pic).toBe(kept ? picture : null);
+  });
+
+  it('takes a repeat of a comment id as the same comment, answered as the first time', async () => {
+    const send = (key: string, uid = 'uuid-a') =>
+      post(app, '/api/v1/comments', comment, {
+        'idempotency-key': key,
+        authorization: `Bearer ${tokenFor(app, uid)}`,
+      });
+    const first = await send('c-1');
+    const again = await send('c-1');
+    expect([first.statusCode, again.statusCode]).toEqual([200, 200]);
+    expect(again.body).toBe(first.body);
+    const own = async () => (await thread()).filter((c) => c.user_uuid !== null);
+    expect(await own()).toHaveLength(1);
+    expect((await send('c-2')).statusCode).toBe(200);
+    // Another author's id is another comment, whatever it is.
+    expect((await send('c-1', 'uuid-b')).statusCode).toBe(200);
+    expect((await own()).map((c) => c.user_uuid).sort()).toEqual(['uuid-a', 'uuid-a', 'uuid-b']);
   });
 });

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { API_PREFIX, INCLUDES, SEASON_ID } from '../../contract/server_contract';
-import { buildServer, type ServerOptions } from '../app';
+import { API_PREFIX, apiPath, INCLUDES, SEASON_ID } from '../../contract/server_contract';
+import { buildServer } from '../app';
+import type { ServerOptions } from '../options';
 
 /** The fixed tournament the tests use: first day 2024-06-14, writes in memory, test routes on. */
 export const FIRST_DAY = '2024-06-14';
@@ -47,11 +48,33 @@ export function writeHeaders(app: FastifyInstance, body: unknown, headers: Recor
   };
 }
 
+/** Registers a device as the app does at its start, unless the server has it already. */
+export function registered(app: FastifyInstance, deviceId: string): void {
+  const store = app.demo.store;
+  if (store.hasDevice(deviceId)) return;
+  const row = {
+    device_id: deviceId,
+    token: 'none',
+    os: 'android',
+    country: null,
+    lang: 'en',
+    code: 5,
+    app: 'mirel2024',
+  };
+  store.registerDevice(row, null, `test-secret-of-${deviceId}`, new Date().toISOString());
+}
+
+/**
+ * POSTs as the app does: with the headers of writeHeaders, from a device the server registered (the
+ * app registers its device at start), unless the write is that registration.
+ */
 export function post(app: FastifyInstance, url: string, body: unknown, headers: Record<string, string> = {}) {
+  const all = writeHeaders(app, body, headers);
+  if (all['x-device-id'] && !url.startsWith(apiPath('devices'))) registered(app, all['x-device-id']);
   return app.inject({
     method: 'POST',
     url,
-    headers: writeHeaders(app, body, headers),
+    headers: all,
     payload: typeof body === 'string' ? body : JSON.stringify(body),
   });
 }

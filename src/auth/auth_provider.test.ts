@@ -1,6 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Config } from '../config';
-import { UUID_V4 } from '../fcm/uuid';
 import { AuthUser } from '../models/auth_user';
 import { memoryPrefs, setPrefsStore } from '../platform/prefs';
 import { type SignInResult, type SignInService, setSignInServiceForTests } from '../platform/sign_in';
@@ -10,7 +9,14 @@ import { setSignedInUser, signedInUser } from '../state/session';
 import { json, type StubCall, stubHttp } from '../test_support/http';
 import { initEnglish } from '../test_support/i18n_en';
 import { captureLog } from '../utils/log';
-import { PREFS_AUTH_TOKEN, PREFS_AUTH_USER } from '../utils/preferences';
+import {
+  PREFS_AUTH_TOKEN,
+  PREFS_AUTH_USER,
+  PREFS_DEVICE_SECRET,
+  PREFS_DEVICEID,
+  setPref,
+} from '../utils/preferences';
+import { UUID_V4 } from '../utils/uuid';
 import { AuthProvider } from './auth_provider';
 import { signInWithGoogle, signOut } from './session_actions';
 
@@ -189,5 +195,20 @@ describe('sign-out', () => {
     await signOut(user);
     expect(signedInUser()).toBe(user);
     expect(calls).toEqual([]);
+  });
+});
+
+describe("the device's sign-in flag", () => {
+  it.each([
+    ['the secret of this device', 'device-7', 'secret-of-device-7-0123456789'],
+    ['no secret held for another id', 'device-1', undefined],
+  ])('is sent with %s', async (_name, storedId, expected) => {
+    await setPref(PREFS_DEVICEID, storedId);
+    await setPref(PREFS_DEVICE_SECRET, 'secret-of-device-7-0123456789');
+    const { calls } = answer(200);
+    expect(await new AuthProvider().authUser(true)).toBe(true);
+    const headers = calls[0].headers ?? {};
+    expect(headers['X-Device-Secret']).toBe(expected);
+    expect(logged.lines.join('\n')).not.toContain('secret-of-device-7');
   });
 });

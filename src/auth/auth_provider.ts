@@ -1,12 +1,11 @@
 import { DEMO_TOKEN_PATH } from '../../contract/server_contract';
-import { uuidV4 } from '../fcm/uuid';
 import { AuthUser } from '../models/auth_user';
 import { httpPost } from '../platform/http';
 import { describeSignInError, type SignInResult, signInService } from '../platform/sign_in';
 import { ApiGlobals, JSON_CONTENT_TYPE } from '../providers/api_globals';
 import { APP_PRODUCT_CODE } from '../providers/server_provider';
 import { deviceId } from '../state/device';
-import { setTokenSource } from '../utils/credentials';
+import { deviceSecretHeaders, setTokenSource } from '../utils/credentials';
 import { log } from '../utils/log';
 import {
   deleteAuthToken,
@@ -16,6 +15,7 @@ import {
   PREFS_AUTH_USER,
   setPref,
 } from '../utils/preferences';
+import { uuidV4 } from '../utils/uuid';
 
 /**
  * The bearer token of a write: the demo server's for a demo account, Firebase's ID token otherwise. It
@@ -112,8 +112,9 @@ export class AuthProvider extends ApiGlobals {
 
   /** Tells the server whether this device is signed in; true only for a 200. Transport failures reach the caller. */
   async authUser(auth: boolean): Promise<boolean> {
-    const body = JSON.stringify({ device_id: deviceId(), auth, app: APP_PRODUCT_CODE });
-    return this.processPost(body, this.endpoints.devicesAuth);
+    const id = deviceId();
+    const body = JSON.stringify({ device_id: id, auth, app: APP_PRODUCT_CODE });
+    return this.processPost(body, this.endpoints.devicesAuth, await deviceSecretHeaders(id));
   }
 
   /** `authUser`, with no connection counting as a refusal. */

@@ -19,9 +19,15 @@ import { resetAppStateForTests } from '../state/reset_for_tests';
 import { heldAnswer, json, stubHttp } from '../test_support/http';
 import { settle } from '../test_support/settle';
 import { captureLog } from '../utils/log';
-import { PREFS_APP_CODE, PREFS_DEVICEID, PREFS_NEED_UPDATE_SRV, PREFS_TOKEN } from '../utils/preferences';
+import {
+  PREFS_APP_CODE,
+  PREFS_DEVICE_SECRET,
+  PREFS_DEVICEID,
+  PREFS_NEED_UPDATE_SRV,
+  PREFS_TOKEN,
+} from '../utils/preferences';
+import { UUID_V4 } from '../utils/uuid';
 import { displayOnScreen, displayTitleBody, hash31, initPushMessaging, SUMMARY_ID, sendToken } from './fcm';
-import { UUID_V4 } from './uuid';
 
 const DEVICES_URL = `${Config.apiServer}/api/v1/devices?season_id=2`;
 const STORED_ID = '0b6c1a52-3f1e-4c1d-9a55-2d1f0e7b9c01';
@@ -334,6 +340,31 @@ describe('the registration request', () => {
     expect(sent.before).toBe(1);
     expect(writes).toEqual([[PREFS_NEED_UPDATE_SRV, int(1), null]]);
     expect(deviceState.get().deviceId).toBeNull();
+  });
+
+  it('keeps the secret of a first registration, proves the device with it later, and never logs it', async () => {
+    usePrefs();
+    const SECRET = 'aGVsbG8tc2VjcmV0LW9mLXRoZS1kZXZpY2U';
+    const answers = [json(200, { ok: true, secret: SECRET }), json(200, { ok: true })];
+    const http = stubHttp(() => answers.shift() ?? json(500, {}));
+    expect(await new ServerProvider().updateUserSrv('tok', STORED_ID)).toBe(true);
+    expect(store.data.get(PREFS_DEVICE_SECRET)).toEqual(str(SECRET));
+    expect(await new ServerProvider().updateUserSrv('tok-2', STORED_ID)).toBe(true);
+    // A registration of another id proves nothing with this id's secret.
+    await new ServerProvider().updateUserSrv('tok-2', 'another-id');
+    http.restore();
+    expect(http.calls.map((c) => c.headers?.['X-Device-Secret'])).toEqual([undefined, SECRET, undefined]);
+    expect(logged.lines.join('\n')).not.toContain(SECRET);
+  });
+
+  it('forgets an id the server keeps for another installation, so the next start registers a new one', async () => {
+    usePrefs({ ...REGISTERED, [PREFS_DEVICE_SECRET]: str('lost-or-wrong-secret-0000') });
+    const http = stubHttp(() => json(403, { error: 'only its maker can change it' }));
+    expect(await new ServerProvider().updateUserSrv('tok-2', STORED_ID)).toBe(false);
+    http.restore();
+    expect(store.data.get(PREFS_DEVICEID)).toBeUndefined();
+    expect(store.data.get(PREFS_DEVICE_SECRET)).toBeUndefined();
+    expect(store.data.get(PREFS_NEED_UPDATE_SRV)).toEqual(int(1));
   });
 
   it('a failed connection is logged and leaves the registration due', async () => {

@@ -6,7 +6,7 @@ import { deviceState } from '../state/device';
 import { i18next } from '../utils/i18n';
 import { log } from '../utils/log';
 import { getPref, PREFS_APP_CODE, PREFS_NEED_UPDATE_SRV, PREFS_TOKEN } from '../utils/preferences';
-import { uuidV4 } from './uuid';
+import { uuidV4 } from '../utils/uuid';
 
 /** Stands for "this installation has no push token". */
 export const NO_TOKEN = 'none';

@@ -1,6 +1,6 @@
 import { API_PREFIX, ENDPOINTS, SEASON_ID } from '../../contract/server_contract';
 import { Config } from '../config';
-import { httpPost } from '../platform/http';
+import { type HttpHeaders, httpPost } from '../platform/http';
 import { writeHeaders } from '../utils/credentials';
 import { log } from '../utils/log';
 import { interpolate } from '../utils/my_helper';
@@ -53,11 +53,11 @@ export class ApiGlobals {
   }
 
   /**
-   * POSTs a JSON body with the signed-in user's token and the device id; only a 200 counts as success.
-   * Transport failures reach the caller.
+   * POSTs a JSON body with the signed-in user's token and the device id (and `extra`, a write's own
+   * headers); only a 200 counts as success. Transport failures reach the caller.
    */
-  async processPost(body: string, path: string): Promise<boolean> {
-    const headers = { 'Content-Type': JSON_CONTENT_TYPE, ...(await writeHeaders()) };
+  async processPost(body: string, path: string, extra: HttpHeaders = {}): Promise<boolean> {
+    const headers = { 'Content-Type': JSON_CONTENT_TYPE, ...(await writeHeaders()), ...extra };
     const response = await httpPost(this.postUrl(path), body, headers);
     if (response.statusCode === 200) {
       log('update Request OK');

@@ -5,6 +5,7 @@ import { MatchComment } from '../models/match_comment';
 import type { HttpResponse } from '../platform/http';
 import { ENDPOINTS } from '../providers/api_globals';
 import { log } from '../utils/log';
+import { commentIdFor, commentTaken } from './comment_ids';
 import { readAnswer } from './fetch';
 import { postComment } from './post_comment';
 
@@ -49,7 +50,8 @@ export function useComments(matchId: number) {
 /**
  * Sends a comment; true when the server took it. A taken comment reads the thread again; a refused or
  * unsent one changed nothing on the server, and reading again would only risk swapping the list (and
- * the composer holding the text) for the error view.
+ * the composer holding the text) for the error view. Every try of the same text goes under one id, so a
+ * try the server took but answered late is not posted again by the next.
  */
 export async function sendComment(
   client: QueryClient,
@@ -57,7 +59,10 @@ export async function sendComment(
   user: AuthUser,
   text: string,
 ): Promise<boolean> {
-  const accepted = await postComment(matchId, user, text);
-  if (accepted) await client.invalidateQueries({ queryKey: commentsKey(matchId) });
+  const accepted = await postComment(matchId, user, text, commentIdFor(matchId, text));
+  if (accepted) {
+    commentTaken(matchId, text);
+    await client.invalidateQueries({ queryKey: commentsKey(matchId) });
+  }
   return accepted;
 }

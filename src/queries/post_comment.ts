@@ -1,14 +1,24 @@
 import type { AuthUser } from '../models/auth_user';
+import type { HttpHeaders } from '../platform/http';
 import { apiComments } from '../providers/api_comments';
 import { APP_PRODUCT_CODE } from '../providers/server_provider';
 import { deviceId } from '../state/device';
 import { log } from '../utils/log';
 
+/** The header that carries a comment's own id (see comment_ids.ts). */
+export const COMMENT_ID_HEADER = 'Idempotency-Key';
+
 /**
- * Posts a new comment by the signed-in user. True only when the server took it (a 200); a refusal or
- * no connection is false, so the composer can keep the text for another try.
+ * Posts a new comment by the signed-in user, under the app's own id of it where it has one. True only
+ * when the server took it (a 200); a refusal or no connection is false, so the composer can keep the
+ * text for another try.
  */
-export async function postComment(matchId: number, user: AuthUser, text: string): Promise<boolean> {
+export async function postComment(
+  matchId: number,
+  user: AuthUser,
+  text: string,
+  commentId: string | null = null,
+): Promise<boolean> {
   const body = JSON.stringify({
     match_id: matchId,
     user: user.name,
@@ -19,7 +29,8 @@ export async function postComment(matchId: number, user: AuthUser, text: string)
     app: APP_PRODUCT_CODE,
   });
   try {
-    return await apiComments.processPost(body, apiComments.endpoints.comments);
+    const headers: HttpHeaders = commentId === null ? {} : { [COMMENT_ID_HEADER]: commentId };
+    return await apiComments.processPost(body, apiComments.endpoints.comments, headers);
   } catch (e) {
     log('ERROR: postComment ->');
     log(e);

@@ -1,6 +1,7 @@
 import type { HttpHeaders } from '../platform/http';
 import { deviceId } from '../state/device';
 import { log } from './log';
+import { getPref, PREFS_DEVICE_SECRET, PREFS_DEVICEID } from './preferences';
 
 /** The bearer token of whoever is signed in, or none; sign-in installs it. */
 export type TokenSource = () => Promise<string | null>;
@@ -13,6 +14,19 @@ export function setTokenSource(s: TokenSource | null): void {
 
 /** The header in which a write names this device, so the server counts its votes and likes once. */
 export const DEVICE_HEADER = 'X-Device-Id';
+/** The header in which a write to this device's own record proves the device made it. */
+export const DEVICE_SECRET_HEADER = 'X-Device-Secret';
+
+/**
+ * The proof that this installation made the device record of `id`: the secret the server gave it at
+ * the id's first registration, when it holds one for that id. Only the writes to the device's own
+ * record carry it, and it is never logged.
+ */
+export async function deviceSecretHeaders(id: string | null): Promise<HttpHeaders> {
+  if (id === null || id !== (await getPref(PREFS_DEVICEID))) return {};
+  const secret = await getPref(PREFS_DEVICE_SECRET);
+  return secret ? { [DEVICE_SECRET_HEADER]: secret } : {};
+}
 
 /**
  * What every write carries besides its body: the signed-in user's token and this device's id, each when

@@ -8,6 +8,11 @@ export const PREFS_AUTH_USER = 'PREFS_AUTH_USER';
 /** The demo server's token of a signed-in demo account (browser builds without Firebase only). */
 export const PREFS_AUTH_TOKEN = 'PREFS_AUTH_TOKEN';
 export const PREFS_DEVICEID = 'PREFS_DEVICEID';
+/**
+ * The secret the server handed this device at its first registration: only the device that holds it may
+ * change the device's record there. Never logged.
+ */
+export const PREFS_DEVICE_SECRET = 'PREFS_DEVICE_SECRET';
 export const PREFS_FAVS_TEAMS = 'PREFS_FAVS_TEAMS';
 export const PREFS_GROUPS_MODE = 'PREFS_GROUPS_MODE';
 export const PREFS_NEED_UPDATE_SRV = 'PREFS_NEED_UPDATE_SRV';
@@ -41,6 +46,7 @@ export const PREFERENCES = {
   [PREFS_AUTH_USER]: { kind: 'string', default: null },
   [PREFS_AUTH_TOKEN]: { kind: 'string', default: null },
   [PREFS_DEVICEID]: { kind: 'string', default: null },
+  [PREFS_DEVICE_SECRET]: { kind: 'string', default: null },
   [PREFS_FAVS_TEAMS]: { kind: 'bool', default: false },
   [PREFS_GROUPS_MODE]: { kind: 'int', default: 4 },
   [PREFS_NEED_UPDATE_SRV]: { kind: 'bool', default: true },

@@ -2,7 +2,15 @@ import { MATCH_STATUS } from '../../../contract/server_contract';
 import './matches.css';
 import { useQueryClient } from '@tanstack/react-query';
 import type { TFunction } from 'i18next';
-import { type CSSProperties, memo, type ReactNode, useCallback, useRef, useSyncExternalStore } from 'react';
+import {
+  type CSSProperties,
+  memo,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import { useTranslation } from 'react-i18next';
 import type { FbMatch } from '../../models/fb_match';
 import type { Team } from '../../models/team';
@@ -13,6 +21,7 @@ import { ThemeService } from '../../utils/theme_service';
 import { useNavigator } from '../app/navigation';
 import { loadMatchCentre } from '../app/prefetch';
 import { teamLogo } from '../helpers/helper_widgets';
+import { KeptAt } from '../helpers/query_placeholder';
 import { useSecondTick } from '../helpers/second_tick';
 import { groupColorLook } from './legible';
 import { type MatchStanding, matchStanding, standingTexts } from './match_standing';
@@ -98,8 +107,10 @@ function RunningStanding({ match, t }: { match: FbMatch; t: TFunction }) {
 }
 
 function Standing({ match, t }: { match: FbMatch; t: TFunction }) {
+  const keptAt = useContext(KeptAt);
   if (match.status === STATUS_PLAYING && RUNNING_PERIODS.has(match.status_period ?? '')) {
-    return <RunningStanding match={match} t={t} />;
+    // Counted on from data that could not be refreshed, the minute would be made up: none is shown.
+    return keptAt === null ? <RunningStanding match={match} t={t} /> : null;
   }
   const standing = matchStanding(match, Date.now());
   return standing === null ? null : <StandingLine standing={standing} t={t} />;

@@ -19,7 +19,8 @@ import { BackButton, BarTitle, PushedBar } from '../helpers/frames';
 import { NotFoundView, teamLogo } from '../helpers/helper_widgets';
 import { MaterialTabs, TabView } from '../helpers/material_tabs';
 import { PullToRefresh } from '../helpers/pull_to_refresh';
-import { placeholderKind, QueryPlaceholder } from '../helpers/query_placeholder';
+import { KeptAt, keptSince, placeholderKind, QueryPlaceholder } from '../helpers/query_placeholder';
+import { UpdatedNotice } from '../helpers/updated_notice';
 import { useHeaderCollapse } from '../matches/screen/header_collapse';
 import { FADE_RATE, HEADER_EXPANDED_HEIGHT, TOOLBAR_HEIGHT } from '../matches/screen/match_header_model';
 import { FavouriteButton } from './favourite_button';
@@ -72,7 +73,7 @@ export function TeamScreen() {
   let body: ReactNode;
   if (kind === null && team.data !== undefined && favourites.data !== undefined) {
     const isFavourite = favourites.data.includes(team.data.code);
-    body = <TeamPage team={team.data} isFavourite={isFavourite} reload={reload} />;
+    body = <TeamPage team={team.data} isFavourite={isFavourite} reload={reload} keptAt={keptSince(team)} />;
   } else {
     // An id that is no number, or one the server does not know, names no team: nothing to ask again.
     const failure =
@@ -107,10 +108,13 @@ function TeamPage({
   team,
   isFavourite,
   reload,
+  keptAt,
 }: {
   team: Team;
   isFavourite: boolean;
   reload: () => Promise<void>;
+  /** When the team shown was read, while it cannot be refreshed; null while it is fresh. */
+  keptAt: number | null;
 }) {
   const client = useQueryClient();
   const { t } = useTranslation();
@@ -130,7 +134,12 @@ function TeamPage({
   };
   const pages = [() => <TeamTabPlayers team={team} />, () => <TeamTabMatches team={team} />];
   return (
-    <div className="team-screen" data-testid="team-screen" data-team-id={team.id}>
+    <div
+      className="team-screen"
+      data-testid="team-screen"
+      data-team-id={team.id}
+      data-kept={keptAt === null ? undefined : ''}
+    >
       <PullToRefresh onRefresh={reload}>
         <div className="team-body" ref={body}>
           <TeamHeader
@@ -139,6 +148,7 @@ function TeamPage({
             isFavourite={isFavourite}
             writing={writing}
             onFavourite={() => void toggle()}
+            notice={keptAt !== null && <UpdatedNotice updatedAt={keptAt} onRefresh={() => void reload()} />}
             tabs={
               <MaterialTabs
                 tabs={TEAM_TAB_KEYS.map((k) => t(k))}
@@ -148,7 +158,9 @@ function TeamPage({
               />
             }
           />
-          <TabView pages={pages} selected={tab} onSelect={setTab} idPrefix={TAB_PREFIX} />
+          <KeptAt value={keptAt}>
+            <TabView pages={pages} selected={tab} onSelect={setTab} idPrefix={TAB_PREFIX} />
+          </KeptAt>
         </div>
       </PullToRefresh>
       <AdsBanner />
@@ -177,6 +189,7 @@ function TeamHeader({
   writing,
   onFavourite,
   tabs,
+  notice,
   ref,
 }: {
   team: Team;
@@ -184,6 +197,8 @@ function TeamHeader({
   writing: boolean;
   onFavourite: () => void;
   tabs: ReactNode;
+  /** Hangs under the header, where it stays in sight however far the header collapses. */
+  notice?: ReactNode;
   ref?: Ref<HTMLDivElement>;
 }) {
   const { t } = useTranslation();
@@ -237,6 +252,7 @@ function TeamHeader({
       <div className="th-tabs" style={{ height: TAB_BAR_HEIGHT }}>
         {tabs}
       </div>
+      {notice && <div className="header-notice">{notice}</div>}
     </div>
   );
 }

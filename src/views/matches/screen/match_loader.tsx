@@ -11,7 +11,7 @@ import { lookupFailure, validRouteId } from '../../../utils/lookup_failure';
 import { traceMoment } from '../../../utils/trace';
 import { PushedBar } from '../../helpers/frames';
 import { errorState, NotFoundView } from '../../helpers/helper_widgets';
-import { KeptNotice, placeholderKind, QueryPlaceholder } from '../../helpers/query_placeholder';
+import { keptSince, placeholderKind, QueryPlaceholder } from '../../helpers/query_placeholder';
 import { MatchScreen } from './match_screen';
 
 /**
@@ -43,7 +43,7 @@ export function MatchLoader({ id }: { id: number }) {
         complete={!match.isPlaceholderData}
         refresh={refresh}
         pull={pull}
-        notice={<KeptNotice read={match} onRefresh={refresh} />}
+        keptAt={keptSince(match)}
       />
     );
   } else if (kind === 'error') {

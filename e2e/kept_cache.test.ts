@@ -253,4 +253,28 @@ test.describe('opening a match from its row', () => {
       timeout: 8000,
     });
   });
+
+  test('a match never opened, with the server down, draws its header from the row and the error view under it', async ({
+    page,
+    server,
+  }) => {
+    await server.reset({ now: LIVE, firstDay: FIRST_DAY });
+    await page.goto('./');
+    await expect(row(page, LIVE_MATCH)).toBeVisible();
+    const home = (await row(page, LIVE_MATCH).locator('.match-row-name.home').textContent()) ?? '';
+    await server.fault({ path: apiPath('matchById', LIVE_MATCH), status: 503 });
+    await row(page, LIVE_MATCH).click();
+    const screen = page.getByTestId('match-screen');
+    await expect(screen.getByTestId('name-home')).toHaveText(home);
+    await expect(screen.getByTestId('match-score')).toHaveText(/^\d+ : \d+$/);
+    const overview = page.getByRole('tabpanel', { name: 'Overview' });
+    await expect(overview.getByText('Something went wrong')).toBeVisible();
+    await expectAccessible(page);
+
+    // The error view's refresh asks again, and the full match comes in under the same header.
+    await server.fault(null);
+    await overview.getByRole('button', { name: 'Refresh' }).click();
+    await expect(overview.getByTestId('match-summary')).toBeVisible();
+    await expect(screen.getByTestId('name-home')).toHaveText(home);
+  });
 });

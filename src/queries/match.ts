@@ -45,6 +45,12 @@ export function matchFromLists(client: QueryClient, id: number): FbMatch | undef
   return client.getQueryData<FbMatch[]>(matchesKey)?.find((m) => m.id === id);
 }
 
+/** When the lists' matches were read, while the lists cannot be refreshed; null while they are fresh. */
+export function listsKeptSince(client: QueryClient): number | null {
+  const state = client.getQueryState(matchesKey);
+  return state?.status === 'error' && state.data !== undefined ? state.dataUpdatedAt : null;
+}
+
 /**
  * The match centre's match, refreshed every 30 seconds while the app is in the foreground and once
  * as soon as it comes back. Until the full match arrives, the calendar's row stands in for it.

@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { useParams } from 'react-router-dom';
 import { addLifecycleListener } from '../../../platform/lifecycle';
 import { answerStatus } from '../../../queries/fetch';
-import { useMatch } from '../../../queries/match';
+import { listsKeptSince, matchFromLists, useMatch } from '../../../queries/match';
 import { log } from '../../../utils/log';
 import { lookupFailure, validRouteId } from '../../../utils/lookup_failure';
 import { traceMoment } from '../../../utils/trace';
@@ -35,6 +35,11 @@ export function MatchLoader({ id }: { id: number }) {
   useLayoutEffect(() => traceMoment('match page mounted'), []);
 
   const kind = placeholderKind(match, never);
+  const known =
+    kind !== 'error' ||
+    lookupFailure({ idValid: true, statusCode: answerStatus(match.error) }) !== 'not-found';
+  // A match the lists hold, not read in full (yet, or at all): its row draws the header.
+  const listed = kind !== null && known ? matchFromLists(client, id) : undefined;
   let body: React.ReactNode;
   if (kind === null && match.data !== undefined) {
     body = (
@@ -46,8 +51,18 @@ export function MatchLoader({ id }: { id: number }) {
         keptAt={keptSince(match)}
       />
     );
+  } else if (listed !== undefined) {
+    body = (
+      <MatchScreen
+        match={listed}
+        complete={false}
+        failed={kind === 'error'}
+        refresh={refresh}
+        pull={pull}
+        keptAt={listsKeptSince(client)}
+      />
+    );
   } else if (kind === 'error') {
-    const known = lookupFailure({ idValid: true, statusCode: answerStatus(match.error) }) !== 'not-found';
     body = <MatchErrorPage refresh={known ? refresh : null} />;
   } else {
     body = (

@@ -6,6 +6,7 @@ import { focusLost, focusPageTitle } from '../../a11y/focus';
 import { useMatchAnnouncements } from '../../a11y/use_announcements';
 import { AdsBannerCardBG } from '../../ads/ads_banner';
 import { playerScreenCode, teamScreenCode } from '../../app/prefetch';
+import { errorState } from '../../helpers/helper_widgets';
 import { MaterialTabs, TabView } from '../../helpers/material_tabs';
 import { PullToRefresh } from '../../helpers/pull_to_refresh';
 import { CircularProgress } from '../../helpers/spinner';
@@ -32,6 +33,7 @@ export const MATCH_TAB_KEYS = ['abc_overview', 'abc_lineup', 'abc_events', 'abc_
 export function MatchScreen({
   match,
   complete = true,
+  failed = false,
   refresh,
   pull,
   keptAt = null,
@@ -39,6 +41,8 @@ export function MatchScreen({
   match: FbMatch;
   /** False while the calendar's row stands in for the match: the header is drawn, the tabs wait. */
   complete?: boolean;
+  /** With the row standing in, the full match could not be read: the tabs show the error view. */
+  failed?: boolean;
   refresh: () => void;
   /** What a pull on the screen runs: the indicator turns until its promise settles. */
   pull?: () => Promise<unknown>;
@@ -63,7 +67,7 @@ export function MatchScreen({
     playerScreenCode.preload();
   }, []);
   const labels = MATCH_TAB_KEYS.map((key) => t(key));
-  const pages = complete ? fullPages(match) : WAITING_PAGES;
+  const pages = complete ? fullPages(match) : failed ? failedPages(refresh) : WAITING_PAGES;
   return (
     <div
       className="match-screen"
@@ -96,6 +100,14 @@ function fullPages(match: FbMatch) {
     () => <MatchTabEvents match={match} />,
     () => <MatchTabSats match={match} />,
   ];
+}
+
+function failedPages(refresh: () => void) {
+  return MATCH_TAB_KEYS.map(() => () => (
+    <div className="centered-fill" data-testid="tab-failed">
+      {errorState(refresh)}
+    </div>
+  ));
 }
 
 // The tabs wait for the full match under the header drawn from the calendar's row.

@@ -117,6 +117,8 @@ test.describe('answers kept on the device', () => {
     page,
     server,
   }) => {
+    // Seven starts in all: the fifth would bring the rate prompt over the screens.
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.PREFS_RATED', 'i:1'));
     await keepCalendar(page, server);
     await row(page, LIVE_MATCH).click();
     const match = page.getByTestId('match-screen');

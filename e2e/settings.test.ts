@@ -87,6 +87,41 @@ test.describe('settings', () => {
     expect(second.uuid).not.toBe(first.uuid);
   });
 
+  test('Logout tells the demo server with the sign-in still standing, and only then leaves the sign-in service', async ({
+    page,
+    server,
+  }) => {
+    expect(server).toBeTruthy();
+    await page.addInitScript(() => localStorage.setItem('devWidgets', '1'));
+    await page.goto('./');
+    await expect(page.getByTestId('calendar-nav')).toBeVisible();
+    await expect.poll(() => pref(page, 'PREFS_DEVICEID')).not.toBeNull();
+    await signInFromGallery(page);
+    await page.goBack();
+    await openSettingsFromHome(page);
+    // What happened, in order: the sign-out's request with what the server answered it, and the
+    // moment the sign-in service was left.
+    const steps: string[] = [];
+    page.on('console', (m) => {
+      if (m.text() === 'Demo sign-out') steps.push('left the sign-in service');
+    });
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && r.url().includes('/api/v1/devices/auth')) {
+        steps.push(`told the server (${r.headers().authorization ? 'with' : 'without'} a token)`);
+      }
+    });
+    page.on('response', (r) => {
+      if (r.request().method() === 'POST' && r.url().includes('/api/v1/devices/auth')) {
+        steps.push(`answered ${r.status()}`);
+      }
+    });
+    await page.getByTestId('settings-account-row').getByRole('button', { name: 'Logout' }).click();
+    await expect
+      .poll(() => steps)
+      .toEqual(['told the server (with a token)', 'answered 200', 'left the sign-in service']);
+    expect(await pref(page, 'PREFS_AUTH_TOKEN')).toBeNull();
+  });
+
   test('dark chosen on a light phone stays after a reload; following the phone goes with the phone again', async ({
     page,
     server,

@@ -167,6 +167,36 @@ test.describe('match row: where a match stands', () => {
     expect((await server.requests()).filter((r) => r.url.includes('/api/v1/matches?'))).toEqual([]);
   });
 
+  test('a shoot-out under way: its running score under the score, as the bracket shows it', async ({
+    page,
+    server,
+  }) => {
+    // 1027's shoot-out began at 18:35.
+    const now = '2024-06-24T18:38:00Z';
+    await server.reset({ now, firstDay: '2024-06-14' });
+    await page.clock.install({ time: new Date(now) });
+    const r = await page.request.get(`${API}/api/v1/matches/1027?season_id=2&include=match_penalty`);
+    const { status_period, match_penalty } = (await r.json()) as {
+      status_period: string;
+      match_penalty: { home_sequence: string; away_sequence: string };
+    };
+    expect(status_period).toBe('PENALTIES');
+    const scored = (sequence: string) => [...sequence].filter((k) => k !== '0' && k !== '1').length;
+    const score = `${scored(match_penalty.home_sequence)}–${scored(match_penalty.away_sequence)}`;
+    await page.goto('./');
+    await expect(centre(page, 1027)).toHaveText('0 : 0');
+    const standing = row(page, 1027).getByTestId('match-standing');
+    await expect(standing.locator('[aria-hidden="true"]')).toHaveText(`Pens ${score}`);
+    await expect(row(page, 1027)).toHaveAccessibleName(new RegExp(`${score} on penalties`));
+    await page.getByRole('tab', { name: 'Knockout' }).click();
+    const box = page
+      .getByTestId('bracket-box')
+      .filter({ has: page.locator('[data-match-id="1027"]') })
+      .getByTestId('bracket-shootout');
+    await expect(box.locator('[aria-hidden="true"]')).toHaveText(`(${score} p)`);
+    await expectAccessible(page);
+  });
+
   test('a match won on penalties: the shoot-out score under the score', async ({ page, server }) => {
     const now = '2024-06-25T10:00:00Z';
     await server.reset({ now, firstDay: '2024-06-14' });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { API, expect, expectAccessible, test } from './fixtures';
 import { tapInScroller } from './scrollers';
+import { swipe } from './touch';
 
 const NOW = '2024-06-17T16:10:00Z';
 
@@ -126,6 +127,39 @@ test.describe('match row', () => {
     await expect(page).toHaveURL(/\/match\/1011$/);
     await page.goBack();
     await expect(page.getByTestId('day-list')).toHaveAttribute('data-mark', 'kept');
+  });
+});
+
+test.describe('match row: a press', () => {
+  test('that turns into a scroll downloads no match', async ({ page, server }) => {
+    await server.reset({ now: NOW, firstDay: '2024-06-14' });
+    await page.goto('./');
+    await expect(row(page, 1011)).toBeVisible();
+    // The match's answer takes a while, so that the scroll begins while it is on its way.
+    await server.fault({ path: '/api/v1/matches/1011', delayMs: 1500 });
+    const sent: string[] = [];
+    const ended: string[] = [];
+    const isMatch = (url: string) => url.startsWith(`${API}/api/v1/matches/1011?`);
+    page.on('request', (r) => {
+      if (isMatch(r.url())) sent.push(r.url());
+    });
+    page.on('requestfinished', (r) => {
+      if (isMatch(r.url())) ended.push('finished');
+    });
+    page.on('requestfailed', (r) => {
+      if (isMatch(r.url())) ended.push('dropped');
+    });
+    await row(page, 1011).scrollIntoViewIfNeeded();
+    const b = await row(page, 1011).boundingBox();
+    if (b === null) throw new Error('the row has no box');
+    const from = { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+    await swipe(page, from, { x: from.x, y: from.y - 300 });
+    await expect.poll(() => ended).toEqual(['dropped']);
+    expect(sent).toHaveLength(1);
+    // Nothing comes in later either, and no match was opened.
+    await page.waitForTimeout(2000);
+    expect(ended).toEqual(['dropped']);
+    await expect(page.getByTestId('match-loader')).toHaveCount(0);
   });
 });
 

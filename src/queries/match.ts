@@ -20,8 +20,9 @@ export const readMatch = (r: HttpResponse): FbMatch => FbMatch.parseAsObject(r);
 export const matchQuery = (id: number) =>
   queryOptions({
     queryKey: matchKey(id),
-    queryFn: () =>
-      readAnswer(null, ENDPOINTS.matchById, { vars: [id], includes: INCLUDES.matchById }, readMatch),
+    // With the signal, a cancelled read (a press that became a scroll) stops its download.
+    queryFn: ({ signal }) =>
+      readAnswer(null, ENDPOINTS.matchById, { vars: [id], includes: INCLUDES.matchById }, readMatch, signal),
     staleTime: PRESSED_MATCH_MAX_AGE_MS,
   });
 

@@ -160,9 +160,17 @@ test.describe('settings', () => {
     await expect(theme.getByRole('radio', { name: 'Same as the phone' })).toBeChecked();
   });
 
-  test('Danish replaces the whole stack by a fresh main screen in Danish', async ({ page, server }) => {
+  test('Danish goes back to where the languages were opened from, and the screens under it speak Danish', async ({
+    page,
+    server,
+  }) => {
     expect(server).toBeTruthy();
     await page.goto('./');
+    const bottom = page.locator('nav.bottom-nav');
+    // The statistics seen once in English first.
+    await bottom.getByRole('button', { name: 'Stats' }).click();
+    await expect(page.getByRole('tab', { name: 'Top scorers' })).toBeVisible();
+    await bottom.getByRole('button', { name: 'Home' }).click();
     const home = page.getByTestId('calendar-nav');
     await page.getByRole('tab', { name: 'Groups' }).click();
     await home.evaluate((el) => {
@@ -188,24 +196,39 @@ test.describe('settings', () => {
     await expect(languages.getByRole('radio', { name: 'English' })).toBeChecked();
 
     await languages.getByRole('radio', { name: 'Dansk' }).click();
-    await expect(page.getByRole('heading', { name: 'Oversigt' })).toBeVisible();
-    await expect(home).toHaveCount(1);
-    await expect(home).not.toHaveAttribute('data-mark', 'before');
-    await expect(page.getByRole('tab', { name: 'Kampe' })).toHaveAttribute('aria-selected', 'true');
-    await expect(settingsPage(page)).toHaveCount(0);
-    await expect(languages).toHaveCount(0);
-    await expect(page.locator('html')).toHaveAttribute('lang', 'da');
-
-    await page.getByRole('button', { name: 'Indstillinger' }).click();
+    // Back on the settings, in Danish, the language row naming the new language.
+    await expect(settingsPage(page).getByRole('heading', { name: 'Indstillinger' })).toBeVisible();
     await expect(languageRow).toContainText('Dansk');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'da');
+    await expect(page).toHaveURL(/\/settings$/);
+
+    // Back again: the same home page, on the tab it was left on, in Danish.
     await settingsPage(page).getByRole('button', { name: 'Tilbage' }).click();
     await expect(page.getByRole('heading', { name: 'Oversigt' })).toBeVisible();
-    // The pages left behind are gone from the history too: a back step leaves the app.
+    await expect(home).toHaveAttribute('data-mark', 'before');
+    await expect(page.getByRole('tab', { name: 'Grupper' })).toHaveAttribute('aria-selected', 'true');
+    await expect(languages).toBeHidden();
+    await bottom.getByRole('button', { name: 'Statistik' }).click();
+    await expect(page.getByRole('tab', { name: 'Topscorere' })).toBeVisible();
+    await bottom.getByRole('button', { name: 'Hjem' }).click();
+    await expect(page.getByRole('heading', { name: 'Oversigt' })).toBeVisible();
+    // The language page is gone from the history: a back step from home leaves the app.
     await page.goBack();
-    expect(page.url()).toBe('about:blank');
+    await expect.poll(() => page.url()).toBe('about:blank');
     // The choice stays for later starts.
     await page.goto('./');
     await expect(page.getByRole('heading', { name: 'Oversigt' })).toBeVisible();
+  });
+
+  test('the languages opened by their address go to a fresh home page once one is chosen', async ({
+    page,
+    server,
+  }) => {
+    expect(server).toBeTruthy();
+    await page.goto('./#/settings/language');
+    await page.getByTestId('settings-language').getByRole('radio', { name: 'Deutsch' }).click();
+    await expect(page.getByRole('heading', { name: 'Übersicht' })).toBeVisible();
+    await expect(page).toHaveURL(/#\/$/);
   });
 
   test('privacy policy, the store and sharing go out through the system', async ({

@@ -189,6 +189,18 @@ export function NavigationTracker(): null {
   core.attach(navigate, (path) => ionRouter.navigateRoot(path));
   // From the start, so that the tap that opens the first page is known as its opener.
   useEffect(() => watch(), []);
+  // An address typed into the browser's bar opens its page on top, as a tap would: the screen follows
+  // the address, and a back step returns to the page it was typed over.
+  useEffect(
+    () =>
+      backButton().onAddress((href) => {
+        const path = new URL(href).hash.replace(/^#/, '');
+        // In a task of its own, as a tap's push is: pushed from inside the popstate that brought the
+        // address, a screen whose code was still loading went missing from the toolkit's outlet.
+        setTimeout(() => navigate(path === '' ? '/' : path));
+      }),
+    [navigate],
+  );
   useEffect(() => {
     if (action !== 'POP') backButton().moved();
     core.onLocation(location.key, location.pathname, action);

@@ -75,7 +75,8 @@ export function TeamScreen() {
     const isFavourite = favourites.data.includes(team.data.code);
     body = <TeamPage team={team.data} isFavourite={isFavourite} reload={reload} keptAt={keptSince(team)} />;
   } else {
-    // An id that is no number, or one the server does not know, names no team: nothing to ask again.
+    // An id that is no number names no team: nothing to ask. One the server does not know may be known
+    // later: its refresh asks again.
     const failure =
       teamId === null
         ? lookupFailure({ idValid: false })
@@ -87,7 +88,10 @@ export function TeamScreen() {
         <PushedBar title={code.toUpperCase()} />
         <IonContent>
           {failure === 'not-found' ? (
-            <NotFoundView message={t('abc_team_not_found')} />
+            <NotFoundView
+              message={t('abc_team_not_found')}
+              refresh={teamId === null ? undefined : () => void reload()}
+            />
           ) : (
             <QueryPlaceholder kind={kind ?? 'loading'} onRefresh={() => void reload()} />
           )}

@@ -7,7 +7,7 @@ import { addLifecycleListener } from '../../../platform/lifecycle';
 import { answerStatus } from '../../../queries/fetch';
 import { listsKeptSince, matchFromLists, useMatch } from '../../../queries/match';
 import { log } from '../../../utils/log';
-import { lookupFailure, validRouteId } from '../../../utils/lookup_failure';
+import { type LookupFailure, lookupFailure, validRouteId } from '../../../utils/lookup_failure';
 import { traceMoment } from '../../../utils/trace';
 import { PushedBar } from '../../helpers/frames';
 import { errorState, NotFoundView } from '../../helpers/helper_widgets';
@@ -63,7 +63,7 @@ export function MatchLoader({ id }: { id: number }) {
       />
     );
   } else if (kind === 'error') {
-    body = <MatchErrorPage refresh={known ? refresh : null} />;
+    body = <MatchErrorPage failure={known ? 'failed' : 'not-found'} refresh={refresh} />;
   } else {
     body = (
       <>
@@ -84,14 +84,19 @@ export function MatchLoader({ id }: { id: number }) {
 
 const never = () => false;
 
-function MatchErrorPage({ refresh }: { refresh: (() => void) | null }) {
+/** The page of a match that could not be read, or that the server does not know; `refresh` asks again. */
+function MatchErrorPage({ failure, refresh }: { failure: LookupFailure; refresh?: () => void }) {
   const { t } = useTranslation();
   return (
     <>
       <PushedBar title={t('abc_app_name')} />
       <IonContent>
         <div className="centered-fill">
-          {refresh ? errorState(refresh) : <NotFoundView message={t('abc_match_not_found')} />}
+          {failure === 'failed' && refresh ? (
+            errorState(refresh)
+          ) : (
+            <NotFoundView message={t('abc_match_not_found')} refresh={refresh} />
+          )}
         </div>
       </IonContent>
     </>
@@ -105,7 +110,7 @@ export function MatchRoute() {
     // No match has such an id: nothing to ask the server.
     return (
       <IonPage data-testid="match-loader">
-        <MatchErrorPage refresh={null} />
+        <MatchErrorPage failure="not-found" />
       </IonPage>
     );
   }

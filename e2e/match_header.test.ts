@@ -230,7 +230,10 @@ test.describe('match header', () => {
     // A failed refresh keeps the match under the "Updated" notice; the next tick takes the notice away.
     await server.fault({ path: apiPath('matchById', LIVE), status: 500 });
     await page.getByTestId('match-header').getByRole('button', { name: 'Refresh', exact: true }).click();
-    await expect(page.getByTestId('updated-notice')).toBeVisible();
+    // It says when the match shown was read, not that the refresh just now came.
+    await expect(page.getByTestId('updated-notice')).toHaveText('Updated under 1 min ago');
+    await page.clock.runFor(95_000);
+    await expect(page.getByTestId('updated-notice')).toHaveText('Updated 2 min ago');
     await expect(page.getByTestId('match-score')).toHaveText('0 : 1');
     await server.fault(null);
     await page.clock.runFor(30_000);

@@ -232,7 +232,7 @@ test.describe('match header', () => {
     await page.getByTestId('match-header').getByRole('button', { name: 'Refresh', exact: true }).click();
     // It says when the match shown was read, not that the refresh just now came.
     await expect(page.getByTestId('updated-notice')).toHaveText('Updated under 1 min ago');
-    await page.clock.runFor(95_000);
+    await page.clock.runFor(125_000);
     await expect(page.getByTestId('updated-notice')).toHaveText('Updated 2 min ago');
     await expect(page.getByTestId('match-score')).toHaveText('0 : 1');
     await server.fault(null);

@@ -152,52 +152,57 @@ test.describe('answers kept on the device', () => {
     }
   });
 
-  test('old data in the match centre: its notice stays in sight and takes a tap, and the minute stands', async ({
-    page,
-    server,
-  }) => {
-    await server.reset({ now: LIVE, firstDay: FIRST_DAY });
-    await page.clock.install({ time: new Date(LIVE) });
-    await page.goto('./');
-    await row(page, LIVE_MATCH).click();
-    const match = page.getByTestId('match-screen');
-    await expect(page.getByRole('tabpanel', { name: 'Overview' }).getByTestId('match-summary')).toBeVisible();
-    const minute = match.getByTestId('match-minute');
-    const minuteThen = (await minute.innerText()).replace(/\D/g, '');
-    await expect
-      .poll(async () => (await keptStore(page)).keys)
-      .toEqual(expect.arrayContaining([`["match",${LIVE_MATCH}]`]));
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`old data in the match centre: its notice stays in sight and takes a tap, and the minute stands (${scheme})`, async ({
+      page,
+      server,
+    }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      await server.reset({ now: LIVE, firstDay: FIRST_DAY });
+      await page.clock.install({ time: new Date(LIVE) });
+      await page.goto('./');
+      await row(page, LIVE_MATCH).click();
+      const match = page.getByTestId('match-screen');
+      await expect(
+        page.getByRole('tabpanel', { name: 'Overview' }).getByTestId('match-summary'),
+      ).toBeVisible();
+      const minute = match.getByTestId('match-minute');
+      const minuteThen = (await minute.innerText()).replace(/\D/g, '');
+      await expect
+        .poll(async () => (await keptStore(page)).keys)
+        .toEqual(expect.arrayContaining([`["match",${LIVE_MATCH}]`]));
 
-    // 25 minutes later, with no server.
-    await cutServer(page);
-    await page.clock.setSystemTime(new Date(Date.parse(LIVE) + 25 * 60_000));
-    await page.goto('./');
-    await page.reload();
-    await expect(row(page, LIVE_MATCH)).toBeVisible();
-    // A row of old data shows no running minute.
-    await expect(row(page, LIVE_MATCH).getByTestId('match-standing')).toHaveCount(0);
-    await tapNotification(page, LIVE_MATCH);
-    const kept = match.getByTestId('updated-notice');
-    await expect(kept).toHaveText('Updated 25 min ago');
-    await expect(minute).toHaveAttribute('data-kept', '');
-    expect((await minute.innerText()).replace(/\D/g, '')).toBe(minuteThen);
-    await page.clock.runFor(2 * 60_000);
-    expect((await minute.innerText()).replace(/\D/g, '')).toBe(minuteThen);
+      // 25 minutes later, with no server.
+      await cutServer(page);
+      await page.clock.setSystemTime(new Date(Date.parse(LIVE) + 25 * 60_000));
+      await page.goto('./');
+      await page.reload();
+      await expect(row(page, LIVE_MATCH)).toBeVisible();
+      // A row of old data shows no running minute.
+      await expect(row(page, LIVE_MATCH).getByTestId('match-standing')).toHaveCount(0);
+      await tapNotification(page, LIVE_MATCH);
+      const kept = match.getByTestId('updated-notice');
+      await expect(kept).toHaveText('Updated 25 min ago');
+      await expect(minute).toHaveAttribute('data-kept', '');
+      expect((await minute.innerText()).replace(/\D/g, '')).toBe(minuteThen);
+      await page.clock.runFor(2 * 60_000);
+      expect((await minute.innerText()).replace(/\D/g, '')).toBe(minuteThen);
 
-    // Nothing covers the notice, before the header collapses and after; a tap on it asks again.
-    const asked: string[] = [];
-    page.on('request', (r) => {
-      if (r.url().startsWith(`${API}${apiPath('matchById', LIVE_MATCH)}?`)) asked.push(r.url());
+      // Nothing covers the notice, before the header collapses and after; a tap on it asks again.
+      const asked: string[] = [];
+      page.on('request', (r) => {
+        if (r.url().startsWith(`${API}${apiPath('matchById', LIVE_MATCH)}?`)) asked.push(r.url());
+      });
+      await kept.click({ timeout: 2000 });
+      await expect.poll(() => asked.length).toBe(1);
+      const panel = page.locator('[role="tabpanel"][aria-hidden="false"] .match-tab-scroll');
+      await panel.evaluate((el) => el.scrollBy(0, 400));
+      await expect(page.getByTestId('match-header')).toHaveAttribute('data-collapsed', '');
+      await kept.click({ timeout: 2000 });
+      await expect.poll(() => asked.length).toBe(2);
+      await expectAccessible(page);
     });
-    await kept.click({ timeout: 2000 });
-    await expect.poll(() => asked.length).toBe(1);
-    const panel = page.locator('[role="tabpanel"][aria-hidden="false"] .match-tab-scroll');
-    await panel.evaluate((el) => el.scrollBy(0, 400));
-    await expect(page.getByTestId('match-header')).toHaveAttribute('data-collapsed', '');
-    await kept.click({ timeout: 2000 });
-    await expect.poll(() => asked.length).toBe(2);
-    await expectAccessible(page);
-  });
+  }
 
   test('a screen with nothing kept shows the error view offline', async ({ page, server }) => {
     await keepCalendar(page, server);

@@ -208,6 +208,7 @@ test.describe('settings', () => {
     await expect(home).toHaveAttribute('data-mark', 'before');
     await expect(page.getByRole('tab', { name: 'Grupper' })).toHaveAttribute('aria-selected', 'true');
     await expect(languages).toBeHidden();
+
     await bottom.getByRole('button', { name: 'Statistik' }).click();
     await expect(page.getByRole('tab', { name: 'Topscorere' })).toBeVisible();
     await bottom.getByRole('button', { name: 'Hjem' }).click();
@@ -218,6 +219,27 @@ test.describe('settings', () => {
     // The choice stays for later starts.
     await page.goto('./');
     await expect(page.getByRole('heading', { name: 'Oversigt' })).toBeVisible();
+  });
+
+  test.describe('at 360 wide, in German, late in the tournament', () => {
+    test.use({ viewport: { width: 360, height: 800 }, locale: 'de-DE' });
+    test('a new language leaves the day chips, now of other widths, at the current day', async ({
+      page,
+      server,
+    }) => {
+      await server.reset({ now: '2024-06-24T12:00:00Z', firstDay: '2024-06-14' });
+      await page.clock.install({ time: new Date('2024-06-24T12:00:00Z') });
+      await page.goto('./');
+      const today = page.locator('[data-testid="day-chip"][aria-current="date"]');
+      await expect(today).toBeInViewport({ ratio: 1 });
+      await page.getByRole('button', { name: 'Einstellungen' }).click();
+      await page.getByTestId('settings-language-row').click();
+      await page.getByTestId('settings-language').getByRole('radio', { name: 'Español' }).click();
+      await settingsPage(page).getByRole('button', { name: 'Atrás' }).click();
+      await expect(page.getByRole('heading', { name: 'Resumen' })).toBeVisible();
+      await expect(today).toHaveText('24 jun');
+      await expect(today).toBeInViewport({ ratio: 1 });
+    });
   });
 
   test('the languages opened by their address go to a fresh home page once one is chosen', async ({

@@ -804,6 +804,20 @@ if (process.env.BENCH_TICK_PROFILE) {
   process.exit(0);
 }
 
+// BENCH_HEAP_ONLY=1: only the heap check (the ticks, then the match open/close cycles), its readings and
+// growth printed as JSON; for a change aimed at what the page keeps alive.
+if (process.env.BENCH_HEAP_ONLY === '1') {
+  const heap = await memoryRun(browser, appClassNames(join(root, 'src')));
+  await browser.close();
+  for (const s of statics) s.close();
+  demo.kill();
+  const brief = (g) => ({ ...g, grownClasses: g.grownClasses.slice(0, 6) });
+  process.stdout.write(
+    `${JSON.stringify({ afterTicks: brief(heap.afterTicks), afterWarmCycles: brief(heap.afterWarmCycles), afterCycles: brief(heap.afterCycles), readings: heap.readings }, null, 2)}\n`,
+  );
+  process.exit(0);
+}
+
 const app = [];
 const baseline = [];
 const ticks = [];

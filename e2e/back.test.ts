@@ -217,3 +217,45 @@ test.describe('back', () => {
     await expect(home(page)).toBeVisible();
   });
 });
+
+/** Types an address into the browser's bar: an entry of the browser's own, with nothing of the app's. */
+async function typeAddress(page: Page, hash: string) {
+  await page.goto(new URL(hash, page.url()).href);
+}
+
+test.describe('an address typed into the bar', () => {
+  for (const [name, before] of [
+    [
+      'after a back step',
+      async (page: Page) => {
+        // A match, then its home team, then back to the match: the address is typed over the match.
+        await tapInScroller(page.locator('[data-testid=match-row][data-match-id="1006"]'));
+        await expect(matchScreen(page)).toBeVisible();
+        await matchScreen(page).getByTestId('logo-home').click();
+        await expect(page.getByTestId('team-screen')).toBeVisible();
+        await page.goBack();
+        await expect(matchScreen(page)).toBeVisible();
+        await settled(page);
+        return matchScreen(page);
+      },
+    ],
+    ['over the main screen', async (page: Page) => home(page)],
+  ] as const) {
+    test(`opens its page on top, and back comes down to where it was typed (${name})`, async ({
+      page,
+      server,
+    }) => {
+      await openApp(page, server);
+      const under = await before(page);
+      await typeAddress(page, '#/team/3');
+      await expect(page).toHaveURL(/#\/team\/3$/);
+      await expect(page.getByTestId('team-screen')).toBeVisible();
+      await expect(page.getByTestId('team-screen')).toHaveAttribute('data-team-id', '3');
+      await expect(under).toBeHidden();
+      await settled(page);
+      await page.goBack();
+      await expect(under).toBeVisible();
+      await expect(page.getByTestId('team-screen')).toBeHidden();
+    });
+  }
+});

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { type DemoServer, expect, expectAccessible, settled, test } from './fixtures';
 import { openMatch as openMatchAt } from './match_centre';
 import { tapInScroller } from './scrollers';
+import { pullToRefresh, swipe } from './touch';
 
 // Match 1006 of the demo tournament kicks off at 19:00 on its second day; twenty minutes in, its thread
 // holds two fan comments: Kenji's at 19:07:59 (31 likes) and Football Fan's at 18:33:56 (38 likes).
@@ -347,5 +348,26 @@ test.describe('comment thread', () => {
     await server.fault(null);
     await sheet(page).getByTestId('comments-thread').getByRole('button', { name: 'Refresh' }).last().click();
     await expect(boxes(page)).toHaveCount(2);
+  });
+
+  test('a pull on the thread reads it again and leaves the sheet up', async ({ page, server }) => {
+    await openMatch(page, server);
+    await openSheet(page);
+    await server.clearRequests();
+    const threadReads = async () =>
+      (await server.requests()).filter((r) => r.url.startsWith('/api/v1/matches/comments')).length;
+    await server.fault({ path: '/api/v1/matches/comments', delayMs: 800 });
+    const thread = sheet(page).getByTestId('comments-thread');
+    await pullToRefresh(page, thread, sheet(page).getByTestId('comments-list'), () =>
+      expect.poll(threadReads).toBe(1),
+    );
+    await expect(boxes(page)).toHaveCount(2);
+    await expect(sheet(page).getByTestId('comments-list')).toBeInViewport();
+    // The title bar still takes the sheet down.
+    const title = await sheet(page).locator('.comments-thread-header').boundingBox();
+    if (title === null) throw new Error('the sheet has no title bar');
+    const from = { x: title.x + title.width / 2, y: title.y + title.height / 2 };
+    await swipe(page, from, { x: from.x, y: from.y + 700 });
+    await expect(sheet(page)).toBeHidden();
   });
 });

@@ -193,32 +193,47 @@ test.describe('match header', () => {
     await expect(page.getByTestId('name-home')).toBeVisible();
   });
 
+  test('the error view with nothing to draw the match from: under the app name', async ({ page, server }) => {
+    await server.reset({ now: at('16:20:00'), firstDay: FIRST_DAY });
+    // The lists fail too, so no row holds the match.
+    await server.fault({ path: apiPath('matches'), status: 500 });
+    await page.clock.install({ time: new Date(at('16:20:00')) });
+    await page.goto('./');
+    await expect(page.getByTestId('calendar-nav')).toBeVisible();
+    await tapNotification(page, LIVE);
+    await expect(page.getByText('Something went wrong')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Mirel Cup 2024' })).toBeVisible();
+    await expect(page.getByTestId('match-header')).toHaveCount(0);
+    await settled(page);
+    await expectAccessible(page);
+  });
+
   test('the error view, and its refresh brings the match back', async ({ page, server }) => {
     await server.reset({ now: at('16:20:00'), firstDay: FIRST_DAY });
     await server.fault({ path: apiPath('matchById', LIVE), status: 500 });
     await page.clock.install({ time: new Date(at('16:20:00')) });
     await page.goto('./');
     await expect(page.getByTestId('calendar-nav')).toBeVisible();
-    await page.evaluate(
-      (id) =>
-        window.dispatchEvent(
-          new CustomEvent('pushnotificationopened', { detail: { data: { match_id: id } } }),
-        ),
-      String(LIVE),
-    );
+    await tapNotification(page, LIVE);
+    // The calendar's row draws the header; the error view stands under it.
     await expect(page.getByText('Something went wrong')).toBeVisible();
-    await expect(page.getByRole('heading', { name: 'Mirel Cup 2024' })).toBeVisible();
+    await expect(page.getByTestId('match-header')).toBeVisible();
+    await expect(page.getByTestId('match-score')).toHaveText('0 : 1');
     await settled(page);
     await expectAccessible(page);
 
     await server.fault(null);
-    await page.getByRole('button', { name: 'Refresh' }).click();
+    await page.getByRole('tabpanel', { name: 'Overview' }).getByRole('button', { name: 'Refresh' }).click();
+    await expect(page.getByTestId('match-summary')).toBeVisible();
     await expect(page.getByTestId('match-score')).toHaveText('0 : 1');
 
     // A failed refresh keeps the match under the "Updated" notice; the next tick takes the notice away.
     await server.fault({ path: apiPath('matchById', LIVE), status: 500 });
-    await page.getByRole('button', { name: 'Refresh' }).click();
-    await expect(page.getByTestId('updated-notice')).toBeVisible();
+    await page.getByTestId('match-header').getByRole('button', { name: 'Refresh', exact: true }).click();
+    // It says when the match shown was read, not that the refresh just now came.
+    await expect(page.getByTestId('updated-notice')).toHaveText('Updated under 1 min ago');
+    await page.clock.runFor(125_000);
+    await expect(page.getByTestId('updated-notice')).toHaveText('Updated 2 min ago');
     await expect(page.getByTestId('match-score')).toHaveText('0 : 1');
     await server.fault(null);
     await page.clock.runFor(30_000);

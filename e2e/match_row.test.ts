@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { API, expect, expectAccessible, test } from './fixtures';
 import { tapInScroller } from './scrollers';
+import { swipe } from './touch';
 
 const NOW = '2024-06-17T16:10:00Z';
 
@@ -129,6 +130,39 @@ test.describe('match row', () => {
   });
 });
 
+test.describe('match row: a press', () => {
+  test('that turns into a scroll downloads no match', async ({ page, server }) => {
+    await server.reset({ now: NOW, firstDay: '2024-06-14' });
+    await page.goto('./');
+    await expect(row(page, 1011)).toBeVisible();
+    // The match's answer takes a while, so that the scroll begins while it is on its way.
+    await server.fault({ path: '/api/v1/matches/1011', delayMs: 1500 });
+    const sent: string[] = [];
+    const ended: string[] = [];
+    const isMatch = (url: string) => url.startsWith(`${API}/api/v1/matches/1011?`);
+    page.on('request', (r) => {
+      if (isMatch(r.url())) sent.push(r.url());
+    });
+    page.on('requestfinished', (r) => {
+      if (isMatch(r.url())) ended.push('finished');
+    });
+    page.on('requestfailed', (r) => {
+      if (isMatch(r.url())) ended.push('dropped');
+    });
+    await row(page, 1011).scrollIntoViewIfNeeded();
+    const b = await row(page, 1011).boundingBox();
+    if (b === null) throw new Error('the row has no box');
+    const from = { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+    await swipe(page, from, { x: from.x, y: from.y - 300 });
+    await expect.poll(() => ended).toEqual(['dropped']);
+    expect(sent).toHaveLength(1);
+    // Nothing comes in later either, and no match was opened.
+    await page.waitForTimeout(2000);
+    expect(ended).toEqual(['dropped']);
+    await expect(page.getByTestId('match-loader')).toHaveCount(0);
+  });
+});
+
 test.describe('match row: where a match stands', () => {
   // Match 1002 (Uruguay - Mexico) is at half time at 16:50 and in its 56th minute at 17:11:30 on the first
   // day; 1001 is over by then. Quarter-final 1027 (Spain - Portugal) ends 0 : 0 and Portugal win the
@@ -165,6 +199,36 @@ test.describe('match row: where a match stands', () => {
     await page.clock.runFor(35_000);
     await expect(minute).toHaveText("57'");
     expect((await server.requests()).filter((r) => r.url.includes('/api/v1/matches?'))).toEqual([]);
+  });
+
+  test('a shoot-out under way: its running score under the score, as the bracket shows it', async ({
+    page,
+    server,
+  }) => {
+    // 1027's shoot-out began at 18:35.
+    const now = '2024-06-24T18:38:00Z';
+    await server.reset({ now, firstDay: '2024-06-14' });
+    await page.clock.install({ time: new Date(now) });
+    const r = await page.request.get(`${API}/api/v1/matches/1027?season_id=2&include=match_penalty`);
+    const { status_period, match_penalty } = (await r.json()) as {
+      status_period: string;
+      match_penalty: { home_sequence: string; away_sequence: string };
+    };
+    expect(status_period).toBe('PENALTIES');
+    const scored = (sequence: string) => [...sequence].filter((k) => k !== '0' && k !== '1').length;
+    const score = `${scored(match_penalty.home_sequence)}–${scored(match_penalty.away_sequence)}`;
+    await page.goto('./');
+    await expect(centre(page, 1027)).toHaveText('0 : 0');
+    const standing = row(page, 1027).getByTestId('match-standing');
+    await expect(standing.locator('[aria-hidden="true"]')).toHaveText(`Pens ${score}`);
+    await expect(row(page, 1027)).toHaveAccessibleName(new RegExp(`${score} on penalties`));
+    await page.getByRole('tab', { name: 'Knockout' }).click();
+    const box = page
+      .getByTestId('bracket-box')
+      .filter({ has: page.locator('[data-match-id="1027"]') })
+      .getByTestId('bracket-shootout');
+    await expect(box.locator('[aria-hidden="true"]')).toHaveText(`(${score} p)`);
+    await expectAccessible(page);
   });
 
   test('a match won on penalties: the shoot-out score under the score', async ({ page, server }) => {

@@ -16,8 +16,6 @@ interface PulledScreen {
   path: string;
   /** The page is the toolkit's own scrolling content, with its own refresher. */
   toolkit: boolean;
-  /** A failed refresh shows the "Updated" notice over the kept data. */
-  notice: boolean;
 }
 
 const home = (tab: string, sub?: string) => async (page: Page) => {
@@ -36,7 +34,6 @@ const SCREENS: PulledScreen[] = [
     content: (p) => p.getByTestId('trophy-scorers').getByTestId('scorer-row').first(),
     path: apiPath('topScorers'),
     toolkit: false,
-    notice: true,
   },
   {
     name: 'past winners',
@@ -44,7 +41,6 @@ const SCREENS: PulledScreen[] = [
     content: (p) => p.getByTestId('trophy-winners').getByTestId('winner-row').first(),
     path: apiPath('leagueWinners'),
     toolkit: false,
-    notice: true,
   },
   {
     name: 'venues',
@@ -52,7 +48,6 @@ const SCREENS: PulledScreen[] = [
     content: (p) => p.getByTestId('venue-card').first(),
     path: apiPath('venues'),
     toolkit: true,
-    notice: true,
   },
   {
     name: 'venue',
@@ -60,7 +55,6 @@ const SCREENS: PulledScreen[] = [
     content: (p) => p.getByTestId('venue-screen').getByTestId('venue-matches'),
     path: apiPath('venueById', 2),
     toolkit: false,
-    notice: false,
   },
   {
     name: 'team',
@@ -68,7 +62,6 @@ const SCREENS: PulledScreen[] = [
     content: (p) => p.getByTestId('team-header'),
     path: apiPath('teamById', 1),
     toolkit: false,
-    notice: false,
   },
   {
     name: 'group',
@@ -76,7 +69,6 @@ const SCREENS: PulledScreen[] = [
     content: (p) => p.getByTestId('group-screen').getByTestId('group-card'),
     path: apiPath('groupById', 2),
     toolkit: true,
-    notice: false,
   },
   {
     name: 'player',
@@ -84,7 +76,6 @@ const SCREENS: PulledScreen[] = [
     content: (p) => p.getByTestId('player-view'),
     path: apiPath('playerById', 10314),
     toolkit: true,
-    notice: false,
   },
   {
     name: 'match',
@@ -92,7 +83,6 @@ const SCREENS: PulledScreen[] = [
     content: (p) => p.getByTestId('match-header'),
     path: apiPath('matchById', 1011),
     toolkit: false,
-    notice: true,
   },
 ];
 
@@ -145,17 +135,17 @@ for (const screen of SCREENS) {
 
       // A failed answer ends the pull as well; what was shown stays.
       await server.fault({ path: screen.path, status: 500, delayMs: 800 });
-      await pull(page, screen, async () => {
-        if (screen.notice) await expect(page.getByTestId('updated-notice')).toBeVisible();
-        else await expect.poll(() => reads(server, screen.path)).toBe(2);
-      });
+      // Every screen says how old what it shows is, where nothing covers the notice.
+      const notice = page.getByTestId('updated-notice');
+      await pull(page, screen, () => expect(notice).toBeVisible());
+      await notice.click({ trial: true, timeout: 2000 });
       await expect(content).toBeVisible();
       await expect(page.getByText('Something went wrong')).toHaveCount(0);
 
       // And the next pull, with the server back, reads it again.
       await server.fault({ path: screen.path, delayMs: 800 });
       await pull(page, screen, () => expect.poll(() => reads(server, screen.path)).toBe(3));
-      if (screen.notice) await expect(page.getByTestId('updated-notice')).toHaveCount(0);
+      await expect(notice).toHaveCount(0);
       await server.fault(null);
       await expectAccessible(page);
     });

@@ -88,6 +88,41 @@ test.describe('settings', () => {
     expect(second.uuid).not.toBe(first.uuid);
   });
 
+  test('Logout tells the demo server with the sign-in still standing, and only then leaves the sign-in service', async ({
+    page,
+    server,
+  }) => {
+    expect(server).toBeTruthy();
+    await page.addInitScript(() => localStorage.setItem('devWidgets', '1'));
+    await page.goto('./');
+    await expect(page.getByTestId('calendar-nav')).toBeVisible();
+    await expect.poll(() => pref(page, 'PREFS_DEVICEID')).not.toBeNull();
+    await signInFromGallery(page);
+    await page.goBack();
+    await openSettingsFromHome(page);
+    // What happened, in order: the sign-out's request with what the server answered it, and the
+    // moment the sign-in service was left.
+    const steps: string[] = [];
+    page.on('console', (m) => {
+      if (m.text() === 'Demo sign-out') steps.push('left the sign-in service');
+    });
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && r.url().includes('/api/v1/devices/auth')) {
+        steps.push(`told the server (${r.headers().authorization ? 'with' : 'without'} a token)`);
+      }
+    });
+    page.on('response', (r) => {
+      if (r.request().method() === 'POST' && r.url().includes('/api/v1/devices/auth')) {
+        steps.push(`answered ${r.status()}`);
+      }
+    });
+    await page.getByTestId('settings-account-row').getByRole('button', { name: 'Logout' }).click();
+    await expect
+      .poll(() => steps)
+      .toEqual(['told the server (with a token)', 'answered 200', 'left the sign-in service']);
+    expect(await pref(page, 'PREFS_AUTH_TOKEN')).toBeNull();
+  });
+
   test('dark chosen on a light phone stays after a reload; following the phone goes with the phone again', async ({
     page,
     server,
@@ -126,9 +161,17 @@ test.describe('settings', () => {
     await expect(theme.getByRole('radio', { name: 'Same as the phone' })).toBeChecked();
   });
 
-  test('Danish replaces the whole stack by a fresh main screen in Danish', async ({ page, server }) => {
+  test('Danish goes back to where the languages were opened from, and the screens under it speak Danish', async ({
+    page,
+    server,
+  }) => {
     expect(server).toBeTruthy();
     await page.goto('./');
+    const bottom = page.locator('nav.bottom-nav');
+    // The statistics seen once in English first.
+    await bottom.getByRole('button', { name: 'Stats' }).click();
+    await expect(page.getByRole('tab', { name: 'Top scorers' })).toBeVisible();
+    await bottom.getByRole('button', { name: 'Home' }).click();
     const home = page.getByTestId('calendar-nav');
     await page.getByRole('tab', { name: 'Groups' }).click();
     await home.evaluate((el) => {
@@ -154,24 +197,61 @@ test.describe('settings', () => {
     await expect(languages.getByRole('radio', { name: 'English' })).toBeChecked();
 
     await languages.getByRole('radio', { name: 'Dansk' }).click();
-    await expect(page.getByRole('heading', { name: 'Oversigt' })).toBeVisible();
-    await expect(home).toHaveCount(1);
-    await expect(home).not.toHaveAttribute('data-mark', 'before');
-    await expect(page.getByRole('tab', { name: 'Kampe' })).toHaveAttribute('aria-selected', 'true');
-    await expect(settingsPage(page)).toHaveCount(0);
-    await expect(languages).toHaveCount(0);
-    await expect(page.locator('html')).toHaveAttribute('lang', 'da');
-
-    await page.getByRole('button', { name: 'Indstillinger' }).click();
+    // Back on the settings, in Danish, the language row naming the new language.
+    await expect(settingsPage(page).getByRole('heading', { name: 'Indstillinger' })).toBeVisible();
     await expect(languageRow).toContainText('Dansk');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'da');
+    await expect(page).toHaveURL(/\/settings$/);
+
+    // Back again: the same home page, on the tab it was left on, in Danish.
     await settingsPage(page).getByRole('button', { name: 'Tilbage' }).click();
     await expect(page.getByRole('heading', { name: 'Oversigt' })).toBeVisible();
-    // The pages left behind are gone from the history too: a back step leaves the app.
+    await expect(home).toHaveAttribute('data-mark', 'before');
+    await expect(page.getByRole('tab', { name: 'Grupper' })).toHaveAttribute('aria-selected', 'true');
+    await expect(languages).toBeHidden();
+
+    await bottom.getByRole('button', { name: 'Statistik' }).click();
+    await expect(page.getByRole('tab', { name: 'Topscorere' })).toBeVisible();
+    await bottom.getByRole('button', { name: 'Hjem' }).click();
+    await expect(page.getByRole('heading', { name: 'Oversigt' })).toBeVisible();
+    // The language page is gone from the history: a back step from home leaves the app.
     await page.goBack();
-    expect(page.url()).toBe('about:blank');
+    await expect.poll(() => page.url()).toBe('about:blank');
     // The choice stays for later starts.
     await page.goto('./');
     await expect(page.getByRole('heading', { name: 'Oversigt' })).toBeVisible();
+  });
+
+  test.describe('at 360 wide, in German, late in the tournament', () => {
+    test.use({ viewport: { width: 360, height: 800 }, locale: 'de-DE' });
+    test('a new language leaves the day chips, now of other widths, at the current day', async ({
+      page,
+      server,
+    }) => {
+      await server.reset({ now: '2024-06-24T12:00:00Z', firstDay: '2024-06-14' });
+      await page.clock.install({ time: new Date('2024-06-24T12:00:00Z') });
+      await page.goto('./');
+      const today = page.locator('[data-testid="day-chip"][aria-current="date"]');
+      await expect(today).toBeInViewport({ ratio: 1 });
+      await page.getByRole('button', { name: 'Einstellungen' }).click();
+      await page.getByTestId('settings-language-row').click();
+      await page.getByTestId('settings-language').getByRole('radio', { name: 'Español' }).click();
+      await settingsPage(page).getByRole('button', { name: 'Atrás' }).click();
+      await expect(page.getByRole('heading', { name: 'Resumen' })).toBeVisible();
+      await expect(today).toHaveText('24 jun');
+      await expect(today).toBeInViewport({ ratio: 1 });
+    });
+  });
+
+  test('the languages opened by their address go to a fresh home page once one is chosen', async ({
+    page,
+    server,
+  }) => {
+    expect(server).toBeTruthy();
+    await page.goto('./#/settings/language');
+    await page.getByTestId('settings-language').getByRole('radio', { name: 'Deutsch' }).click();
+    await expect(page.getByRole('heading', { name: 'Übersicht' })).toBeVisible();
+    await expect(page).toHaveURL(/#\/$/);
   });
 
   test('privacy policy, the store and sharing go out through the system', async ({

@@ -179,6 +179,34 @@ test.describe('rate and update prompts', () => {
   });
 });
 
+test.describe("the prompts with a store address of the store's own", () => {
+  const STORE = 'market://details?id=org.mirelcup.app';
+  const STORE_WEB = 'https://play.google.com/store/apps/details?id=org.mirelcup.app';
+  for (const [name, settings, starts, button] of [
+    ['rate', { url: STORE }, 4, 'Rate'],
+    ['update', { code: 6, url: STORE }, 0, 'Update'],
+  ] as const) {
+    test(`the ${name} button opens the store page, on the web where no store app takes it`, async ({
+      page,
+      context,
+      server,
+    }) => {
+      await server.reset({ settings });
+      await context.route('https://play.google.com/**', (r) => r.fulfill({ body: 'store' }));
+      await page.goto('./');
+      await expect(page.getByTestId('calendar-nav')).toBeVisible();
+      await setStarts(page, starts);
+      await page.reload();
+      const dialog = page.getByTestId('gif-dialog');
+      await expect(dialog).toBeVisible();
+      const opened = context.waitForEvent('page', { timeout: 10_000 });
+      await dialog.getByRole('button', { name: button }).click();
+      expect((await opened).url()).toBe(STORE_WEB);
+      await expect(dialog).toBeHidden();
+    });
+  }
+});
+
 test.describe('opened notifications and navigation', () => {
   test('a notification with both keys opens the match and the link; back returns to the same home page', async ({
     page,

@@ -252,8 +252,12 @@ test.describe('venue screen', () => {
     await expect(third.getByTestId('venue-details')).toBeVisible();
     await server.fault(null);
 
-    // An id the list does not hold names no venue: "not found", with no refresh that could only fail.
+    // An id the list does not hold names no venue yet: "not found", with a refresh that reads the list again.
     await page.goto('./#/venue/99');
+    await expect(page.getByText('Venue not found')).toBeVisible();
+    await expect(page.getByTestId('not-found').getByRole('button', { name: 'Refresh' })).toBeVisible();
+    // An id that can name no venue: nothing to ask.
+    await page.goto('./#/venue/x');
     await expect(page.getByText('Venue not found')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Refresh' })).toHaveCount(0);
   });

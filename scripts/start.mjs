@@ -83,6 +83,9 @@ start(
     ...(host ? ['--host', host] : []),
   ],
   {
+    // Each copy's dev server has a cache (and Vite's lock on it) of its own, so a second `npm start` of
+    // the same folder on other ports runs beside the first.
+    VITE_CACHE_DIR: process.env.VITE_CACHE_DIR ?? `node_modules/.vite/start-${webPort}`,
     VITE_API_SERVER: process.env.VITE_API_SERVER ?? `http://${apiHost}:${apiPort}`,
     VITE_IMAGE_SERVER: process.env.VITE_IMAGE_SERVER ?? `http://${apiHost}:${apiPort}`,
     VITE_MAP_TILES: process.env.VITE_MAP_TILES ?? `http://${apiHost}:${apiPort}/tiles/{z}/{x}/{y}.png`,

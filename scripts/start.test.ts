@@ -11,15 +11,30 @@ const apiPort = base + 91;
 const webPort = base + 92;
 
 let child: ChildProcess | null = null;
+let second: ChildProcess | null = null;
 
-afterEach(async () => {
-  if (child && child.exitCode === null) {
-    const exited = new Promise((r) => child?.once('exit', r));
-    child.kill('SIGTERM');
+async function stop(c: ChildProcess | null): Promise<void> {
+  if (c && c.exitCode === null) {
+    const exited = new Promise((r) => c.once('exit', r));
+    c.kill('SIGTERM');
     await exited;
   }
+}
+
+afterEach(async () => {
+  await Promise.all([stop(child), stop(second)]);
   child = null;
+  second = null;
 });
+
+/** `npm start` of this folder on the given ports. */
+function start(api: number, web: number, env: Record<string, string> = {}): ChildProcess {
+  return spawn(process.execPath, ['scripts/start.mjs'], {
+    cwd: root,
+    env: { ...process.env, PORT: String(api), WEB_PORT: String(web), ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+}
 
 /** The first line of `npm start`'s output that names the address to open. */
 function addressLine(c: ChildProcess): Promise<string> {
@@ -41,17 +56,10 @@ describe('npm start', () => {
   it('names the address only once both the demo server and the app answer', async () => {
     // Every process starts slowly here, as on a busy machine: the servers are up only seconds later.
     const slowly = '--import=data:text/javascript,await%20new%20Promise((r)=>setTimeout(r,2500))';
-    child = spawn(process.execPath, ['scripts/start.mjs'], {
-      cwd: root,
-      env: {
-        ...process.env,
-        PORT: String(apiPort),
-        WEB_PORT: String(webPort),
-        NODE_OPTIONS: slowly,
-        // Beside a developer's own `npm start`, whose dev server holds the checkout's lock and cache.
-        VITE_CACHE_DIR: join(tmpdir(), `mirel-start-test-${process.pid}`),
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
+    child = start(apiPort, webPort, {
+      NODE_OPTIONS: slowly,
+      // Beside a developer's own `npm start`, with a cache of its own.
+      VITE_CACHE_DIR: join(tmpdir(), `mirel-start-test-${process.pid}`),
     });
     const line = await addressLine(child);
     expect(line).toContain(`http://localhost:${webPort}/`);
@@ -60,5 +68,17 @@ describe('npm start', () => {
       fetch(`http://127.0.0.1:${apiPort}/api/v1/settings/mirel2024?season_id=2&os=android`),
     ]);
     expect([app.status, settings.status]).toEqual([200, 200]);
+  }, 60_000);
+
+  it('runs a second copy of the same folder beside the first, on other ports', async () => {
+    child = start(apiPort, webPort);
+    await addressLine(child);
+    second = start(base + 93, base + 94);
+    const line = await addressLine(second);
+    expect(line).toContain(`http://localhost:${base + 94}/`);
+    const answers = await Promise.all(
+      [webPort, base + 94].map((port) => fetch(`http://127.0.0.1:${port}/`).then((r) => r.status)),
+    );
+    expect(answers).toEqual([200, 200]);
   }, 60_000);
 });

@@ -188,6 +188,26 @@ describe('sign-out', () => {
     },
   );
 
+  it('of a Firebase user tells the server while Firebase still gives its token, then leaves Firebase', async () => {
+    const s = service(lena);
+    let signedInToFirebase = true;
+    setSignInServiceForTests({
+      ...s,
+      kind: 'native',
+      async signOutGoogle() {
+        signedInToFirebase = false;
+        await s.signOutGoogle();
+      },
+      idToken: async () => (signedInToFirebase ? 'firebase-id-token' : null),
+    });
+    const { calls } = answer(200);
+    await signOut(await signedIn('google'));
+    expect(calls.map((c) => c.body)).toEqual(['{"device_id":"device-7","auth":false,"app":"mirel2024"}']);
+    expect(calls[0].headers?.Authorization).toBe('Bearer firebase-id-token');
+    expect(signedInToFirebase).toBe(false);
+    expect(s.signOuts).toBe(1);
+  });
+
   it('of a user from an unknown provider changes nothing', async () => {
     setSignInServiceForTests(service(lena));
     const { calls } = answer(200);

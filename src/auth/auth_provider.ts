@@ -147,20 +147,30 @@ export class AuthProvider extends ApiGlobals {
     }
   }
 
-  /** Out of Google first, then out of the app as for any provider. */
+  /** Out of the app as for any provider, then out of Google (and Firebase) too. */
   async googleSignOut(): Promise<void> {
-    try {
-      await signInService().signOutGoogle();
-    } catch (e) {
-      log('ERROR: googleSignOut ->', describeSignInError(e));
-    }
-    await this.appleSignOut();
+    await this._signOut(async () => {
+      try {
+        await signInService().signOutGoogle();
+      } catch (e) {
+        log('ERROR: googleSignOut ->', describeSignInError(e));
+      }
+    });
   }
 
-  /** The stored user goes at once; the server is told afterwards, and a failure there is not reported. */
   async appleSignOut(): Promise<void> {
+    await this._signOut(async () => {});
+  }
+
+  /**
+   * The stored user goes at once. The server is told next, while the sign-in still gives the token it
+   * wants for it (Firebase's, or the demo account's); a failure there is not reported. Only then is the
+   * provider left and the token dropped.
+   */
+  private async _signOut(leaveProvider: () => Promise<void>): Promise<void> {
     deleteAuthUser().catch((e) => log('ERROR: deleteAuthUser ->', e));
     await this._authUserQuietly(false);
+    await leaveProvider();
     await deleteAuthToken().catch((e) => log('ERROR: deleteAuthToken ->', e));
   }
 }

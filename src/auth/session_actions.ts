@@ -10,8 +10,8 @@ export async function signInWithGoogle(): Promise<SignInOutcome> {
 }
 
 /**
- * Signs a user out by the provider that signed them in: signed out on the device at once, the providers
- * and the server told afterwards. Any other provider leaves things as they are.
+ * Signs a user out by the provider that signed them in: signed out on the device at once, the server
+ * told afterwards and the providers last. Any other provider leaves things as they are.
  */
 export async function signOut(user: AuthUser): Promise<void> {
   const auth = new AuthProvider();

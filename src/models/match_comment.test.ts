@@ -25,7 +25,8 @@ describe('MatchComment.relativeTime', () => {
     ['no time', null, ''],
     ['an unreadable time', 'yesterday', ''],
     ['0 seconds is plural', ago(0), '0 seconds ago'],
-    ['5 seconds ahead of the clock', ago(-5 * SECOND), '-5 seconds ago'],
+    ['5 seconds ahead of the clock counts as 0', ago(-5 * SECOND), '0 seconds ago'],
+    ['a day ahead of the clock counts as 0', ago(-DAY), '0 seconds ago'],
   ])('%s', (_name, createdAt, expected) => {
     expect(relativeTime(writtenAt(createdAt), NOW, 'en-US')).toBe(expected);
   });

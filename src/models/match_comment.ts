@@ -10,7 +10,7 @@ export const MatchComment = readersOf('MatchComment');
 /**
  * How long ago the comment was written, in English whatever the app's language: whole seconds,
  * minutes, hours or days below a week (truncated; the singular only for exactly 1; a time ahead of the
- * clock gives negative seconds), then the date alone in the locale's long form ("June 14, 2024").
+ * clock counts as 0 seconds), then the date alone in the locale's long form ("June 14, 2024").
  * No time, or one that cannot be read, gives "".
  */
 export function relativeTime(
@@ -21,7 +21,8 @@ export function relativeTime(
   if (comment.created_at === null) return '';
   const at = readIsoDateTime(comment.created_at);
   if (at === null) return '';
-  const seconds = Math.trunc((now.getTime() - at.getTime()) / 1000);
+  // A time ahead of the device's clock (a clock a little behind the server's) is just written.
+  const seconds = Math.max(0, Math.trunc((now.getTime() - at.getTime()) / 1000));
   const ago = (n: number, unit: string) => `${n} ${unit}${n === 1 ? '' : 's'} ago`;
   if (seconds < 60) return ago(seconds, 'second');
   const minutes = Math.trunc(seconds / 60);

@@ -66,6 +66,29 @@ describe('request time-out', () => {
     expect(outcome).toBe('TimeoutError');
   });
 
+  it.each([
+    ['dropped while it is on its way', false],
+    ['dropped before it went out', true],
+  ])('ends a GET its caller %s, aborting it, even on a client that ignores the signal', async (_n, early) => {
+    const { fake, signals } = stalledFetch('connect');
+    vi.stubGlobal('fetch', fake);
+    const caller = new AbortController();
+    const reason = new DOMException('the press became a scroll', 'AbortError');
+    if (early) caller.abort(reason);
+    const outcome = httpGet('http://x/a', caller.signal).catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(10);
+    caller.abort(reason);
+    expect(await outcome).toBe(reason);
+    expect(signals[0].aborted).toBe(true);
+    expect(vi.getTimerCount()).toBe(0);
+
+    setHttpClient({ get: () => new Promise(() => undefined), post: () => new Promise(() => undefined) });
+    const ignored = new AbortController();
+    const left = httpGet('http://x/a', ignored.signal).catch((e: unknown) => e);
+    ignored.abort(reason);
+    expect(await left).toBe(reason);
+  });
+
   it('leaves no timer behind once the answer is there', async () => {
     vi.stubGlobal(
       'fetch',

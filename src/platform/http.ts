@@ -39,8 +39,9 @@ export function setHttpClient(c: HttpClient): void {
   client = c;
 }
 
-export function httpGet(url: string): Promise<HttpResponse> {
-  return withinRealTime(REQUEST_TIMEOUT_MS, (signal) => client.get(url, signal));
+/** `signal` lets the caller drop the request: it is aborted, and the promise rejects with its reason. */
+export function httpGet(url: string, signal?: AbortSignal): Promise<HttpResponse> {
+  return withinRealTime(REQUEST_TIMEOUT_MS, (s) => client.get(url, s), signal);
 }
 
 export function httpPost(url: string, body: string, headers: HttpHeaders = {}): Promise<HttpResponse> {

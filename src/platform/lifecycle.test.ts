@@ -161,6 +161,28 @@ describe('the back button', () => {
     });
   }
 
+  it('takes back an entry the browser wrote for a typed address, out of the router’s sight, and hands the address on', () => {
+    const h = fakeHistory();
+    const back = browserBackButton(h.win, h.doc);
+    h.listenRouter();
+    const addresses: string[] = [];
+    back.onAddress((href) => addresses.push(href));
+    h.routerPush('page');
+    back.moved();
+    // The browser's own entry: no state, a new address.
+    h.win.history.pushState(null, '');
+    h.win.location.href = 'http://app/#/team/3';
+    h.go(0);
+    expect(addresses).toEqual(['http://app/#/team/3']);
+    // Back on the page it was typed over, with nothing seen by the router and no press.
+    expect(h.win.history.state).toEqual({ key: 'page' });
+    expect(h.routerSaw).toEqual([]);
+    expect(h.presses).toEqual([]);
+    // From then on a back is the router's again.
+    h.go(-1);
+    expect(h.routerSaw).toEqual([0]);
+  });
+
   it('leaves by going back in the history', () => {
     const h = fakeHistory();
     h.routerPush('page');

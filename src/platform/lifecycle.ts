@@ -109,6 +109,12 @@ export interface BackButton {
   leave(): void;
   /** The router has written a history entry of its own. */
   moved(): void;
+  /**
+   * An address typed into the browser's bar (or a link followed to one) while the app runs: its entry is
+   * taken back, hidden from the router, and `listener` gets the address, for the router to go to it as
+   * it goes to any page. Nothing of the kind on Android.
+   */
+  onAddress(listener: (href: string) => void): () => void;
 }
 
 /** Android: with a listener on the plugin's `backButton`, Capacitor fires `backbutton` instead of going back itself. */
@@ -118,6 +124,7 @@ export function pluginBackButton(plugin: Pick<typeof App, 'addListener' | 'exitA
     hold: () => {},
     leave: () => void plugin.exitApp(),
     moved: () => {},
+    onAddress: () => () => {},
   };
 }
 
@@ -132,13 +139,32 @@ function heldLevel(state: unknown): number {
 /**
  * The browser: its back is the history's popstate. A hold adds an entry for the same address; a step
  * down to a lower held level is a press, hidden from the router. The router tells of each entry it
- * writes (`moved`), so that only a step off a held entry counts.
+ * writes (`moved`), so that only a step off a held entry counts. An entry with no state at all was
+ * written by the browser itself, for an address typed or a link followed: the history steps back off
+ * it, hidden from the router, and the address goes to the listeners.
  */
 export function browserBackButton(win: Window = window, doc: Document = document): BackButton {
   let level = heldLevel(win.history.state);
+  const addressListeners = new Set<(href: string) => void>();
+  let typed: string | null = null;
   win.addEventListener(
     'popstate',
     (e) => {
+      if (typed !== null) {
+        // Back under the typed entry: the router goes to the address from where it stood.
+        e.stopImmediatePropagation();
+        const href = typed;
+        typed = null;
+        level = heldLevel(win.history.state);
+        for (const l of [...addressListeners]) l(href);
+        return;
+      }
+      if (win.history.state === null && addressListeners.size > 0) {
+        e.stopImmediatePropagation();
+        typed = win.location.href;
+        win.history.back();
+        return;
+      }
       const next = heldLevel(win.history.state);
       const press = next < level;
       level = next;
@@ -163,6 +189,10 @@ export function browserBackButton(win: Window = window, doc: Document = document
     leave: () => win.history.back(),
     moved: () => {
       level = heldLevel(win.history.state);
+    },
+    onAddress: (listener) => {
+      addressListeners.add(listener);
+      return () => addressListeners.delete(listener);
     },
   };
 }

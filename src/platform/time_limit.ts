@@ -10,13 +10,27 @@ function timelineNow(): number | null {
 /**
  * Runs `work` and rejects with a TimeoutError once `ms` have passed without its answer; `work`'s signal
  * is aborted then. Where the animation timeline is there, the time must have passed on it too: a jump of
- * the page clock alone (a test's fast-forward) does not use up work that has had no real time.
+ * the page clock alone (a test's fast-forward) does not use up work that has had no real time. The
+ * caller's `signal` ends it the same way, with the signal's reason.
  */
-export async function withinRealTime<T>(ms: number, work: (signal: AbortSignal) => Promise<T>): Promise<T> {
+export async function withinRealTime<T>(
+  ms: number,
+  work: (signal: AbortSignal) => Promise<T>,
+  signal?: AbortSignal,
+): Promise<T> {
   const controller = new AbortController();
   const started = timelineNow();
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let dropped: (() => void) | undefined;
   const expired = new Promise<never>((_, reject) => {
+    if (signal !== undefined) {
+      dropped = () => {
+        controller.abort(signal.reason);
+        reject(signal.reason);
+      };
+      if (signal.aborted) dropped();
+      else signal.addEventListener('abort', dropped, { once: true });
+    }
     const wait = (left: number) => {
       timer = setTimeout(() => {
         const now = timelineNow();
@@ -40,5 +54,6 @@ export async function withinRealTime<T>(ms: number, work: (signal: AbortSignal) 
     return await Promise.race([running, expired]);
   } finally {
     clearTimeout(timer);
+    if (dropped) signal?.removeEventListener('abort', dropped);
   }
 }

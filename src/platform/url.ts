@@ -87,3 +87,47 @@ export async function openUrl(url: string, kind: LinkKind = 'page'): Promise<boo
     return false;
   }
 }
+
+/** The store's own scheme for its pages: on Android it opens the store app. */
+const STORE_SCHEME = 'market:';
+/** Where the store's pages are on the web, by the page the store's own address names. */
+const STORE_WEB_PAGES: Readonly<Record<string, string>> = {
+  details: 'https://play.google.com/store/apps/details',
+  search: 'https://play.google.com/store/search',
+};
+
+/**
+ * The web page of a store address ("market://details?id=org.x" is
+ * "https://play.google.com/store/apps/details?id=org.x"); null for any other address.
+ */
+export function storeWebUrl(url: string): string | null {
+  let u: URL;
+  try {
+    u = new URL(url.trim());
+  } catch {
+    return null;
+  }
+  const page = u.protocol === STORE_SCHEME ? STORE_WEB_PAGES[u.host] : undefined;
+  return page === undefined ? null : `${page}${u.search}`;
+}
+
+/**
+ * Opens the store link of the rate and update prompts. A store address of the store's own scheme goes
+ * to the store app on Android and, where no app takes it (and in the browser), to the same page on the
+ * web; a web link opens as any page does. Nothing else is opened.
+ */
+export async function openStoreUrl(
+  url: string,
+  native: LinkPlugins | null = isNative() ? capacitorLinks : null,
+): Promise<boolean> {
+  const web = storeWebUrl(url);
+  if (web === null) return openUrl(url);
+  if (native !== null) {
+    try {
+      if (await native.openWithSystem(url.trim())) return true;
+    } catch (e) {
+      log('ERROR: openStoreUrl ->', e);
+    }
+  }
+  return openUrl(web);
+}

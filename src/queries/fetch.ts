@@ -15,16 +15,18 @@ export function readUrl(path: string, options: ServerUrlOptions = {}): string {
  * GETs a read and hands its answer to the record reader. Any failure (no connection, a status other
  * than 200, an answer the reader refuses) is logged and thrown, so the query keeps what it showed and
  * reports the error. `name` is the operation's name in the log; without one only the error is written.
+ * `signal` (the query's) drops the request itself when the query is cancelled; that is no failure.
  */
 export async function readAnswer<T>(
   name: string | null,
   path: string,
   options: ServerUrlOptions,
   reader: (r: HttpResponse) => T,
+  signal?: AbortSignal,
 ): Promise<T> {
   let status: number | null = null;
   try {
-    const response = await traced(`request ${path}`, httpGet(readUrl(path, options)));
+    const response = await traced(`request ${path}`, httpGet(readUrl(path, options), signal));
     status = response.statusCode;
     const read = traceStep(`read ${path}`);
     try {
@@ -35,6 +37,7 @@ export async function readAnswer<T>(
       read();
     }
   } catch (e) {
+    if (signal?.aborted) throw e;
     if (name !== null) log(`ERROR: ${name} ->`);
     log(e);
     // The status goes with the error, so that a screen tells an id the server does not know (404)

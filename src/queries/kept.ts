@@ -18,12 +18,12 @@ import { readGroups } from './groups';
 import { KEPT_KEY, takePeeked } from './kept_peek';
 import { readMatch } from './match';
 import { readMatches } from './matches';
-import { readTeams } from './teams';
+import { readTeam, readTeams } from './teams';
 import { readScorers, readWinners } from './trophies';
 import { readVenues } from './venues';
 
-/** The matches opened last that are kept, newest first. */
-export const KEPT_MATCHES = 10;
+/** How many of the matches, and of the teams, opened last are kept. */
+export const KEPT_OPENED = 10;
 
 /**
  * What is kept, by a key's first part, with the reader its answer is read again with. Comments and
@@ -38,43 +38,61 @@ const KEPT: Record<string, (r: HttpResponse) => unknown> = {
   scorers: readScorers,
   winners: readWinners,
   match: readMatch,
+  team: readTeam,
 };
+
+/** Kinds of which only the ones opened last are kept, one query per id. */
+const BY_ID = new Set(['match', 'team']);
 
 const root = (query: { queryKey: readonly unknown[] }) => String(query.queryKey[0]);
 
-function shouldKeep(client: QueryClient, query: Query): boolean {
-  if (
-    query.state.status !== 'success' ||
-    !(root(query) in KEPT) ||
-    answerOf(query.state.data) === undefined
-  ) {
-    return false;
-  }
-  if (root(query) !== 'match') return true;
+/** An answer stands for a week from when it was read. */
+const tooOld = (updatedAt: number, now: number) => now - updatedAt >= KEEP_MS;
+
+const hasAnswer = (query: Query) => answerOf(query.state.data) !== undefined;
+
+/**
+ * An answer is kept until a newer one replaces it or it is a week old, whatever the requests since: a
+ * refresh that failed (the query's status is then "error") keeps the answer it could not replace.
+ */
+function shouldKeep(client: QueryClient, query: Query, now: number = Date.now()): boolean {
+  if (!(root(query) in KEPT) || !hasAnswer(query) || tooOld(query.state.dataUpdatedAt, now)) return false;
+  if (!BY_ID.has(root(query))) return true;
   const newest = client
     .getQueryCache()
-    .findAll({ queryKey: ['match'] })
-    .filter((q) => q.state.status === 'success')
+    .findAll({ queryKey: [root(query)] })
+    .filter(hasAnswer)
     .sort((a, b) => b.state.dataUpdatedAt - a.state.dataUpdatedAt)
-    .slice(0, KEPT_MATCHES);
+    .slice(0, KEPT_OPENED);
   return newest.includes(query);
 }
 
-/** The answers' texts are stored, not the records: they are read again with the same readers. */
+/**
+ * The answers' texts are stored, not the records: they are read again with the same readers. What is
+ * kept is the answer alone: a failure of the requests since stays with this start.
+ */
 function serialize(client: PersistedClient): string {
   const queries = client.clientState.queries.map((q) => ({
     ...q,
-    state: { ...q.state, data: answerOf(q.state.data) },
+    state: {
+      ...q.state,
+      data: answerOf(q.state.data),
+      status: 'success' as const,
+      error: null,
+      fetchFailureCount: 0,
+      fetchFailureReason: null,
+    },
   }));
   return JSON.stringify({ ...client, clientState: { ...client.clientState, queries } });
 }
 
 function deserialize(text: string): PersistedClient {
   const client = JSON.parse(text) as PersistedClient;
+  const now = Date.now();
   const queries = client.clientState.queries.flatMap((q) => {
     const reader = KEPT[root(q)];
     const body = q.state.data;
-    if (reader === undefined || typeof body !== 'string') return [];
+    if (reader === undefined || typeof body !== 'string' || tooOld(q.state.dataUpdatedAt, now)) return [];
     try {
       const data = reader({ statusCode: 200, body });
       rememberAnswer(data, body);

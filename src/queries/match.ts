@@ -20,8 +20,9 @@ export const readMatch = (r: HttpResponse): FbMatch => FbMatch.parseAsObject(r);
 export const matchQuery = (id: number) =>
   queryOptions({
     queryKey: matchKey(id),
-    queryFn: () =>
-      readAnswer(null, ENDPOINTS.matchById, { vars: [id], includes: INCLUDES.matchById }, readMatch),
+    // With the signal, a cancelled read (a press that became a scroll) stops its download.
+    queryFn: ({ signal }) =>
+      readAnswer(null, ENDPOINTS.matchById, { vars: [id], includes: INCLUDES.matchById }, readMatch, signal),
     staleTime: PRESSED_MATCH_MAX_AGE_MS,
   });
 
@@ -43,6 +44,12 @@ export function pressMatch(client: QueryClient, id: number): () => void {
 /** The match as a row of a list already holds it: teams, score, status and minute, without details. */
 export function matchFromLists(client: QueryClient, id: number): FbMatch | undefined {
   return client.getQueryData<FbMatch[]>(matchesKey)?.find((m) => m.id === id);
+}
+
+/** When the lists' matches were read, while the lists cannot be refreshed; null while they are fresh. */
+export function listsKeptSince(client: QueryClient): number | null {
+  const state = client.getQueryState(matchesKey);
+  return state?.status === 'error' && state.data !== undefined ? state.dataUpdatedAt : null;
 }
 
 /**

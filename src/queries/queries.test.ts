@@ -2,7 +2,7 @@ import { QueryObserver } from '@tanstack/react-query';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FbMatch, lineupMap, reserveMap, statsMap, tvMap } from '../models/fb_match';
 import { fixtureText } from '../test_support/fixtures';
-import { json, stubHttp } from '../test_support/http';
+import { heldAnswer, json, stubHttp } from '../test_support/http';
 import { testQueryClient } from '../test_support/query_client';
 import { sampleJson } from '../test_support/record_samples';
 import { settle } from '../test_support/settle';
@@ -134,6 +134,24 @@ describe('a press on a row', () => {
     await settle();
     expect(client.getQueryState(matchKey(5))?.isInvalidated).toBe(true);
     expect(matchQuery(5).staleTime).toBeGreaterThan(0);
+  });
+
+  it('that became a scroll stops the download itself, and logs no failure', async () => {
+    const held = heldAnswer(json(200, sampleJson('FbMatch', { id: 6 })));
+    http = stubHttp(held.answer);
+    const logged = captureLog();
+    const client = testQueryClient();
+    const cancel = pressMatch(client, 6);
+    await settle();
+    expect(http.calls[0].signal?.aborted).toBe(false);
+    cancel();
+    await settle();
+    expect(http.calls[0].signal?.aborted).toBe(true);
+    held.release();
+    await settle();
+    expect(client.getQueryData(matchKey(6))).toBeUndefined();
+    expect(logged.lines).toEqual([expect.stringContaining('/matches/6')]);
+    logged.stop();
   });
 });
 

@@ -15,7 +15,7 @@ export const teamKey = (id: number) => ['team', id] as const;
 export const favouritesKey = ['favourites'] as const;
 
 export const readTeams = (r: HttpResponse): Team[] => Team.parseAsList(r);
-const readTeam = (r: HttpResponse): Team => Team.parseAsObject(r);
+export const readTeam = (r: HttpResponse): Team => Team.parseAsObject(r);
 
 // Both team reads log under the same name.
 export const teamsQuery = queryOptions({
@@ -77,14 +77,15 @@ export function teamsView(teams: readonly Team[], favourites: readonly string[])
   return { teams: reorderTeams(teams, favourites), favourites };
 }
 
+export const teamQuery = (id: number) =>
+  queryOptions({
+    queryKey: teamKey(id),
+    queryFn: () => readAnswer('fetchTeams', ENDPOINTS.teamById, { vars: [id] }, readTeam),
+  });
+
 /** One team with its squad by position, and whether it is a favourite. */
 export function useTeam(id: number | null) {
-  const team = useQuery({
-    queryKey: teamKey(id ?? -1),
-    queryFn: () => readAnswer('fetchTeams', ENDPOINTS.teamById, { vars: [id ?? -1] }, readTeam),
-    select: teamWithSortedSquad,
-    enabled: id !== null,
-  });
+  const team = useQuery({ ...teamQuery(id ?? -1), select: teamWithSortedSquad, enabled: id !== null });
   const favourites = useQuery(favouritesQuery);
   return { team, favourites };
 }

@@ -5,6 +5,8 @@ export interface StubCall {
   url: string;
   body?: string;
   headers?: Record<string, string>;
+  /** What the caller may drop the request with. */
+  signal?: AbortSignal;
 }
 
 /**
@@ -17,8 +19,8 @@ export function stubHttp(answer: (call: StubCall) => HttpResponse | Promise<Http
 } {
   const calls: StubCall[] = [];
   const client: HttpClient = {
-    async get(url) {
-      const call: StubCall = { method: 'GET', url };
+    async get(url, signal) {
+      const call: StubCall = { method: 'GET', url, signal };
       calls.push(call);
       return answer(call);
     },

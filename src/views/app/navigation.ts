@@ -91,6 +91,12 @@ class NavigatorCore {
     }
   }
 
+  /** Back to the page below; a page with none below (opened by its address) makes way for home. */
+  back(): void {
+    if (this.stack.length > 1 && this.navigate) this.navigate(-1);
+    else this.home();
+  }
+
   private replaceRoot(): void {
     this.rooting = true;
     if (this.navigateRoot) this.navigateRoot('/');
@@ -134,8 +140,10 @@ export interface VenueLike {
 
 export interface Navigator {
   push(path: string, state?: NavState): void;
-  /** Replaces the whole stack by a fresh main screen (after the language changes). */
+  /** Replaces the whole stack by a fresh main screen. */
   home(): void;
+  /** Back to the page below, as the back arrow goes. */
+  back(): void;
   /** The match centre for a match id, on top of the current page. */
   openMatch(id: number): void;
   /** The screen of one team; the code is its title until the team has loaded. */
@@ -151,6 +159,7 @@ export interface Navigator {
 const navigator: Navigator = {
   push: (path, state) => core.push(path, state),
   home: () => core.home(),
+  back: () => core.back(),
   openMatch: (id) => core.push(`/match/${id}`),
   openTeam: (id, code) => core.push(`/team/${id}`, { code }),
   openPlayer: (id, name) => core.push(`/player/${id}`, { name }),
@@ -180,6 +189,18 @@ export function NavigationTracker(): null {
   core.attach(navigate, (path) => ionRouter.navigateRoot(path));
   // From the start, so that the tap that opens the first page is known as its opener.
   useEffect(() => watch(), []);
+  // An address typed into the browser's bar opens its page on top, as a tap would: the screen follows
+  // the address, and a back step returns to the page it was typed over.
+  useEffect(
+    () =>
+      backButton().onAddress((href) => {
+        const path = new URL(href).hash.replace(/^#/, '');
+        // In a task of its own, as a tap's push is: pushed from inside the popstate that brought the
+        // address, a screen whose code was still loading went missing from the toolkit's outlet.
+        setTimeout(() => navigate(path === '' ? '/' : path));
+      }),
+    [navigate],
+  );
   useEffect(() => {
     if (action !== 'POP') backButton().moved();
     core.onLocation(location.key, location.pathname, action);

@@ -17,6 +17,7 @@ describe('a tapped notification', () => {
     nav = {
       push: vi.fn(),
       home: vi.fn(),
+      back: vi.fn(),
       openMatch: vi.fn(),
       openTeam: vi.fn(),
       openPlayer: vi.fn(),

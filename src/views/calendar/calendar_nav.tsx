@@ -31,8 +31,8 @@ const keepCalendarOnly = (index: number) => index === 0;
 export function CalendarNav() {
   const { t } = useTranslation();
   const nav = useNavigator();
-  // Built once per page: the labels of the moment it was created.
-  const [tabs] = useState(() => [t('abc_calendar'), t('abc_groups'), t('abc_playoff')]);
+  // In the language of the moment: a language chosen in the settings comes back to this page.
+  const tabs = [t('abc_calendar'), t('abc_groups'), t('abc_playoff')];
   const [tab, setTab] = useState(0);
   const actions = (
     <>

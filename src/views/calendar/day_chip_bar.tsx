@@ -18,7 +18,7 @@ function DayChipBarView({
   selected: number;
   onSelect: (index: number) => void;
 }) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const bar = useRef<HTMLElement>(null);
   const first = useRef(true);
 
@@ -30,9 +30,27 @@ function DayChipBarView({
     el.scrollTo({ left: chip.offsetLeft - Number.parseFloat(getComputedStyle(chip).marginLeft), behavior });
   };
 
-  // The bar starts at the selected chip, before the first paint.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: only once, when the bar is made
-  useLayoutEffect(() => scrollTo(selected, 'instant' as ScrollBehavior), []);
+  const shown = useRef(selected);
+  shown.current = selected;
+  // The bar starts at the selected chip, before the first paint, and stands at it again when the chips'
+  // words (and so their widths) change with the language.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: when the bar is made and the language changes
+  useLayoutEffect(() => scrollTo(selected, 'instant' as ScrollBehavior), [i18n.language]);
+  // A language chosen while this page was covered is drawn while the bar has no size: it stands at the
+  // selected chip once it is shown again.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the bar's element lives as long as it
+  useEffect(() => {
+    const el = bar.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    let hidden = el.clientWidth === 0;
+    const observer = new ResizeObserver(() => {
+      const nowHidden = el.clientWidth === 0;
+      if (hidden && !nowHidden) scrollTo(shown.current, 'instant' as ScrollBehavior);
+      hidden = nowHidden;
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: follows the selection only
   useEffect(() => {

@@ -15,7 +15,12 @@ import { log } from '../../utils/log';
 import { useFavouriteLiveAnnouncements } from '../a11y/use_announcements';
 import { useBackTo } from '../app/navigation';
 import { prefetchMatchCentre } from '../app/prefetch';
-import { type PlaceholderKind, placeholderKind, QueryPlaceholder } from '../helpers/query_placeholder';
+import {
+  KeptAt,
+  type PlaceholderKind,
+  placeholderKind,
+  QueryPlaceholder,
+} from '../helpers/query_placeholder';
 import { UpdatedNotice } from '../helpers/updated_notice';
 import { MatchPositionView } from './match_position_view';
 
@@ -160,7 +165,9 @@ const CalendarBody = memo(function CalendarBody({
     <div className="matches-by-date-list" data-testid="matches-by-date-list">
       {keptAt !== null && <UpdatedNotice updatedAt={keptAt} onRefresh={onRetry} />}
       {kind === null ? (
-        <MatchPositionView key={listKey} {...list} />
+        <KeptAt value={keptAt}>
+          <MatchPositionView key={listKey} {...list} />
+        </KeptAt>
       ) : kind === 'loading' ? (
         <QueryPlaceholder kind={kind} onRefresh={list.onRefresh} />
       ) : (

@@ -11,7 +11,13 @@ import { log } from '../../utils/log';
 import { AdsBox } from '../ads/ads_box';
 import { PushedPage } from '../helpers/frames';
 import { PullRefresh } from '../helpers/pull_refresh';
-import { placeholderKind, QueryPlaceholder } from '../helpers/query_placeholder';
+import {
+  KeptAt,
+  KeptNotice,
+  keptSince,
+  placeholderKind,
+  QueryPlaceholder,
+} from '../helpers/query_placeholder';
 import { MatchesDateCard } from '../matches/matches_date_card';
 import { GroupCard } from './group_card';
 
@@ -54,36 +60,39 @@ export function GroupScreen() {
   const days = useMemo(() => (group !== undefined ? matchDays(group) : null), [group]);
   const kind = valid ? placeholderKind(query, () => false) : 'error';
   let body: ReactNode;
-  if (kind === null && group !== undefined && days !== null) body = groupPage(group, days);
+  if (kind === null && group !== undefined && days !== null) body = groupPage(group, days, keptSince(query));
   else body = <QueryPlaceholder kind={kind ?? 'error'} onRefresh={refresh} />;
   return (
     <PushedPage title={title} testId="group-screen">
       <IonContent>
         {valid && <PullRefresh onRefresh={() => query.refetch()} />}
+        {valid && <KeptNotice read={query} onRefresh={refresh} />}
         {body}
       </IonContent>
     </PushedPage>
   );
 }
 
-function groupPage(group: Group, days: readonly MatchesDate[]): ReactNode {
+function groupPage(group: Group, days: readonly MatchesDate[], keptAt: number | null): ReactNode {
   return (
-    <div className="group-page">
-      <GroupCard group={group} compact={false} showColumns isDetail />
-      <div className="group-page-gap" />
-      <div className="group-page-ad">
-        <AdsBox />
+    <KeptAt value={keptAt}>
+      <div className="group-page">
+        <GroupCard group={group} compact={false} showColumns isDetail />
+        <div className="group-page-gap" />
+        <div className="group-page-ad">
+          <AdsBox />
+        </div>
+        {days.map((day) => (
+          <MatchesDateCard
+            key={day.date}
+            date={day.date}
+            matches={day.matches}
+            showGroup={false}
+            onOpen={nothing}
+          />
+        ))}
+        <div className="group-page-gap" />
       </div>
-      {days.map((day) => (
-        <MatchesDateCard
-          key={day.date}
-          date={day.date}
-          matches={day.matches}
-          showGroup={false}
-          onOpen={nothing}
-        />
-      ))}
-      <div className="group-page-gap" />
-    </div>
+    </KeptAt>
   );
 }

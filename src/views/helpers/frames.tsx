@@ -78,8 +78,11 @@ export function PushedBar({ title }: { title: string }) {
   );
 }
 
-/** The back arrow of a pushed page, with its accessible name. */
+/**
+ * The back arrow of a pushed page, with its accessible name. The toolkit's element reads its name once,
+ * when it is first drawn: a page left under the language list gets a new one in the new language.
+ */
 export function BackButton() {
-  const { t } = useTranslation();
-  return <IonBackButton defaultHref="/" text="" aria-label={t('abc_back')} />;
+  const { t, i18n } = useTranslation();
+  return <IonBackButton key={i18n.language} defaultHref="/" text="" aria-label={t('abc_back')} />;
 }

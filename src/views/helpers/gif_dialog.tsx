@@ -1,5 +1,5 @@
 import { lazy, Suspense, useState, useSyncExternalStore } from 'react';
-import { openUrl } from '../../platform/url';
+import { openStoreUrl } from '../../platform/url';
 import { i18next } from '../../utils/i18n';
 import { Rating } from '../../utils/rating';
 import { ASSET_GIF_RATING, ASSET_GIF_ROCKET } from './asset';
@@ -58,7 +58,7 @@ export function rateGifDialog(url: string): void {
     rightButtonText: t('abc_rate'),
     onRightButtonClicked: () => {
       // Rated whatever becomes of the link.
-      void openUrl(url);
+      void openStoreUrl(url);
       void Rating.markRated();
     },
   });
@@ -74,7 +74,7 @@ export function updateGifDialog(url: string): void {
     middleButtonText: t('abc_later'),
     onMiddleButtonClicked: () => {},
     rightButtonText: t('abc_update'),
-    onRightButtonClicked: () => void openUrl(url),
+    onRightButtonClicked: () => void openStoreUrl(url),
   });
 }
 

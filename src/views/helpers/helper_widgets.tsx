@@ -21,24 +21,28 @@ export function svgFlagAsset(code: string): string | null {
   return code2 === null ? null : squareFlagAsset(code2);
 }
 
-/** A centred column: the picture, the message and an outlined refresh button. */
+/** A centred column: the picture, the message and, when there is something to ask, a refresh button. */
 export function ErrorIcon({
   picture,
   message,
   refresh,
+  testId,
 }: {
   picture: ReactNode;
   message: string;
-  refresh: () => void;
+  refresh?: () => void;
+  testId?: string;
 }) {
   const { t } = useTranslation();
   return (
-    <div className="error-icon-widget" role="status">
+    <div className="error-icon-widget" role="status" data-testid={testId}>
       {picture}
       <p className="error-icon-message">{message}</p>
-      <IonButton fill="outline" onClick={refresh}>
-        {t('abc_refresh')}
-      </IonButton>
+      {refresh && (
+        <IonButton fill="outline" onClick={refresh}>
+          {t('abc_refresh')}
+        </IonButton>
+      )}
     </div>
   );
 }
@@ -94,13 +98,18 @@ function ErrorState({ refresh }: { refresh: () => void }) {
   );
 }
 
-/** The error view's look without its refresh: for a record that does not exist, where asking again cannot help. */
-export function NotFoundView({ message }: { message: string }) {
+/**
+ * The error view's look for a record that is not there: with a refresh for an id the server may yet
+ * know (a match not published yet), without one for an id that can name nothing.
+ */
+export function NotFoundView({ message, refresh }: { message: string; refresh?: () => void }) {
   return (
-    <div className="error-icon-widget" role="status" data-testid="not-found">
-      <IonIcon className="error-icon" icon={alertCircleOutline} aria-hidden="true" />
-      <p className="error-icon-message">{message}</p>
-    </div>
+    <ErrorIcon
+      picture={<IonIcon className="error-icon" icon={alertCircleOutline} aria-hidden="true" />}
+      message={message}
+      refresh={refresh}
+      testId="not-found"
+    />
   );
 }
 

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useState } from 'react';
+import { createContext, type ReactNode, useCallback, useState } from 'react';
 import { emptyResults, errorState } from './helper_widgets';
 import { Spinner } from './spinner';
 import { UpdatedNotice } from './updated_notice';
@@ -72,10 +72,24 @@ export interface KeptState {
 }
 
 /**
+ * When the data on screen was read, while the server cannot be reached (offline, or a failed refresh);
+ * null while the data is as fresh as the last request could make it.
+ */
+export function keptSince(read: KeptState): number | null {
+  return read.data !== undefined && read.isError ? read.dataUpdatedAt : null;
+}
+
+/**
+ * When the matches shown were read, for the rows under a screen whose data could not be refreshed: a
+ * running minute does not count on from data that old. Null (the default) for fresh data.
+ */
+export const KeptAt = createContext<number | null>(null);
+
+/**
  * Over data kept from an earlier answer while the server cannot be reached (offline, or a failed
  * refresh): how old the data is, and a tap that asks again. Nothing otherwise.
  */
 export function KeptNotice({ read, onRefresh }: { read: KeptState; onRefresh: () => void }): ReactNode {
-  if (read.data === undefined || !read.isError) return null;
-  return <UpdatedNotice updatedAt={read.dataUpdatedAt} onRefresh={onRefresh} />;
+  const since = keptSince(read);
+  return since === null ? null : <UpdatedNotice updatedAt={since} onRefresh={onRefresh} />;
 }

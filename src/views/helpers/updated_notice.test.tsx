@@ -38,9 +38,9 @@ afterEach(async () => {
 
 describe('UpdatedNotice text', () => {
   it.each([
-    [0, 'Updated just now'],
-    [59 * SECOND, 'Updated just now'],
-    [-5 * MINUTE, 'Updated just now'],
+    [0, 'Updated under 1 min ago'],
+    [59 * SECOND, 'Updated under 1 min ago'],
+    [-5 * MINUTE, 'Updated under 1 min ago'],
     [MINUTE, 'Updated 1 min ago'],
     [12 * MINUTE + 30 * SECOND, 'Updated 12 min ago'],
     [59 * MINUTE + 59 * SECOND, 'Updated 59 min ago'],
@@ -88,7 +88,7 @@ describe('UpdatedNotice clock', () => {
   it('moves its own text on as each minute of the age passes, redrawing nothing else', () => {
     vi.useFakeTimers({ now: NOW });
     const { counts } = renderCounted(<UpdatedNotice updatedAt={NOW - 30 * SECOND} onRefresh={() => {}} />);
-    expect(notice().textContent).toBe('Updated just now');
+    expect(notice().textContent).toBe('Updated under 1 min ago');
     act(() => vi.advanceTimersByTime(30 * SECOND));
     expect(notice().textContent).toBe('Updated 1 min ago');
     act(() => vi.advanceTimersByTime(MINUTE));

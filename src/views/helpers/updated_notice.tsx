@@ -11,7 +11,11 @@ const DAY_MS = 24 * HOUR_MS;
 
 type DataAge = { unit: 'now' } | { unit: 'minutes' | 'hours' | 'days'; count: number };
 
-/** How old data is in the unit the notice shows; a time ahead of the clock counts as just now. */
+/**
+ * How old data is in the unit the notice shows; a time ahead of the clock counts as new. Below a minute
+ * the notice says so ("under 1 min ago") rather than "just now", which after a refresh that has just
+ * failed would read as if the data had just come.
+ */
 function dataAge(updatedAt: number, now: number): DataAge {
   const age = now - updatedAt;
   if (age < MINUTE_MS) return { unit: 'now' };
@@ -67,7 +71,7 @@ export function UpdatedNotice(props: { updatedAt: number; onRefresh: () => void 
   const age = dataAge(updatedAt, useAgeClock(updatedAt));
   const text =
     age.unit === 'now'
-      ? t('abc_updated_just_now')
+      ? t('abc_updated_under_minute')
       : age.unit === 'minutes'
         ? t('abc_updated_minutes', { count: age.count })
         : age.unit === 'hours'

@@ -8,6 +8,7 @@ import {
   memo,
   type ReactNode,
   useCallback,
+  useContext,
   useRef,
   useSyncExternalStore,
 } from 'react';
@@ -21,6 +22,7 @@ import { ThemeService } from '../../utils/theme_service';
 import { useNavigator } from '../app/navigation';
 import { loadMatchCentre } from '../app/prefetch';
 import { teamLogo } from '../helpers/helper_widgets';
+import { KeptAt } from '../helpers/query_placeholder';
 import { useSecondTick } from '../helpers/second_tick';
 import { groupColorLook } from './legible';
 import { openMatchRowMenu } from './match_row_menu_host';
@@ -107,8 +109,10 @@ function RunningStanding({ match, t }: { match: FbMatch; t: TFunction }) {
 }
 
 function Standing({ match, t }: { match: FbMatch; t: TFunction }) {
+  const keptAt = useContext(KeptAt);
   if (match.status === STATUS_PLAYING && RUNNING_PERIODS.has(match.status_period ?? '')) {
-    return <RunningStanding match={match} t={t} />;
+    // Counted on from data that could not be refreshed, the minute would be made up: none is shown.
+    return keptAt === null ? <RunningStanding match={match} t={t} /> : null;
   }
   const standing = matchStanding(match, Date.now());
   return standing === null ? null : <StandingLine standing={standing} t={t} />;

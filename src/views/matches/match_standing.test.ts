@@ -52,6 +52,18 @@ describe('where a match stands under its score', () => {
       'After extra time',
     ],
     [
+      'a shoot-out under way',
+      { status: 5, status_period: 'PENALTIES', offset: 120, ...pens('21000', '22000') },
+      'Pens 1–2',
+      '1–2 on penalties',
+    ],
+    [
+      'a shoot-out before its first kick',
+      { status: 5, status_period: 'PENALTIES', offset: 120 },
+      'Pens 0–0',
+      '0–0 on penalties',
+    ],
+    [
       'on penalties',
       { status: 10, status_period: 'FINISHED', offset: 120, ...pens('2122', '22222') },
       'Pens 3–5',

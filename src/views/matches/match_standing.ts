@@ -9,6 +9,8 @@ const HALF_MINUTES = 45;
 const EXTRA_HALF_MINUTES = 15;
 /** A finished match that went beyond this many minutes went to extra time. */
 const REGULAR_MINUTES = 90;
+/** The period of a live match whose shoot-out is under way. */
+const SHOOTOUT_PERIOD = 'PENALTIES';
 
 /** Kicks scored by each side of a shoot-out: every kick but "0" (not taken) and "1" (missed). */
 export interface ShootoutScore {
@@ -43,12 +45,17 @@ function wentToExtraTime(match: FbMatch): boolean {
 
 /**
  * The running minute by the header's rule, told as fans read it: past the end of the period the minutes
- * count on from that end ("45'+2"). Half time, and the end of a finished match: full time, after extra
- * time, or on penalties. Null for a match that has not started or stands in another period.
+ * count on from that end ("45'+2"). Half time, a shoot-out under way, and the end of a finished match:
+ * full time, after extra time, or on penalties. Null for a match that has not started or stands in
+ * another period.
  */
 export function matchStanding(match: FbMatch, nowMs: number): MatchStanding | null {
   if (match.status === MATCH_STATUS.live) {
     if (match.status_period === 'HALF_TIME') return { kind: 'half-time' };
+    // A shoot-out under way: its running score, kick by kick, as the bracket shows it.
+    if (match.status_period === SHOOTOUT_PERIOD) {
+      return { kind: 'penalties', shootout: shootoutScore(match.match_penalty) ?? { home: 0, away: 0 } };
+    }
     const running = runningMinute(match, nowMs);
     if (running === null) return null;
     const length = match.status_period === 'INPLAY_ET' ? EXTRA_HALF_MINUTES : HALF_MINUTES;

@@ -13,7 +13,7 @@ import { AdsBox } from '../ads/ads_box';
 import { BackButton, BarTitle } from '../helpers/frames';
 import { ErrorIcon, shareChip, svgFlag } from '../helpers/helper_widgets';
 import { PullRefresh } from '../helpers/pull_refresh';
-import { placeholderKind, QueryPlaceholder } from '../helpers/query_placeholder';
+import { KeptNotice, placeholderKind, QueryPlaceholder } from '../helpers/query_placeholder';
 import { age, birthday, heightText, playerShareText } from './player_text';
 
 export const FLAG_SIZE = 18;
@@ -64,6 +64,7 @@ export function PlayerScreen() {
       </IonHeader>
       <IonContent>
         {playerId !== null && <PullRefresh onRefresh={() => player.refetch()} />}
+        <KeptNotice read={player} onRefresh={refresh} />
         {body}
       </IonContent>
       <AdsBanner />

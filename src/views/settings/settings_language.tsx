@@ -4,7 +4,7 @@ import { log } from '../../utils/log';
 import { useNavigator } from '../app/navigation';
 import { SettingsChoiceRow, SettingsChoices, SettingsPage } from './settings_rows';
 
-/** The ten languages; a tap switches the app and starts it afresh from its main screen. */
+/** The ten languages; a tap switches the app and goes back to where the list was opened from. */
 export function SettingsLanguage() {
   const { t, i18n } = useTranslation();
   const nav = useNavigator();
@@ -13,7 +13,7 @@ export function SettingsLanguage() {
 
   const pick = async (lng: Language) => {
     await setLanguage(lng);
-    nav.home();
+    nav.back();
   };
 
   return (

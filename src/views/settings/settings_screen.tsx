@@ -16,7 +16,7 @@ import { signOut } from '../../auth/session_actions';
 import { Config } from '../../config';
 import type { AuthUser } from '../../models/auth_user';
 import { shareText } from '../../platform/share';
-import { openUrl } from '../../platform/url';
+import { openStoreUrl, openUrl } from '../../platform/url';
 import { useServerSettings } from '../../state/server_settings';
 import { useSignedInUser } from '../../state/session';
 import { themeChoiceKey, useThemeChoice } from '../../utils/theme_choice';
@@ -131,7 +131,7 @@ export function SettingsScreen() {
           title="Version"
           subtitle={`${APP_VERSION_NAME} build ${APP_VERSION_CODE}`}
           trailing={
-            <IonButton fill="outline" size="small" onClick={() => void openUrl(webUrl)}>
+            <IonButton fill="outline" size="small" onClick={() => void openStoreUrl(webUrl)}>
               {t('abc_play_store')}
             </IonButton>
           }

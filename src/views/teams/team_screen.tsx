@@ -19,7 +19,8 @@ import { BackButton, BarTitle, PushedBar } from '../helpers/frames';
 import { NotFoundView, teamLogo } from '../helpers/helper_widgets';
 import { MaterialTabs, TabView } from '../helpers/material_tabs';
 import { PullToRefresh } from '../helpers/pull_to_refresh';
-import { placeholderKind, QueryPlaceholder } from '../helpers/query_placeholder';
+import { KeptAt, keptSince, placeholderKind, QueryPlaceholder } from '../helpers/query_placeholder';
+import { UpdatedNotice } from '../helpers/updated_notice';
 import { useHeaderCollapse } from '../matches/screen/header_collapse';
 import { FADE_RATE, HEADER_EXPANDED_HEIGHT, TOOLBAR_HEIGHT } from '../matches/screen/match_header_model';
 import { FavouriteButton } from './favourite_button';
@@ -72,9 +73,10 @@ export function TeamScreen() {
   let body: ReactNode;
   if (kind === null && team.data !== undefined && favourites.data !== undefined) {
     const isFavourite = favourites.data.includes(team.data.code);
-    body = <TeamPage team={team.data} isFavourite={isFavourite} reload={reload} />;
+    body = <TeamPage team={team.data} isFavourite={isFavourite} reload={reload} keptAt={keptSince(team)} />;
   } else {
-    // An id that is no number, or one the server does not know, names no team: nothing to ask again.
+    // An id that is no number names no team: nothing to ask. One the server does not know may be known
+    // later: its refresh asks again.
     const failure =
       teamId === null
         ? lookupFailure({ idValid: false })
@@ -86,7 +88,10 @@ export function TeamScreen() {
         <PushedBar title={code.toUpperCase()} />
         <IonContent>
           {failure === 'not-found' ? (
-            <NotFoundView message={t('abc_team_not_found')} />
+            <NotFoundView
+              message={t('abc_team_not_found')}
+              refresh={teamId === null ? undefined : () => void reload()}
+            />
           ) : (
             <QueryPlaceholder kind={kind ?? 'loading'} onRefresh={() => void reload()} />
           )}
@@ -107,10 +112,13 @@ function TeamPage({
   team,
   isFavourite,
   reload,
+  keptAt,
 }: {
   team: Team;
   isFavourite: boolean;
   reload: () => Promise<void>;
+  /** When the team shown was read, while it cannot be refreshed; null while it is fresh. */
+  keptAt: number | null;
 }) {
   const client = useQueryClient();
   const { t } = useTranslation();
@@ -130,7 +138,12 @@ function TeamPage({
   };
   const pages = [() => <TeamTabPlayers team={team} />, () => <TeamTabMatches team={team} />];
   return (
-    <div className="team-screen" data-testid="team-screen" data-team-id={team.id}>
+    <div
+      className="team-screen"
+      data-testid="team-screen"
+      data-team-id={team.id}
+      data-kept={keptAt === null ? undefined : ''}
+    >
       <PullToRefresh onRefresh={reload}>
         <div className="team-body" ref={body}>
           <TeamHeader
@@ -139,6 +152,7 @@ function TeamPage({
             isFavourite={isFavourite}
             writing={writing}
             onFavourite={() => void toggle()}
+            notice={keptAt !== null && <UpdatedNotice updatedAt={keptAt} onRefresh={() => void reload()} />}
             tabs={
               <MaterialTabs
                 tabs={TEAM_TAB_KEYS.map((k) => t(k))}
@@ -148,7 +162,9 @@ function TeamPage({
               />
             }
           />
-          <TabView pages={pages} selected={tab} onSelect={setTab} idPrefix={TAB_PREFIX} />
+          <KeptAt value={keptAt}>
+            <TabView pages={pages} selected={tab} onSelect={setTab} idPrefix={TAB_PREFIX} />
+          </KeptAt>
         </div>
       </PullToRefresh>
       <AdsBanner />
@@ -177,6 +193,7 @@ function TeamHeader({
   writing,
   onFavourite,
   tabs,
+  notice,
   ref,
 }: {
   team: Team;
@@ -184,6 +201,8 @@ function TeamHeader({
   writing: boolean;
   onFavourite: () => void;
   tabs: ReactNode;
+  /** Hangs under the header, where it stays in sight however far the header collapses. */
+  notice?: ReactNode;
   ref?: Ref<HTMLDivElement>;
 }) {
   const { t } = useTranslation();
@@ -237,6 +256,7 @@ function TeamHeader({
       <div className="th-tabs" style={{ height: TAB_BAR_HEIGHT }}>
         {tabs}
       </div>
+      {notice && <div className="header-notice">{notice}</div>}
     </div>
   );
 }

@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { groupByDay } from '../../queries/matches';
 import { useVenue } from '../../queries/venues';
 import { emptyResults, errorState } from '../helpers/helper_widgets';
+import { KeptAt, KeptNotice, keptSince } from '../helpers/query_placeholder';
 import { Spinner } from '../helpers/spinner';
 import { MatchesDateCard } from '../matches/matches_date_card';
 
@@ -24,10 +25,13 @@ export function VenueMatchesList({ venue }: { venue: { readonly id: number } }) 
   if (read.data !== undefined && days === null) return emptyResults(refresh);
   if (days === null) return <Spinner />;
   return (
-    <div className="venue-matches" data-testid="venue-matches">
-      {days.map((day) => (
-        <MatchesDateCard key={day.date} date={day.date} matches={day.matches} showGroup onOpen={nothing} />
-      ))}
-    </div>
+    <KeptAt value={keptSince(read)}>
+      <KeptNotice read={read} onRefresh={refresh} />
+      <div className="venue-matches" data-testid="venue-matches">
+        {days.map((day) => (
+          <MatchesDateCard key={day.date} date={day.date} matches={day.matches} showGroup onOpen={nothing} />
+        ))}
+      </div>
+    </KeptAt>
   );
 }

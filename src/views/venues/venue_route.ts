@@ -15,7 +15,8 @@ export function useVenueRoute() {
 
 /**
  * A venue found by its id in the venues list, for a screen opened by its address alone. `failure` says
- * why there is none: the list failed (worth a retry), or the id is not a venue's.
+ * why there is none: the list failed, or the list does not hold the id (which a later list may); `retry`
+ * reads the list again, null for an id that can name no venue.
  */
 export function useListedVenue(id: number) {
   const venues = useVenues();
@@ -26,5 +27,6 @@ export function useListedVenue(id: number) {
     failure = lookupFailure({ idValid: true, listed: false });
   else if (venues.data === undefined && venues.isError && !venues.isFetching)
     failure = lookupFailure({ idValid: true });
-  return { venue, failure, retry: () => void venues.refetch() };
+  // An id that is no number names no venue: nothing to ask again.
+  return { venue, failure, retry: Number.isNaN(id) ? null : () => void venues.refetch() };
 }

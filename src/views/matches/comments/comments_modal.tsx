@@ -19,6 +19,7 @@ import { sendComment, useComments } from '../../../queries/comments';
 import { appNavigator } from '../../app/navigation';
 import { emptyStadium } from '../../helpers/helper_widgets';
 import { IonModal } from '../../helpers/ionic_overlays';
+import { PullRefresh } from '../../helpers/pull_refresh';
 import { placeholderKind, QueryPlaceholder } from '../../helpers/query_placeholder';
 import { CommentBox } from './comment_box';
 import { CommentsSend } from './comments_send';
@@ -92,6 +93,7 @@ export function CommentsModal({
         </IonToolbar>
       </IonHeader>
       <IonContent className="comments-thread-content" data-testid="comments-thread">
+        <PullRefresh onRefresh={refetch} />
         {body}
       </IonContent>
     </>
@@ -131,6 +133,9 @@ export function CommentsSheet({ match, onDismissed }: { match: FbMatch | null; o
       className="comments-sheet"
       breakpoints={[0, 0.6, 0.94]}
       initialBreakpoint={0.94}
+      // The thread scrolls and is pulled to refresh at any height; the handle and the title bar move the
+      // sheet.
+      expandToScroll={false}
       handle
       aria-label={t('abc_comments')}
       onDidDismiss={() => {

@@ -42,18 +42,20 @@ afterEach(() => {
 
 describe('_validateAndSave', () => {
   it.each([
-    ['7 characters', 'abcdefg', false],
-    ['8 characters', 'abcdefgh', true],
-    ['two flags (4 code units each)', '🇦🇷🇧🇷', true],
-    ['four footballs (1 code unit each)', '⚽⚽⚽⚽', false],
-    ['eight spaces, untrimmed', '        ', true],
-  ])('%s: sent %s', async (_case, text, sent) => {
+    ['7 characters', 'abcdefg', null],
+    ['8 characters', 'abcdefgh', 'abcdefgh'],
+    ['two flags (4 code units each)', '🇦🇷🇧🇷', '🇦🇷🇧🇷'],
+    ['four footballs (1 code unit each)', '⚽⚽⚽⚽', null],
+    ['spaces only', '          ', null],
+    ['7 characters in spaces', '   abc d  ', null],
+    ['8 characters in spaces: sent without the outer ones, the inner kept', '  ab  cd ef  ', 'ab  cd ef'],
+  ])('%s', async (_case, text, sent) => {
     const onSend = vi.fn(async () => true);
     const c = composer(onSend);
     fireEvent.change(c.field(), { target: { value: text } });
     await c.send();
-    if (sent) {
-      expect(onSend).toHaveBeenCalledWith(lena, text);
+    if (sent !== null) {
+      expect(onSend).toHaveBeenCalledWith(lena, sent);
       expect(c.field().value).toBe('');
       expect(c.banner()).toBeNull();
     } else {

@@ -148,10 +148,13 @@ export function CommentsSend({ onSend, onOpenRules = openRules, draft }: Comment
     setText((before) => before + emoji);
   };
 
-  /** Sends a text longer than the minimum; it leaves the field only once the server has taken it. */
+  /**
+   * Sends a text longer than the minimum once the spaces around it are gone (those inside stay); it
+   * leaves the field only once the server has taken it.
+   */
   const validateAndSave = async () => {
     if (user === null || sending) return;
-    const typed = text;
+    const typed = text.trim();
     if (typed.length <= COMMENT_MIN_LENGTH) {
       redBanner('abc_comment_too_short');
       return;

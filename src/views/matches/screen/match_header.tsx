@@ -5,6 +5,7 @@ import {
   ellipsisVertical,
   refresh as refreshIcon,
   shareSocialOutline,
+  timeOutline,
 } from 'ionicons/icons';
 import { type CSSProperties, type ReactNode, type Ref, useCallback, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -127,7 +128,7 @@ const LOGO: CSSProperties = {
 };
 
 /** The running minute with its blinking mark, redrawn every second from the device clock. */
-function MinuteRow({ match }: { match: FbMatch }) {
+function RunningMinuteRow({ match }: { match: FbMatch }) {
   const read = useCallback((nowMs: number) => JSON.stringify(runningMinute(match, nowMs)), [match]);
   const m = JSON.parse(useSecondTick(read)) as RunningMinute | null;
   if (m === null) return null;
@@ -137,6 +138,30 @@ function MinuteRow({ match }: { match: FbMatch }) {
       <BlinkingText />
       {m.addTime > 0 && <span className="mh-added">{` +${m.addTime}'`}</span>}
     </p>
+  );
+}
+
+/**
+ * The minute a match stood at when data that could not be refreshed was read: still, marked with a
+ * clock, in the quiet colour, so that it does not pass for the minute now.
+ */
+function KeptMinuteRow({ match, readAt }: { match: FbMatch; readAt: number }) {
+  const m = runningMinute(match, readAt);
+  if (m === null) return null;
+  return (
+    <p className="mh-minute" style={MINUTE} data-testid="match-minute" data-kept="">
+      <IonIcon className="mh-minute-kept" icon={timeOutline} aria-hidden="true" />
+      <span>{`${m.minute}'`}</span>
+      {m.addTime > 0 && <span className="mh-added">{` +${m.addTime}'`}</span>}
+    </p>
+  );
+}
+
+function MinuteRow({ match, keptAt }: { match: FbMatch; keptAt: number | null }) {
+  return keptAt === null ? (
+    <RunningMinuteRow match={match} />
+  ) : (
+    <KeptMinuteRow match={match} readAt={keptAt} />
   );
 }
 
@@ -300,12 +325,18 @@ export function MatchHeader({
   match,
   refresh,
   tabs,
+  keptAt = null,
+  notice,
   ref,
 }: {
   match: FbMatch;
   refresh: () => void;
   /** The tab bar, drawn at the bottom of the header. */
   tabs: ReactNode;
+  /** When the match shown was read, while it cannot be refreshed; null while it is fresh. */
+  keptAt?: number | null;
+  /** Hangs under the header, where it stays in sight however far the header collapses. */
+  notice?: ReactNode;
   ref?: Ref<HTMLDivElement>;
 }) {
   const { t } = useTranslation();
@@ -321,8 +352,8 @@ export function MatchHeader({
   };
   // Told as one sentence; the minute's each-second redraw below stays out of it.
   const sentence = useMemo(
-    () => headerSentence(match, { home, away }, t, Date.now()),
-    [match, home, away, t],
+    () => headerSentence(match, { home, away }, t, keptAt ?? Date.now()),
+    [match, home, away, t, keptAt],
   );
   return (
     // biome-ignore lint/a11y/useSemanticElements: a named group of the header's parts, not a form's fieldset
@@ -379,7 +410,7 @@ export function MatchHeader({
         </Side>
         <div className="mh-centre" style={CENTRE_BOX} data-testid="header-centre" aria-hidden="true">
           <Scores match={match} />
-          <MinuteRow match={match} />
+          <MinuteRow match={match} keptAt={keptAt} />
         </div>
         <Side team={match.away_team} label={away} className="mh-logo" style={LOGO} testId="logo-away">
           {teamLogo(match.away_team, LOGO_SIZE)}
@@ -419,6 +450,7 @@ export function MatchHeader({
       <div className="mh-tabs" style={{ height: TAB_BAR_HEIGHT }}>
         {tabs}
       </div>
+      {notice && <div className="header-notice">{notice}</div>}
     </div>
   );
 }

@@ -5,13 +5,13 @@ import { useTranslation } from 'react-i18next';
 import { useParams } from 'react-router-dom';
 import { addLifecycleListener } from '../../../platform/lifecycle';
 import { answerStatus } from '../../../queries/fetch';
-import { useMatch } from '../../../queries/match';
+import { listsKeptSince, matchFromLists, useMatch } from '../../../queries/match';
 import { log } from '../../../utils/log';
-import { lookupFailure, validRouteId } from '../../../utils/lookup_failure';
+import { type LookupFailure, lookupFailure, validRouteId } from '../../../utils/lookup_failure';
 import { traceMoment } from '../../../utils/trace';
 import { PushedBar } from '../../helpers/frames';
 import { errorState, NotFoundView } from '../../helpers/helper_widgets';
-import { KeptNotice, placeholderKind, QueryPlaceholder } from '../../helpers/query_placeholder';
+import { keptSince, placeholderKind, QueryPlaceholder } from '../../helpers/query_placeholder';
 import { MatchScreen } from './match_screen';
 
 /**
@@ -35,6 +35,11 @@ export function MatchLoader({ id }: { id: number }) {
   useLayoutEffect(() => traceMoment('match page mounted'), []);
 
   const kind = placeholderKind(match, never);
+  const known =
+    kind !== 'error' ||
+    lookupFailure({ idValid: true, statusCode: answerStatus(match.error) }) !== 'not-found';
+  // A match the lists hold, not read in full (yet, or at all): its row draws the header.
+  const listed = kind !== null && known ? matchFromLists(client, id) : undefined;
   let body: React.ReactNode;
   if (kind === null && match.data !== undefined) {
     body = (
@@ -43,12 +48,22 @@ export function MatchLoader({ id }: { id: number }) {
         complete={!match.isPlaceholderData}
         refresh={refresh}
         pull={pull}
-        notice={<KeptNotice read={match} onRefresh={refresh} />}
+        keptAt={keptSince(match)}
+      />
+    );
+  } else if (listed !== undefined) {
+    body = (
+      <MatchScreen
+        match={listed}
+        complete={false}
+        failed={kind === 'error'}
+        refresh={refresh}
+        pull={pull}
+        keptAt={listsKeptSince(client)}
       />
     );
   } else if (kind === 'error') {
-    const known = lookupFailure({ idValid: true, statusCode: answerStatus(match.error) }) !== 'not-found';
-    body = <MatchErrorPage refresh={known ? refresh : null} />;
+    body = <MatchErrorPage failure={known ? 'failed' : 'not-found'} refresh={refresh} />;
   } else {
     body = (
       <>
@@ -69,14 +84,19 @@ export function MatchLoader({ id }: { id: number }) {
 
 const never = () => false;
 
-function MatchErrorPage({ refresh }: { refresh: (() => void) | null }) {
+/** The page of a match that could not be read, or that the server does not know; `refresh` asks again. */
+function MatchErrorPage({ failure, refresh }: { failure: LookupFailure; refresh?: () => void }) {
   const { t } = useTranslation();
   return (
     <>
       <PushedBar title={t('abc_app_name')} />
       <IonContent>
         <div className="centered-fill">
-          {refresh ? errorState(refresh) : <NotFoundView message={t('abc_match_not_found')} />}
+          {failure === 'failed' && refresh ? (
+            errorState(refresh)
+          ) : (
+            <NotFoundView message={t('abc_match_not_found')} refresh={refresh} />
+          )}
         </div>
       </IonContent>
     </>
@@ -90,7 +110,7 @@ export function MatchRoute() {
     // No match has such an id: nothing to ask the server.
     return (
       <IonPage data-testid="match-loader">
-        <MatchErrorPage refresh={null} />
+        <MatchErrorPage failure="not-found" />
       </IonPage>
     );
   }

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { FbMatch } from '../../../models/fb_match';
 import { traceMoment } from '../../../utils/trace';
@@ -6,9 +6,11 @@ import { focusLost, focusPageTitle } from '../../a11y/focus';
 import { useMatchAnnouncements } from '../../a11y/use_announcements';
 import { AdsBannerCardBG } from '../../ads/ads_banner';
 import { playerScreenCode, teamScreenCode } from '../../app/prefetch';
+import { errorState } from '../../helpers/helper_widgets';
 import { MaterialTabs, TabView } from '../../helpers/material_tabs';
 import { PullToRefresh } from '../../helpers/pull_to_refresh';
 import { CircularProgress } from '../../helpers/spinner';
+import { UpdatedNotice } from '../../helpers/updated_notice';
 import { MatchTabEvents } from './events/match_tab_events';
 import { useHeaderCollapse } from './header_collapse';
 import { MatchTabLineup } from './lineup/match_tab_lineup';
@@ -31,18 +33,21 @@ export const MATCH_TAB_KEYS = ['abc_overview', 'abc_lineup', 'abc_events', 'abc_
 export function MatchScreen({
   match,
   complete = true,
+  failed = false,
   refresh,
   pull,
-  notice,
+  keptAt = null,
 }: {
   match: FbMatch;
   /** False while the calendar's row stands in for the match: the header is drawn, the tabs wait. */
   complete?: boolean;
+  /** With the row standing in, the full match could not be read: the tabs show the error view. */
+  failed?: boolean;
   refresh: () => void;
   /** What a pull on the screen runs: the indicator turns until its promise settles. */
   pull?: () => Promise<unknown>;
-  /** Shown over the header while the match on screen could not be refreshed. */
-  notice?: ReactNode;
+  /** When the match shown was read, while it cannot be refreshed: the notice says so, the minute stands. */
+  keptAt?: number | null;
 }) {
   const { t } = useTranslation();
   const [tab, setTab] = useState(0);
@@ -62,16 +67,22 @@ export function MatchScreen({
     playerScreenCode.preload();
   }, []);
   const labels = MATCH_TAB_KEYS.map((key) => t(key));
-  const pages = complete ? fullPages(match) : WAITING_PAGES;
+  const pages = complete ? fullPages(match) : failed ? failedPages(refresh) : WAITING_PAGES;
   return (
-    <div className="match-screen" data-testid="match-screen" data-match-id={match.id}>
+    <div
+      className="match-screen"
+      data-testid="match-screen"
+      data-match-id={match.id}
+      data-kept={keptAt === null ? undefined : ''}
+    >
       <PullToRefresh onRefresh={pull ?? refresh}>
         <div className="match-body" ref={body}>
-          {notice}
           <MatchHeader
             ref={header}
             match={match}
             refresh={refresh}
+            keptAt={keptAt}
+            notice={keptAt !== null && <UpdatedNotice updatedAt={keptAt} onRefresh={refresh} />}
             tabs={<MaterialTabs tabs={labels} selected={tab} onSelect={setTab} idPrefix={TAB_PREFIX} />}
           />
           <TabView pages={pages} selected={tab} onSelect={setTab} idPrefix={TAB_PREFIX} />
@@ -89,6 +100,14 @@ function fullPages(match: FbMatch) {
     () => <MatchTabEvents match={match} />,
     () => <MatchTabSats match={match} />,
   ];
+}
+
+function failedPages(refresh: () => void) {
+  return MATCH_TAB_KEYS.map(() => () => (
+    <div className="centered-fill" data-testid="tab-failed">
+      {errorState(refresh)}
+    </div>
+  ));
 }
 
 // The tabs wait for the full match under the header drawn from the calendar's row.

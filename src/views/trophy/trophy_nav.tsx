@@ -13,14 +13,10 @@ const WINNERS_TAB = retryingLazy(() =>
 );
 const TABS = [SCORERS_TAB, WINNERS_TAB] as const;
 
-// Built once per run of the app: the labels of their first use.
-let tabLabels: readonly string[] | null = null;
-
 /** The statistics page: top scorers and past winners. */
 export function TrophyNav() {
   const { t } = useTranslation();
-  tabLabels ??= [t('abc_top_scorers'), t('abc_mr_winners')];
-  const tabs = tabLabels;
+  const tabs = [t('abc_top_scorers'), t('abc_mr_winners')];
   const [tab, setTab] = useState(0);
   return (
     <NavFrame

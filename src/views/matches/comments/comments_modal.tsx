@@ -20,6 +20,7 @@ import { appNavigator } from '../../app/navigation';
 import { emptyStadium } from '../../helpers/helper_widgets';
 import { IonModal } from '../../helpers/ionic_overlays';
 import { placeholderKind, QueryPlaceholder } from '../../helpers/query_placeholder';
+import { useSheetHandleLabel } from '../../helpers/sheet_handle';
 import { CommentBox } from './comment_box';
 import { CommentsSend } from './comments_send';
 import './comments_thread.css';
@@ -110,6 +111,7 @@ export function CommentsSheet({ match, onDismissed }: { match: FbMatch | null; o
   const draft = useRef({ text: '' });
   const open = match !== null && !awayForRules;
   useSheetFocusTrap(modal, open);
+  const labelHandle = useSheetHandleLabel(modal, t('abc_sheet_handle'));
   // The match stays drawn while the sheet slides away.
   if (match !== null && shown?.id !== match.id) setShown(match);
 
@@ -133,6 +135,7 @@ export function CommentsSheet({ match, onDismissed }: { match: FbMatch | null; o
       initialBreakpoint={0.94}
       handle
       aria-label={t('abc_comments')}
+      onWillPresent={labelHandle}
       onDidDismiss={() => {
         if (away.current) return;
         setShown(null);

@@ -1,6 +1,7 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import { apiPath, MATCH_STATUS } from '../contract/server_contract';
 import { type DemoServer, expect, expectAccessible, test } from './fixtures';
+import { drawnNames } from './legible';
 import { pullToRefresh } from './touch';
 
 // Quarter-finals 401 (5:0) and 402 (0:2) are over, 403 is being played at 0:0, 404 is still to come.
@@ -266,3 +267,29 @@ test.describe('knockout bracket: results', () => {
     });
   }
 });
+
+// At 360 px a box is 82 wide: a side still to be decided shows its short form, whole, never a word split
+// over two lines nor spilling into its neighbour; screen readers hear the full words.
+for (const [locale, tab, sample] of [
+  ['es-ES', 'Eliminatorias', 'Perdedor SF 1'],
+  ['de-DE', 'K.-o.-Runde', 'Verlierer HF 1'],
+] as const) {
+  test.describe(`knockout bracket at 360 px in ${locale}`, () => {
+    test.use({ locale, viewport: { width: 360, height: 800 } });
+
+    test('names every side whole, apart, and in full for screen readers', async ({ page, server }) => {
+      const now = '2024-06-16T16:20:00Z';
+      await server.reset({ now, firstDay: FIRST_DAY });
+      await page.clock.install({ time: new Date(now) });
+      await page.goto('./');
+      await page.getByRole('tab', { name: tab }).click();
+      await expect(grid(page).getByTestId('bracket-box')).toHaveCount(8);
+      const names = await drawnNames(grid(page).locator('.bracket-code'), '.bracket-team');
+      expect(names).toHaveLength(16);
+      expect(names.filter((n) => n.overflows || n.cut || n.broken.length > 0 || n.spills)).toEqual([]);
+      expect(new Set(names.map((n) => n.shown)).size).toBe(16);
+      expect(names.map((n) => n.heard)).toContain(sample);
+      await expectAccessible(page);
+    });
+  });
+}

@@ -8,7 +8,7 @@ import type { FbMatch } from '../../models/fb_match';
 import type { Team } from '../../models/team';
 import { useClockFormat } from '../../platform/device';
 import { pressMatch } from '../../queries/match';
-import { colorOf, GROUP_COLOR_UNKNOWN, groupColor, localTime, translatedTeam } from '../../utils/my_helper';
+import { colorOf, GROUP_COLOR_UNKNOWN, groupColor, localTime } from '../../utils/my_helper';
 import { ThemeService } from '../../utils/theme_service';
 import { useNavigator } from '../app/navigation';
 import { loadMatchCentre } from '../app/prefetch';
@@ -17,6 +17,7 @@ import { useSecondTick } from '../helpers/second_tick';
 import { groupColorLook } from './legible';
 import { type MatchStanding, matchStanding, standingTexts } from './match_standing';
 import { RUNNING_PERIODS } from './screen/match_header_model';
+import { SideName } from './side_name';
 import { StatusAlertIcon } from './status_icon';
 
 export const MATCH_ROW_LOGO_SIZE = 20;
@@ -161,9 +162,7 @@ function MatchRowView({ match, showGroup, onOpen }: MatchRowProps) {
     >
       {showGroup && <GroupChip match={match} t={t} />}
       <span className="match-row-teams">
-        <span className="match-row-name home">
-          {translatedTeam(match.home_team_code, match.home_team, t)}
-        </span>
+        <SideName className="match-row-name home" code={match.home_team_code} team={match.home_team} t={t} />
         <span className="match-row-logo home">{teamLogo(match.home_team, MATCH_ROW_LOGO_SIZE)}</span>
         <span className="match-row-middle">
           <span className="match-row-centre" data-testid="match-centre" data-status={match.status ?? ''}>
@@ -172,9 +171,7 @@ function MatchRowView({ match, showGroup, onOpen }: MatchRowProps) {
           <Standing match={match} t={t} />
         </span>
         <span className="match-row-logo away">{teamLogo(match.away_team, MATCH_ROW_LOGO_SIZE)}</span>
-        <span className="match-row-name away">
-          {translatedTeam(match.away_team_code, match.away_team, t)}
-        </span>
+        <SideName className="match-row-name away" code={match.away_team_code} team={match.away_team} t={t} />
       </span>
     </button>
   );

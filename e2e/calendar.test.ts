@@ -351,6 +351,24 @@ test.describe('matches by day: favourites', () => {
     await expect.poll(() => topDay(page)).toEqual({ date: TODAY, flush: true });
   });
 
+  test('scrolled to its end, the list leaves the last row clear of the favourites button', async ({
+    page,
+    server,
+  }) => {
+    await withFavouriteTeams(page, ['GER']);
+    await openCalendar(page, server, LIVE);
+    const fab = page.getByTestId('favourites-fab');
+    await expect(fab).toBeVisible();
+    await page.getByTestId('day-list').evaluate((l) => {
+      l.scrollTop = l.scrollHeight;
+    });
+    const last = page.getByTestId('match-row').last();
+    await expect(last).toBeInViewport();
+    const row = (await last.boundingBox())!;
+    const button = (await fab.boundingBox())!;
+    expect(row.y + row.height).toBeLessThanOrEqual(button.y);
+  });
+
   test('favourites that play on no day leave a friendly message and the button', async ({ page, server }) => {
     await withFavouriteTeams(page, ['ZZZ']);
     await page.addInitScript((key) => localStorage.setItem(key, 'i:1'), `${STORE}PREFS_FAVS_TEAMS`);

@@ -20,7 +20,7 @@ export interface DrawnName {
  */
 export function drawnNames(names: Locator, within?: string): Promise<DrawnName[]> {
   return names.evaluateAll(
-    (els, box) =>
+    (els, boxSelector) =>
       els.map((el) => {
         const srOnly = (n: Element) => n.closest('.sr-only') !== null;
         const texts = (skip: (n: Element) => boolean) => {
@@ -36,7 +36,17 @@ export function drawnNames(names: Locator, within?: string): Promise<DrawnName[]
         const heardNodes = texts((p) => p.closest('[aria-hidden="true"]') !== null);
         const style = getComputedStyle(el);
         const oneLine = style.whiteSpace === 'nowrap' || style.whiteSpace === 'pre';
-        const overflows = el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1;
+        // To a fraction of a pixel: the widest line of shown text against the box's inner width.
+        const edges = el.getBoundingClientRect();
+        const inner = edges.width - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight);
+        let widest = 0;
+        for (const node of shownNodes) {
+          const range = document.createRange();
+          range.selectNodeContents(node);
+          for (const r of range.getClientRects()) widest = Math.max(widest, r.width);
+        }
+        const overflows =
+          widest > inner + 0.05 || el.scrollWidth > el.clientWidth || el.scrollHeight > el.clientHeight + 1;
         const cut = overflows && !(style.textOverflow === 'ellipsis' && oneLine);
         const broken: string[] = [];
         for (const node of shownNodes) {
@@ -49,7 +59,7 @@ export function drawnNames(names: Locator, within?: string): Promise<DrawnName[]
           }
         }
         let spills = false;
-        const outer = box ? el.closest(box) : null;
+        const outer = boxSelector ? el.closest(boxSelector) : null;
         if (outer !== null) {
           const a = el.getBoundingClientRect();
           const b = outer.getBoundingClientRect();

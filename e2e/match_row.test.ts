@@ -208,6 +208,7 @@ for (const [locale, width, firstRow] of [
   ['es-ES', 360, ['1.º Grupo A', '2.º Grupo B']],
   ['de-DE', 360, ['Sieger Gruppe A', 'Zweiter Gruppe B']],
   ['en-GB', 412, ['Winner Group A', 'Runner-up Group B']],
+  ['de-DE', 412, ['Sieger Gruppe A', 'Zweiter Gruppe B']],
 ] as const) {
   test.describe(`knockout rows at ${width} px in ${locale}`, () => {
     test.use({ locale, viewport: { width, height: 800 } });

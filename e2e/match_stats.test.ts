@@ -95,3 +95,21 @@ test.describe('match statistics in the dark theme, in Spanish', () => {
     await expectAccessible(page);
   });
 });
+
+test.describe('match statistics at 360 px in German', () => {
+  test.use({ locale: 'de-DE', viewport: { width: 360, height: 800 } });
+
+  test('every period chip stands whole on the screen', async ({ page, server }) => {
+    // 1027 went to extra time: four periods, the longest names among them.
+    const tab = await openStats(page, server, 1027, '2024-06-25T12:00:00Z', 'Statistiken');
+    const chips = tab.getByRole('group', { name: 'Spielabschnitt' }).getByRole('button');
+    await expect(chips).toHaveText(['Gesamt', '1. Halbzeit', '2. Halbzeit', 'Verlängerung']);
+    const edges = await chips.evaluateAll((els) =>
+      els.map((el) => {
+        const r = el.getBoundingClientRect();
+        return r.left >= 0 && r.right <= window.innerWidth && el.scrollWidth <= el.clientWidth;
+      }),
+    );
+    expect(edges).toEqual([true, true, true, true]);
+  });
+});

@@ -28,8 +28,14 @@ export function FitText({ full, short, className }: { full: string; short: strin
       if (width === null) return;
       const style = getComputedStyle(el);
       const room =
-        el.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight);
-      setShortened(width > room + 0.5);
+        el.getBoundingClientRect().width -
+        Number.parseFloat(style.paddingLeft) -
+        Number.parseFloat(style.paddingRight) -
+        Number.parseFloat(style.borderLeftWidth) -
+        Number.parseFloat(style.borderRightWidth);
+      // The words and the box are measured to a fraction of a pixel; a hair too wide would end in an
+      // ellipsis, so the short form is taken a little early rather than late.
+      setShortened(width > room - 0.25);
     };
     refit();
     const observer = new ResizeObserver(refit);

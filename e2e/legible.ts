@@ -38,7 +38,8 @@ export function drawnNames(names: Locator, within?: string): Promise<DrawnName[]
         const oneLine = style.whiteSpace === 'nowrap' || style.whiteSpace === 'pre';
         // To a fraction of a pixel: the widest line of shown text against the box's inner width.
         const edges = el.getBoundingClientRect();
-        const inner = edges.width - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight);
+        const inner =
+          edges.width - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight);
         let widest = 0;
         for (const node of shownNodes) {
           const range = document.createRange();

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { apiPath } from '../contract/server_contract';
 import { withFavouriteTeams } from './favourites_db';
-import { type DemoServer, expect, expectAccessible, test } from './fixtures';
+import { type DemoServer, expect, expectAccessible, settled, test } from './fixtures';
 import { backgroundAndBack, setPageVisibility } from './lifecycle';
 import { FIRST_DAY, openAppAt } from './match_centre';
 import { tapInScroller } from './scrollers';
@@ -359,9 +359,28 @@ test.describe('matches by day: favourites', () => {
     await openCalendar(page, server, LIVE);
     const fab = page.getByTestId('favourites-fab');
     await expect(fab).toBeVisible();
-    await page.getByTestId('day-list').evaluate((l) => {
-      l.scrollTop = l.scrollHeight;
-    });
+    // The banner under the bottom bar takes its room when its ad comes, which makes the list shorter.
+    await expect(page.getByTestId('ad-strip').last()).toBeVisible();
+    // Every day drawn first (the first frame draws the days around today only, and drawing the rest
+    // keeps the list where it stood), then the list scrolled to its very end.
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            document.querySelectorAll('.day-item').length ===
+            document.querySelectorAll('.day-item section').length,
+        ),
+      )
+      .toBe(true);
+    await expect
+      .poll(() =>
+        page.getByTestId('day-list').evaluate((l) => {
+          l.scrollTop = l.scrollHeight;
+          return l.scrollHeight - l.clientHeight - l.scrollTop < 1;
+        }),
+      )
+      .toBe(true);
+    await settled(page);
     const last = page.getByTestId('match-row').last();
     await expect(last).toBeInViewport();
     const row = (await last.boundingBox())!;

@@ -24,6 +24,8 @@ export function FitText({ full, short, className }: { full: string; short: strin
     const el = box.current;
     if (el === null || full === short || typeof ResizeObserver === 'undefined') return;
     const refit = () => {
+      // A page that is not shown (another lies over it) keeps what it had: nothing to weigh there.
+      if (el.getClientRects().length === 0) return;
       const width = textWidth(full, el);
       if (width === null) return;
       const style = getComputedStyle(el);

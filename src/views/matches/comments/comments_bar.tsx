@@ -22,6 +22,8 @@ function useFittingRow() {
     const el = row.current;
     if (el === null) return;
     const refit = () => {
+      // A page that is not shown keeps its bar as it was.
+      if (el.clientWidth === 0) return;
       for (const step of FIT_STEPS) {
         el.dataset.fit = step;
         if (el.scrollWidth <= el.clientWidth) return;

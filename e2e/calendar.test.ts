@@ -3,7 +3,7 @@ import { apiPath } from '../contract/server_contract';
 import { withFavouriteTeams } from './favourites_db';
 import { type DemoServer, expect, expectAccessible, settled, test } from './fixtures';
 import { backgroundAndBack, setPageVisibility } from './lifecycle';
-import { FIRST_DAY, openAppAt } from './match_centre';
+import { allDaysDrawn, FIRST_DAY, openAppAt } from './match_centre';
 import { tapInScroller } from './scrollers';
 import { pullDown, swipe } from './touch';
 
@@ -361,17 +361,9 @@ test.describe('matches by day: favourites', () => {
     await expect(fab).toBeVisible();
     // The banner under the bottom bar takes its room when its ad comes, which makes the list shorter.
     await expect(page.getByTestId('ad-strip').last()).toBeVisible();
-    // Every day drawn first (the first frame draws the days around today only, and drawing the rest
-    // keeps the list where it stood), then the list scrolled to its very end.
-    await expect
-      .poll(() =>
-        page.evaluate(
-          () =>
-            document.querySelectorAll('.day-item').length ===
-            document.querySelectorAll('.day-item section').length,
-        ),
-      )
-      .toBe(true);
+    // Every day drawn first (drawing the rest keeps the list where it stood), then the list scrolled
+    // to its very end.
+    await allDaysDrawn(page);
     await expect
       .poll(() =>
         page.getByTestId('day-list').evaluate((l) => {

@@ -1,6 +1,7 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import { apiPath, MATCH_STATUS } from '../contract/server_contract';
 import { type DemoServer, expect, expectAccessible, test } from './fixtures';
+import { drawnNames } from './legible';
 import { pullToRefresh } from './touch';
 
 // Quarter-finals 401 (5:0) and 402 (0:2) are over, 403 is being played at 0:0, 404 is still to come.
@@ -266,3 +267,58 @@ test.describe('knockout bracket: results', () => {
     });
   }
 });
+
+// At 360 px a box is 82 wide: a side still to be decided shows its short form, whole, never a word split
+// over two lines nor spilling into its neighbour; screen readers hear the full words.
+for (const [locale, width, tab, sample] of [
+  ['es-ES', 360, 'Eliminatorias', 'Perdedor SF 1'],
+  ['de-DE', 360, 'K.-o.-Runde', 'Verlierer HF 1'],
+  ['es-ES', 412, 'Eliminatorias', 'Ganador SF 1'],
+  ['de-DE', 412, 'K.-o.-Runde', 'Verlierer HF 2'],
+] as const) {
+  test.describe(`knockout bracket at ${width} px in ${locale}`, () => {
+    test.use({ locale, viewport: { width, height: 800 } });
+
+    test('names every side whole, apart, and in full for screen readers', async ({ page, server }) => {
+      const now = '2024-06-16T16:20:00Z';
+      await server.reset({ now, firstDay: FIRST_DAY });
+      await page.clock.install({ time: new Date(now) });
+      await page.goto('./');
+      await page.getByRole('tab', { name: tab }).click();
+      await expect(grid(page).getByTestId('bracket-box')).toHaveCount(8);
+      const names = await drawnNames(grid(page).locator('.bracket-code'), '.bracket-team');
+      expect(names).toHaveLength(16);
+      expect(names.filter((n) => n.overflows || n.cut || n.broken.length > 0 || n.spills)).toEqual([]);
+      expect(new Set(names.map((n) => n.shown)).size).toBe(16);
+      expect(names.map((n) => n.heard)).toContain(sample);
+      // The two sides' names of a box stand apart, never run together into one.
+      const gaps = await grid(page)
+        .getByTestId('bracket-box')
+        .evaluateAll((boxes) =>
+          boxes.map((box) => {
+            const [home, away] = [...box.querySelectorAll('.bracket-code')].map((code) => {
+              const shown = [...code.querySelectorAll('*'), code].filter(
+                (el) => el.closest('.sr-only') === null,
+              );
+              const rects = shown.flatMap((el) =>
+                [...el.childNodes]
+                  .filter((n) => n.nodeType === Node.TEXT_NODE)
+                  .flatMap((n) => {
+                    const range = document.createRange();
+                    range.selectNodeContents(n);
+                    return [...range.getClientRects()];
+                  }),
+              );
+              return {
+                left: Math.min(...rects.map((r) => r.left)),
+                right: Math.max(...rects.map((r) => r.right)),
+              };
+            });
+            return Math.round(away!.left - home!.right);
+          }),
+        );
+      expect(gaps.filter((gap) => gap < 3)).toEqual([]);
+      await expectAccessible(page);
+    });
+  });
+}

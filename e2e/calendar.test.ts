@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 import { apiPath } from '../contract/server_contract';
 import { withFavouriteTeams } from './favourites_db';
-import { type DemoServer, expect, expectAccessible, test } from './fixtures';
+import { type DemoServer, expect, expectAccessible, settled, test } from './fixtures';
 import { backgroundAndBack, setPageVisibility } from './lifecycle';
-import { FIRST_DAY, openAppAt } from './match_centre';
+import { allDaysDrawn, FIRST_DAY, openAppAt } from './match_centre';
 import { tapInScroller } from './scrollers';
 import { pullDown, swipe } from './touch';
 
@@ -349,6 +349,35 @@ test.describe('matches by day: favourites', () => {
     await expect(fab).toHaveAttribute('aria-pressed', 'false');
     await expect.poll(async () => (await rowsText(page)).length).toBe(all);
     await expect.poll(() => topDay(page)).toEqual({ date: TODAY, flush: true });
+  });
+
+  test('scrolled to its end, the list leaves the last row clear of the favourites button', async ({
+    page,
+    server,
+  }) => {
+    await withFavouriteTeams(page, ['GER']);
+    await openCalendar(page, server, LIVE);
+    const fab = page.getByTestId('favourites-fab');
+    await expect(fab).toBeVisible();
+    // The banner under the bottom bar takes its room when its ad comes, which makes the list shorter.
+    await expect(page.getByTestId('ad-strip').last()).toBeVisible();
+    // Every day drawn first (drawing the rest keeps the list where it stood), then the list scrolled
+    // to its very end.
+    await allDaysDrawn(page);
+    await expect
+      .poll(() =>
+        page.getByTestId('day-list').evaluate((l) => {
+          l.scrollTop = l.scrollHeight;
+          return l.scrollHeight - l.clientHeight - l.scrollTop < 1;
+        }),
+      )
+      .toBe(true);
+    await settled(page);
+    const last = page.getByTestId('match-row').last();
+    await expect(last).toBeInViewport();
+    const row = (await last.boundingBox())!;
+    const button = (await fab.boundingBox())!;
+    expect(row.y + row.height).toBeLessThanOrEqual(button.y);
   });
 
   test('favourites that play on no day leave a friendly message and the button', async ({ page, server }) => {

@@ -180,7 +180,10 @@ test.describe('comment thread', () => {
     expect(await posts(server, '/api/v1/comments/report')).toEqual([]);
   });
 
-  test('only its author is offered delete, and deleting takes the comment away', async ({ page, server }) => {
+  test('its author is offered delete and not report, and deleting takes the comment away', async ({
+    page,
+    server,
+  }) => {
     await openMatch(page, server);
     await openSheet(page);
     await box(page, KENJI).getByRole('button', { name: 'Comment options' }).click();
@@ -204,6 +207,7 @@ test.describe('comment thread', () => {
     await expect(boxes(page)).toHaveCount(3);
     await expect(field).toHaveValue('');
     const mine = boxes(page).first();
+    const id = Number(await mine.getAttribute('data-comment-id'));
     await expect(mine.getByTestId('comment-text')).toHaveText('What a first half from both sides!');
     await expect(mine.getByTestId('comment-user')).toHaveText('Lena Varga');
 
@@ -215,8 +219,11 @@ test.describe('comment thread', () => {
     await page.keyboard.press('Escape');
     await expect(page.getByRole('menu', { name: 'Comment options' })).toBeHidden();
 
-    const id = Number(await mine.getAttribute('data-comment-id'));
-    await chooseInMenu(page, id, 'Delete');
+    // Your own comment is yours to delete, not to report.
+    await mine.getByRole('button', { name: 'Comment options' }).click();
+    const menu = page.getByRole('menu', { name: 'Comment options' });
+    await expect(menu.getByRole('menuitem')).toHaveText(['Delete']);
+    await menu.getByRole('menuitem', { name: 'Delete' }).click();
     await answerDialog(page, 'Delete this comment?', 'Yes');
     await expect(boxes(page)).toHaveCount(2);
     await expect(boxes(page).getByTestId('comment-user')).toHaveText(['Kenji', 'Football Fan']);
@@ -369,5 +376,34 @@ test.describe('comment thread', () => {
     const from = { x: title.x + title.width / 2, y: title.y + title.height / 2 };
     await swipe(page, from, { x: from.x, y: from.y + 700 });
     await expect(sheet(page)).toBeHidden();
+  });
+});
+
+test.describe('the thread in Spanish', () => {
+  test.use({ locale: 'es-ES' });
+
+  test('the composer, the ages and the sheet’s drag bar speak Spanish', async ({ page, server }) => {
+    await openMatchAt(page, server, MATCH, NOW);
+    const chip = page.getByRole('tabpanel', { name: 'Resumen' }).getByTestId('comments-button');
+    await tapInScroller(chip);
+    await expect(sheet(page).getByTestId('comments-list')).toBeVisible();
+    await settled(page);
+    await expect(sheet(page).locator('.modal-handle')).toHaveAccessibleName(
+      'Actívalo para cambiar el tamaño del cuadro de diálogo que cubre la pantalla',
+    );
+    await expect(boxes(page).getByTestId('comment-age')).toHaveText([
+      ' - hace 12 minutos',
+      ' - hace 46 minutos',
+    ]);
+    await sheet(page).getByRole('button', { name: 'Inicia sesión para comentar' }).click();
+    const chooser = page.locator('ion-modal.demo-account-sheet');
+    await expect(chooser.getByText('DEMO', { exact: true })).toBeVisible();
+    await expect(chooser.locator('.modal-handle')).toHaveAccessibleName(
+      'Actívalo para cambiar el tamaño del cuadro de diálogo que cubre la pantalla',
+    );
+    await chooser.getByRole('button', { name: /Lena Varga/ }).click();
+    await expect(sheet(page).getByRole('textbox', { name: 'Comentar como Lena Varga' })).toBeVisible();
+    await settled(page);
+    await expectAccessible(page);
   });
 });

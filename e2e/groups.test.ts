@@ -1,6 +1,7 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import { apiPath } from '../contract/server_contract';
 import { API, type DemoServer, expect, expectAccessible, test } from './fixtures';
+import { drawnNames } from './legible';
 import { pullToRefresh } from './touch';
 
 // Group stage over, quarter-finals under way: every table is complete.
@@ -335,3 +336,25 @@ test.describe('group screen west of UTC', () => {
     await expect(day.locator('h2')).toHaveText('14 June, Friday');
   });
 });
+
+// Two cards side by side at 360 px leave a long name too little room: it ends in an ellipsis, never cut
+// inside a letter ("Corea del Sur", "Niederlande").
+for (const [locale, tab] of [
+  ['es-ES', 'Grupos'],
+  ['de-DE', 'Gruppen'],
+] as const) {
+  test.describe(`the group grid at 360 px in ${locale}`, () => {
+    test.use({ locale, viewport: { width: 360, height: 800 } });
+
+    test('shows every name whole or ending in an ellipsis', async ({ page, server }) => {
+      await start(page, server);
+      await page.goto('./');
+      await page.getByRole('tab', { name: tab }).click();
+      await expect(groupsTab(page).getByTestId('group-row')).toHaveCount(16);
+      const names = await drawnNames(groupsTab(page).locator('.group-row-name'));
+      expect(names.filter((n) => n.cut || n.broken.length > 0)).toEqual([]);
+      // At this width some do not fit: those are the ones the ellipsis is for.
+      expect(names.some((n) => n.overflows)).toBe(true);
+    });
+  });
+}

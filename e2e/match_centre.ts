@@ -27,6 +27,19 @@ export async function openAppAt(
   await page.goto('./');
 }
 
+/** Waits until the calendar has drawn every day (its first frame draws the days around today only). */
+export async function allDaysDrawn(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document.querySelectorAll('.day-item').length ===
+          document.querySelectorAll('.day-item section').length,
+      ),
+    )
+    .toBe(true);
+}
+
 /** The app opened at `now`, then the match opened. */
 export async function openMatch(
   page: Page,

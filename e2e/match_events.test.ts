@@ -166,6 +166,18 @@ test.describe('match events in the dark theme', () => {
       'background-color',
       'rgb(211, 47, 47)',
     );
+    // Each kick carries the shoot-out's score after it; the end of the match says how it was decided.
+    await expect(kicks.getByTestId('kick-score')).toHaveText([
+      '1 - 0',
+      '1 - 1',
+      '1 - 1',
+      '1 - 2',
+      '1 - 2',
+      '1 - 3',
+      '2 - 3',
+      '2 - 4',
+    ]);
+    await expect(panel.locator('[data-kind="period"]').last()).toHaveText(/^\s*After penalties\s+0 - 0$/);
     await settled(page);
     await expectAccessible(page);
   });

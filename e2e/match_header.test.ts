@@ -310,7 +310,9 @@ test.describe('match header', () => {
   test('a shoot-out draws one dot per kick in its colours', async ({ page, server }) => {
     const now = '2024-06-25T12:00:00Z';
     await openMatch(page, server, SHOOT_OUT, now);
-    await expect(page.getByTestId('match-status')).toHaveText('Full time');
+    // Over after a shoot-out: the status line says so, and the shoot-out's score stands between its dots.
+    await expect(page.getByTestId('match-status')).toHaveText('After penalties');
+    await expect(page.getByTestId('penalties-score')).toHaveText('2–4');
     await expect(page.getByTestId('match-minute')).toHaveCount(0);
     // Finished: the score in the hint colour, not green.
     await expect(page.getByTestId('match-score')).not.toHaveCSS('color', 'rgb(46, 125, 50)');
@@ -440,13 +442,14 @@ test.describe('match header west of UTC', () => {
 });
 
 test.describe('match header: who went through', () => {
-  test('a shoot-out after extra time names its winner with the winner’s kicks first', async ({
+  test('a shoot-out after extra time names its winner, its score home first as on the row and the bracket', async ({
     page,
     server,
   }) => {
     await openMatch(page, server, SHOOT_OUT, '2024-06-25T12:00:00Z');
     await expect(page.getByTestId('match-score')).toHaveText('0 : 0');
-    await expect(page.getByTestId('match-decision')).toHaveText('Portugal win 4–2 on penalties');
+    await expect(page.getByTestId('match-decision')).toHaveText('Portugal win on penalties');
+    await expect(page.getByTestId('penalties-score')).toHaveText('2–4');
     // Nothing overlaps: the line sits below the names, above the tab bar (measured once the page has
     // come in, not while it slides over the calendar).
     await settled(page);
@@ -456,6 +459,16 @@ test.describe('match header: who went through', () => {
     const tabs = await box(screen.getByRole('tablist'));
     expect(line.y).toBeGreaterThanOrEqual(names.y + names.height);
     expect(line.y + line.height).toBeLessThanOrEqual(tabs.y);
+    await settled(page);
+    await expectAccessible(page);
+  });
+
+  test('a shoot-out under way shows its running score between the dots', async ({ page, server }) => {
+    // Three kicks each by 18:40: Spain has scored one, Portugal three.
+    await openMatch(page, server, SHOOT_OUT, '2024-06-24T18:40:00Z');
+    await expect(page.getByTestId('match-status')).toHaveText('Penalty shoot-out');
+    await expect(page.getByTestId('penalties-score')).toHaveText('1–3');
+    await expect(page.getByTestId('match-decision')).toHaveCount(0);
     await settled(page);
     await expectAccessible(page);
   });
@@ -473,6 +486,7 @@ test.describe('match header: who went through', () => {
     await openMatch(page, server, 1025, '2024-06-25T12:00:00Z');
     await expect(page.getByTestId('match-score')).toHaveText('2 : 1');
     await expect(page.getByTestId('match-decision')).toHaveText('France win after extra time');
+    await expect(page.getByTestId('match-status')).toHaveText('After extra time');
   });
 });
 
@@ -481,7 +495,8 @@ test.describe('match header in German, in the dark', () => {
 
   test('the shoot-out’s winner, in German and readable', async ({ page, server }) => {
     await openMatch(page, server, SHOOT_OUT, '2024-06-25T12:00:00Z');
-    await expect(page.getByTestId('match-decision')).toHaveText('Portugal gewinnt 4–2 im Elfmeterschießen');
+    await expect(page.getByTestId('match-decision')).toHaveText('Portugal gewinnt im Elfmeterschießen');
+    await expect(page.getByTestId('match-status')).toHaveText('Nach Elfmeterschießen');
     await settled(page);
     await expectAccessible(page);
   });

@@ -127,6 +127,12 @@ test.describe('match lineup', () => {
       ).flat(),
     );
     await expect(panel.getByText('Substitutes')).toBeVisible();
+    // The heading stands with the lists it heads; the first ad comes before it.
+    const heading = (await panel.getByRole('heading', { name: 'Substitutes' }).boundingBox())!;
+    const lists = (await reserve.boundingBox())!;
+    const ad = (await panel.getByTestId('ads-box').first().boundingBox())!;
+    expect(lists.y - (heading.y + heading.height)).toBeLessThan(24);
+    expect(ad.y + ad.height).toBeLessThanOrEqual(heading.y);
     await settled(page);
     await expectAccessible(page);
   });

@@ -96,7 +96,7 @@ test.describe('match overview', () => {
     await tab.getByTestId('comments-bar').getByRole('button', { name: 'Share' }).click();
     await expect(page.getByText('Copied to the clipboard')).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(
-      /^⚽ Uruguay🇺🇾 1 {2}- 1 🇲🇽Mexico\n/,
+      /^⚽ Uruguay🇺🇾 1 - 1 🇲🇽Mexico\n/,
     );
 
     await tab.getByTestId('summary-venue').click();
@@ -208,3 +208,57 @@ test.describe('match overview in Italian', () => {
     await expect(page.getByTestId('video-card')).toHaveAttribute('data-lang', 'it');
   });
 });
+
+// The action bar at its narrowest, with large counts: every chip whole on the screen, nothing to scroll.
+for (const locale of [
+  'en-GB',
+  'es-ES',
+  'pt-PT',
+  'de-DE',
+  'da-DK',
+  'fr-FR',
+  'it-IT',
+  'nl-NL',
+  'nb-NO',
+  'sv-SE',
+]) {
+  test.describe(`the action bar at 360 px in ${locale}`, () => {
+    test.use({ locale, viewport: { width: 360, height: 800 } });
+
+    test('holds every chip whole inside the screen, without scrolling sideways', async ({ page, server }) => {
+      await page.route(
+        (url) => url.pathname === `/api/v1/matches/${MATCH}`,
+        async (route) => {
+          const response = await route.fetch();
+          const m = (await response.json()) as Record<string, unknown>;
+          const counts = { match_like: { likes: 1234, dislikes: 987 }, match_comments_count: { cnt: 128 } };
+          await route.fulfill({ response, json: { ...m, ...counts } });
+        },
+      );
+      await openMatch(page, server, MATCH, FINISHED_AT);
+      const bar = page.locator('[role="tabpanel"][aria-hidden="false"]').getByTestId('comments-bar');
+      await expect(bar.getByTestId('comments-count')).toHaveText('128');
+      await settled(page);
+      const row = bar.locator('.comments-bar-row');
+      expect(await row.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+      const edges = await row.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        return { left: r.left, right: r.right };
+      });
+      const chips = await row.evaluate((el) =>
+        [...el.children].map((c) => {
+          const r = c.getBoundingClientRect();
+          return { left: r.left, right: r.right };
+        }),
+      );
+      expect(chips).toHaveLength(3);
+      for (const chip of chips) {
+        expect(chip.left).toBeGreaterThanOrEqual(Math.max(0, edges.left) - 0.5);
+        expect(chip.right).toBeLessThanOrEqual(Math.min(360, edges.right) + 0.5);
+      }
+      // Whatever they show, the chips keep their names.
+      await expect(bar.getByTestId('comments-button')).toHaveAccessibleName(/128/);
+      await expect(bar.locator('.share-chip:not(.comments-chip) .share-chip-row')).toHaveAccessibleName(/\S/);
+    });
+  });
+}

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { API, expect, expectAccessible, test } from './fixtures';
+import { drawnNames } from './legible';
 import { tapInScroller } from './scrollers';
 import { swipe } from './touch';
 
@@ -19,7 +20,8 @@ async function withMatches(page: Page, change: Record<number, Json>): Promise<vo
   );
 }
 
-const row = (page: Page, id: number) => page.locator(`[data-testid=match-row][data-match-id="${id}"]`);
+const rowOf = (id: number) => `[data-testid=match-row][data-match-id="${id}"]`;
+const row = (page: Page, id: number) => page.locator(rowOf(id));
 const centre = (page: Page, id: number) => row(page, id).getByTestId('match-centre');
 
 function rgb(css: string): number[] {
@@ -263,3 +265,34 @@ test.describe('match row in the dark theme, in German', () => {
     await expectAccessible(page);
   });
 });
+
+// Before the draw every knockout side is a placeholder; where its full words do not fit a row shows its
+// short form, so that no two sides look alike, and screen readers still hear the full words.
+for (const [locale, width, firstRow] of [
+  ['es-ES', 360, ['1.º Grupo A', '2.º Grupo B']],
+  ['de-DE', 360, ['Sieger Gruppe A', 'Zweiter Gruppe B']],
+  ['en-GB', 412, ['Winner Group A', 'Runner-up Group B']],
+  ['de-DE', 412, ['Sieger Gruppe A', 'Zweiter Gruppe B']],
+] as const) {
+  test.describe(`knockout rows at ${width} px in ${locale}`, () => {
+    test.use({ locale, viewport: { width, height: 800 } });
+
+    test('name every side whole and apart, the full words for screen readers', async ({ page, server }) => {
+      const now = '2024-06-16T16:20:00Z';
+      await server.reset({ now, firstDay: '2024-06-14' });
+      await page.clock.install({ time: new Date(now) });
+      await page.goto('./');
+      await expect(page.getByTestId('match-row')).toHaveCount(32);
+      // The knockout matches, 1025 to 1032, in the calendar's order.
+      const ids = Array.from({ length: 8 }, (_, i) => 1025 + i);
+      const names = await drawnNames(
+        page.locator(ids.map((id) => `${rowOf(id)} .match-row-name`).join(', ')),
+      );
+      expect(names).toHaveLength(16);
+      expect(names.filter((n) => n.overflows)).toEqual([]);
+      expect(new Set(names.map((n) => n.shown)).size).toBe(16);
+      expect(new Set(names.map((n) => n.heard)).size).toBe(16);
+      expect(names.slice(0, 2).map((n) => n.heard)).toEqual(firstRow);
+    });
+  });
+}

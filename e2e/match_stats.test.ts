@@ -31,8 +31,8 @@ test.describe('match statistics', () => {
   test('the chips switch periods, and the chosen one survives the refresh', async ({ page, server }) => {
     const tab = await openStats(page, server, LIVE, at('17:10:00'));
     const chips = tab.getByRole('group', { name: 'Period' }).getByRole('button');
-    await expect(chips).toHaveText(['ALL', '1ST', '2ND']);
-    await expect(tab.getByRole('button', { name: 'ALL' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(chips).toHaveText(['All', '1st half', '2nd half']);
+    await expect(tab.getByRole('button', { name: 'All' })).toHaveAttribute('aria-pressed', 'true');
     await expect(tab.getByRole('heading')).toHaveText([
       'POSSESSION',
       'ATTACKING',
@@ -52,9 +52,9 @@ test.describe('match statistics', () => {
     await settled(page);
     await expectAccessible(page);
 
-    await tab.getByRole('button', { name: '2ND' }).click();
-    await expect(tab.getByRole('button', { name: '2ND' })).toHaveAttribute('aria-pressed', 'true');
-    await expect(tab.getByRole('button', { name: 'ALL' })).toHaveAttribute('aria-pressed', 'false');
+    await tab.getByRole('button', { name: '2nd half' }).click();
+    await expect(tab.getByRole('button', { name: '2nd half' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(tab.getByRole('button', { name: 'All' })).toHaveAttribute('aria-pressed', 'false');
     const second = await possession('2ND');
     await expect(ball.getByTestId('stat-home')).toHaveText(second[0]);
 
@@ -64,7 +64,7 @@ test.describe('match statistics', () => {
     await expect.poll(() => matchRequests(server)).toBe(1);
     const later = await possession('2ND');
     await expect(ball.getByTestId('stat-home')).toHaveText(later[0]);
-    await expect(tab.getByRole('button', { name: '2ND' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(tab.getByRole('button', { name: '2nd half' })).toHaveAttribute('aria-pressed', 'true');
   });
 
   test('a match before kick-off has no statistics yet', async ({ page, server }) => {
@@ -81,11 +81,35 @@ test.describe('match statistics in the dark theme, in Spanish', () => {
     const tab = await openStats(page, server, LIVE, at('17:10:00'), 'Estadísticas');
     await expect(tab.getByRole('heading').first()).toHaveText('POSESIÓN');
     await expect(tab.getByText('Tiros a puerta')).toBeVisible();
-    await expect(tab.getByRole('button', { name: 'ALL' })).toHaveAttribute('aria-pressed', 'true');
+    // The periods by their Spanish names, not the server's codes.
+    await expect(tab.getByRole('group', { name: 'Periodo' }).getByRole('button')).toHaveText([
+      'Todo',
+      '1.ª parte',
+      '2.ª parte',
+    ]);
+    await expect(tab.getByRole('button', { name: 'Todo' })).toHaveAttribute('aria-pressed', 'true');
     await settled(page);
     await expectAccessible(page);
-    await tab.getByRole('button', { name: '1ST' }).click();
-    await expect(tab.getByRole('button', { name: '1ST' })).toHaveAttribute('aria-pressed', 'true');
+    await tab.getByRole('button', { name: '1.ª parte' }).click();
+    await expect(tab.getByRole('button', { name: '1.ª parte' })).toHaveAttribute('aria-pressed', 'true');
     await expectAccessible(page);
+  });
+});
+
+test.describe('match statistics at 360 px in German', () => {
+  test.use({ locale: 'de-DE', viewport: { width: 360, height: 800 } });
+
+  test('every period chip stands whole on the screen', async ({ page, server }) => {
+    // 1027 went to extra time: four periods, the longest names among them.
+    const tab = await openStats(page, server, 1027, '2024-06-25T12:00:00Z', 'Statistiken');
+    const chips = tab.getByRole('group', { name: 'Spielabschnitt' }).getByRole('button');
+    await expect(chips).toHaveText(['Gesamt', '1. Halbzeit', '2. Halbzeit', 'Verlängerung']);
+    const edges = await chips.evaluateAll((els) =>
+      els.map((el) => {
+        const r = el.getBoundingClientRect();
+        return r.left >= 0 && r.right <= window.innerWidth && el.scrollWidth <= el.clientWidth;
+      }),
+    );
+    expect(edges).toEqual([true, true, true, true]);
   });
 });

@@ -36,8 +36,8 @@ test.describe('player screen', () => {
     await expect(screen.getByTestId('player-club-name')).toHaveText('Ashford United');
     await expect(screen.getByTestId('cell-position')).toHaveText('MidfielderPosition');
     await expect(screen.getByTestId('cell-age')).toHaveText('26 years12/11/1997');
-    await expect(screen.getByTestId('cell-height')).toHaveText('187cmHeight');
-    await expect(screen.getByTestId('cell-nationality')).toHaveText('FRNationality');
+    await expect(screen.getByTestId('cell-height')).toHaveText('187 cmHeight');
+    await expect(screen.getByTestId('cell-nationality')).toHaveText('FranceNationality');
     await expect(screen.getByTestId('cell-nationality').locator('img.flag')).toHaveAttribute(
       'src',
       /svg_flags\/fr\.svg$/,
@@ -88,6 +88,8 @@ test.describe('player screen in Spanish and the dark theme', () => {
     const screen = await openByAddress(page, PLAYER);
     await expect(screen.getByTestId('cell-position')).toHaveText('CentrocampistaPosición');
     await expect(screen.getByTestId('cell-age')).toHaveText('26 años11/12/1997');
+    await expect(screen.getByTestId('cell-height')).toHaveText('187 cmAltura');
+    await expect(screen.getByTestId('cell-nationality')).toHaveText('FranciaNacionalidad');
     await expect(screen.getByRole('button', { name: 'Compartir' })).toBeVisible();
     await settled(page);
     await expectAccessible(page);

@@ -349,6 +349,38 @@ test.describe('focus follows the pages', () => {
     await expect(sheet).toBeHidden();
     await expect(chip).toBeFocused();
   });
+
+  test('choosing a demo account gives focus to the comment field that took the sign-in button’s place', async ({
+    page,
+    server,
+  }) => {
+    await openMatch(page, server, 1006, '2024-06-15T19:20:00Z');
+    await page.getByRole('tabpanel', { name: 'Overview' }).getByTestId('comments-button').click();
+    const sheet = page.locator('ion-modal.comments-sheet');
+    await expect(sheet.getByTestId('comments-list')).toBeVisible();
+    await settled(page);
+    await sheet.getByRole('button', { name: 'Login to post a comment' }).focus();
+    await page.keyboard.press('Enter');
+    const signIn = page.locator('ion-modal.demo-account-sheet');
+    const account = signIn.getByRole('button', { name: /Lena Varga/ });
+    await expect(account).toBeVisible();
+    await settled(page);
+    await account.focus();
+    await page.keyboard.press('Enter');
+    await expect(signIn).toBeHidden();
+    const field = sheet.getByRole('textbox', { name: 'Comment as Lena Varga' });
+    await expect(field).toBeFocused();
+    // And it stays there once everything has settled.
+    await settled(page);
+    await expect(field).toBeFocused();
+  });
+
+  test('the match header names each team by one button', async ({ page, server }) => {
+    await openMatch(page, server, LIVE, at('16:20:00'));
+    const header = page.getByTestId('match-header');
+    await expect(header.getByRole('button', { name: 'Uruguay' })).toHaveCount(1);
+    await expect(header.getByRole('button', { name: 'Mexico' })).toHaveCount(1);
+  });
 });
 
 test.describe('less motion on request', () => {

@@ -8,6 +8,9 @@ import { expect, type Locator } from '@playwright/test';
  */
 export async function tapInScroller(target: Locator): Promise<void> {
   await target.evaluate((el) => {
+    // Already whole on the screen: nothing to scroll (and no scroller around it to move).
+    const seen = el.getBoundingClientRect();
+    if (seen.left >= 0 && seen.right <= window.innerWidth) return;
     let bar = el.parentElement;
     while (bar !== null) {
       const overflow = getComputedStyle(bar).overflowX;

@@ -66,7 +66,8 @@ test.describe('settings', () => {
       'Version',
     ]);
     const account = page.getByTestId('settings-account-row');
-    await expect(account).toContainText('google');
+    // The invented account of the demo chooser says what it is, as the chooser does.
+    await expect(account.locator('.settings-row-subtitle')).toHaveText('Demo account');
     await settled(page);
     await expectAccessible(page);
 
@@ -301,4 +302,29 @@ test.describe('settings', () => {
       await expectAccessible(page);
     });
   }
+});
+
+test.describe('settings in Spanish', () => {
+  test.use({ locale: 'es-ES' });
+
+  test('the account and version rows speak Spanish', async ({ page, server }) => {
+    expect(server).toBeTruthy();
+    await page.addInitScript(() => localStorage.setItem('devWidgets', '1'));
+    await page.goto('./');
+    await expect.poll(() => pref(page, 'PREFS_DEVICEID')).not.toBeNull();
+    await goTo(page, '#/dev/widgets');
+    await page.getByRole('button', { name: 'Inicia sesión para comentar' }).click();
+    await page.getByTestId('demo-account-sheet').getByRole('button', { name: 'Lena Varga' }).click();
+    await expect(page.getByRole('textbox', { name: 'Comentar como Lena Varga' })).toBeVisible();
+    await goTo(page, '#/settings');
+    await expect(settingsPage(page)).toBeVisible();
+    const account = page.getByTestId('settings-account-row');
+    await expect(account.locator('.settings-row-subtitle')).toHaveText('Cuenta de demostración');
+    await expect(account.getByRole('button', { name: 'Cerrar sesión' })).toBeVisible();
+    const version = page.getByTestId('settings-version-row');
+    await expect(version.locator('.settings-row-title')).toHaveText('Versión');
+    await expect(version.locator('.settings-row-subtitle')).toHaveText('0.0.5 (compilación 5)');
+    await settled(page);
+    await expectAccessible(page);
+  });
 });

@@ -32,12 +32,12 @@ async function openGallery(page: Page) {
   await settled(page);
 }
 
-const loginButton = (page: Page) => page.getByRole('button', { name: 'Login to post a comment' });
+const loginButton = (page: Page, name = 'Login to post a comment') => page.getByRole('button', { name });
 const sheet = (page: Page) => page.getByTestId('demo-account-sheet');
 const banner = (page: Page) => page.getByTestId('top-banner');
 
-async function signIn(page: Page, account: string) {
-  await loginButton(page).click();
+async function signIn(page: Page, account: string, login?: string) {
+  await loginButton(page, login).click();
   await expect(sheet(page)).toBeVisible();
   await sheet(page).getByRole('button', { name: account }).click();
   await expect(sheet(page)).toBeHidden();
@@ -195,8 +195,8 @@ test.describe('community rules', () => {
       expect(server).toBeTruthy();
       await page.emulateMedia({ colorScheme: scheme });
       await openGallery(page);
-      await signIn(page, 'Lena Varga');
-      const field = page.getByRole('textbox', { name: 'Comment as Lena Varga' });
+      await signIn(page, 'Lena Varga', 'Inicia sesión para comentar');
+      const field = page.getByRole('textbox', { name: 'Comentar como Lena Varga' });
       await field.fill('¡Qué partidazo!');
       await page.getByRole('button', { name: 'sigue nuestras normas de la comunidad' }).click();
       const rules = page.getByTestId('comments-policy');

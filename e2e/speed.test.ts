@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { withFavouriteTeams } from './favourites_db';
 import { type DemoServer, expect, settled, test } from './fixtures';
+import { allDaysDrawn } from './match_centre';
 import { countRendersInside, rendersSinceLastRead } from './react_renders';
 
 const FIRST_DAY = '2024-06-14';
@@ -15,16 +16,8 @@ async function openCalendar(page: Page, server: DemoServer, clock = true): Promi
   await page.goto('./');
   const row = page.locator('[data-testid="match-row"]:has([data-status="5"])').first();
   await expect(row).toBeVisible();
-  // Every day drawn (the first frame draws the days around today only), and nothing moving.
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          document.querySelectorAll('.day-item').length ===
-          document.querySelectorAll('.day-item section').length,
-      ),
-    )
-    .toBe(true);
+  // Every day drawn, and nothing moving.
+  await allDaysDrawn(page);
   await settled(page);
   return row;
 }

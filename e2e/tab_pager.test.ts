@@ -3,8 +3,8 @@ import { expect, settled, test } from './fixtures';
 import { openMatch } from './match_centre';
 import { swipe } from './touch';
 
-// Match 1006 twenty minutes in: its overview has the action bar (votes, share, comments), which at
-// 360 px is wider than the screen and scrolls sideways.
+// Match 1006 twenty minutes in: its overview has the action bar (votes, share, comments), whose chips
+// all stand whole on a 360 px screen, with nothing to scroll.
 const MATCH = 1006;
 const NOW = '2024-06-15T19:20:00Z';
 
@@ -27,14 +27,14 @@ test.describe('the match page’s sideways pager', () => {
     await expect(selectedTab(page)).toHaveText('Overview');
   });
 
-  test('dragging the action bar sideways scrolls the bar and leaves the tab as it was', async ({ page }) => {
+  test('dragging the action bar sideways leaves the tab as it was', async ({ page }) => {
     const row = overview(page).locator('.comments-bar-row');
-    expect(await row.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+    expect(await row.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
     const from = await centre(row);
     // Right to left and back again, past both of the bar's ends.
     await swipe(page, from, { x: 10, y: from.y });
     await settled(page);
-    expect(await row.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0);
+    expect(await row.evaluate((el) => el.scrollLeft)).toBe(0);
     await expect(selectedTab(page)).toHaveText('Overview');
     await swipe(page, { x: 20, y: from.y }, { x: 350, y: from.y });
     await swipe(page, from, { x: 0, y: from.y }, 4);

@@ -144,6 +144,19 @@ test.describe('statistics errors', () => {
   }
 });
 
+test('the tab labels follow a change of the app’s language', async ({ page, server }) => {
+  await start(page, server);
+  await openStats(page);
+  const tabs = page.getByTestId('trophy-nav').getByRole('tab');
+  await expect(tabs).toHaveText(['Top scorers', 'Past winners']);
+  await page.locator('nav.bottom-nav').getByRole('button', { name: 'Home' }).click();
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByTestId('settings-language-row').click();
+  await page.getByTestId('settings-language').getByRole('radio', { name: 'Deutsch' }).click();
+  await page.locator('nav.bottom-nav').getByRole('button', { name: 'Statistik' }).click();
+  await expect(tabs).toHaveText(['Torschützen', 'Bisherige Sieger']);
+});
+
 test.describe('statistics in Spanish and in the dark theme', () => {
   test.use({ locale: 'es-ES', colorScheme: 'dark' });
 

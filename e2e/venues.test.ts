@@ -140,7 +140,7 @@ test.describe('venue screen', () => {
       );
     expect(facts).toEqual([
       ['City', `${venue.city}, ${venue.nat3.toUpperCase()}`],
-      ['Capacity', String(venue.capacity)],
+      ['Capacity', venue.capacity.toLocaleString('en-US')],
       ['Built', String(venue.year_build)],
     ]);
     await expect(details.getByRole('button', { name: 'Show on map' })).toBeVisible();
@@ -219,7 +219,9 @@ test.describe('venue screen', () => {
     // History keeps a plain copy of the record; the reloaded screen reads it again.
     await page.reload();
     await expect(screen.getByRole('heading', { level: 1, name: match.venue.title })).toBeVisible();
-    await expect(screen.getByTestId('venue-details')).toContainText(String(match.venue.capacity));
+    await expect(screen.getByTestId('venue-details')).toContainText(
+      match.venue.capacity.toLocaleString('en-US'),
+    );
     await expect(screen.getByTestId('date-card').first()).toBeVisible();
   });
 
@@ -277,6 +279,8 @@ test.describe('venues in the dark theme', () => {
     await card(page, 1).getByRole('heading').click();
     const screen = screenOf(page, 1);
     await expect(screen.getByTestId('venue-details')).toContainText('Capacidad');
+    // Digits grouped as Spanish groups them (venue 1 holds 81 044).
+    await expect(screen.getByTestId('venue-details').locator('dd').nth(1)).toHaveText('81.044');
     await expect(screen.getByRole('button', { name: 'Ver en el mapa' })).toBeVisible();
     await expect(screen.getByTestId('date-card').first()).toBeVisible();
     await settled(page);

@@ -1,16 +1,20 @@
+import { readFileSync } from 'node:fs';
 import { format, type Locale } from 'date-fns';
 import * as locales from 'date-fns/locale';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setDeviceForTests } from '../platform/device';
 import { appDateTag, loadDateLocale } from './date_locale';
+import { SUPPORTED_LANGUAGES } from './i18n';
 import {
   colorOf,
   countryFlagCodes,
   flagCode,
   GROUP_COLOR_UNKNOWN,
   groupColor,
+  isPlaceholder,
   localFormat,
   localTime,
+  placeholderName,
   translatedTeam,
 } from './my_helper';
 
@@ -164,6 +168,44 @@ describe('knockout placeholders', () => {
   ])('names %s "%s" where a team is not known yet', (code, expected) => {
     expect(translatedTeam(code, null, t)).toBe(expected);
   });
+
+  const files = Object.fromEntries(
+    SUPPORTED_LANGUAGES.map((l) => [
+      l,
+      JSON.parse(readFileSync(`public/assets/i18n/${l}.json`, 'utf8')) as Record<string, string>,
+    ]),
+  );
+  const inLanguage =
+    (lang: string) =>
+    (key: string, vars: Record<string, string> = {}) =>
+      (files[lang]![key] ?? key).replace(/\{\{(\w+)\}\}/g, (_m, name: string) => vars[name] ?? '');
+
+  it.each([
+    ['1A', 'Winner Group A', '1st A'],
+    ['2B', 'Runner-up Group B', '2nd B'],
+    ['W401', 'Winner QF 1', 'W QF1'],
+    ['L202', 'Loser SF 2', 'L SF2'],
+    ['W101', 'Winner F 1', 'W F1'],
+    ['XYZ', 'XYZ', 'XYZ'],
+  ])('in English %s is "%s", short "%s"', (code, full, short) => {
+    expect(placeholderName(code, inLanguage('en'))).toBe(full);
+    expect(placeholderName(code, inLanguage('en'), 'short')).toBe(short);
+  });
+
+  // Every side of the demo bracket before the draw, in the order of its rounds.
+  const SIDES = ['1A', '2B', '1C', '2D', '1B', '2A', '1D', '2C', 'W401', 'W402', 'W403', 'W404'];
+  const LATE_SIDES = ['W201', 'W202', 'L201', 'L202'];
+  it.each(SUPPORTED_LANGUAGES)(
+    'in %s the short names still tell every side apart, and are shorter',
+    (lang) => {
+      const codes = [...SIDES, ...LATE_SIDES];
+      const short = codes.map((c) => placeholderName(c, inLanguage(lang), 'short'));
+      const full = codes.map((c) => placeholderName(c, inLanguage(lang)));
+      expect(new Set(short).size).toBe(codes.length);
+      expect(short.filter((name, i) => name.length > full[i]!.length)).toEqual([]);
+      expect(codes.filter(isPlaceholder)).toEqual(codes);
+    },
+  );
 });
 
 describe('country table and flag codes', () => {

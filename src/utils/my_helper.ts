@@ -3,6 +3,7 @@ import { dateLocale, dateLocaleTag } from './date_locale';
 import { formatDatePattern } from './date_pattern';
 import { i18next } from './i18n';
 import { readIsoDateTime } from './iso_date';
+import { regionName } from './locale_format';
 
 /** A translation look-up with optional values to put in. */
 export type Translate = (key: string, values?: Record<string, string>) => string;
@@ -146,24 +147,53 @@ export function translatedTeam(
   return t(`nat_${team.nat2.toLowerCase()}`);
 }
 
+/** How a side not known yet is named: in full words, or in the short form a narrow box shows. */
+export type PlaceholderForm = 'full' | 'short';
+
 /**
  * A side not known yet: "1A" the winner of group A, "2B" the runner-up of group B, "W401" the winner of
- * quarter-final 1 (round 4, match 01), "L201" the loser of semi-final 1. Any other code in upper case.
+ * quarter-final 1 (round 4, match 01), "L201" the loser of semi-final 1. In full "Winner Group A",
+ * "Loser SF 1"; short, keeping what tells the sides apart, "1st A", "L SF1". Any other code in upper
+ * case.
  */
-export function placeholderName(code: string, t: Translate = defaultTranslate): string {
+export function placeholderName(
+  code: string,
+  t: Translate = defaultTranslate,
+  form: PlaceholderForm = 'full',
+): string {
   const upper = code.toUpperCase();
+  const suffix = form === 'short' ? '_short' : '';
   const group = /^([12])([A-Z])$/.exec(upper);
   if (group) {
     const key = group[1] === '1' ? 'text_team_group_winner' : 'text_team_group_runner_up';
-    return t(key, { group: group[2] });
+    return t(`${key}${suffix}`, { group: group[2] });
   }
   const match = /^([WL])([124])(\d{2})$/.exec(upper);
   if (match && Number(match[3]) > 0) {
     const round = t(match[2] === '1' ? 'stage_ff_short' : `stage_f${match[2]}_short`);
     const key = match[1] === 'W' ? 'text_team_match_winner' : 'text_team_match_loser';
-    return t(key, { round, number: String(Number(match[3])) });
+    return t(`${key}${suffix}`, { round, number: String(Number(match[3])) });
   }
   return upper;
+}
+
+/** Whether a code names a side not known yet that `placeholderName` spells out. */
+export function isPlaceholder(code: string): boolean {
+  return placeholderName(code, (key) => key) !== code.toUpperCase();
+}
+
+/**
+ * A country's name in the app's language from its code (two letters, or three as for teams): the
+ * team's own name where the app has one ("nat_es"), so a nation reads the same everywhere; otherwise
+ * the platform's name for the region; the code itself when neither knows it.
+ */
+export function countryName(
+  code: string,
+  lookUp: (key: string) => string | null,
+  tag: string = dateLocaleTag(),
+): string {
+  const two = flagCode(code) ?? code.toLowerCase();
+  return lookUp(`nat_${two}`) ?? regionName(two, tag);
 }
 
 /**

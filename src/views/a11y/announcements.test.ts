@@ -98,6 +98,15 @@ describe('announcements between two values of a match', () => {
       ['Goal for Morocco, 1 to 1, 41st minute, I. Vidal, Own goal'],
     ],
     [
+      'a goal from the spot says so',
+      before,
+      {
+        ...withGoal,
+        events: [...(before.events ?? []), { ...goalAt24, event_subtype: 'penalty' }],
+      },
+      ['Goal for Spain, 2 to 0, 24th minute, I. Vidal, Penalty'],
+    ],
+    [
       'a goal without a score on its event counts back from the match score',
       before,
       { ...withGoal, events: [...(before.events ?? []), { ...goalAt24, score: null }] },

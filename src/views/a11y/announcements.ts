@@ -35,6 +35,8 @@ export type Announcement =
       extramin: number | null;
       player: string | null;
       ownGoal: boolean;
+      /** Scored from the spot, in play. */
+      penalty: boolean;
     }
   | { kind: 'red'; side: Side; minute: number | null; extramin: number | null; player: string | null }
   | { kind: 'kick'; side: Side; scored: boolean; home: number; away: number; player: string | null }
@@ -116,6 +118,7 @@ function goalsFromScore(prev: MatchValue, next: MatchValue, minute: number | nul
     extramin: null,
     player: null,
     ownGoal: false,
+    penalty: false,
   });
   while (home < (next.home_score ?? 0)) {
     home++;
@@ -159,6 +162,7 @@ function eventAnnouncements(prev: MatchValue, next: MatchValue): Announcement[] 
         extramin: e.extramin,
         player: e.player_name,
         ownGoal: e.event_subtype === 'owngoal',
+        penalty: e.event_type === 'penalty' || e.event_subtype === 'penalty',
       });
     } else if (isRed(e)) {
       out.push({ kind: 'red', side, minute: e.minute, extramin: e.extramin, player: e.player_name });

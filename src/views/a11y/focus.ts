@@ -28,6 +28,24 @@ export function openerNow(): HTMLElement | null {
   return lastActivated?.isConnected ? lastActivated : null;
 }
 
+/**
+ * What takes the place of a control that may be gone by the time focus comes back to it: the sign-in
+ * button, which the comment field replaces once the sign-in it opened has succeeded.
+ */
+const successors = new WeakMap<HTMLElement, () => HTMLElement | null>();
+
+export function setSuccessor(control: HTMLElement, next: () => HTMLElement | null): void {
+  successors.set(control, next);
+}
+
+/** The control itself while it is on the page, else what took its place, if anything. */
+export function returnTarget(control: HTMLElement | null): HTMLElement | null {
+  if (control === null) return null;
+  if (control.isConnected) return control;
+  const next = successors.get(control)?.() ?? null;
+  return next?.isConnected ? next : null;
+}
+
 /** Focuses a control; a toolkit control takes focus on the native element inside its shadow root. */
 export function focusControl(el: HTMLElement): void {
   const inner = el.shadowRoot?.querySelector<HTMLElement>(

@@ -60,7 +60,7 @@ describe('the match header as one sentence', () => {
       /^Spain, Morocco, Not started, Kick-off \d{1,2}:\d\d( [AP]M)?$/,
     ],
     [
-      'over after a shoot-out: its tally named',
+      'over after a shoot-out: the status says so, then its tally',
       {
         status: 10,
         status_period: 'FINISHED',
@@ -69,7 +69,31 @@ describe('the match header as one sentence', () => {
         timestamp_period: null,
         match_penalty: { id: 1, match_id: 1, home_sequence: '22121', away_sequence: '21211' },
       },
-      'Spain 1, Morocco 1, Full time, Penalty shoot-out 3 to 2',
+      'Spain 1, Morocco 1, After penalties, 3 to 2',
+    ],
+    [
+      'over after extra time',
+      {
+        status: 10,
+        status_period: 'FINISHED',
+        home_score: 2,
+        away_score: 1,
+        timestamp_period: null,
+        offset: 120,
+      },
+      'Spain 2, Morocco 1, After extra time',
+    ],
+    [
+      'over in normal time',
+      {
+        status: 10,
+        status_period: 'FINISHED',
+        home_score: 2,
+        away_score: 1,
+        timestamp_period: null,
+        offset: 90,
+      },
+      'Spain 2, Morocco 1, Full time',
     ],
   ])('%s', (_, fields, sentence) => {
     const text = headerSentence(match(fields), NAMES, instance.t, NOW);

@@ -1,5 +1,6 @@
 import type { FbMatch } from '../../models/fb_match';
 import { localTime } from '../../utils/my_helper';
+import { lateFinishKey } from '../matches/match_standing';
 import { notStarted, runningMinute, statusKey } from '../matches/screen/match_header_model';
 import { scoredKicks } from './announcements';
 import { minuteText, type SideNames, scoreLine, type Translate } from './phrases';
@@ -14,15 +15,17 @@ export function headerSentence(match: FbMatch, names: SideNames, t: Translate, n
     parts.push(names.home, names.away, t(statusKey(match)), `${t('abc_kick_off')} ${localTime(match.tme)}`);
     return parts.join(', ');
   }
-  parts.push(scoreLine(names, match.home_score, match.away_score), t(statusKey(match)));
+  const late = lateFinishKey(match);
+  parts.push(scoreLine(names, match.home_score, match.away_score), t(late ?? statusKey(match)));
   const penalty = match.match_penalty;
   if (penalty !== null) {
     const tally = t('abc_score_to', {
       home: scoredKicks(penalty.home_sequence),
       away: scoredKicks(penalty.away_sequence),
     });
-    // During the shoot-out the status already names it.
-    parts.push(match.status_period === 'PENALTIES' ? tally : `${t('mk_status_PENALTIES')} ${tally}`);
+    // During the shoot-out, and once it has decided the match, the status already names it.
+    const named = match.status_period === 'PENALTIES' || late === 'abc_after_penalties';
+    parts.push(named ? tally : `${t('mk_status_PENALTIES')} ${tally}`);
   }
   const minute = runningMinute(match, nowMs);
   if (minute !== null) parts.push(minuteText(t, minute.minute));

@@ -31,6 +31,7 @@ export function announcementText(a: Announcement, names: SideNames, t: Translate
         a.minute !== null && minuteText(t, a.minute, a.extramin),
         a.player,
         a.ownGoal && t('abc_owngoal'),
+        a.penalty && t('abc_penalty'),
       );
     case 'red':
       return parts(

@@ -1,11 +1,11 @@
 import { type RefObject, useEffect } from 'react';
-import { focusControl, openerNow, trapTab, watch } from './focus';
+import { focusControl, openerNow, returnTarget, trapTab, watch } from './focus';
 
 watch();
 
 /**
  * Traps Tab inside the sheet while it is shown, and gives focus back to the control that opened it
- * once it has closed, also when it stood on another sheet.
+ * once it has closed, also when it stood on another sheet; to what took its place when it is gone.
  */
 export function useSheetFocusTrap(sheet: RefObject<HTMLElement | null>, open: boolean): void {
   useEffect(() => {
@@ -17,7 +17,8 @@ export function useSheetFocusTrap(sheet: RefObject<HTMLElement | null>, open: bo
     // focus back into it; the next task it is gone.
     const onClosed = () =>
       setTimeout(() => {
-        if (opener?.isConnected) focusControl(opener);
+        const target = returnTarget(opener);
+        if (target !== null) focusControl(target);
       });
     el.addEventListener('keydown', onKey);
     el.addEventListener('ionModalDidDismiss', onClosed, { once: true });

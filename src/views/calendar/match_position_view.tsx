@@ -42,13 +42,16 @@ function firstVisible(el: HTMLElement, days: number): number {
   return i;
 }
 
-/** The item after the days: the champion's card once there is one, then room for the bottom bar. */
-function ListEnd() {
+/**
+ * The item after the days: the champion's card once there is one, then room for the bottom bar, and for
+ * the favourites button above it when there is one, so that it covers no row.
+ */
+function ListEnd({ withButton }: { withButton: boolean }) {
   const winner = useServerSettings((s) => s.winner);
   return (
     <div className="list-end" data-testid="list-end">
       {winner && <WinnerCard winner={winner} />}
-      <div className="list-end-gap" />
+      <div className={withButton ? 'list-end-gap with-button' : 'list-end-gap'} />
     </div>
   );
 }
@@ -185,7 +188,7 @@ export function MatchPositionView({
               {emptyStadium(t('text_no_favourite_matches'))}
             </div>
           )}
-          <ListEnd />
+          <ListEnd withButton={hasFavourites} />
           <div ref={spacer} aria-hidden="true" />
         </div>
       </PullToRefresh>

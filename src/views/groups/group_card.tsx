@@ -147,8 +147,8 @@ export function GroupCard({
 }
 
 /**
- * A team's line: the green bar of the first two places, logo, live dot, the name fading out when
- * long, the figures when `showColumns`, and always the points.
+ * A team's line: the green bar of the first two places, logo, live dot, the name (with an ellipsis when
+ * too long), the figures when `showColumns`, and always the points.
  */
 export function GroupCardRow({
   groupTeam,

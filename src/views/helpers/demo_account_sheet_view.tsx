@@ -5,6 +5,7 @@ import type { DemoAccount } from '../../platform/sign_in';
 import { useSheetFocusTrap } from '../a11y/use_sheet_focus';
 import { asset } from './asset';
 import { IonModal } from './ionic_overlays';
+import { useSheetHandleLabel } from './sheet_handle';
 import './demo_account_sheet.css';
 
 function AccountPicture({ account }: { account: DemoAccount }) {
@@ -35,6 +36,7 @@ export function DemoAccountSheet({ accounts, open, onChoose, onDismissed }: Prop
   const { t } = useTranslation();
   const modal = useRef<HTMLIonModalElement>(null);
   useSheetFocusTrap(modal, open);
+  const labelHandle = useSheetHandleLabel(modal, t('abc_sheet_handle'));
   const finish = (account: DemoAccount | null) => {
     onChoose(account);
     void modal.current?.dismiss();
@@ -47,12 +49,13 @@ export function DemoAccountSheet({ accounts, open, onChoose, onDismissed }: Prop
       breakpoints={[0, 1]}
       initialBreakpoint={1}
       aria-label={t('abc_demo_sign_in')}
+      onWillPresent={labelHandle}
       onDidDismiss={onDismissed}
     >
       <div className="demo-account-content" data-testid="demo-account-sheet">
         <div className="demo-account-head">
           <h2>{t('abc_demo_sign_in')}</h2>
-          <span className="demo-badge">DEMO</span>
+          <span className="demo-badge">{t('abc_demo_badge')}</span>
         </div>
         <p className="demo-account-note">{t('text_demo_sign_in')}</p>
         <ul className="demo-account-list">

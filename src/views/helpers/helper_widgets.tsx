@@ -118,8 +118,8 @@ function ShareChip({ label, onTap }: { label: string; onTap: () => void }) {
     <IonCard className="share-chip">
       <button type="button" className="share-chip-row" onClick={onTap}>
         <IonIcon icon={shareSocial} aria-hidden="true" />
-        <span>{'  '}</span>
-        <span>{label}</span>
+        <span className="chip-gap">{'  '}</span>
+        <span className="chip-label">{label}</span>
       </button>
     </IonCard>
   );

@@ -17,7 +17,7 @@ import type { FbMatch } from '../../models/fb_match';
 import type { Team } from '../../models/team';
 import { useClockFormat } from '../../platform/device';
 import { pressMatch } from '../../queries/match';
-import { colorOf, GROUP_COLOR_UNKNOWN, groupColor, localTime, translatedTeam } from '../../utils/my_helper';
+import { colorOf, GROUP_COLOR_UNKNOWN, groupColor, localTime } from '../../utils/my_helper';
 import { ThemeService } from '../../utils/theme_service';
 import { useNavigator } from '../app/navigation';
 import { loadMatchCentre } from '../app/prefetch';
@@ -28,6 +28,7 @@ import { groupColorLook } from './legible';
 import { openMatchRowMenu } from './match_row_menu_host';
 import { type MatchStanding, matchStanding, standingTexts } from './match_standing';
 import { notStarted, RUNNING_PERIODS } from './screen/match_header_model';
+import { SideName } from './side_name';
 import { StatusAlertIcon } from './status_icon';
 
 export const MATCH_ROW_LOGO_SIZE = 20;
@@ -184,9 +185,7 @@ function MatchRowView({ match, showGroup, onOpen }: MatchRowProps) {
     >
       {showGroup && <GroupChip match={match} t={t} />}
       <span className="match-row-teams">
-        <span className="match-row-name home">
-          {translatedTeam(match.home_team_code, match.home_team, t)}
-        </span>
+        <SideName className="match-row-name home" code={match.home_team_code} team={match.home_team} t={t} />
         <span className="match-row-logo home">{teamLogo(match.home_team, MATCH_ROW_LOGO_SIZE)}</span>
         <span className="match-row-middle">
           <span className="match-row-centre" data-testid="match-centre" data-status={match.status ?? ''}>
@@ -195,9 +194,7 @@ function MatchRowView({ match, showGroup, onOpen }: MatchRowProps) {
           <Standing match={match} t={t} />
         </span>
         <span className="match-row-logo away">{teamLogo(match.away_team, MATCH_ROW_LOGO_SIZE)}</span>
-        <span className="match-row-name away">
-          {translatedTeam(match.away_team_code, match.away_team, t)}
-        </span>
+        <SideName className="match-row-name away" code={match.away_team_code} team={match.away_team} t={t} />
       </span>
     </button>
   );

@@ -1,4 +1,3 @@
-import type { TFunction } from 'i18next';
 import { MATCH_STATUS } from '../../../contract/server_contract';
 import type { FbMatch } from '../../models/fb_match';
 import type { MatchPenalty } from '../../models/match_penalty';
@@ -72,7 +71,10 @@ export function matchStanding(match: FbMatch, nowMs: number): MatchStanding | nu
 }
 
 /** The short text under the score, and the words a screen reader says for it. */
-export function standingTexts(s: MatchStanding, t: TFunction): { short: string; long: string } {
+export function standingTexts(
+  s: MatchStanding,
+  t: (key: string, options?: Record<string, string | number>) => string,
+): { short: string; long: string } {
   switch (s.kind) {
     case 'minute':
       return s.added > 0
@@ -92,6 +94,16 @@ export function standingTexts(s: MatchStanding, t: TFunction): { short: string; 
       return { short: t('abc_row_pens', { score }), long: t('abc_shootout_long', { score }) };
     }
   }
+}
+
+/**
+ * The key of the status line of a match decided late, which says how it ended as the row's "AET" does:
+ * after penalties, or after extra time. Null for any other match, whose line names its period.
+ */
+export function lateFinishKey(match: FbMatch): 'abc_after_penalties' | 'abc_row_aet_long' | null {
+  if (match.status !== MATCH_STATUS.finished) return null;
+  if (shootoutScore(match.match_penalty) !== null) return 'abc_after_penalties';
+  return wentToExtraTime(match) ? 'abc_row_aet_long' : null;
 }
 
 export interface KnockoutDecision {

@@ -7,11 +7,14 @@ import { useLocation, useParams } from 'react-router-dom';
 import type { Player } from '../../models/player';
 import { shareText } from '../../platform/share';
 import { usePlayer } from '../../queries/player';
+import { dateLocaleTag } from '../../utils/date_locale';
 import { i18next } from '../../utils/i18n';
+import { countryName } from '../../utils/my_helper';
 import { AdsBanner } from '../ads/ads_banner';
 import { AdsBox } from '../ads/ads_box';
 import { BackButton, BarTitle } from '../helpers/frames';
 import { ErrorIcon, shareChip, svgFlag } from '../helpers/helper_widgets';
+import { useLookUp } from '../helpers/look_up';
 import { PullRefresh } from '../helpers/pull_refresh';
 import { KeptNotice, placeholderKind, QueryPlaceholder } from '../helpers/query_placeholder';
 import { age, birthday, heightText, playerShareText } from './player_text';
@@ -94,7 +97,8 @@ function initials(name: string): string {
 }
 
 function PlayerView({ player }: { player: Player }) {
-  const { t, i18n } = useTranslation();
+  const { t } = useTranslation();
+  const lookUp = useLookUp();
   const position =
     player.position === null
       ? '?'
@@ -122,20 +126,20 @@ function PlayerView({ player }: { player: Player }) {
           <Cell value={position} label={t('abc_position')} testId="cell-position" />
           <Cell
             value={age(player.birth, t)}
-            label={birthday(player.birth, i18n.language, t)}
+            label={birthday(player.birth, dateLocaleTag(), t)}
             testId="cell-age"
           />
         </div>
         <div className="player-gap-32" />
         <div className="player-info-row">
-          <Cell value={heightText(player.h)} label={t('abc_height')} testId="cell-height" />
+          <Cell value={heightText(player.h, dateLocaleTag())} label={t('abc_height')} testId="cell-height" />
           <Cell
             value={
               player.nat === null ? (
                 '?'
               ) : (
                 <>
-                  {svgFlag(player.nat, FLAG_SIZE)} {player.nat}
+                  {svgFlag(player.nat, FLAG_SIZE)} {countryName(player.nat, lookUp)}
                 </>
               )
             }

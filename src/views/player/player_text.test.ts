@@ -21,18 +21,28 @@ describe('age', () => {
 describe('the date of birth', () => {
   it.each([
     ['en', '1995-03-07', '3/7/1995'],
-    ['en-GB', '1995-03-07', '3/7/1995'],
+    ['en-US', '1995-03-07', '3/7/1995'],
+    ['en-GB', '1995-03-07', '07/03/1995'],
     ['es', '1995-03-07', '7/3/1995'],
-    ['de', '2001-12-24', '24/12/2001'],
+    ['de', '2001-12-24', '24.12.2001'],
+    ['sv', '2001-12-24', '2001-12-24'],
     ['en', null, '<abc_birthday>'],
     ['es', '1995-13-07', '<abc_birthday>'],
-  ])('%s: %s', (language, birth, text) => {
-    expect(birthday(birth, language, t)).toBe(text);
+  ])('%s: %s', (tag, birth, text) => {
+    expect(birthday(birth, tag, t)).toBe(text);
   });
 });
 
-it('shows the height in centimetres, or ? without one', () => {
-  expect([heightText('185'), heightText(null), heightText('')]).toEqual(['185cm', '?', '?']);
+describe('the height', () => {
+  it.each([
+    ['en', '189', '189 cm'],
+    ['de', '189', '189 cm'],
+    ['es', '185', '185 cm'],
+    ['en', null, '?'],
+    ['en', '', '?'],
+  ])('%s: %s', (tag, h, text) => {
+    expect(heightText(h, tag)).toBe(text);
+  });
 });
 
 it('shares the player with the app and the web site', () => {

@@ -1,6 +1,7 @@
 import { Config } from '../../config';
 import type { Player } from '../../models/player';
 import { calendarAge, parseBirth } from '../../utils/age';
+import { centimetres, numericDate } from '../../utils/locale_format';
 
 type Translate = (key: string) => string;
 
@@ -10,31 +11,21 @@ export function age(birth: string | null, t: Translate, now: Date = new Date()):
   return years === null ? '?' : `${years} ${t('abc_years')}`;
 }
 
-/** Day/month/year without leading zeros ("7/3/1995"); null for an unreadable date. */
-export function convertToEuropeanFormat(birth: string): string | null {
-  const b = parseBirth(birth);
-  return b === null ? null : `${b.d}/${b.m}/${b.y}`;
-}
-
-/** Month/day/year without leading zeros ("3/7/1995"); null for an unreadable date. */
-export function convertToUSFormat(birth: string): string | null {
-  const b = parseBirth(birth);
-  return b === null ? null : `${b.m}/${b.d}/${b.y}`;
-}
-
 /**
- * The date of birth in the form of the app's language: month first in English, day first otherwise.
- * Without a readable date, the word for the date of birth.
+ * The date of birth in the numeric form of the app's language, as its other dates are written: month
+ * first in American English ("3/7/1995"), day first where the language puts it first ("7.3.1995",
+ * "07/03/1995"). Without a readable date, the word for the date of birth.
  */
-export function birthday(birth: string | null, language: string, t: Translate): string {
-  if (birth === null) return t('abc_birthday');
-  const text = language.split('-')[0] === 'en' ? convertToUSFormat(birth) : convertToEuropeanFormat(birth);
-  return text ?? t('abc_birthday');
+export function birthday(birth: string | null, tag: string, t: Translate): string {
+  const b = parseBirth(birth);
+  return b === null ? t('abc_birthday') : numericDate(b.y, b.m, b.d, tag);
 }
 
-/** The height in centimetres, "?" when it is not known. */
-export function heightText(h: string | null): string {
-  return h === null || h.trim() === '' ? '?' : `${h}cm`;
+/** The height in centimetres as the language writes it ("189 cm"), "?" when it is not known. */
+export function heightText(h: string | null, tag: string): string {
+  if (h === null || h.trim() === '') return '?';
+  const cm = Number(h);
+  return Number.isFinite(cm) ? centimetres(cm, tag) : h;
 }
 
 /** The text a player is shared with: follow the player in the app, and the maker's web site. */

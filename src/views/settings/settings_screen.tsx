@@ -16,6 +16,7 @@ import { signOut } from '../../auth/session_actions';
 import { Config } from '../../config';
 import type { AuthUser } from '../../models/auth_user';
 import { shareText } from '../../platform/share';
+import { signInService } from '../../platform/sign_in';
 import { openStoreUrl, openUrl } from '../../platform/url';
 import { useServerSettings } from '../../state/server_settings';
 import { useSignedInUser } from '../../state/session';
@@ -52,6 +53,14 @@ function AccountPicture({ user }: { user: AuthUser }) {
       onError={() => setBroken(true)}
     />
   );
+}
+
+/**
+ * What signed the account in: an invented account of the demo chooser says so (it is kept as a Google
+ * user, which signs out the same way); any other shows its provider as stored.
+ */
+function accountKind(user: AuthUser, t: (key: string) => string): string {
+  return signInService().kind === 'demo' ? t('abc_demo_account') : user.provider;
 }
 
 const chevron = <IonIcon icon={chevronForward} aria-hidden="true" />;
@@ -111,10 +120,10 @@ export function SettingsScreen() {
             leading={<AccountPicture user={user} />}
             title={user.name}
             dir="auto"
-            subtitle={user.provider}
+            subtitle={accountKind(user, t)}
             trailing={
               <IonButton fill="outline" size="small" onClick={() => void logout(user)}>
-                Logout
+                {t('abc_logout')}
               </IonButton>
             }
           />
@@ -128,8 +137,8 @@ export function SettingsScreen() {
         <SettingsRow
           testId="settings-version-row"
           icon={informationCircleOutline}
-          title="Version"
-          subtitle={`${APP_VERSION_NAME} build ${APP_VERSION_CODE}`}
+          title={t('abc_version')}
+          subtitle={t('abc_version_build', { version: APP_VERSION_NAME, build: APP_VERSION_CODE })}
           trailing={
             <IonButton fill="outline" size="small" onClick={() => void openStoreUrl(webUrl)}>
               {t('abc_play_store')}

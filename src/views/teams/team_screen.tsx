@@ -6,12 +6,10 @@ import { shareSocial } from 'ionicons/icons';
 import { type CSSProperties, type ReactNode, type Ref, useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLocation, useParams } from 'react-router-dom';
-import { Config } from '../../config';
 import type { Team } from '../../models/team';
 import { shareText } from '../../platform/share';
 import { answerStatus } from '../../queries/fetch';
 import { favouritesChanged, toggleFavouriteTeam, useTeam } from '../../queries/teams';
-import { i18next } from '../../utils/i18n';
 import { lookupFailure } from '../../utils/lookup_failure';
 import { translatedTeam } from '../../utils/my_helper';
 import { AdsBanner } from '../ads/ads_banner';
@@ -26,6 +24,7 @@ import { FADE_RATE, HEADER_EXPANDED_HEIGHT, TOOLBAR_HEIGHT } from '../matches/sc
 import { FavouriteButton } from './favourite_button';
 import { TeamTabMatches } from './team_tab_matches';
 import { TeamTabPlayers } from './team_tab_players';
+import { teamShareText } from './team_text';
 
 const TAB_PREFIX = 'team';
 export const TEAM_TAB_KEYS = ['abc_squad', 'abc_matches'] as const;
@@ -36,15 +35,6 @@ export const LOGO_BOX_SIZE = 100;
 export const HEADER_LOGO_SIZE = 88;
 /** Room between the status bar and the logo's place. */
 const LOGO_CLEARANCE = 4;
-
-/** The text a team is shared with; the maker's web site at the end. */
-export function teamShareText(
-  team: Team,
-  t: (key: string) => string = (key) => i18next.t(key),
-  link: string = Config.webUrl,
-): string {
-  return `⚽ ${t('follow')} ${team.name} @ ${t('abc_app_name')} APP \n📱 ${link}`;
-}
 
 /** The code the opener handed over; the state comes back from the history as plain data, or not at all. */
 function handedCode(state: unknown): string {

@@ -2,6 +2,7 @@ import { IonButton } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Venue } from '../../models/venue';
+import { groupedNumber } from '../../utils/locale_format';
 import { useNavigator } from '../app/navigation';
 
 /**
@@ -15,8 +16,8 @@ export function VenueDetailsCard({ venue }: { venue: Venue }) {
     <section className="venue-details-card" data-testid="venue-details">
       <div className="venue-details-row">
         {venueInfo(t('abc_city'), `${venue.city}, ${venue.nat3.toUpperCase()}`)}
-        {/* A plain integer: no thousands separator, whatever the language. */}
-        {venueInfo(t('abc_capacity'), String(venue.capacity))}
+        {/* Grouped as the language groups digits: "55,926", "55.926". */}
+        {venueInfo(t('abc_capacity'), groupedNumber(venue.capacity))}
       </div>
       <div className="venue-details-row">
         {venueInfo(t('abc_build'), String(venue.year_build))}

@@ -38,7 +38,7 @@ afterEach(() => {
 });
 
 describe('venue details', () => {
-  it('shows the city with the country code in capitals, the capacity as a plain integer and the year', () => {
+  it('shows the city with the country code in capitals, the capacity with grouped digits and the year', () => {
     render(<VenueDetailsCard venue={metLife()} />);
     const facts = [...document.querySelectorAll('dl')].map((dl) => [
       dl.querySelector('dt')?.textContent,
@@ -46,7 +46,7 @@ describe('venue details', () => {
     ]);
     expect(facts).toEqual([
       ['City', 'East Rutherford, USA'],
-      ['Capacity', '82500'],
+      ['Capacity', '82,500'],
       ['Built', '2010'],
     ]);
   });

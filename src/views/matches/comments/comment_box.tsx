@@ -20,6 +20,7 @@ import {
   translateComment,
 } from '../../../queries/comment_actions';
 import { useSignedInUser } from '../../../state/session';
+import { dateLocaleTag } from '../../../utils/date_locale';
 import { presentAlert } from '../../helpers/alert_dialog';
 import { IonPopover } from '../../helpers/ionic_overlays';
 import { moveMenuFocus } from '../../helpers/menu_keys';
@@ -99,7 +100,7 @@ function LikeButton({ comment, afterChange }: { comment: MatchComment; afterChan
   );
 }
 
-/** The three dots of a comment: report always, delete for its author. */
+/** The three dots of a comment: report for others' comments, delete for its author's own. */
 function CommentMenu({ comment, matchId, afterChange }: CommentBoxProps) {
   const { t } = useTranslation();
   const [opener, setOpener] = useState<Event | null>(null);
@@ -176,10 +177,12 @@ function CommentMenu({ comment, matchId, afterChange }: CommentBoxProps) {
         onDidDismiss={() => setOpener(null)}
       >
         <div ref={setMenu} role="menu" aria-label={t('abc_comment_options')} onKeyDown={moveMenuFocus}>
-          <button type="button" role="menuitem" onClick={report}>
-            <IonIcon icon={flagOutline} aria-hidden="true" />
-            <span>{t('abc_report')}</span>
-          </button>
+          {!own && (
+            <button type="button" role="menuitem" onClick={report}>
+              <IonIcon icon={flagOutline} aria-hidden="true" />
+              <span>{t('abc_report')}</span>
+            </button>
+          )}
           {own && (
             <button type="button" role="menuitem" onClick={remove}>
               <IonIcon icon={trashOutline} aria-hidden="true" />
@@ -206,7 +209,8 @@ export interface CommentBoxProps {
 export function CommentBox(props: CommentBoxProps) {
   const { comment } = props;
   const { t, i18n } = useTranslation();
-  const age = relativeTime(comment);
+  // The date of an older comment is written as the app writes dates: in its language.
+  const age = relativeTime(comment, t, new Date(), dateLocaleTag());
   return (
     <article className="comment-box" data-testid="comment-box" data-comment-id={comment.id}>
       <AuthorPicture address={comment.user_pic} />

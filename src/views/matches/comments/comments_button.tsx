@@ -22,8 +22,8 @@ export function CommentsButton({ match }: { match: FbMatch }) {
         onClick={() => open(match)}
       >
         <IonIcon icon={chatbubbleOutline} aria-hidden="true" />
-        <span>{'  '}</span>
-        <span>{t('abc_comments')}</span>
+        <span className="chip-gap">{'  '}</span>
+        <span className="chip-label">{t('abc_comments')}</span>
         <span>{'  '}</span>
         <b className="comments-chip-count" data-testid="comments-count">
           {String(count)}

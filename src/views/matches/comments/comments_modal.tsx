@@ -21,6 +21,7 @@ import { emptyStadium } from '../../helpers/helper_widgets';
 import { IonModal } from '../../helpers/ionic_overlays';
 import { PullRefresh } from '../../helpers/pull_refresh';
 import { placeholderKind, QueryPlaceholder } from '../../helpers/query_placeholder';
+import { useSheetHandleLabel } from '../../helpers/sheet_handle';
 import { CommentBox } from './comment_box';
 import { CommentsSend } from './comments_send';
 import './comments_thread.css';
@@ -112,6 +113,7 @@ export function CommentsSheet({ match, onDismissed }: { match: FbMatch | null; o
   const draft = useRef({ text: '' });
   const open = match !== null && !awayForRules;
   useSheetFocusTrap(modal, open);
+  const labelHandle = useSheetHandleLabel(modal, t('abc_sheet_handle'));
   // The match stays drawn while the sheet slides away.
   if (match !== null && shown?.id !== match.id) setShown(match);
 
@@ -138,6 +140,7 @@ export function CommentsSheet({ match, onDismissed }: { match: FbMatch | null; o
       expandToScroll={false}
       handle
       aria-label={t('abc_comments')}
+      onWillPresent={labelHandle}
       onDidDismiss={() => {
         if (away.current) return;
         setShown(null);

@@ -7,6 +7,7 @@ import { signInWithGoogle } from '../../../auth/session_actions';
 import type { AuthUser } from '../../../models/auth_user';
 import { useSignedInUser } from '../../../state/session';
 import { log } from '../../../utils/log';
+import { focusLost, setSuccessor } from '../../a11y/focus';
 import { appNavigator } from '../../app/navigation';
 import { CircularProgress } from '../../helpers/spinner';
 import { showTopBanner } from '../../helpers/top_banner';
@@ -127,7 +128,23 @@ export function CommentsSend({ onSend, onOpenRules = openRules, draft }: Comment
   const redBanner = (key: string) =>
     showTopBanner({ color: ERROR_BANNER_COLOR, text: t(key), motif: 'error' });
 
+  // The chooser gives focus back to the sign-in button when it closes, or, once the sign-in has
+  // succeeded, to the field that took the button's place. A sign-in that ends after the chooser has
+  // closed takes the focused button away: the field takes focus then.
+  const loginButton = useRef<HTMLIonButtonElement>(null);
+  const signInStarted = useRef(false);
+  useLayoutEffect(() => {
+    const button = loginButton.current;
+    if (button !== null) setSuccessor(button, () => field.current);
+  });
+  useEffect(() => {
+    if (user === null || !signInStarted.current) return;
+    signInStarted.current = false;
+    if (focusLost()) field.current?.focus();
+  }, [user]);
+
   const loginWithGoogle = async () => {
+    signInStarted.current = true;
     setSigningIn(true);
     try {
       const outcome = await signInWithGoogle();
@@ -187,14 +204,15 @@ export function CommentsSend({ onSend, onOpenRules = openRules, draft }: Comment
   if (user === null) {
     return (
       <div className="comments-send comments-send-login" data-testid="comments-send">
-        <IonButton fill="outline" disabled={signingIn} onClick={loginOnce}>
-          Login to post a comment
+        {/* Not disabled while signing in, so that focus can come back to it when the chooser closes. */}
+        <IonButton ref={loginButton} fill="outline" aria-disabled={signingIn} onClick={loginOnce}>
+          {t('abc_login_to_comment')}
         </IonButton>
       </div>
     );
   }
 
-  const hint = `Comment as ${user.name}`;
+  const hint = t('abc_comment_as', { name: user.name });
   const emojiPickerRow = () => (
     <div className="comments-send-emojis" id="comments-send-emojis">
       {EMOJIS.map((emoji) => (
@@ -230,7 +248,8 @@ export function CommentsSend({ onSend, onOpenRules = openRules, draft }: Comment
           className="comments-send-action"
           aria-label={t('abc_emojis')}
           aria-expanded={emojisShown}
-          aria-controls="comments-send-emojis"
+          // The row it shows is in the page only while shown.
+          aria-controls={emojisShown ? 'comments-send-emojis' : undefined}
           onClick={showEmojiPickerDialog}
         >
           <IonIcon slot="icon-only" icon={emojisShown ? flag : flagOutline} aria-hidden="true" />

@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import type { FbMatch } from '../../../models/fb_match';
 import type { Team } from '../../../models/team';
 import { useBracket } from '../../../queries/bracket';
-import { countryFlagCodes, localFormat, placeholderName } from '../../../utils/my_helper';
+import { countryFlagCodes, isPlaceholder, localFormat, placeholderName } from '../../../utils/my_helper';
 import { useNavigator } from '../../app/navigation';
 import { type TeamFlagLike, teamLogo } from '../../helpers/helper_widgets';
 import { PullRefresh } from '../../helpers/pull_refresh';
@@ -191,9 +191,15 @@ function teamSide(team: Team | null, code: string, winner: boolean, b: Builders)
       <span className="bracket-ring" data-testid="bracket-ring">
         <span className="bracket-logo">{teamLogo(logoTeam(team, code), BRACKET_LOGO_SIZE)}</span>
       </span>
-      <span className="bracket-code" data-placeholder={team === null ? 'true' : undefined}>
-        {team === null ? placeholderName(code, b.t) : code.toUpperCase()}
-      </span>
+      {team === null && isPlaceholder(code) ? (
+        // The box is a quarter of the screen wide: the short form, which still tells the sides apart.
+        <span className="bracket-code" data-placeholder="true">
+          <span aria-hidden="true">{placeholderName(code, b.t, 'short')}</span>
+          <span className="sr-only">{placeholderName(code, b.t)}</span>
+        </span>
+      ) : (
+        <span className="bracket-code">{code.toUpperCase()}</span>
+      )}
       {winner && <span className="sr-only">{b.t('text_bracket_winner')}</span>}
     </span>
   );

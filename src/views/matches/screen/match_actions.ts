@@ -8,9 +8,10 @@ import { i18next } from '../../../utils/i18n';
 import { log } from '../../../utils/log';
 import { localFormat, localTime, translatedTeam } from '../../../utils/my_helper';
 import type { Navigator } from '../../app/navigation';
-import { notStarted } from './match_header_model';
+import { matchStanding, standingTexts } from '../match_standing';
+import { notStarted, STATUS_LIVE } from './match_header_model';
 
-type Translate = (key: string, values?: Record<string, string>) => string;
+type Translate = (key: string, values?: Record<string, unknown>) => string;
 
 const appT: Translate = (key, values) => i18next.t(key, values ?? {});
 
@@ -29,11 +30,11 @@ function sides(match: FbMatch, t: Translate) {
 
 /**
  * The text a match is shared with: the teams and the kick-off before the match, the score once it has
- * started; the maker's web site at the end.
+ * started, with the running minute (or half time) while it is played; the maker's web site at the end.
  */
 export function matchShareText(
   match: FbMatch,
-  options: { t?: Translate; time24?: boolean; link?: string } = {},
+  options: { t?: Translate; time24?: boolean; link?: string; nowMs?: number } = {},
 ): string {
   const t = options.t ?? appT;
   const time24 = options.time24 ?? device().uses24HourClock();
@@ -46,7 +47,9 @@ export function matchShareText(
   // A started match without a score (never sent by the server) reads as an empty score.
   const homeScore = match.home_score ?? '';
   const awayScore = match.away_score ?? '';
-  return `⚽ ${home}${homeEmoji} ${homeScore}  - ${awayScore} ${awayEmoji}${away}\n\n📱 ${link}`;
+  const standing = match.status === STATUS_LIVE ? matchStanding(match, options.nowMs ?? Date.now()) : null;
+  const when = standing === null ? '' : ` (${standingTexts(standing, t).short})`;
+  return `⚽ ${home}${homeEmoji} ${homeScore} - ${awayScore} ${awayEmoji}${away}${when}\n\n📱 ${link}`;
 }
 
 /** Shares the match through the platform's share sheet. */

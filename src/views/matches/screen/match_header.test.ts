@@ -43,9 +43,10 @@ const TEXTS: Record<string, string> = {
   abc_group: 'Group',
   text_team_group_winner: 'Winner Group {{group}}',
   text_team_group_runner_up: 'Runner-up Group {{group}}',
+  abc_row_ht: 'HT',
 };
-const t = (key: string, values: Record<string, string> = {}) =>
-  (TEXTS[key] ?? key).replace(/\{\{(\w+)\}\}/g, (_m, name: string) => values[name] ?? '');
+const t = (key: string, values: Record<string, unknown> = {}) =>
+  (TEXTS[key] ?? key).replace(/\{\{(\w+)\}\}/g, (_m, name: string) => String(values[name] ?? ''));
 
 describe('the running minute', () => {
   const live = { status: 5, status_period: 'INPLAY_2ND_HALF', timestamp_period: nowSec - 600, offset: 45 };
@@ -137,11 +138,29 @@ describe('the share text', () => {
     expect(matchShareText(match({ status: 1 }), { t, time24, link }).replace(/\u202f/g, ' ')).toBe(text);
   });
 
-  it('carries the score once the match is live, whatever the clock setting', () => {
+  it.each<[string, Record<string, unknown>, string]>([
+    [
+      'live, with the running minute',
+      { status: 5, status_period: 'INPLAY_2ND_HALF', timestamp_period: nowSec - 600, offset: 45 },
+      "⚽ Uruguay🇺🇾 2 - 1 🇲🇽Mexico (56')",
+    ],
+    [
+      'live in added time',
+      { status: 5, status_period: 'INPLAY_1ST_HALF', timestamp_period: nowSec - 46 * 60, offset: 0 },
+      "⚽ Uruguay🇺🇾 2 - 1 🇲🇽Mexico (45'+2)",
+    ],
+    ['at half time', { status: 5, status_period: 'HALF_TIME' }, '⚽ Uruguay🇺🇾 2 - 1 🇲🇽Mexico (HT)'],
+    ['over', { status: 10, status_period: 'FINISHED', offset: 90 }, '⚽ Uruguay🇺🇾 2 - 1 🇲🇽Mexico'],
+  ])('carries the score once the match has started, one space round the dash: %s', (_name, fields, line) => {
     for (const time24 of [true, false]) {
-      expect(matchShareText(match({ status: 5, home_score: 2, away_score: 1 }), { t, time24, link })).toBe(
-        '⚽ Uruguay🇺🇾 2  - 1 🇲🇽Mexico\n\n📱 https://mirelcup.example.org',
-      );
+      expect(
+        matchShareText(match({ ...fields, home_score: 2, away_score: 1 }), {
+          t,
+          time24,
+          link,
+          nowMs: nowSec * 1000,
+        }),
+      ).toBe(`${line}\n\n📱 https://mirelcup.example.org`);
     }
   });
 

@@ -22,7 +22,14 @@ import { IonPopover } from '../../helpers/ionic_overlays';
 import { useLookUp } from '../../helpers/look_up';
 import { moveMenuFocus } from '../../helpers/menu_keys';
 import { useSecondTick } from '../../helpers/second_tick';
-import { type KnockoutDecision, knockoutDecision } from '../match_standing';
+import {
+  type KnockoutDecision,
+  knockoutDecision,
+  lateFinishKey,
+  shootoutScore,
+  shootoutText,
+} from '../match_standing';
+import { SideName } from '../side_name';
 import { addMatchToCalendar, goToTeam, shareMatch } from './match_actions';
 import {
   CENTRE_BOX_SHRINK,
@@ -165,12 +172,9 @@ function MinuteRow({ match, keptAt }: { match: FbMatch; keptAt: number | null })
   );
 }
 
-/** "Portugal win 4–2 on penalties", the winner's kicks first; "… win after extra time". */
+/** "Portugal win on penalties" (the shoot-out's score stands between its dots), "… win after extra time". */
 function decisionText(decision: KnockoutDecision, team: string, t: TFunction): string {
-  if (decision.shootout === null) return t('abc_win_after_extra_time', { team });
-  const { home, away } = decision.shootout;
-  const score = decision.side === 'home' ? `${home}–${away}` : `${away}–${home}`;
-  return t('abc_win_on_penalties', { team, score });
+  return t(decision.shootout === null ? 'abc_win_after_extra_time' : 'abc_win_on_penalties', { team });
 }
 
 /** The time of day, its day period ("p. m.") smaller so that a 12-hour time fits between the logos. */
@@ -204,7 +208,11 @@ function Scores({ match }: { match: FbMatch }) {
   );
 }
 
-/** A tappable side (logo or name) opens its team; a side known only by its code is plain text. */
+/**
+ * A tappable side (logo or name) opens its team; a side known only by its code is plain text. Each team
+ * is one button to assistive technology: the logo, which stays on screen as the header collapses; the
+ * name beside it is the same target for a finger only.
+ */
 function Side({
   team,
   label,
@@ -212,6 +220,7 @@ function Side({
   style,
   children,
   testId,
+  touchOnly = false,
 }: {
   team: Team | null;
   label: string;
@@ -219,6 +228,7 @@ function Side({
   style?: CSSProperties;
   children: ReactNode;
   testId: string;
+  touchOnly?: boolean;
 }) {
   const nav = useNavigator();
   if (team === null) {
@@ -233,7 +243,9 @@ function Side({
       type="button"
       className={`${className} mh-tappable`}
       style={style}
-      aria-label={label}
+      aria-label={touchOnly ? undefined : label}
+      aria-hidden={touchOnly || undefined}
+      tabIndex={touchOnly ? -1 : undefined}
       data-testid={testId}
       onClick={() => goToTeam(nav, team.id, team.code)}
     >
@@ -343,6 +355,8 @@ export function MatchHeader({
   const lookUp = useLookUp();
   const penalty = match.match_penalty;
   const decision = knockoutDecision(match);
+  const late = lateFinishKey(match);
+  const shootout = shootoutScore(penalty);
   const place = layout(penalty !== null, decision !== null);
   const home = translatedTeam(match.home_team_code, match.home_team);
   const away = translatedTeam(match.away_team_code, match.away_team);
@@ -394,7 +408,7 @@ export function MatchHeader({
           color: match.status === STATUS_RED ? 'var(--mh-red)' : undefined,
         }}
       >
-        {statusText(match, lookUp)}
+        {late === null ? statusText(match, lookUp) : t(late)}
       </p>
 
       <div
@@ -424,16 +438,19 @@ export function MatchHeader({
           style={{ ...FADE, top: at(place.penaltiesTop), height: PENALTY_DOT_SIZE }}
         >
           <PenaltyDots sequence={penalty.home_sequence} side="home" />
+          <span className="mh-pen-score" data-testid="penalties-score">
+            {shootout === null ? '' : shootoutText(shootout)}
+          </span>
           <PenaltyDots sequence={penalty.away_sequence} side="away" />
         </div>
       )}
 
       <div className="mh-names mh-fades" style={{ ...FADE, top: at(place.namesTop), height: NAMES_HEIGHT }}>
-        <Side team={match.home_team} label={home} className="mh-name" testId="name-home">
-          <span>{home}</span>
+        <Side team={match.home_team} label={home} className="mh-name" testId="name-home" touchOnly>
+          <SideName className="mh-name-text" code={match.home_team_code} team={match.home_team} t={t} />
         </Side>
-        <Side team={match.away_team} label={away} className="mh-name" testId="name-away">
-          <span>{away}</span>
+        <Side team={match.away_team} label={away} className="mh-name" testId="name-away" touchOnly>
+          <SideName className="mh-name-text" code={match.away_team_code} team={match.away_team} t={t} />
         </Side>
       </div>
 

@@ -9,6 +9,7 @@ import {
   extraText,
   goalMark,
   isTappable,
+  lateFullTimeKey,
   minuteText,
   oneLineTime,
 } from './event_rows';
@@ -74,5 +75,22 @@ describe('goal marks and card pictures', () => {
     expect(cardAsset('yellowred')).toBe('assets/icons/svg/yellowred_card.svg');
     expect(cardAsset('../../x')).toBeNull();
     expect(cardAsset(null)).toBeNull();
+  });
+});
+
+describe('the full-time line of a match that went on', () => {
+  const line = (event_subtype: string) => ({ event_type: 'period', event_subtype });
+  const kick = { event_type: 'pen_shoot', event_subtype: 'scored' };
+  it.each<[string, { event_type: string; event_subtype: string }[], string | null]>([
+    ['in normal time', [line('ht'), line('ft')], null],
+    ['after extra time', [line('ht'), line('et'), line('ft')], 'abc_row_aet_long'],
+    ['after a shoot-out', [line('ht'), line('et'), line('pen'), kick, line('ft')], 'abc_after_penalties'],
+  ])('%s', (_name, events, key) => {
+    expect(lateFullTimeKey(events, events.length - 1)).toBe(key);
+  });
+
+  it('leaves every other line to its subtype', () => {
+    const events = [line('et'), line('pen'), kick, line('ft')];
+    expect([0, 1, 2].map((i) => lateFullTimeKey(events, i))).toEqual([null, null, null]);
   });
 });

@@ -58,6 +58,23 @@ export function periodScore(score: string | null): string {
   return (score ?? '').replaceAll(':', ' - ');
 }
 
+/**
+ * The name of the full-time line of a match that went on past 90 minutes, as the row's "AET" says it:
+ * after a shoot-out line, "after penalties"; after an extra-time line, "after extra time". Null for any
+ * other period line, which is named by its subtype.
+ */
+export function lateFullTimeKey(
+  events: readonly Pick<FbEvent, 'event_type' | 'event_subtype'>[],
+  index: number,
+): 'abc_after_penalties' | 'abc_row_aet_long' | null {
+  const line = events[index];
+  if (line?.event_type !== 'period' || line.event_subtype !== 'ft') return null;
+  const before = events.slice(0, index).filter((e) => e.event_type === 'period');
+  if (before.some((e) => e.event_subtype === 'pen')) return 'abc_after_penalties';
+  if (before.some((e) => e.event_subtype === 'et')) return 'abc_row_aet_long';
+  return null;
+}
+
 /** The picture of a card by its subtype ("yellow", "red", "yellowred", …). */
 export function cardAsset(subtype: string | null): string | null {
   return subtype === null || !/^[a-z0-9_-]+$/i.test(subtype) ? null : `assets/icons/svg/${subtype}_card.svg`;

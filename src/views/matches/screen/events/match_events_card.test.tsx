@@ -70,14 +70,54 @@ describe('MatchEventsCard', () => {
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(["45'+2A. Home1 - 0"]);
   });
 
-  it('in goals-only mode shows the goals in small rows under a title, the away line mirrored', () => {
-    render(<MatchEventsCard match={match([card, goal, period, sub, awayGoal])} goalsOnly />);
+  it('in goals-only mode shows the goals in small rows under a title, the away line mirrored, own goals and penalties in words', () => {
+    const penaltyGoal = ev({
+      event_type: 'goal',
+      event_subtype: 'penalty',
+      lr: 'left',
+      player_name: 'F. Spot',
+      score: '2-1',
+      minute: 80,
+    });
+    render(<MatchEventsCard match={match([card, goal, period, sub, awayGoal, penaltyGoal])} goalsOnly />);
     expect(screen.getByRole('heading').textContent).toBe('Goals');
     expect(rows()).toEqual([
       "smallGoal/left: A. Home45'+2  |  1 - 0",
-      "smallGoal/right: B. Away1 - 1  |  70'",
+      "smallGoal/right: B. AwayOwn goal1 - 1  |  70'",
+      "smallGoal/left: F. SpotPenalty80'  |  2 - 1",
     ]);
     expect(screen.queryAllByRole('button')).toEqual([]);
+  });
+
+  it('gives each shoot-out kick its running score and names the end after the shoot-out or extra time', () => {
+    const line = (subtype: string, score: string) =>
+      ev({ event_type: 'period', event_subtype: subtype, score });
+    const kick = (lr: string, subtype: string, name: string, score: string) =>
+      ev({ event_type: 'pen_shoot', event_subtype: subtype, lr, player_name: name, score });
+    render(
+      <MatchEventsCard
+        match={match([
+          line('ht', '0:0'),
+          line('et', '0:0'),
+          line('pen', '0:0'),
+          kick('left', 'scored', 'R. Rubio', '1:0'),
+          kick('right', 'missed', 'R. Marques', '1:0'),
+          line('ft', '0:0'),
+        ])}
+        goalsOnly={false}
+      />,
+    );
+    expect(rows()).toEqual([
+      'period/-:   Half time  0 - 0',
+      'period/-:   Extra time  0 - 0',
+      'period/-:   Penalty shoot-out  0 - 0',
+      'penShoot/left: R. Rubio1 - 0',
+      'penShoot/right: R. Marques1 - 0',
+      'period/-:   After penalties  0 - 0',
+    ]);
+    cleanup();
+    render(<MatchEventsCard match={match([line('et', '1:1'), goal, line('ft', '2:1')])} goalsOnly={false} />);
+    expect(rows().at(-1)).toBe('period/-:   After extra time  2 - 1');
   });
 
   it('in goals-only mode draws nothing at all for a match without goals', () => {

@@ -23,6 +23,7 @@ import {
   ICON_PENALTY,
   ICON_PENALTY_MISS,
   isTappable,
+  lateFullTimeKey,
   minuteText,
   oneLineTime,
   periodIcon,
@@ -56,18 +57,23 @@ export function MatchEventsCard({ match, goalsOnly }: { match: FbMatch; goalsOnl
       <div className="events-card-top" />
       {goalsOnly && <h2 className="events-card-title">{t('abc_goals')}</h2>}
       {events.map((event, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: the rows follow the server's list as it is
-        <EventRow key={i} event={event} kind={eventRowKind(event, goalsOnly)} />
+        <EventRow
+          // biome-ignore lint/suspicious/noArrayIndexKey: the rows follow the server's list as it is
+          key={i}
+          event={event}
+          kind={eventRowKind(event, goalsOnly)}
+          lateKey={lateFullTimeKey(events, i)}
+        />
       ))}
     </section>
   );
 }
 
-function EventRow({ event, kind }: { event: FbEvent; kind: EventRowKind }) {
+function EventRow({ event, kind, lateKey }: { event: FbEvent; kind: EventRowKind; lateKey: string | null }) {
   const { t } = useTranslation();
   const navigator = useNavigator();
   if (kind === null) return null;
-  if (kind === 'period') return <PeriodLine event={event} />;
+  if (kind === 'period') return <PeriodLine event={event} name={lateKey === null ? null : t(lateKey)} />;
 
   const left = isLeft(event);
   const side = left ? 'left' : 'right';
@@ -181,6 +187,9 @@ function SmallGoal({ event }: { event: FbEvent }) {
       <span className="ev-gap small" />
       <span className="ev-text ev-column">
         <span className="ev-player">{playerText(event.player_name, t('abc_goal'))}</span>
+        {/* Said in words, as the events tab says it: the ball's colour alone tells nobody who cannot see it. */}
+        {isPenalty(event) && <span className="ev-note">{t('abc_penalty')}</span>}
+        {isOwn(event) && <span className="ev-note">{t('abc_owngoal')}</span>}
         <span className="ev-note ev-small-line">
           {isLeft(event) ? `${time}  |  ${score}` : `${score}  |  ${time}`}
         </span>
@@ -205,6 +214,12 @@ function Penalty({ event, withTime }: { event: FbEvent; withTime: boolean }) {
       <span className="ev-gap penalty" />
       <span className="ev-text ev-column">
         <span className="ev-player">{playerText(event.player_name, t('abc_goal'))}</span>
+        {/* A shoot-out's kick carries the shoot-out's score after it. */}
+        {!withTime && event.score !== null && (
+          <span className="ev-kick-score" data-testid="kick-score">
+            {periodScore(event.score)}
+          </span>
+        )}
       </span>
     </>
   );
@@ -270,11 +285,11 @@ function Substitution({ event, left }: { event: FbEvent; left: boolean }) {
   );
 }
 
-/** A change of period, across the card: its mark, its name and the score so far. */
-function PeriodLine({ event }: { event: FbEvent }) {
+/** A change of period, across the card: its mark, its name (unless given) and the score so far. */
+function PeriodLine({ event, name }: { event: FbEvent; name: string | null }) {
   const lookUp = useLookUp();
   const icon = periodIcon(event.event_subtype);
-  const text = `  ${periodText(event.event_subtype, lookUp)}  ${periodScore(event.score)}`;
+  const text = `  ${name ?? periodText(event.event_subtype, lookUp)}  ${periodScore(event.score)}`;
   return (
     <div className="ev-period" data-testid="event-row" data-kind="period">
       <hr className="ev-divider" />

@@ -105,14 +105,15 @@ export function MatchTabLineup({ match, colors }: { match: FbMatch; colors: Play
   return (
     <MatchTabBody>
       <Pitch match={match} badge={badge} />
+      {/* The ad comes before the substitutes' heading, which stays with the lists it heads. */}
+      <AdsBox />
       {reserveMap(match) !== null && (
-        <>
+        <div className="lineup-substitutes" data-testid="substitutes">
           <hr className="lineup-divider" />
           <SubstitutesHeading />
-        </>
+          <Reserve match={match} badge={badge} />
+        </div>
       )}
-      <AdsBox />
-      {reserveMap(match) !== null && <Reserve match={match} badge={badge} />}
       <AdsBox />
     </MatchTabBody>
   );

@@ -49,13 +49,15 @@ function match(stats: Record<string, unknown>[]): FbMatch {
   return FbMatch.fromJson(sampleJson('FbMatch', { match_stats: stats }));
 }
 
-// Three periods, "ALL" met first, "2ND" before "1ST"; "1ST" has no possession.
+// Four periods, "ALL" met first, "2ND" before "1ST"; "1ST" has no possession; the app has no word for
+// "XT", which keeps the server's code.
 const STATS = [
   stat('ALL', 'possession', 'ball_possession', 1, 55, 45),
   stat('2ND', 'attacking', 'total_shots', 1),
   stat('ALL', 'attacking', 'corners', 2, 45, 40),
   stat('ALL', 'attacking', 'total_shots', 1),
   stat('1ST', 'attacking', 'total_shots', 1, 100, 0),
+  stat('XT', 'attacking', 'total_shots', 1),
 ];
 
 const chips = () => within(screen.getByRole('group', { name: 'Period' })).getAllByRole('button');
@@ -72,10 +74,10 @@ afterEach(() => {
 });
 
 describe('the statistics tab', () => {
-  it('shows the chips in the order first met with "ALL" selected, then the cards of that period', () => {
+  it('shows the chips by name in the order first met with "ALL" selected, then the cards of that period', () => {
     render(<MatchTabSats match={match(STATS)} />);
-    expect(chips().map((c) => c.textContent)).toEqual(['ALL', '2ND', '1ST']);
-    expect(pressed().map((c) => c.textContent)).toEqual(['ALL']);
+    expect(chips().map((c) => c.textContent)).toEqual(['All', '2nd half', '1st half', 'XT']);
+    expect(pressed().map((c) => c.textContent)).toEqual(['All']);
     expect(titles()).toEqual(['POSSESSION', 'ATTACKING']);
     const lines = screen.getAllByTestId('stat-line');
     expect(lines.map((l) => l.dataset.title)).toEqual(['ball_possession', 'total_shots', 'corners']);
@@ -91,23 +93,23 @@ describe('the statistics tab', () => {
 
   it('keeps the chosen period when the match is delivered again, and starts over when created', () => {
     const { rerender, unmount } = render(<MatchTabSats match={match(STATS)} />);
-    fireEvent.click(screen.getByRole('button', { name: '1ST' }));
-    expect(pressed().map((c) => c.textContent)).toEqual(['1ST']);
+    fireEvent.click(screen.getByRole('button', { name: '1st half' }));
+    expect(pressed().map((c) => c.textContent)).toEqual(['1st half']);
     expect(titles()).toEqual(['ATTACKING']);
 
     rerender(<MatchTabSats match={match(STATS)} />);
-    expect(pressed().map((c) => c.textContent)).toEqual(['1ST']);
+    expect(pressed().map((c) => c.textContent)).toEqual(['1st half']);
     unmount();
 
     render(<MatchTabSats match={match(STATS)} />);
-    expect(pressed().map((c) => c.textContent)).toEqual(['ALL']);
+    expect(pressed().map((c) => c.textContent)).toEqual(['All']);
   });
 
   it('shows the chips alone for a selected period without statistics', () => {
     const { rerender } = render(<MatchTabSats match={match(STATS)} />);
-    fireEvent.click(screen.getByRole('button', { name: '2ND' }));
+    fireEvent.click(screen.getByRole('button', { name: '2nd half' }));
     rerender(<MatchTabSats match={match(STATS.filter((s) => s.period !== '2ND'))} />);
-    expect(chips().map((c) => c.textContent)).toEqual(['ALL', '1ST']);
+    expect(chips().map((c) => c.textContent)).toEqual(['All', '1st half', 'XT']);
     expect(screen.queryAllByTestId('stats-card')).toEqual([]);
   });
 

@@ -7,9 +7,10 @@ import type { MatchStat } from '../../../../models/match_stat';
 import { log } from '../../../../utils/log';
 import { useScreenWidth } from '../../../../utils/screen_width';
 import { AdsBox } from '../../../ads/ads_box';
+import { useLookUp } from '../../../helpers/look_up';
 import { EmptyTab } from '../empty_tab';
 import { MatchTabBody } from '../match_tab_body';
-import { barParts, FIRST_PERIOD, type PeriodStats, POSSESSION_GROUP } from './stats_model';
+import { barParts, FIRST_PERIOD, type PeriodStats, POSSESSION_GROUP, periodLabel } from './stats_model';
 import './stats.css';
 
 /** One statistic: the two values around its title (a football for possession), and the shares below. */
@@ -76,6 +77,7 @@ function PeriodChips({
   onSelect: (period: string) => void;
 }) {
   const { t } = useTranslation();
+  const lookUp = useLookUp();
   return (
     // biome-ignore lint/a11y/useSemanticElements: a row of toggle buttons, not a form's fieldset
     <div className="stats-chips" role="group" aria-label={t('abc_period')}>
@@ -87,7 +89,7 @@ function PeriodChips({
           aria-pressed={period === selected}
           onClick={() => onSelect(period)}
         >
-          {period}
+          {periodLabel(period, lookUp)}
         </button>
       ))}
     </div>

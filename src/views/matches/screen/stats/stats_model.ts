@@ -2,6 +2,11 @@ import type { MatchStat } from '../../../../models/match_stat';
 
 /** The period shown when the tab opens. */
 export const FIRST_PERIOD = 'ALL';
+
+/** A period's name on its chip ("All", "1st half"); the server's code for a period the app has no word for. */
+export function periodLabel(period: string, lookUp: (key: string) => string | null): string {
+  return lookUp(`stats_period_${period}`) ?? period;
+}
 /** Room taken from the screen's width by the card around the bars. */
 export const STATS_SIDE_ROOM = 32;
 /** Each coloured part gives up this much of its share, for its rounded ends. */

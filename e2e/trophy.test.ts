@@ -153,6 +153,8 @@ test('the tab labels follow a change of the app’s language', async ({ page, se
   await page.getByRole('button', { name: 'Settings' }).click();
   await page.getByTestId('settings-language-row').click();
   await page.getByTestId('settings-language').getByRole('radio', { name: 'Deutsch' }).click();
+  // The choice goes back to the settings, and their back to the main screen.
+  await page.getByTestId('settings-page').getByRole('button', { name: 'Zurück' }).click();
   await page.locator('nav.bottom-nav').getByRole('button', { name: 'Statistik' }).click();
   await expect(tabs).toHaveText(['Torschützen', 'Bisherige Sieger']);
 });

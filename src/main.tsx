@@ -11,7 +11,7 @@ import { appDateTag, loadDateLocale } from './utils/date_locale';
 import { i18next, initLocalisation, loadTranslations, startLanguage } from './utils/i18n';
 import { log } from './utils/log';
 import { followScreenWidth } from './utils/screen_width';
-import { ThemeService } from './utils/theme_service';
+import { startTheme } from './utils/theme_service';
 import { traced, traceMoment } from './utils/trace';
 
 async function main(): Promise<void> {
@@ -73,7 +73,7 @@ async function main(): Promise<void> {
     log(e);
     void showStartError();
   });
-  await traced('theme', ThemeService.instance.start());
+  await traced('theme', startTheme());
   // The device locale's month and weekday names are there before the first screen formats a date.
   const [{ MyApp }, , restored] = await Promise.all([app, dates, kept]);
   followScreenWidth();

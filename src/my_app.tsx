@@ -8,12 +8,11 @@ import './views/a11y/a11y.css';
 import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactHashRouter } from '@ionic/react-router';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { useSyncExternalStore } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { Navigate, Route, Routes } from 'react-router-dom';
 import { queryClient } from './queries/client';
 import { i18next } from './utils/i18n';
-import { ThemeService } from './utils/theme_service';
+import { useThemeId } from './utils/theme_service';
 import { LiveRegion } from './views/a11y/live_region';
 import { prefersReducedMotion } from './views/a11y/motion';
 import { OverlayBackHold } from './views/app/back_button';
@@ -33,8 +32,7 @@ setupIonicReact({ mode: 'md', animated: !prefersReducedMotion(), hardwareBackBut
 
 /** The application root: the current theme, the ten languages and the routes. */
 export function MyApp() {
-  const themes = ThemeService.instance;
-  const themeId = useSyncExternalStore(themes.subscribe, themes.getSnapshot);
+  const themeId = useThemeId();
   return (
     <QueryClientProvider client={queryClient}>
       <I18nextProvider i18n={i18next}>

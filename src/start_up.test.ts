@@ -6,13 +6,13 @@ import { serverBase } from './providers/server_base';
 import { queryClient } from './queries/client';
 import { loadServerSettings, restoreUserAndDevice, setupCountry, setupTimezones } from './start_up';
 import { deviceState } from './state/device';
+import { getInt, PREFS_APP_STARTS, PREFS_AUTH_USER, PREFS_TIMEZONE_2, setString } from './state/preferences';
 import { resetAppStateForTests } from './state/reset_for_tests';
 import { serverSettings } from './state/server_settings';
 import { signedInUser } from './state/session';
 import { json, stubHttp } from './test_support/http';
 import { settle } from './test_support/settle';
 import { captureLog } from './utils/log';
-import { getInt, PREFS_APP_STARTS, PREFS_AUTH_USER, PREFS_TIMEZONE_2, setString } from './utils/preferences';
 
 const SETTINGS = {
   code: 6,
@@ -114,11 +114,10 @@ describe('app state from the device', () => {
   it('counts starts: 1 after the first, 2 after the second', async () => {
     await restoreUserAndDevice();
     await settle();
-    expect(deviceState.get().appStarts).toBe(1);
+    expect(await getInt(PREFS_APP_STARTS, 0)).toBe(1);
     resetAppStateForTests();
     await restoreUserAndDevice();
     await settle();
-    expect(deviceState.get().appStarts).toBe(2);
     expect(await getInt(PREFS_APP_STARTS, 0)).toBe(2);
   });
 
@@ -139,7 +138,6 @@ describe('app state from the device', () => {
     await setupTimezones();
     await settle();
     expect(await getInt(PREFS_TIMEZONE_2, 0)).toBe(2);
-    expect(deviceState.get().time24).toBe(true);
   });
 
   it.each([

@@ -9,20 +9,19 @@ import { setServerBase } from './providers/server_base';
 import { queryClient } from './queries/client';
 import { fetchSettings } from './queries/settings';
 import { deviceState } from './state/device';
+import {
+  getPref,
+  keepFirstUtcOffset,
+  PREFS_APP_STARTS,
+  PREFS_DEVICEID,
+  PREFS_SHOW_KESTO_5,
+  setPref,
+} from './state/preferences';
 import { serverSettings } from './state/server_settings';
 import { setSignedInUser } from './state/session';
 import { usableServers } from './utils/allowed_servers';
 import { initLocalisation } from './utils/i18n';
 import { log } from './utils/log';
-import {
-  getPref,
-  keepFirstUtcOffset,
-  PREFS_24_TIME,
-  PREFS_APP_STARTS,
-  PREFS_DEVICEID,
-  PREFS_SHOW_KESTO_5,
-  setPref,
-} from './utils/preferences';
 import { traced } from './utils/trace';
 
 /** The restored user and device id, and this start counted (in the background). */
@@ -32,11 +31,9 @@ export async function restoreUserAndDevice(): Promise<void> {
   countAppStart().catch((e) => log('ERROR: countAppStart ->', e));
 }
 
-/** Counts this start: the stored count plus one, written back. */
+/** Counts this start: the stored count plus one, written back (the rate prompt reads it). */
 export async function countAppStart(): Promise<void> {
-  const starts = (await getPref(PREFS_APP_STARTS)) + 1;
-  deviceState.set({ appStarts: starts });
-  await setPref(PREFS_APP_STARTS, starts);
+  await setPref(PREFS_APP_STARTS, (await getPref(PREFS_APP_STARTS)) + 1);
 }
 
 /** The device's offset from UTC in whole hours, truncated towards zero. */
@@ -45,13 +42,12 @@ export function utcOffsetHours(now: Date = new Date()): number {
 }
 
 /**
- * Keeps the first start's offset (written once, in the background) and reads the clock preference,
- * and the device's own clock setting that kick-off times follow, now and on every return to the front.
+ * Keeps the first start's offset (written once, in the background) and reads the device's own clock
+ * setting, which every time of day follows, now and on every return to the front.
  */
 export async function setupTimezones(): Promise<void> {
   const offset = utcOffsetHours();
   keepFirstUtcOffset(offset);
-  deviceState.set({ time24: await getPref(PREFS_24_TIME) });
   const clock = clockFormat();
   await clock.refresh();
   if (clock.form === 'android') {
@@ -63,7 +59,9 @@ export async function setupTimezones(): Promise<void> {
 
 /** The server's settings into the app state; without an answer every field keeps its value. */
 export async function loadServerSettings(): Promise<void> {
-  deviceState.set({ showKestoPref: await getPref(PREFS_SHOW_KESTO_5), os: 'android' });
+  // The promotion card's stored choice is known before the first screen draws it.
+  await getPref(PREFS_SHOW_KESTO_5);
+  deviceState.set({ os: 'android' });
   const settings = await fetchSettings(queryClient);
   if (settings === null) return;
   setServerBase(

@@ -4,18 +4,18 @@ import { AuthUser } from '../models/auth_user';
 import { memoryPrefs, setPrefsStore } from '../platform/prefs';
 import { type SignInResult, type SignInService, setSignInServiceForTests } from '../platform/sign_in';
 import { deviceState } from '../state/device';
-import { resetAppStateForTests } from '../state/reset_for_tests';
-import { setSignedInUser, signedInUser } from '../state/session';
-import { json, type StubCall, stubHttp } from '../test_support/http';
-import { initEnglish } from '../test_support/i18n_en';
-import { captureLog } from '../utils/log';
 import {
   PREFS_AUTH_TOKEN,
   PREFS_AUTH_USER,
   PREFS_DEVICE_SECRET,
   PREFS_DEVICEID,
   setPref,
-} from '../utils/preferences';
+} from '../state/preferences';
+import { resetAppStateForTests } from '../state/reset_for_tests';
+import { setSignedInUser, signedInUser } from '../state/session';
+import { json, type StubCall, stubHttp } from '../test_support/http';
+import { initEnglish } from '../test_support/i18n_en';
+import { captureLog } from '../utils/log';
 import { UUID_V4 } from '../utils/uuid';
 import { AuthProvider } from './auth_provider';
 import { signInWithGoogle, signOut } from './session_actions';

@@ -5,8 +5,6 @@ import { describeSignInError, type SignInResult, signInService } from '../platfo
 import { ApiGlobals, JSON_CONTENT_TYPE } from '../providers/api_globals';
 import { APP_PRODUCT_CODE } from '../providers/server_provider';
 import { deviceId } from '../state/device';
-import { deviceSecretHeaders, setTokenSource } from '../utils/credentials';
-import { log } from '../utils/log';
 import {
   deleteAuthToken,
   deleteAuthUser,
@@ -14,7 +12,9 @@ import {
   PREFS_AUTH_TOKEN,
   PREFS_AUTH_USER,
   setPref,
-} from '../utils/preferences';
+} from '../state/preferences';
+import { deviceSecretHeaders, setTokenSource } from '../utils/credentials';
+import { log } from '../utils/log';
 import { uuidV4 } from '../utils/uuid';
 
 /**

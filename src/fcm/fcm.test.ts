@@ -15,17 +15,17 @@ import {
 } from '../platform/push';
 import { ServerProvider } from '../providers/server_provider';
 import { deviceState } from '../state/device';
-import { resetAppStateForTests } from '../state/reset_for_tests';
-import { heldAnswer, json, stubHttp } from '../test_support/http';
-import { settle } from '../test_support/settle';
-import { captureLog } from '../utils/log';
 import {
   PREFS_APP_CODE,
   PREFS_DEVICE_SECRET,
   PREFS_DEVICEID,
   PREFS_NEED_UPDATE_SRV,
   PREFS_TOKEN,
-} from '../utils/preferences';
+} from '../state/preferences';
+import { resetAppStateForTests } from '../state/reset_for_tests';
+import { heldAnswer, json, stubHttp } from '../test_support/http';
+import { settle } from '../test_support/settle';
+import { captureLog } from '../utils/log';
 import { UUID_V4 } from '../utils/uuid';
 import { displayOnScreen, displayTitleBody, hash31, initPushMessaging, SUMMARY_ID, sendToken } from './fcm';
 

@@ -3,9 +3,9 @@ import { type LocalNotification, localNotifications } from '../platform/local_no
 import { type PushMessage, pushService } from '../platform/push';
 import { APP_PRODUCT_CODE, ServerProvider } from '../providers/server_provider';
 import { deviceState } from '../state/device';
+import { getPref, PREFS_APP_CODE, PREFS_NEED_UPDATE_SRV, PREFS_TOKEN } from '../state/preferences';
 import { i18next } from '../utils/i18n';
 import { log } from '../utils/log';
-import { getPref, PREFS_APP_CODE, PREFS_NEED_UPDATE_SRV, PREFS_TOKEN } from '../utils/preferences';
 import { uuidV4 } from '../utils/uuid';
 
 /** Stands for "this installation has no push token". */

@@ -2,8 +2,6 @@ import { APP_CODE } from '../../contract/server_contract';
 import { APP_VERSION_CODE } from '../app_version';
 import { deviceLocaleParts } from '../platform/device';
 import { httpPost } from '../platform/http';
-import { deviceSecretHeaders } from '../utils/credentials';
-import { log } from '../utils/log';
 import {
   getPref,
   PREFS_APP_CODE,
@@ -13,7 +11,9 @@ import {
   PREFS_TOKEN,
   removePref,
   setPref,
-} from '../utils/preferences';
+} from '../state/preferences';
+import { deviceSecretHeaders } from '../utils/credentials';
+import { log } from '../utils/log';
 import { ApiGlobals, JSON_CONTENT_TYPE } from './api_globals';
 
 /** The app's product code towards the server. */

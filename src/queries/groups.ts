@@ -1,9 +1,10 @@
-import { type QueryClient, queryOptions, useQuery } from '@tanstack/react-query';
+import { queryOptions, useQuery } from '@tanstack/react-query';
 import { INCLUDES } from '../../contract/server_contract';
 import { Group } from '../models/group';
 import type { HttpResponse } from '../platform/http';
 import { ENDPOINTS } from '../providers/api_globals';
-import { getPref, PREFERENCES, PREFS_GROUPS_MODE, setPref } from '../utils/preferences';
+import { PREFERENCES, PREFS_GROUPS_MODE, setPref } from '../state/preferences';
+import { log } from '../utils/log';
 import { readAnswer } from './fetch';
 
 /** The layout of the group tables when none was chosen yet: two cards side by side. */
@@ -11,7 +12,6 @@ export const GROUPS_MODE_DEFAULT = PREFERENCES[PREFS_GROUPS_MODE].default;
 
 export const groupsKey = ['groups'] as const;
 export const groupKey = (id: number) => ['group', id] as const;
-const groupsModeKey = ['groups-mode'] as const;
 
 export const readGroups = (r: HttpResponse): Group[] => Group.parseAsList(r);
 const readGroup = (r: HttpResponse): Group => Group.parseAsObject(r);
@@ -25,19 +25,9 @@ export function useGroups() {
   return useQuery(groupsQuery);
 }
 
-/** The layout chosen for the group tables. */
-export function useGroupsMode() {
-  return useQuery({
-    queryKey: groupsModeKey,
-    queryFn: () => getPref(PREFS_GROUPS_MODE),
-    staleTime: Number.POSITIVE_INFINITY,
-  });
-}
-
-/** Stores the layout and shows it at once. */
-export async function chooseGroupsMode(client: QueryClient, mode: number): Promise<void> {
-  client.setQueryData(groupsModeKey, mode);
-  await setPref(PREFS_GROUPS_MODE, mode);
+/** Stores the layout of the group tables (`PREFS_GROUPS_MODE`); the tables show it at once. */
+export async function chooseGroupsMode(mode: number): Promise<void> {
+  await setPref(PREFS_GROUPS_MODE, mode).catch((e) => log('ERROR: chooseGroupsMode ->', e));
 }
 
 export function useGroup(id: number | null) {

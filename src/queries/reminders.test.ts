@@ -9,6 +9,7 @@ import {
   memoryScheduledNotifications,
   type NotificationPermission,
 } from '../platform/scheduled_notifications';
+import { PREFS_REMIND_MINUTES, PREFS_REMIND_TEAMS } from '../state/preferences';
 import { fixtureText } from '../test_support/fixtures';
 import { stubHttp } from '../test_support/http';
 import { initEnglish } from '../test_support/i18n_en';
@@ -16,7 +17,6 @@ import { testQueryClient } from '../test_support/query_client';
 import { settle } from '../test_support/settle';
 import { useMemorySqlite } from '../test_support/sqlite';
 import { captureLog } from '../utils/log';
-import { PREFS_REMIND_MINUTES, PREFS_REMIND_TEAMS } from '../utils/preferences';
 import { matchKey } from './match';
 import { matchesKey } from './matches';
 import { KickoffReminders } from './reminders';

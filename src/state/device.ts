@@ -1,6 +1,6 @@
 import { createStore, useStore } from './store';
 
-/** What is known of this device and its user's local choices. */
+/** What is known of this device: its registration, platform, region and screen. */
 export interface DeviceState {
   /** The id the server registered this device under; none before the first registration. */
   deviceId: string | null;
@@ -10,12 +10,6 @@ export interface DeviceState {
   countryCode: string;
   /** The window's logical width. */
   screenWidth: number;
-  /** Starts of the app, this one included. */
-  appStarts: number;
-  /** Times in 24-hour form (the stored choice). */
-  time24: boolean;
-  /** The user has not dismissed the promotion card (the stored choice). */
-  showKestoPref: boolean;
 }
 
 export const deviceState = createStore<DeviceState>(() => ({
@@ -23,9 +17,6 @@ export const deviceState = createStore<DeviceState>(() => ({
   os: 'not_set',
   countryCode: '',
   screenWidth: 400,
-  appStarts: 0,
-  time24: true,
-  showKestoPref: true,
 }));
 
 export function deviceId(): string | null {

@@ -2,6 +2,7 @@ import { Config } from '../config';
 import { setAppDatabaseForTests } from '../db/app_database';
 import { setServerBase } from '../providers/server_base';
 import { deviceState } from './device';
+import { forgetPreferencesForTests } from './preferences';
 import { serverSettings } from './server_settings';
 import { session } from './session';
 
@@ -10,6 +11,7 @@ export function resetAppStateForTests(): void {
   serverSettings.reset();
   session.reset();
   deviceState.reset();
+  forgetPreferencesForTests();
   setServerBase(Config.apiServer);
   setAppDatabaseForTests(null);
 }

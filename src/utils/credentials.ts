@@ -1,7 +1,7 @@
 import type { HttpHeaders } from '../platform/http';
 import { deviceId } from '../state/device';
+import { getPref, PREFS_DEVICE_SECRET, PREFS_DEVICEID } from '../state/preferences';
 import { log } from './log';
-import { getPref, PREFS_DEVICE_SECRET, PREFS_DEVICEID } from './preferences';
 
 /** The bearer token of whoever is signed in, or none; sign-in installs it. */
 export type TokenSource = () => Promise<string | null>;

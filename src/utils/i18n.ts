@@ -1,8 +1,8 @@
 import i18next, { type BackendModule, type i18n as I18n, type ResourceKey } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { device, deviceLocaleParts } from '../platform/device';
+import { getPref, LANGUAGE_SAVED_KEY, setPref } from '../state/preferences';
 import { appDateTag, loadDateLocale } from './date_locale';
-import { getPref, LANGUAGE_SAVED_KEY, setPref } from './preferences';
 import { traced } from './trace';
 
 /** The app's languages, in the order the language screen lists them. */

@@ -2,13 +2,12 @@ import { act, render } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { memoryPrefs, setPrefsStore } from '../platform/prefs';
 import { deviceState } from '../state/device';
+import { getBool, PREFS_SHOW_KESTO_5, setPref } from '../state/preferences';
 import { resetAppStateForTests } from '../state/reset_for_tests';
 import { serverSettings, useServerSettings } from '../state/server_settings';
-import { getBool, PREFS_SHOW_KESTO_5 } from './preferences';
 import { Promotion, usePromotionShown } from './promotion';
 import { followScreenWidth, useScreenWidth } from './screen_width';
 import { chooseTheme, THEME_CHOICE_DARK, themeChoiceKey, useThemeChoice } from './theme_choice';
-import { ThemeService } from './theme_service';
 
 let draws = 0;
 
@@ -38,7 +37,7 @@ describe('values views show and never write themselves', () => {
   });
 
   it('the promotion card: a dismissal hides it at once wherever it shows, and for good', async () => {
-    deviceState.set({ showKestoPref: true });
+    await setPref(PREFS_SHOW_KESTO_5, true);
     serverSettings.set({ showKestoApp: true });
     draws = 0;
     const { container } = render(<Card />);
@@ -48,7 +47,7 @@ describe('values views show and never write themselves', () => {
       stored = Promotion.dismiss();
     });
     // Redrawn before the preference is even written.
-    expect([container.textContent, draws, deviceState.get().showKestoPref]).toEqual(['none', 2, false]);
+    expect([container.textContent, draws, Promotion.shown()]).toEqual(['none', 2, false]);
     await stored;
     expect(await getBool(PREFS_SHOW_KESTO_5, true)).toBe(false);
   });
@@ -73,7 +72,7 @@ describe('values views show and never write themselves', () => {
     await act(drained);
     expect(container.textContent).toBe('abc_look_phone');
     await act(async () => {
-      await chooseTheme(THEME_CHOICE_DARK, ThemeService.instance);
+      await chooseTheme(THEME_CHOICE_DARK);
       await drained();
     });
     expect(container.textContent).toBe('abc_look_dark');

@@ -1,4 +1,4 @@
-import { getPref, PREFS_RATED, setPref } from './preferences';
+import { getPref, PREFS_RATED, setPref } from '../state/preferences';
 
 /**
  * The rate prompt's answer, kept in the preferences: once the user has rated the app or chosen

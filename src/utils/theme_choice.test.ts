@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setDeviceForTests } from '../platform/device';
 import { memoryPrefs, setPrefsStore } from '../platform/prefs';
+import { PREFS_THEME_INT_ID } from '../state/preferences';
 import { settle } from '../test_support/settle';
 import { captureLog } from './log';
-import { PREFS_THEME_INT_ID } from './preferences';
 import { chooseTheme, readThemeChoice, type ThemeChoice, themeChoiceKey } from './theme_choice';
-import { THEME_SAVED_KEY, ThemeService } from './theme_service';
+import { currentTheme, setTheme, startTheme, THEME_SAVED_KEY, themeState } from './theme_service';
 
 let store: ReturnType<typeof memoryPrefs>;
 let logged: ReturnType<typeof captureLog>;
 
 beforeEach(() => {
-  ThemeService.resetForTests();
+  themeState.reset();
   store = memoryPrefs();
   setPrefsStore(store);
   logged = captureLog();
@@ -30,10 +30,10 @@ describe('theme choice', () => {
     [2, false, 'dark', 'dark'],
   ] as const)('choice %i on a dark platform %s shows %s and saves %s', async (choice, dark, shown, saved) => {
     setDeviceForTests({ prefersDark: () => dark });
-    await ThemeService.instance.setTheme(dark ? 'light' : 'dark'); // an earlier choice, to be replaced
+    await setTheme(dark ? 'light' : 'dark'); // an earlier choice, to be replaced
     await chooseTheme(choice as ThemeChoice);
     await settle();
-    expect(ThemeService.instance.id).toBe(shown);
+    expect(currentTheme()).toBe(shown);
     expect(store.data.get(THEME_SAVED_KEY)?.value).toBe(saved);
     expect(await readThemeChoice()).toBe(choice);
   });
@@ -42,9 +42,9 @@ describe('theme choice', () => {
     setDeviceForTests({ prefersDark: () => false });
     await chooseTheme(0);
     setDeviceForTests({ prefersDark: () => true });
-    ThemeService.resetForTests();
-    await ThemeService.instance.start();
-    expect(ThemeService.instance.id).toBe('dark');
+    themeState.reset();
+    await startTheme();
+    expect(currentTheme()).toBe('dark');
   });
 
   it.each([

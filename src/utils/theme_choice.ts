@@ -1,7 +1,6 @@
-import { useEffect, useState } from 'react';
+import { getPref, PREFS_THEME_INT_ID, setPref, usePreference } from '../state/preferences';
 import { log } from './log';
-import { getPref, PREFS_THEME_INT_ID, setPref, subscribePref } from './preferences';
-import { ThemeService } from './theme_service';
+import { followPlatformTheme, setTheme } from './theme_service';
 
 /** The user's theme choices by the number stored under "PREFS_THEME_INT_ID". */
 export const THEME_CHOICE_PHONE = 0;
@@ -23,18 +22,7 @@ export function readThemeChoice(): Promise<number> {
 
 /** The stored choice number, none until it has been read; redraws the caller whenever it is written. */
 export function useThemeChoice(): number | null {
-  const [choice, setChoice] = useState<number | null>(null);
-  useEffect(() => {
-    let live = true;
-    const read = () => void readThemeChoice().then((c) => live && setChoice(c));
-    const stop = subscribePref(PREFS_THEME_INT_ID, read);
-    read();
-    return () => {
-      live = false;
-      stop();
-    };
-  }, []);
-  return choice;
+  return usePreference(PREFS_THEME_INT_ID) ?? null;
 }
 
 /** The text key naming a stored choice; a number that is no choice reads as following the phone. */
@@ -46,12 +34,9 @@ export function themeChoiceKey(stored: number): string {
  * Applies a choice at once and remembers it. Following the phone takes the platform's brightness now
  * and clears the theme service's saved theme, so every start follows the platform again.
  */
-export async function chooseTheme(
-  choice: ThemeChoice,
-  themes: ThemeService = ThemeService.instance,
-): Promise<void> {
+export async function chooseTheme(choice: ThemeChoice): Promise<void> {
   setPref(PREFS_THEME_INT_ID, choice).catch((e) => log('ERROR: chooseTheme ->', e));
-  if (choice === THEME_CHOICE_LIGHT) await themes.setTheme('light');
-  else if (choice === THEME_CHOICE_DARK) await themes.setTheme('dark');
-  else await themes.followPlatform();
+  if (choice === THEME_CHOICE_LIGHT) await setTheme('light');
+  else if (choice === THEME_CHOICE_DARK) await setTheme('dark');
+  else await followPlatformTheme();
 }

@@ -1,6 +1,7 @@
 import { device } from '../platform/device';
+import { getPref, removePref, setPref, THEME_SAVED_KEY } from '../state/preferences';
+import { createStore, useStore } from '../state/store';
 import { log } from './log';
-import { getPref, removePref, setPref, THEME_SAVED_KEY } from './preferences';
 
 export type ThemeId = 'dark' | 'light';
 
@@ -8,78 +9,70 @@ export type ThemeId = 'dark' | 'light';
 export const THEME_PROVIDER_ID = 'default';
 export { THEME_SAVED_KEY };
 
-type Listener = () => void;
+/** The themes by id, in the order the service lists them. */
+export const THEMES: ReadonlyArray<{ id: ThemeId }> = [{ id: 'dark' }, { id: 'light' }];
+
+/** The theme shown now. */
+export const themeState = createStore<{ id: ThemeId }>(() => ({ id: 'light' }));
+
+// The chosen id is saved whenever it changes; it is not loaded by the service itself: `startTheme`
+// hands the saved id to the app's first-start rule.
 
 /**
- * Themes by id. The chosen id is saved whenever it changes; it is not loaded by the service itself:
- * `start` hands the saved id to the app's first-start rule.
+ * With a saved id that theme is used. Without one the platform's brightness decides, and the saved id
+ * stays cleared so that later starts follow the platform until the user picks a theme.
  */
-export class ThemeService {
-  private static _instance: ThemeService | null = null;
-  private readonly listeners = new Set<Listener>();
-  private currentId: ThemeId = 'light';
-  readonly themes: ReadonlyArray<{ id: ThemeId }> = [{ id: 'dark' }, { id: 'light' }];
-
-  private constructor() {}
-
-  static get instance(): ThemeService {
-    ThemeService._instance ??= new ThemeService();
-    return ThemeService._instance;
+export async function startTheme(): Promise<void> {
+  const saved = await getPref(THEME_SAVED_KEY);
+  const savedId = saved === 'dark' || saved === 'light' ? saved : null;
+  if (savedId) {
+    log('DEBUG_ load saved theme');
+    applyTheme(savedId);
+  } else {
+    log('DEBUG_ load new theme');
+    applyTheme(platformTheme());
+    await clearSavedTheme();
   }
+}
 
-  static resetForTests(): void {
-    ThemeService._instance = null;
-  }
+/** Picks a theme and saves the choice. */
+export async function setTheme(id: ThemeId): Promise<void> {
+  applyTheme(id);
+  await setPref(THEME_SAVED_KEY, id);
+}
 
-  get id(): ThemeId {
-    return this.currentId;
-  }
+/** Follows the platform's brightness now, without saving a choice. */
+export async function followPlatformTheme(): Promise<void> {
+  applyTheme(platformTheme());
+  await clearSavedTheme();
+}
 
-  /**
-   * With a saved id that theme is used. Without one the platform's brightness decides, and the saved id
-   * stays cleared so that later starts follow the platform until the user picks a theme.
-   */
-  async start(): Promise<void> {
-    const saved = await getPref(THEME_SAVED_KEY);
-    const savedId = saved === 'dark' || saved === 'light' ? saved : null;
-    if (savedId) {
-      log('DEBUG_ load saved theme');
-      this.apply(savedId);
-    } else {
-      log('DEBUG_ load new theme');
-      this.apply(device().prefersDark() ? 'dark' : 'light');
-      await this.clearSaved();
-    }
-  }
+export async function clearSavedTheme(): Promise<void> {
+  await removePref(THEME_SAVED_KEY);
+}
 
-  /** Picks a theme and saves the choice. */
-  async setTheme(id: ThemeId): Promise<void> {
-    this.apply(id);
-    await setPref(THEME_SAVED_KEY, id);
-  }
+/** The theme shown now, for code outside drawing. */
+export function currentTheme(): ThemeId {
+  return themeState.get().id;
+}
 
-  /** Follows the platform's brightness now, without saving a choice. */
-  async followPlatform(): Promise<void> {
-    this.apply(device().prefersDark() ? 'dark' : 'light');
-    await this.clearSaved();
-  }
+/** The theme shown now, redrawing the caller when it changes. */
+export function useThemeId(): ThemeId {
+  return useStore(themeState, (s) => s.id);
+}
 
-  async clearSaved(): Promise<void> {
-    await removePref(THEME_SAVED_KEY);
-  }
+/** Whether the dark theme is shown. */
+export function useDarkTheme(): boolean {
+  return useStore(themeState, (s) => s.id === 'dark');
+}
 
-  subscribe = (l: Listener): (() => void) => {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  };
+function platformTheme(): ThemeId {
+  return device().prefersDark() ? 'dark' : 'light';
+}
 
-  getSnapshot = (): ThemeId => this.currentId;
-
-  private apply(id: ThemeId): void {
-    this.currentId = id;
-    applyThemeToDocument(id);
-    for (const l of this.listeners) l();
-  }
+function applyTheme(id: ThemeId): void {
+  themeState.set({ id });
+  applyThemeToDocument(id);
 }
 
 /** Paints the page in a theme: the palettes themselves live in theme.css under Ionic's dark palette class. */

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 import { backButton } from '../../platform/lifecycle';
 import { historyDepth } from './navigation';
 
@@ -62,18 +62,17 @@ export function OverlayBackHold(): null {
  * the app. On a page pushed above, it leaves the press to the router.
  */
 export function useMainScreenBack(tab: number, goHome: () => void): void {
-  const state = useRef({ tab, goHome });
-  state.current = { tab, goHome };
   useEffect(() => {
     if (tab !== 0) backButton().hold();
   }, [tab]);
+  // Reads the tab shown at the time of the press.
+  const step = useEffectEvent((next: () => void) => {
+    if (historyDepth() > 1) next();
+    else if (tab !== 0) goHome();
+    else backButton().leave();
+  });
   useEffect(() => {
-    const onBack = (e: Event) =>
-      (e as BackEvent).detail.register(MAIN_SCREEN_BACK_PRIORITY, (next) => {
-        if (historyDepth() > 1) next();
-        else if (state.current.tab !== 0) state.current.goHome();
-        else backButton().leave();
-      });
+    const onBack = (e: Event) => (e as BackEvent).detail.register(MAIN_SCREEN_BACK_PRIORITY, step);
     document.addEventListener('ionBackButton', onBack);
     return () => document.removeEventListener('ionBackButton', onBack);
   }, []);

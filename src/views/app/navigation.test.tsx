@@ -48,16 +48,16 @@ describe('navigator', () => {
 
   it('replaces the whole stack by a fresh home page: back to the first entry, which is replaced', () => {
     const calls = openSettingsLanguage();
-    const before = core.generation;
+    const before = core.state.get().homeGeneration;
 
     core.home();
     expect(calls.slice(-1)).toEqual([-2]);
     core.onLocation('r', '/', 'POP');
     expect(calls.slice(-1)).toEqual(['root /']);
-    expect(core.generation).toBe(before);
+    expect(core.state.get().homeGeneration).toBe(before);
     core.onLocation('h', '/', 'REPLACE');
     expect(core.depth).toBe(1);
-    expect(core.generation).toBe(before + 1);
+    expect(core.state.get().homeGeneration).toBe(before + 1);
   });
 
   it('goes on down to the first page when the history holds entries the stack does not count', () => {

@@ -1,7 +1,8 @@
 import { useIonRouter } from '@ionic/react';
-import { useCallback, useEffect, useEffectEvent, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useRef } from 'react';
 import { type NavigateFunction, useLocation, useNavigate, useNavigationType } from 'react-router-dom';
 import { backButton } from '../../platform/lifecycle';
+import { createStore, useStore } from '../../state/store';
 import { log } from '../../utils/log';
 import { notePush, noteReturn, watch } from '../a11y/focus';
 
@@ -20,9 +21,11 @@ class NavigatorCore {
   private navigateRoot: ((path: string) => void) | null = null;
   private rooting = false;
   private rewinding = false;
-  private homeGeneration = 0;
-  private readonly homeListeners = new Set<() => void>();
-  private readonly depthListeners = new Set<() => void>();
+  /**
+   * What others follow: how many pages the history holds, a count of the router's moves (every move
+   * tells, even one that leaves the depth as it was), and the number of the current home page.
+   */
+  readonly state = createStore(() => ({ depth: 0, moves: 0, homeGeneration: 0 }));
 
   attach(navigate: NavigateFunction, navigateRoot?: (path: string) => void): void {
     this.navigate = navigate;
@@ -36,8 +39,7 @@ class NavigatorCore {
       // The whole stack was replaced: every page that was pushed is gone, and the home page is made anew.
       this.rooting = false;
       this.stack = [entry];
-      this.homeGeneration++;
-      for (const l of this.homeListeners) l();
+      this.state.set({ homeGeneration: this.state.get().homeGeneration + 1 });
     } else if (this.stack.length === 0) {
       this.stack = [entry];
     } else if (action === 'PUSH') {
@@ -55,7 +57,7 @@ class NavigatorCore {
         this.stack.length = i + 1;
       } else this.stack.push(entry);
     }
-    for (const l of [...this.depthListeners]) l();
+    this.state.set({ depth: this.stack.length, moves: this.state.get().moves + 1 });
     if (this.rewinding && action === 'POP') {
       // The history may hold entries the stack does not count (the browser's back holds): go on down.
       if (this.stack.length > 1) this.navigate?.(-(this.stack.length - 1));
@@ -103,22 +105,6 @@ class NavigatorCore {
     else this.navigate?.('/', { replace: true });
   }
 
-  /** Changes whenever the home page is to be created afresh. */
-  get generation(): number {
-    return this.homeGeneration;
-  }
-
-  subscribeHome = (l: () => void): (() => void) => {
-    this.homeListeners.add(l);
-    return () => this.homeListeners.delete(l);
-  };
-
-  /** Called whenever the router has moved. */
-  subscribeDepth = (l: () => void): (() => void) => {
-    this.depthListeners.add(l);
-    return () => this.depthListeners.delete(l);
-  };
-
   get depth(): number {
     return this.stack.length;
   }
@@ -128,6 +114,7 @@ class NavigatorCore {
     this.stack = [];
     this.rooting = false;
     this.rewinding = false;
+    this.state.set({ depth: 0 });
   }
 }
 
@@ -186,7 +173,8 @@ export function NavigationTracker(): null {
   const location = useLocation();
   const action = useNavigationType();
   const ionRouter = useIonRouter();
-  core.attach(navigate, (path) => ionRouter.navigateRoot(path));
+  // Before any effect of the pages can push.
+  useLayoutEffect(() => core.attach(navigate, (path) => ionRouter.navigateRoot(path)), [navigate, ionRouter]);
   // From the start, so that the tap that opens the first page is known as its opener.
   useEffect(() => watch(), []);
   // An address typed into the browser's bar opens its page on top, as a tap would: the screen follows
@@ -218,7 +206,7 @@ export function useBackTo(onBack: () => void): () => void {
   const back = useEffectEvent(onBack);
   useEffect(
     () =>
-      core.subscribeDepth(() => {
+      core.state.subscribe(() => {
         if (left.current === null || core.depth > left.current) return;
         left.current = null;
         back();
@@ -237,7 +225,7 @@ export function historyDepth(): number {
 
 /** The number of the current home page: the main screen is keyed by it, so a new number makes it afresh. */
 export function useHomeGeneration(): number {
-  return useSyncExternalStore(core.subscribeHome, () => core.generation);
+  return useStore(core.state, (s) => s.homeGeneration);
 }
 
 export const navigatorCoreForTests = core;

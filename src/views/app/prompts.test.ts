@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setConsentForTests } from '../../platform/consent';
 import { memoryPrefs, setPrefsStore } from '../../platform/prefs';
+import { PREFS_APP_STARTS, PREFS_RATED, setBool, setInt } from '../../state/preferences';
 import { resetAppStateForTests } from '../../state/reset_for_tests';
 import { serverSettings } from '../../state/server_settings';
 import { captureLog } from '../../utils/log';
-import { PREFS_APP_STARTS, PREFS_RATED, setBool, setInt } from '../../utils/preferences';
 import { rateGifDialog, updateGifDialog } from '../helpers/gif_dialog';
 import { promptChoice, showUpdateOrRateDialog, updateConsent } from './prompts';
 

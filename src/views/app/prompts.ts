@@ -1,8 +1,8 @@
 import { APP_VERSION_CODE } from '../../app_version';
 import { consent } from '../../platform/consent';
+import { getPref, PREFS_APP_STARTS } from '../../state/preferences';
 import { serverSettings } from '../../state/server_settings';
 import { log } from '../../utils/log';
-import { getPref, PREFS_APP_STARTS } from '../../utils/preferences';
 import { Rating } from '../../utils/rating';
 import { rateGifDialog, updateGifDialog } from '../helpers/gif_dialog';
 

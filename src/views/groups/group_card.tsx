@@ -1,11 +1,11 @@
 import './groups.css';
 import { IonCard } from '@ionic/react';
-import { type CSSProperties, type KeyboardEvent, type ReactNode, useSyncExternalStore } from 'react';
+import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Group } from '../../models/group';
 import type { GroupTeam } from '../../models/group_team';
 import { groupColor, translatedTeam } from '../../utils/my_helper';
-import { ThemeService } from '../../utils/theme_service';
+import { useDarkTheme } from '../../utils/theme_service';
 import { useNavigator } from '../app/navigation';
 import { teamLogo } from '../helpers/helper_widgets';
 import { groupColorLook } from '../matches/legible';
@@ -57,8 +57,7 @@ export function GroupCard({
 }) {
   const { t } = useTranslation();
   const nav = useNavigator();
-  const themes = ThemeService.instance;
-  const dark = useSyncExternalStore(themes.subscribe, themes.getSnapshot) === 'dark';
+  const dark = useDarkTheme();
   const rows = group.group_teams;
   if (rows === null || rows.length === 0) return null;
   const title = `${t('abc_group')} ${group.slug.toUpperCase()}`;

@@ -1,10 +1,10 @@
 import './groups.css';
 import { IonContent } from '@ionic/react';
-import { useQueryClient } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Group } from '../../models/group';
-import { chooseGroupsMode, useGroups, useGroupsMode } from '../../queries/groups';
+import { chooseGroupsMode, useGroups } from '../../queries/groups';
+import { PREFS_GROUPS_MODE, usePreference } from '../../state/preferences';
 import { asset } from '../helpers/asset';
 import { PullRefresh } from '../helpers/pull_refresh';
 import { KeptNotice, placeholderKind, QueryPlaceholder, useReload } from '../helpers/query_placeholder';
@@ -28,16 +28,13 @@ export function layoutOf(mode: number): 'grid' | 'compact' | 'full' {
 
 /** The groups tab of the home page: every group's table in the chosen layout. */
 export function GroupsHomeTab() {
-  const client = useQueryClient();
   const groups = useGroups();
-  const mode = useGroupsMode();
+  const mode = usePreference(PREFS_GROUPS_MODE);
   const { reloading, reload: refresh } = useReload(groups.refetch);
-  const kind = reloading ? 'loading' : mode.isError ? 'error' : placeholderKind(groups);
+  const kind = reloading ? 'loading' : placeholderKind(groups);
   let body: ReactNode;
-  if (kind === null && groups.data !== undefined && mode.data !== undefined) {
-    body = (
-      <GroupList groups={groups.data} mode={mode.data} onMode={(m) => void chooseGroupsMode(client, m)} />
-    );
+  if (kind === null && groups.data !== undefined && mode !== undefined) {
+    body = <GroupList groups={groups.data} mode={mode} onMode={(m) => void chooseGroupsMode(m)} />;
   } else body = <QueryPlaceholder kind={kind ?? 'loading'} onRefresh={() => void refresh()} />;
   return (
     <IonContent className="groups-home" data-testid="groups-home">

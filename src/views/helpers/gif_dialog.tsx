@@ -1,5 +1,6 @@
-import { lazy, Suspense, useState, useSyncExternalStore } from 'react';
+import { lazy, Suspense } from 'react';
 import { openStoreUrl } from '../../platform/url';
+import { createStore, useStore } from '../../state/store';
 import { i18next } from '../../utils/i18n';
 import { Rating } from '../../utils/rating';
 import { ASSET_GIF_RATING, ASSET_GIF_ROCKET } from './asset';
@@ -17,31 +18,26 @@ export interface GifDialog {
   onRightButtonClicked: () => void;
 }
 
-// The one dialog on screen, if any; the host in the app root draws it.
-let current: ShownDialog | null = null;
-let nextId = 1;
-const listeners = new Set<() => void>();
-
 export type ShownDialog = { id: number; dialog: GifDialog };
 
-/** The dialog on screen now, if any. */
-export function currentDialog(): ShownDialog | null {
-  return current;
-}
-
-export function setCurrent(v: ShownDialog | null): void {
-  current = v;
-  for (const l of listeners) l();
-}
-
-export function subscribeDialog(l: () => void): () => void {
-  listeners.add(l);
-  return () => listeners.delete(l);
-}
+/**
+ * The last dialog opened and whether it is up; the host in the app root draws it. It stays once closed,
+ * so that it slides away as it was.
+ */
+export const gifDialogState = createStore<{ last: ShownDialog | null; open: boolean }>(() => ({
+  last: null,
+  open: false,
+}));
+let nextId = 1;
 
 /** Opens a dialog over the current screen and returns at once. */
 export function showGifDialog(dialog: GifDialog): void {
-  setCurrent({ id: nextId++, dialog });
+  gifDialogState.set({ last: { id: nextId++, dialog }, open: true });
+}
+
+/** The dialog has gone; one that replaced it stays up. */
+export function gifDialogClosed(id: number): void {
+  if (gifDialogState.get().last?.id === id) gifDialogState.set({ open: false });
 }
 
 /** The rate prompt: "never" and "rate" both stop it from coming back by itself; "later" changes nothing. */
@@ -83,9 +79,7 @@ const GifDialogModal = lazy(() => import('./gif_dialog_modal').then((m) => ({ de
 
 /** Draws the open dialog; mounted once in the app root. */
 export function GifDialogHost() {
-  const open = useSyncExternalStore(subscribeDialog, currentDialog);
-  const [wanted, setWanted] = useState(false);
-  if (open !== null && !wanted) setWanted(true);
+  const wanted = useStore(gifDialogState, (s) => s.last !== null);
   return wanted ? (
     <Suspense fallback={null}>
       <GifDialogModal />

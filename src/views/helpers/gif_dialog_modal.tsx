@@ -1,18 +1,18 @@
 import './gif_dialog_modal.css';
 import { IonButton } from '@ionic/react';
-import { useRef, useSyncExternalStore } from 'react';
+import { useRef } from 'react';
+import { useStore } from '../../state/store';
 import { log } from '../../utils/log';
 import { asset } from './asset';
-import { currentDialog, type ShownDialog, setCurrent, subscribeDialog } from './gif_dialog';
+import { gifDialogClosed, gifDialogState } from './gif_dialog';
 import { IonModal } from './ionic_overlays';
 
 /** The open dialog in a modal. Back, Escape or a tap outside close it without an action. */
 export function GifDialogModal() {
-  const open = useSyncExternalStore(subscribeDialog, currentDialog);
+  const last = useStore(gifDialogState, (s) => s.last);
+  const open = useStore(gifDialogState, (s) => s.open);
   const modal = useRef<HTMLIonModalElement>(null);
-  const shown = useRef<ShownDialog | null>(null);
-  if (open !== null) shown.current = open;
-  const d = shown.current?.dialog;
+  const d = last?.dialog;
   const close = (action?: () => void) => {
     if (action) {
       try {
@@ -23,18 +23,17 @@ export function GifDialogModal() {
     }
     void modal.current?.dismiss();
   };
-  if (!d || !shown.current) return null;
-  const id = shown.current.id;
+  if (!d || !last) return null;
+  const id = last.id;
   return (
     // A fresh modal per dialog: it takes its accessible name when it is created.
     <IonModal
       key={id}
       ref={modal}
-      isOpen={open !== null}
+      isOpen={open}
       className="gif-dialog"
       onDidDismiss={() => {
-        // A dialog that replaced this one stays.
-        if (currentDialog()?.id === id) setCurrent(null);
+        gifDialogClosed(id);
       }}
       aria-label={d.title}
     >

@@ -1,25 +1,23 @@
 import { useCallback, useSyncExternalStore } from 'react';
+import { createStore } from '../../state/store';
 
 // One timer for every running minute on screen: the header's and each live row's read the same tick, and
 // the timer runs only while something shows a minute.
 const TICK_MS = 1000;
-const listeners = new Set<() => void>();
+const clock = createStore(() => ({ now: Date.now() }));
+let readers = 0;
 let timer: ReturnType<typeof setInterval> | null = null;
-let now = Date.now();
 
 function subscribe(listener: () => void): () => void {
-  if (listeners.size === 0) {
+  if (readers++ === 0) {
     // React reads the snapshot again once subscribed, so a first reader after a pause redraws at once.
-    now = Date.now();
-    timer = setInterval(() => {
-      now = Date.now();
-      for (const l of listeners) l();
-    }, TICK_MS);
+    clock.set({ now: Date.now() });
+    timer = setInterval(() => clock.set({ now: Date.now() }), TICK_MS);
   }
-  listeners.add(listener);
+  const stop = clock.subscribe(listener);
   return () => {
-    listeners.delete(listener);
-    if (listeners.size === 0 && timer !== null) {
+    stop();
+    if (--readers === 0 && timer !== null) {
       clearInterval(timer);
       timer = null;
     }
@@ -32,6 +30,6 @@ function subscribe(listener: () => void): () => void {
  * `read` must return a value that stays equal (a string or a number) while nothing shown changes.
  */
 export function useSecondTick<T extends string | number | null>(read: (nowMs: number) => T): T {
-  const snapshot = useCallback(() => read(now), [read]);
+  const snapshot = useCallback(() => read(clock.get().now), [read]);
   return useSyncExternalStore(subscribe, snapshot);
 }

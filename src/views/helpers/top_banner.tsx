@@ -1,7 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { alertCircleOutline, happyOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import type { Banner } from '../../auth/auth_provider';
+import { createStore, useStore } from '../../state/store';
 import { luminance } from '../../utils/colour';
 import './top_banner.css';
 
@@ -28,29 +29,18 @@ export function bannerTextColor(background: string): string {
   return white >= 3 ? '#ffffff' : BANNER_DARK_TEXT;
 }
 
-// The one banner on screen; a new one takes its place.
-let current: { id: number; banner: Banner } | null = null;
+/** The one banner on screen; a new one takes its place. */
+const bannerState = createStore<{ shown: { id: number; banner: Banner } | null }>(() => ({ shown: null }));
 let nextId = 1;
-const listeners = new Set<() => void>();
-
-function setCurrent(v: typeof current): void {
-  current = v;
-  for (const l of listeners) l();
-}
-
-function subscribe(l: () => void): () => void {
-  listeners.add(l);
-  return () => listeners.delete(l);
-}
 
 /** Drops a banner from the top of the screen, over everything, sheets included. */
 export function showTopBanner(banner: Banner): void {
-  setCurrent({ id: nextId++, banner });
+  bannerState.set({ shown: { id: nextId++, banner } });
 }
 
 /** Takes the banner away at once, without its lift. */
 export function clearTopBanner(): void {
-  setCurrent(null);
+  bannerState.set({ shown: null });
 }
 
 function reducedMotion(): boolean {
@@ -66,7 +56,7 @@ function BannerCard({ id, banner }: { id: number; banner: Banner }) {
     leaving.current = true;
     const el = ref.current;
     const gone = () => {
-      if (current?.id === id) setCurrent(null);
+      if (bannerState.get().shown?.id === id) clearTopBanner();
     };
     if (!el || reducedMotion() || typeof el.animate !== 'function') {
       gone();
@@ -114,7 +104,7 @@ function BannerCard({ id, banner }: { id: number; banner: Banner }) {
 
 /** Draws the banner on screen; mounted once in the app root. A tap lifts it early. */
 export function TopBannerHost() {
-  const shown = useSyncExternalStore(subscribe, () => current);
+  const shown = useStore(bannerState, (s) => s.shown);
   if (shown === null) return null;
   // Keyed, so that a new banner drops afresh and runs its own time.
   return (

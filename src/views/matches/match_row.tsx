@@ -10,7 +10,6 @@ import {
   useCallback,
   useContext,
   useRef,
-  useSyncExternalStore,
 } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { FbMatch } from '../../models/fb_match';
@@ -18,7 +17,7 @@ import type { Team } from '../../models/team';
 import { useClockFormat } from '../../platform/device';
 import { pressMatch } from '../../queries/match';
 import { colorOf, GROUP_COLOR_UNKNOWN, groupColor, localTime } from '../../utils/my_helper';
-import { ThemeService } from '../../utils/theme_service';
+import { useDarkTheme } from '../../utils/theme_service';
 import { useNavigator } from '../app/navigation';
 import { loadMatchCentre } from '../app/prefetch';
 import { teamLogo } from '../helpers/helper_widgets';
@@ -136,11 +135,6 @@ function GroupChip({ match, t }: { match: FbMatch; t: TFunction }) {
       </span>
     </span>
   );
-}
-
-function useDarkTheme(): boolean {
-  const themes = ThemeService.instance;
-  return useSyncExternalStore(themes.subscribe, themes.getSnapshot) === 'dark';
 }
 
 function MatchRowView({ match, showGroup, onOpen }: MatchRowProps) {

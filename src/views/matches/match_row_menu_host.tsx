@@ -1,5 +1,6 @@
-import { lazy, Suspense, useSyncExternalStore } from 'react';
+import { lazy, Suspense } from 'react';
 import type { FbMatch } from '../../models/fb_match';
+import { createStore, useStore } from '../../state/store';
 
 /** A row's menu asked for by a long press (or the context-menu key, or a right click). */
 export interface RowMenuRequest {
@@ -10,26 +11,21 @@ export interface RowMenuRequest {
 }
 
 /** The last menu asked for, and whether it is up. It stays drawn once closed, for the next one. */
-let current: { request: RowMenuRequest; open: boolean } | null = null;
+const menuState = createStore<{ shown: { request: RowMenuRequest; open: boolean } | null }>(() => ({
+  shown: null,
+}));
 let nextId = 1;
-const listeners = new Set<() => void>();
-
-function subscribe(l: () => void): () => void {
-  listeners.add(l);
-  return () => listeners.delete(l);
-}
 
 /** Opens the menu of a match's row beside it; its code loads with the first one. */
 export function openMatchRowMenu(match: FbMatch, row: HTMLElement): void {
-  current = { request: { id: nextId++, match, row }, open: true };
-  for (const l of listeners) l();
+  menuState.set({ shown: { request: { id: nextId++, match, row }, open: true } });
 }
 
 /** The menu has gone. */
 export function closeMatchRowMenu(id: number): void {
-  if (current?.request.id !== id) return;
-  current = { ...current, open: false };
-  for (const l of listeners) l();
+  const { shown } = menuState.get();
+  if (shown?.request.id !== id) return;
+  menuState.set({ shown: { ...shown, open: false } });
 }
 
 const MatchRowMenu = lazy(() => import('./match_row_menu').then((m) => ({ default: m.MatchRowMenu })));
@@ -40,7 +36,7 @@ const MatchRowMenu = lazy(() => import('./match_row_menu').then((m) => ({ defaul
  * and taking it out of the tree then would leave React looking for it where it was.
  */
 export function MatchRowMenuHost() {
-  const shown = useSyncExternalStore(subscribe, () => current);
+  const shown = useStore(menuState, (s) => s.shown);
   if (shown === null) return null;
   const { request, open } = shown;
   return (

@@ -1,14 +1,13 @@
 import { moonOutline, phonePortraitOutline, sunnyOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   chooseTheme,
-  readThemeChoice,
   THEME_CHOICE_DARK,
   THEME_CHOICE_LIGHT,
   THEME_CHOICE_PHONE,
   THEME_CHOICES,
   type ThemeChoice,
+  useThemeChoice,
 } from '../../utils/theme_choice';
 import { SettingsChoiceRow, SettingsChoices, SettingsPage } from './settings_rows';
 
@@ -22,20 +21,8 @@ const ICONS: Record<ThemeChoice, string> = {
 export function SettingsTheme() {
   const { t } = useTranslation();
   // A stored number that is no choice marks no row.
-  const [current, setCurrent] = useState<number | null>(null);
-
-  useEffect(() => {
-    let live = true;
-    void readThemeChoice().then((c) => live && setCurrent(c));
-    return () => {
-      live = false;
-    };
-  }, []);
-
-  const pick = (choice: ThemeChoice) => {
-    setCurrent(choice);
-    void chooseTheme(choice);
-  };
+  const current = useThemeChoice();
+  const pick = (choice: ThemeChoice) => void chooseTheme(choice);
 
   return (
     <SettingsPage title={t('abc_app_theme')} testId="settings-theme">

@@ -1,6 +1,8 @@
+import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { capacitorPrefs, setPrefsStore } from '../platform/prefs';
 import {
+  forgetPreferencesForTests,
   getPref,
   LANGUAGE_SAVED_KEY,
   PREFERENCES,
@@ -22,11 +24,21 @@ import {
   PREFS_TIMEZONE_2,
   PREFS_TOKEN,
   type PrefKey,
+  preferenceNow,
   removePref,
   setPref,
-  subscribePref,
   THEME_SAVED_KEY,
+  usePreference,
 } from './preferences';
+
+let draws = 0;
+
+/** A view that shows the stored theme choice. */
+function Choice() {
+  draws++;
+  const choice = usePreference(PREFS_THEME_INT_ID);
+  return <p>{choice === undefined ? 'reading' : String(choice)}</p>;
+}
 
 // The web form of the device's store keeps each key in localStorage under the plugin's prefix.
 const stored = (key: string) => localStorage.getItem(`CapacitorStorage.${key}`);
@@ -93,14 +105,34 @@ describe('the stored preferences', () => {
     expect(await getPref(key)).toBe(expected);
   });
 
-  it("tells a key's subscribers of its writes and removals, and no one else", async () => {
-    const heard: string[] = [];
-    const stop = subscribePref(PREFS_THEME_INT_ID, () => heard.push('theme'));
-    subscribePref(PREFS_RATED, () => heard.push('rated'));
-    await setPref(PREFS_THEME_INT_ID, 1);
-    await removePref(PREFS_THEME_INT_ID);
-    stop();
+  it('redraws a view that shows a key on its writes and removals, and not on those of another key', async () => {
     await setPref(PREFS_THEME_INT_ID, 2);
-    expect(heard).toEqual(['theme', 'theme']);
+    forgetPreferencesForTests();
+    draws = 0;
+    render(<Choice />);
+    // Read from the device when it mounts.
+    expect(screen.getByText('reading')).toBeTruthy();
+    await act(() => Promise.resolve());
+    expect(await screen.findByText('2')).toBeTruthy();
+    await act(() => setPref(PREFS_THEME_INT_ID, 1));
+    expect(screen.getByText('1')).toBeTruthy();
+    const before = draws;
+    await act(() => setPref(PREFS_RATED, true));
+    expect(draws).toBe(before);
+    await act(() => removePref(PREFS_THEME_INT_ID));
+    expect(screen.getByText('0')).toBeTruthy();
+  });
+
+  it('shows a refused write at once, then what the device still holds', async () => {
+    await setPref(PREFS_GROUPS_MODE, 2);
+    setPrefsStore({
+      get: capacitorPrefs.get,
+      set: () => Promise.reject(new Error('disk full')),
+      remove: capacitorPrefs.remove,
+    });
+    const written = setPref(PREFS_GROUPS_MODE, 3);
+    expect(preferenceNow(PREFS_GROUPS_MODE)).toBe(3);
+    await expect(written).rejects.toThrow('disk full');
+    expect(preferenceNow(PREFS_GROUPS_MODE)).toBe(2);
   });
 });

@@ -1,4 +1,7 @@
-import { prefs } from '../platform/prefs';
+import { useEffect } from 'react';
+import { type PrefValue, prefs } from '../platform/prefs';
+import { log } from '../utils/log';
+import { createStore, useStore } from './store';
 
 /** Preference keys; each is described where it is written. */
 export const PREFS_24_TIME = 'PREFS_24_TIME';
@@ -74,32 +77,55 @@ export type PrefOf<K extends PrefKey> = null extends (typeof PREFERENCES)[K]['de
   ? Settable<K> | null
   : Settable<K>;
 
-const listeners = new Map<string, Set<() => void>>();
+/**
+ * The values read or written so far, by key; a key not read yet is absent. Every read and write through
+ * this module keeps it in step with the device's store, so a view that shows a preference redraws when
+ * it changes, wherever it was changed.
+ */
+type KnownValues = { -readonly [K in PrefKey]?: PrefOf<K> };
+const known = createStore<KnownValues>(() => ({}));
 
-function changed(key: string): void {
-  for (const l of [...(listeners.get(key) ?? [])]) l();
+function remember<K extends PrefKey>(key: K, value: PrefOf<K>): void {
+  known.set({ [key]: value } as KnownValues);
 }
 
-/** Hears of every write or removal of a key made through this module. */
-export function subscribePref(key: PrefKey, listener: () => void): () => void {
-  let set = listeners.get(key);
-  if (!set) {
-    set = new Set();
-    listeners.set(key, set);
-  }
-  set.add(listener);
-  return () => set.delete(listener);
+/** The value of a key as last read or written here, for code outside drawing; its default before either. */
+export function preferenceNow<K extends PrefKey>(key: K): PrefOf<K> {
+  const value = known.get()[key] as PrefOf<K> | undefined;
+  return value === undefined ? storedAs(key, undefined) : value;
+}
+
+/**
+ * A preference for a view: undefined until it has been read, then redrawn with every write or removal.
+ * The stored value is read when the view mounts, so what it shows is what the device holds; a store that
+ * cannot be read shows the default.
+ */
+export function usePreference<K extends PrefKey>(key: K): PrefOf<K> | undefined {
+  useEffect(() => {
+    getPref(key).catch((e) => {
+      log(`ERROR: read ${key} ->`, e);
+      if (known.get()[key] === undefined) remember(key, storedAs(key, undefined));
+    });
+  }, [key]);
+  return useStore(known, (s) => s[key]) as PrefOf<K> | undefined;
+}
+
+/** Forgets every known value, for tests that swap the device's store. */
+export function forgetPreferencesForTests(): void {
+  known.reset();
 }
 
 /** The stored value of a key, or the table's default when none (or one of another kind) is stored. */
 export async function getPref<K extends PrefKey>(key: K): Promise<PrefOf<K>> {
-  const entry: PrefEntry = PREFERENCES[key];
-  if (entry.kind === 'bool') return (await getBool(key, entry.default)) as PrefOf<K>;
-  if (entry.kind === 'int') return (await getInt(key, entry.default)) as PrefOf<K>;
-  return (await getString(key, entry.default)) as PrefOf<K>;
+  const value = storedAs(key, await prefs().get(key));
+  remember(key, value);
+  return value;
 }
 
-/** Stores a value of the key's kind. */
+/**
+ * Stores a value of the key's kind. Views that show the key redraw at once; a write the device's store
+ * refuses puts back what it holds, and rejects.
+ */
 export async function setPref<K extends PrefKey>(key: K, value: Settable<K>): Promise<void> {
   const entry: PrefEntry = PREFERENCES[key];
   if (entry.kind === 'bool') await setBool(key, value as boolean);
@@ -110,43 +136,58 @@ export async function setPref<K extends PrefKey>(key: K, value: Settable<K>): Pr
 /** Removes a key: it reads as its default again. */
 export async function removePref(key: PrefKey): Promise<void> {
   await prefs().remove(key);
-  changed(key);
+  remember(key, storedAs(key, undefined));
 }
 
-// The kinds' own readers and writers, with a default of the caller's. Bools are kept as the ints 1 and 0,
-// so a stored 2 (or anything else) reads as false.
+/** Writes a value: shown at once, and put back from the device's store when the write fails. */
+async function write(key: PrefKey, value: PrefValue): Promise<void> {
+  remember(key, storedAs(key, value));
+  try {
+    await prefs().set(key, value);
+  } catch (e) {
+    await getPref(key).catch(() => undefined);
+    throw e;
+  }
+}
 
-export async function getBool(key: PrefKey, def: boolean): Promise<boolean> {
-  const v = await prefs().get(key);
+/** What a stored value reads as for its key: the table's default when absent or of another kind. */
+function storedAs<K extends PrefKey>(key: K, v: PrefValue | undefined): PrefOf<K> {
+  const entry: PrefEntry = PREFERENCES[key];
+  return readAs(entry.kind, v, entry.default) as PrefOf<K>;
+}
+
+// Bools are kept as the ints 1 and 0, so a stored 2 (or anything else) reads as false.
+function readAs(kind: PrefEntry['kind'], v: PrefValue | undefined, def: unknown): unknown {
   if (v === undefined) return def;
-  return v.kind === 'int' && v.value === 1;
-}
-
-export async function setBool(key: PrefKey, value: boolean): Promise<void> {
-  await prefs().set(key, { kind: 'int', value: value ? 1 : 0 });
-  changed(key);
-}
-
-export async function getInt(key: PrefKey, def: number): Promise<number> {
-  const v = await prefs().get(key);
-  if (v === undefined) return def;
-  return v.kind === 'int' ? v.value : def;
-}
-
-export async function setInt(key: PrefKey, value: number): Promise<void> {
-  await prefs().set(key, { kind: 'int', value: Math.trunc(value) });
-  changed(key);
-}
-
-export async function getString<D extends string | null>(key: PrefKey, def: D): Promise<string | D> {
-  const v = await prefs().get(key);
-  if (v === undefined) return def;
+  if (kind === 'bool') return v.kind === 'int' && v.value === 1;
+  if (kind === 'int') return v.kind === 'int' ? v.value : def;
   return v.kind === 'string' ? v.value : def;
 }
 
+// The kinds' own readers and writers, with a default of the caller's.
+
+export async function getBool(key: PrefKey, def: boolean): Promise<boolean> {
+  return readAs('bool', await prefs().get(key), def) as boolean;
+}
+
+export async function getInt(key: PrefKey, def: number): Promise<number> {
+  return readAs('int', await prefs().get(key), def) as number;
+}
+
+export async function getString<D extends string | null>(key: PrefKey, def: D): Promise<string | D> {
+  return readAs('string', await prefs().get(key), def) as string | D;
+}
+
+export async function setBool(key: PrefKey, value: boolean): Promise<void> {
+  await write(key, { kind: 'int', value: value ? 1 : 0 });
+}
+
+export async function setInt(key: PrefKey, value: number): Promise<void> {
+  await write(key, { kind: 'int', value: Math.trunc(value) });
+}
+
 export async function setString(key: PrefKey, value: string): Promise<void> {
-  await prefs().set(key, { kind: 'string', value });
-  changed(key);
+  await write(key, { kind: 'string', value });
 }
 
 /** Removes the stored signed-in user. */

@@ -1,3 +1,4 @@
+import { useMutation } from '@tanstack/react-query';
 import type { AuthUser } from '../models/auth_user';
 import { setSignedInUser } from '../state/session';
 import { AuthProvider, PROVIDER_APPLE, PROVIDER_GOOGLE, type SignInOutcome } from './auth_provider';
@@ -19,4 +20,16 @@ export async function signOut(user: AuthUser): Promise<void> {
   setSignedInUser(null);
   if (user.provider === PROVIDER_GOOGLE) await auth.googleSignOut();
   else await auth.appleSignOut();
+}
+
+/** Signing in from a view: the sign-in, and whether one is under way (it takes no second one then). */
+export function useSignIn() {
+  const { mutateAsync, isPending } = useMutation({ mutationKey: ['sign-in'], mutationFn: signInWithGoogle });
+  return { signIn: mutateAsync, signingIn: isPending };
+}
+
+/** Signing out from a view: the sign-out, and whether it is under way. */
+export function useSignOut() {
+  const { mutateAsync, isPending } = useMutation({ mutationKey: ['sign-out'], mutationFn: signOut });
+  return { signOut: mutateAsync, leaving: isPending };
 }

@@ -1,4 +1,5 @@
-import { type QueryClient, useQuery } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
 import { appDatabase } from '../db/app_database';
 import type { AuthUser } from '../models/auth_user';
 import { MatchComment } from '../models/match_comment';
@@ -41,28 +42,33 @@ export function useComments(matchId: number) {
   return useQuery({
     queryKey: commentsKey(matchId),
     queryFn: () => fetchComments(matchId),
-    // Each box reads its liked state from the records it is given: a new answer is new records.
-    structuralSharing: false,
     gcTime: 0,
   });
 }
 
 /**
- * Sends a comment; true when the server took it. A taken comment reads the thread again; a refused or
- * unsent one changed nothing on the server, and reading again would only risk swapping the list (and
- * the composer holding the text) for the error view. Every try of the same text goes under one id, so a
+ * Posts a comment, true when the server took it. Every try of the same text goes under one id, so a
  * try the server took but answered late is not posted again by the next.
  */
-export async function sendComment(
-  client: QueryClient,
-  matchId: number,
-  user: AuthUser,
-  text: string,
-): Promise<boolean> {
+async function postUnderItsId(matchId: number, user: AuthUser, text: string): Promise<boolean> {
   const accepted = await postComment(matchId, user, text, commentIdFor(matchId, text));
-  if (accepted) {
-    commentTaken(matchId, text);
-    await client.invalidateQueries({ queryKey: commentsKey(matchId) });
-  }
+  if (accepted) commentTaken(matchId, text);
   return accepted;
+}
+
+/**
+ * Sends comments to a match's thread; each send gives true when the server took it. The thread shows a
+ * comment only once the server has it (its id is the server's), so nothing is shown ahead: the composer
+ * holds the text meanwhile. A taken comment reads the thread again; a refused or unsent one changed
+ * nothing on the server, and reading again would only risk swapping the list (and the composer holding
+ * the text) for the error view.
+ */
+export function useSendComment(matchId: number) {
+  const client = useQueryClient();
+  const { mutateAsync } = useMutation({
+    mutationFn: ({ user, text }: { user: AuthUser; text: string }) => postUnderItsId(matchId, user, text),
+    onSettled: (accepted) =>
+      accepted ? client.invalidateQueries({ queryKey: commentsKey(matchId) }) : undefined,
+  });
+  return useCallback((user: AuthUser, text: string) => mutateAsync({ user, text }), [mutateAsync]);
 }

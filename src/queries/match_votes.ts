@@ -1,21 +1,23 @@
+import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
 import { appDatabase } from '../db/app_database';
 import { Dblike } from '../db/model';
 import type { FbMatch } from '../models/fb_match';
 import { apiLikes } from '../providers/api_likes';
+import { useStore } from '../state/store';
 import { log } from '../utils/log';
+import { matchKey } from './match';
+import { ToggleQueue } from './toggle_queue';
 
 /** The device's vote on a match, as its `Dblike` row holds it: 1 liked, -1 disliked, 0 neither. */
 export type Vote = 1 | -1 | 0;
 export type VoteTap = 'like' | 'dislike';
 
+/** What the votes bar shows: the device's vote and the match's two counts. */
 export interface VoteState {
   readonly vote: Vote;
   readonly likes: number;
   readonly dislikes: number;
-  /** False until the stored vote has been read; taps wait for it. */
-  readonly loaded: boolean;
-  /** A vote is on its way to the server; it shows already and is taken back if the server refuses it. */
-  readonly sending: boolean;
 }
 
 /** The vote after a tap: a button toggles its own vote, and a vote replaces the opposite one. */
@@ -37,12 +39,16 @@ export function countsAfter(
   };
 }
 
-/** Sends the request of a tap from `from`; true when the server took it. */
-async function sendVote(matchId: number, from: Vote, tap: VoteTap): Promise<boolean> {
-  const api = apiLikes;
-  const to = voteAfterTap(from, tap);
-  if (tap === 'like') return to === 1 ? api.like(matchId, from === -1) : api.unlike(matchId);
-  return to === -1 ? api.dislike(matchId, from === 1) : api.undislike(matchId);
+/** The bar showing `to` instead of its vote. */
+function showing(state: VoteState, to: Vote): VoteState {
+  return { vote: to, ...countsAfter(state, state.vote, to) };
+}
+
+/** Sends the request that takes the server's vote of this device from `from` to `to`; true when taken. */
+function sendVote(matchId: number, from: Vote, to: Vote): Promise<boolean> {
+  if (to === 1) return apiLikes.like(matchId, from === -1);
+  if (to === -1) return apiLikes.dislike(matchId, from === 1);
+  return from === 1 ? apiLikes.unlike(matchId) : apiLikes.undislike(matchId);
 }
 
 /** The stored vote of a match; neither when there is no row or the database cannot be read. */
@@ -70,105 +76,85 @@ async function storeVote(matchId: number, vote: Vote): Promise<void> {
   }
 }
 
+/** The taps of each match's bar, by match id. */
+const votes = new ToggleQueue<number, Vote>();
+
 /**
- * Per match, the vote still on its way. A bar drawn afresh while its predecessor's vote is out reads
- * the table only once that vote has ended, so it never starts from a row about to change.
+ * A match's bar, for the counts it was loaded with: a new answer with new counts is a new bar, which
+ * starts from them and the stored vote. It reads the row only once a vote still out has ended, so it
+ * never starts from a row about to change. Never kept: a bar drawn again reads the row again.
  */
-const pending = new Map<number, Promise<void>>();
+export function votesQuery(match: FbMatch) {
+  const likes = match.match_like?.likes ?? 0;
+  const dislikes = match.match_like?.dislikes ?? 0;
+  return queryOptions({
+    queryKey: ['votes', match.id, likes, dislikes] as const,
+    queryFn: async (): Promise<VoteState> => {
+      await votes.idle(match.id);
+      return { vote: await storedVote(match.id), likes, dislikes };
+    },
+    staleTime: Number.POSITIVE_INFINITY,
+    gcTime: 0,
+  });
+}
 
 /**
  * The thumbs-up and thumbs-down of one match. The counts start from the match as loaded, the pressed
- * button from the `Dblike` row. A tap shows its vote at once; the row is written only once the server
- * has taken the vote, and a vote it refuses (or cannot be reached for) is taken back on screen. One
- * vote at a time: a tap while a vote is out, or before the stored vote is read, is ignored, so the
- * server, the table and the screen never disagree about which vote came last.
+ * button from the `Dblike` row. A tap shows its vote at once; taps made while a vote is out are sent as
+ * one once it has ended (`ToggleQueue`). The row is written only once the server has taken a vote, and
+ * once the last tap has ended the bar shows the vote the server holds. `onRefused` hears of each vote the
+ * server refused or could not be reached for. A tap before the stored vote is read is not taken.
  */
-/** A store a screen follows with `useSyncExternalStore`. */
-export interface StateSource<S> {
-  subscribe(listener: () => void): () => void;
-  getState(): S;
-}
-
-export class MatchVotes implements StateSource<VoteState> {
-  private current: VoteState;
-  private closed = false;
-  private readonly listeners = new Set<() => void>();
-
-  constructor(
-    private readonly matchId: number,
-    likes: number,
-    dislikes: number,
-  ) {
-    this.current = { vote: 0, likes, dislikes, loaded: false, sending: false };
-  }
-
-  static forMatch(match: FbMatch): MatchVotes {
-    return new MatchVotes(match.id, match.match_like?.likes ?? 0, match.match_like?.dislikes ?? 0);
-  }
-
-  get state(): VoteState {
-    return this.current;
-  }
-
-  /** Whether a tap now would be taken: the stored vote is read and no vote is out. */
-  get canTap(): boolean {
-    return this.current.loaded && !this.current.sending && !this.closed;
-  }
-
-  /** Reads the device's vote from the table and shows it. */
-  async loadFromDb(): Promise<void> {
-    await pending.get(this.matchId);
-    const vote = await storedVote(this.matchId);
-    this.publish({ ...this.current, vote, loaded: true });
-  }
-
-  /**
-   * A tap on one of the buttons. Resolves once the vote has been settled: kept (and stored), refused and
-   * taken back, or ignored (no tap is taken now). A vote the server took is stored even when the buttons
-   * are gone by then.
-   */
-  async tap(tap: VoteTap): Promise<'kept' | 'refused' | 'ignored'> {
-    if (!this.canTap) return 'ignored';
-    const before = this.current;
-    const to = voteAfterTap(before.vote, tap);
-    const after: VoteState = { ...before, ...countsAfter(before, before.vote, to), vote: to };
-    this.publish({ ...after, sending: true });
-    const settled = this.settle(before.vote, tap, to);
-    const mine = settled.then(() => undefined);
-    pending.set(this.matchId, mine);
-    const accepted = await settled;
-    if (pending.get(this.matchId) === mine) pending.delete(this.matchId);
-    this.publish(accepted ? after : before);
-    return accepted ? 'kept' : 'refused';
-  }
-
-  private async settle(from: Vote, tap: VoteTap, to: Vote): Promise<boolean> {
-    let accepted = false;
-    try {
-      accepted = await sendVote(this.matchId, from, tap);
-    } catch (e) {
-      log(`ERROR: vote ${this.matchId} ->`);
-      log(e);
-    }
-    if (accepted) await storeVote(this.matchId, to);
-    return accepted;
-  }
-
-  private publish(state: VoteState): void {
-    if (this.closed) return;
-    this.current = state;
-    for (const l of [...this.listeners]) l();
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getState = (): VoteState => this.current;
-
-  close(): void {
-    this.closed = true;
-    this.listeners.clear();
-  }
+export function useMatchVotes(match: FbMatch, onRefused: () => void) {
+  const client = useQueryClient();
+  const query = votesQuery(match);
+  const { queryKey } = query;
+  const id = match.id;
+  const { data } = useQuery(query);
+  const sending = useStore(votes.state, (s) => s.busy.has(id));
+  const { mutateAsync } = useMutation({
+    mutationKey: ['vote', id],
+    scope: { id: `vote:${id}` },
+    mutationFn: async ({ to, ticket }: { to: Vote; ticket: number }) => {
+      const from = votes.confirmed(id) ?? to;
+      if (from === to || !votes.isLatest(id, ticket)) return;
+      let accepted = false;
+      try {
+        accepted = await sendVote(id, from, to);
+      } catch (e) {
+        log(`ERROR: vote ${id} ->`);
+        log(e);
+      }
+      if (!accepted) throw new Error(`vote ${id} refused`);
+      // Stored even when the bar is gone by now.
+      await storeVote(id, to);
+      votes.settled(id, to);
+    },
+    onMutate: ({ to }) => {
+      client.setQueryData<VoteState>(queryKey, (s) => s && showing(s, to));
+    },
+    onError: () => {
+      votes.settled(id, null);
+      // The last tap of a run shows the vote the server holds; an earlier one leaves it to the next.
+      const held = votes.confirmed(id);
+      if (votes.isLast(id) && held !== undefined)
+        client.setQueryData<VoteState>(queryKey, (s) => s && showing(s, held));
+    },
+    onSettled: () => {
+      if (votes.end(id) === null) return;
+      // The match's counts changed on the server: a later opening reads them again.
+      void client.invalidateQueries({ queryKey: matchKey(id), refetchType: 'none' });
+    },
+  });
+  const tap = useCallback(
+    (kind: VoteTap): boolean => {
+      const shown = client.getQueryData<VoteState>(queryKey);
+      if (shown === undefined) return false;
+      const ticket = votes.begin(id, shown.vote);
+      mutateAsync({ to: voteAfterTap(shown.vote, kind), ticket }).catch(onRefused);
+      return true;
+    },
+    [client, queryKey, id, mutateAsync, onRefused],
+  );
+  return { state: data, sending, tap };
 }

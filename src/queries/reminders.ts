@@ -1,5 +1,5 @@
-import type { QueryCacheNotifyEvent, QueryClient } from '@tanstack/react-query';
-import { useEffect, useSyncExternalStore } from 'react';
+import { type QueryCacheNotifyEvent, type QueryClient, useMutation } from '@tanstack/react-query';
+import { useEffect } from 'react';
 import { appDatabase } from '../db/app_database';
 import { Matchbell, MatchbellDao } from '../db/matchbell';
 import type { FbMatch } from '../models/fb_match';
@@ -11,10 +11,11 @@ import {
   type ScheduledNotificationsService,
   scheduledNotifications,
 } from '../platform/scheduled_notifications';
+import { getPref, PREFS_REMIND_MINUTES, PREFS_REMIND_TEAMS, setPref } from '../state/preferences';
+import { createStore, useStore } from '../state/store';
 import { i18next } from '../utils/i18n';
 import { log } from '../utils/log';
 import { translatedTeam } from '../utils/my_helper';
-import { getPref, PREFS_REMIND_MINUTES, PREFS_REMIND_TEAMS, setPref } from '../utils/preferences';
 import { queryClient } from './client';
 import { matchKey } from './match';
 import { calendarChoiceKey, matchesKey, matchesQuery, teamFavoriteList } from './matches';
@@ -100,8 +101,12 @@ const NO_CHOICES: ReminderChoices = { bells: new Map(), remindTeams: false, favo
  * the other; a change that comes while one is at work is taken by the next.
  */
 export class KickoffReminders {
-  private view: RemindersView = { loaded: false, choices: NO_CHOICES, permission: 'prompt' };
-  private readonly listeners = new Set<() => void>();
+  /** What the screens draw. */
+  readonly state = createStore<RemindersView>(() => ({
+    loaded: false,
+    choices: NO_CHOICES,
+    permission: 'prompt',
+  }));
   private loading: Promise<void> | null = null;
   private chain: Promise<void> = Promise.resolve();
   private queued: Promise<void> | null = null;
@@ -112,19 +117,15 @@ export class KickoffReminders {
 
   constructor(private readonly deps: ReminderDependencies) {}
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly current = (): RemindersView => this.view;
+  private get view(): RemindersView {
+    return this.state.get();
+  }
 
   private update(
     change: Partial<Omit<RemindersView, 'choices'>> & { choices?: Partial<ReminderChoices> },
   ): void {
     const { choices, ...rest } = change;
-    this.view = { ...this.view, ...rest, choices: { ...this.view.choices, ...choices } };
-    for (const l of [...this.listeners]) l();
+    this.state.set(choices === undefined ? rest : { ...rest, choices: { ...this.view.choices, ...choices } });
   }
 
   /** Reads the table, the settings, the favourites and the permission, once. */
@@ -156,7 +157,7 @@ export class KickoffReminders {
    * The permission, asked for where it has not been yet: the first bell or the favourites setting,
    * always from the user's tap.
    */
-  private async askPermission(): Promise<NotificationPermission> {
+  async askPermission(): Promise<NotificationPermission> {
     let permission = await this.deps.notifications.permission();
     if (permission === 'prompt') permission = await this.deps.notifications.requestPermission();
     this.update({ permission });
@@ -164,20 +165,35 @@ export class KickoffReminders {
   }
 
   /**
-   * Rings or silences a match's bell, stored at once. Turned off, a match of a favourite team stays
-   * silenced while the favourites setting is on; any other match goes back to having no choice. Resolves
-   * with the permission, so that the screen can tell a user who refused notifications.
+   * What a match's bell keeps once rung or silenced: on, off, or no choice of its own. Turned off, a
+   * match of a favourite team stays silenced while the favourites setting is on; any other match goes
+   * back to having no choice.
    */
-  async setBell(match: FbMatch, on: boolean): Promise<NotificationPermission> {
+  private bellValue(match: FbMatch, on: boolean): boolean | null {
+    const { remindTeams, favourites } = this.view.choices;
+    return on ? true : remindTeams && isFavouriteMatch(match, favourites) ? false : null;
+  }
+
+  /** Shows a bell rung or silenced at once; gives the bells as they were, to be put back. */
+  async showBell(match: FbMatch, on: boolean): Promise<ReadonlyMap<number, boolean>> {
     await this.load();
     const before = this.view.choices.bells;
-    const { remindTeams, favourites } = this.view.choices;
-    const value = on ? true : remindTeams && isFavouriteMatch(match, favourites) ? false : null;
+    const value = this.bellValue(match, on);
     const bells = new Map(before);
     if (value === null) bells.delete(match.id);
     else bells.set(match.id, value);
     this.update({ choices: { bells } });
-    const permission = on ? await this.askPermission() : this.view.permission;
+    return before;
+  }
+
+  /** Puts the bells back as they were before a write that failed. */
+  restoreBells(bells: ReadonlyMap<number, boolean>): void {
+    this.update({ choices: { bells } });
+  }
+
+  /** Stores a bell rung or silenced in the `Matchbell` table; a failed write is logged and rejects. */
+  async storeBell(match: FbMatch, on: boolean): Promise<void> {
+    const value = this.bellValue(match, on);
     try {
       const dao = this.deps.bells();
       if (value === null) await dao.deleteById(match.id);
@@ -185,10 +201,26 @@ export class KickoffReminders {
     } catch (e) {
       log(`ERROR: setBell ${match.id} ->`);
       log(e);
-      this.update({ choices: { bells: before } });
+      throw e;
     }
+  }
+
+  /**
+   * Rings or silences a match's bell, shown and stored at once (`useMatchBell` does the same through a
+   * mutation). A write that fails puts the bell back. Resolves with the permission, so that the screen
+   * can tell a user who refused notifications.
+   */
+  async setBell(match: FbMatch, on: boolean): Promise<NotificationPermission> {
+    const before = await this.showBell(match, on);
+    const permission = on ? await this.askPermission() : this.view.permission;
+    await this.storeBell(match, on).catch(() => this.restoreBells(before));
     await this.requestSync();
     return permission;
+  }
+
+  /** The permission as last known. */
+  get permission(): NotificationPermission {
+    return this.view.permission;
   }
 
   /** The favourites setting; turning it on asks for the permission like a bell. */
@@ -349,12 +381,15 @@ export function startReminders(): void {
 
 /** The reminders' state, redrawn on every change; starts them if nothing has yet. */
 export function useReminders(): RemindersView {
-  const reminders = appReminders();
   useEffect(startReminders, []);
-  return useSyncExternalStore(reminders.subscribe, reminders.current);
+  return useStore(appReminders().state, (s) => s);
 }
 
-/** Whether the match's bell is on, and the tap that turns it over. */
+/**
+ * Whether the match's bell is on, and the tap that turns it over: shown at once, stored in the table
+ * (put back when the write fails), then the schedule follows. The tap resolves with the permission, so
+ * that the screen can tell a user who refused notifications.
+ */
 export function useMatchBell(match: FbMatch): {
   on: boolean;
   loaded: boolean;
@@ -362,7 +397,24 @@ export function useMatchBell(match: FbMatch): {
 } {
   const view = useReminders();
   const on = bellOn(match, view.choices);
-  return { on, loaded: view.loaded, toggle: () => appReminders().setBell(match, !on) };
+  const { mutateAsync } = useMutation({
+    mutationKey: ['bell', match.id],
+    // Bells are written in the order rung.
+    scope: { id: 'bells' },
+    onMutate: ({ on }: { on: boolean }) => appReminders().showBell(match, on),
+    mutationFn: async ({ on }: { on: boolean }) => {
+      const reminders = appReminders();
+      const permission = on ? await reminders.askPermission() : reminders.permission;
+      await reminders.storeBell(match, on);
+      return permission;
+    },
+    onError: (_e, _vars, before) => {
+      if (before) appReminders().restoreBells(before);
+    },
+    onSettled: () => appReminders().requestSync(),
+  });
+  const toggle = () => mutateAsync({ on: !on }).catch(() => appReminders().permission);
+  return { on, loaded: view.loaded, toggle };
 }
 
 /** The favourites setting of the reminders; resolves with the permission. */

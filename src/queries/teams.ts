@@ -1,4 +1,5 @@
-import { type QueryClient, queryOptions, useQuery } from '@tanstack/react-query';
+import { type QueryClient, queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
 import { appDatabase } from '../db/app_database';
 import { Teamfav } from '../db/model';
 import type { Player } from '../models/player';
@@ -11,8 +12,13 @@ import { calendarChoiceKey, teamFavoriteList } from './matches';
 
 export const teamsKey = ['teams'] as const;
 export const teamKey = (id: number) => ['team', id] as const;
-/** The rows of the `Teamfav` table: what the teams list, a team screen and the calendar show. */
+/** The rows of the `Teamfav` table: what the hearts, a team screen and the calendar show. */
 export const favouritesKey = ['favourites'] as const;
+/**
+ * The same rows as the teams list read them with the teams: what the list is ordered by. A heart changes
+ * the favourites at once and this only on the list's next load, so a tap moves no row.
+ */
+export const teamsOrderKey = ['teams-order'] as const;
 
 export const readTeams = (r: HttpResponse): Team[] => Team.parseAsList(r);
 export const readTeam = (r: HttpResponse): Team => Team.parseAsObject(r);
@@ -25,6 +31,11 @@ export const teamsQuery = queryOptions({
 
 const favouritesQuery = queryOptions({
   queryKey: favouritesKey,
+  queryFn: teamFavoriteList,
+});
+
+const teamsOrderQuery = queryOptions({
+  queryKey: teamsOrderKey,
   queryFn: teamFavoriteList,
 });
 
@@ -60,21 +71,12 @@ export function reorderTeams(teams: readonly Team[], favourites: readonly string
   return [...teams.filter((t) => codes.has(t.code)), ...teams.filter((t) => !codes.has(t.code))];
 }
 
-/** The teams list as shown: favourites first, and the favourite codes it was ordered by. */
-export interface TeamsView {
-  readonly teams: readonly Team[];
-  readonly favourites: readonly string[];
-}
-
-/** The teams and the favourites; both must be read for the list to show. */
+/** The teams, the favourites they are ordered by, and the favourites now; all three are read for the list. */
 export function useTeams() {
   const teams = useQuery(teamsQuery);
+  const order = useQuery(teamsOrderQuery);
   const favourites = useQuery(favouritesQuery);
-  return { teams, favourites };
-}
-
-export function teamsView(teams: readonly Team[], favourites: readonly string[]): TeamsView {
-  return { teams: reorderTeams(teams, favourites), favourites };
+  return { teams, order, favourites };
 }
 
 export const teamQuery = (id: number) =>
@@ -98,41 +100,103 @@ function teamWithSortedSquad(team: Team): Team {
 }
 
 /**
- * The favourites changed: the calendar's button and filter read them again; the lists that order by
- * them do on their next load, so that a tap leaves the order alone.
+ * The favourites changed: every heart, the calendar's button and filter and the reminders read them
+ * again; the teams list's order follows on its next load, so that a tap leaves the order alone.
  */
-export function favouritesChanged(client: QueryClient): void {
-  void client.invalidateQueries({ queryKey: favouritesKey, refetchType: 'none' });
-  void client.invalidateQueries({ queryKey: calendarChoiceKey });
+export async function favouritesChanged(client: QueryClient): Promise<void> {
+  await Promise.all([
+    client.invalidateQueries({ queryKey: favouritesKey }),
+    client.invalidateQueries({ queryKey: teamsOrderKey, refetchType: 'none' }),
+    client.invalidateQueries({ queryKey: calendarChoiceKey }),
+  ]);
 }
 
 // Favourite teams are the rows of the `Teamfav` table, one per team code. The calendar's
 // favourites-only view reads the same rows (`teamFavoriteList`).
 
-/**
- * Marks or unmarks a team as favourite: a favourite loses its row, any other team gets one. Resolves
- * once the database has the change; a failed write is logged, never thrown, so callers can go on and
- * read back what the database holds.
- */
-export async function toggleFavouriteTeam(code: string, isFavourite: boolean): Promise<void> {
+/** A heart tapped: the team's code, and whether it is to be a favourite now. */
+export interface FavouriteChange {
+  readonly code: string;
+  readonly favourite: boolean;
+}
+
+/** The favourite codes with one change made; a code keeps its place, a new one goes last. */
+export function withFavourite(codes: readonly string[], { code, favourite }: FavouriteChange): string[] {
+  if (!favourite) return codes.filter((c) => c !== code);
+  return codes.includes(code) ? [...codes] : [...codes, code];
+}
+
+/** A favourite gets its row, any other team loses it; a failed write is logged and rejects. */
+async function writeFavourite({ code, favourite }: FavouriteChange): Promise<void> {
   try {
     const dao = appDatabase().teamfavDao;
-    if (isFavourite) await dao.deleteById(code);
-    else await dao.add(new Teamfav(code));
+    if (favourite) await dao.add(new Teamfav(code));
+    else await dao.deleteById(code);
   } catch (e) {
     log(`ERROR: toggleFavouriteTeam ${code} ->`);
     log(e);
+    throw e;
   }
 }
 
+const favouriteMutationKey = ['favourite'] as const;
+
 /**
- * The teams list's heart: the in-memory codes with `code` toggled, at once. The write goes on by
- * itself (writes on the one connection keep their order, so quick taps land as tapped).
+ * The writes of the hearts, one after the other in the order tapped (one scope), so the table ends as
+ * the last tap left it. `shownAtOnce`: the heart shows the tap before the write (the teams list);
+ * otherwise the write comes first and the heart is drawn again from the table (a team screen), with
+ * `reload` read again too. A failed write is not reported: the heart shows what the table holds.
  */
-export function toggleFavouriteInList(favourites: readonly string[], code: string): string[] {
-  const isFavourite = favourites.includes(code);
-  void toggleFavouriteTeam(code, isFavourite);
-  return isFavourite ? favourites.filter((c) => c !== code) : [...favourites, code];
+function useFavouriteMutation(shownAtOnce: boolean, reload: readonly unknown[] | null) {
+  const client = useQueryClient();
+  const mutation = useMutation({
+    mutationKey: favouriteMutationKey,
+    scope: { id: 'favourites' },
+    mutationFn: writeFavourite,
+    onMutate: async (change) => {
+      if (!shownAtOnce) return;
+      await client.cancelQueries({ queryKey: favouritesKey });
+      client.setQueryData<string[]>(favouritesKey, (codes) => withFavourite(codes ?? [], change));
+    },
+    onError: (_e, change) => {
+      // Only this tap is taken back: a later one on another heart stays shown.
+      if (shownAtOnce)
+        client.setQueryData<string[]>(favouritesKey, (codes) =>
+          withFavourite(codes ?? [], { ...change, favourite: !change.favourite }),
+        );
+    },
+    onSettled: async () => {
+      // The last of quick taps reads the table; earlier ones would show it before the later writes.
+      if (client.isMutating({ mutationKey: favouriteMutationKey }) > 1) return;
+      await Promise.all([
+        favouritesChanged(client),
+        reload === null ? undefined : client.refetchQueries({ queryKey: reload, exact: true }),
+      ]);
+    },
+  });
+  const { mutate } = mutation;
+  /** Turns the team's heart over, from what the favourites hold now. */
+  const toggle = useCallback(
+    (code: string) => {
+      const codes = client.getQueryData<readonly string[]>(favouritesKey) ?? [];
+      mutate({ code, favourite: !codes.includes(code) });
+    },
+    [client, mutate],
+  );
+  return { toggle, writing: mutation.isPending };
+}
+
+/** The teams list's hearts: a tap shows at once, and the write goes on by itself. */
+export function useListFavourite() {
+  return useFavouriteMutation(true, null);
+}
+
+/**
+ * A team screen's heart: the write first, then the team and the favourites read again, and the heart
+ * drawn from what the table holds; it takes no tap meanwhile (`writing`).
+ */
+export function useTeamFavourite(teamId: number) {
+  return useFavouriteMutation(false, teamKey(teamId));
 }
 
 const globals = new ApiGlobals();

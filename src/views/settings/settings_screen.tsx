@@ -12,7 +12,7 @@ import {
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { APP_VERSION_CODE } from '../../app_version';
-import { signOut } from '../../auth/session_actions';
+import { useSignOut } from '../../auth/session_actions';
 import { Config } from '../../config';
 import type { AuthUser } from '../../models/auth_user';
 import { shareText } from '../../platform/share';
@@ -73,19 +73,11 @@ export function SettingsScreen() {
   const { t, i18n } = useTranslation();
   const router = useIonRouter();
   const themeChoice = useThemeChoice();
-  const [leaving, setLeaving] = useState(false);
+  // The row goes at once; the server is told meanwhile.
+  const { signOut, leaving } = useSignOut();
   const user = useSignedInUser();
   const webUrl = useServerSettings((s) => s.webUrl);
-
-  const logout = async (user: AuthUser) => {
-    // The row goes at once; the server is told meanwhile.
-    setLeaving(true);
-    try {
-      await signOut(user);
-    } finally {
-      setLeaving(false);
-    }
-  };
+  const logout = (user: AuthUser) => signOut(user);
 
   const language = i18n.resolvedLanguage;
   return (

@@ -1,7 +1,6 @@
 import './teams.css';
 import '../matches/screen/match_screen.css';
 import { IonButtons, IonContent, IonIcon, IonPage, IonToolbar } from '@ionic/react';
-import { useQueryClient } from '@tanstack/react-query';
 import { shareSocial } from 'ionicons/icons';
 import { type CSSProperties, type ReactNode, type Ref, useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -9,7 +8,7 @@ import { useLocation, useParams } from 'react-router-dom';
 import type { Team } from '../../models/team';
 import { shareText } from '../../platform/share';
 import { answerStatus } from '../../queries/fetch';
-import { favouritesChanged, toggleFavouriteTeam, useTeam } from '../../queries/teams';
+import { useTeam, useTeamFavourite } from '../../queries/teams';
 import { lookupFailure } from '../../utils/lookup_failure';
 import { translatedTeam } from '../../utils/my_helper';
 import { AdsBanner } from '../ads/ads_banner';
@@ -110,7 +109,6 @@ function TeamPage({
   /** When the team shown was read, while it cannot be refreshed; null while it is fresh. */
   keptAt: number | null;
 }) {
-  const client = useQueryClient();
   const { t } = useTranslation();
   const [tab, setTab] = useState(0);
   const body = useRef<HTMLDivElement>(null);
@@ -118,14 +116,7 @@ function TeamPage({
   useHeaderCollapse(body, header, tab, (i) => `${TAB_PREFIX}-panel-${i}`);
   // The heart is drawn again from the database: the write first, then the team is read again. Until
   // the team read after the write is here, the heart takes no tap.
-  const [writing, setWriting] = useState(false);
-  const toggle = async () => {
-    setWriting(true);
-    await toggleFavouriteTeam(team.code, isFavourite);
-    favouritesChanged(client);
-    await reload();
-    setWriting(false);
-  };
+  const { toggle, writing } = useTeamFavourite(team.id);
   const pages = [() => <TeamTabPlayers team={team} />, () => <TeamTabMatches team={team} />];
   return (
     <div
@@ -141,7 +132,7 @@ function TeamPage({
             team={team}
             isFavourite={isFavourite}
             writing={writing}
-            onFavourite={() => void toggle()}
+            onFavourite={() => toggle(team.code)}
             notice={keptAt !== null && <UpdatedNotice updatedAt={keptAt} onRefresh={() => void reload()} />}
             tabs={
               <MaterialTabs

@@ -1,17 +1,10 @@
 import './teams.css';
 import { IonContent, IonIcon, useIonViewWillEnter } from '@ionic/react';
-import { useQueryClient } from '@tanstack/react-query';
 import { star } from 'ionicons/icons';
-import { memo, type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, type ReactNode, useCallback, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Team } from '../../models/team';
-import {
-  favouritesChanged,
-  type TeamsView,
-  teamsView,
-  toggleFavouriteInList,
-  useTeams,
-} from '../../queries/teams';
+import { reorderTeams, useListFavourite, useTeams } from '../../queries/teams';
 import { translatedTeam } from '../../utils/my_helper';
 import { useNavigator } from '../app/navigation';
 import { NavFrame } from '../helpers/frames';
@@ -25,30 +18,30 @@ export const TEAM_LOGO_SIZE = 30;
 /** The teams tab: every team, favourites first, each with a heart to mark it. */
 export function TeamsNav() {
   const { t } = useTranslation();
-  const { teams, favourites } = useTeams();
+  const { teams, order, favourites } = useTeams();
   const refetchTeams = teams.refetch;
+  const refetchOrder = order.refetch;
   const refetchFavourites = favourites.refetch;
   const refresh = useCallback(
-    () => Promise.all([refetchTeams(), refetchFavourites()]),
-    [refetchTeams, refetchFavourites],
+    () => Promise.all([refetchTeams(), refetchOrder(), refetchFavourites()]),
+    [refetchTeams, refetchOrder, refetchFavourites],
   );
-  const state = useMemo(
+  const ordered = useMemo(
     () =>
-      teams.data === undefined || favourites.data === undefined
-        ? undefined
-        : teamsView(teams.data, favourites.data),
-    [teams.data, favourites.data],
+      teams.data === undefined || order.data === undefined ? undefined : reorderTeams(teams.data, order.data),
+    [teams.data, order.data],
   );
-  const kind = favourites.isError
-    ? 'error'
-    : placeholderKind({ ...teams, data: state }, (v) => v.teams.length === 0);
+  const kind =
+    order.isError || favourites.isError
+      ? 'error'
+      : placeholderKind({ ...teams, data: ordered }, (v) => v.length === 0);
   let body: ReactNode;
-  if (kind === null && state !== undefined) {
+  if (kind === null && ordered !== undefined && favourites.data !== undefined) {
     body = (
       <>
         <PullRefresh onRefresh={refresh} />
         <KeptNotice read={teams} onRefresh={refresh} />
-        <TeamsList state={state} reload={refresh} />
+        <TeamsList teams={ordered} favourites={favourites.data} reload={refresh} />
       </>
     );
   } else body = <QueryPlaceholder kind={kind ?? 'loading'} onRefresh={refresh} />;
@@ -60,28 +53,20 @@ export function TeamsNav() {
 }
 
 /**
- * The loaded list. The hearts follow the in-memory favourite codes, which start from each loaded state;
- * a tap changes them at once and leaves the order alone until the next load.
+ * The loaded list, in the order it was loaded in. The hearts follow the favourites: a tap changes its
+ * heart at once and leaves the order alone until the next load.
  */
-function TeamsList({ state, reload }: { state: TeamsView; reload: () => void }) {
+function TeamsList({
+  teams,
+  favourites,
+  reload,
+}: {
+  teams: readonly Team[];
+  favourites: readonly string[];
+  reload: () => void;
+}) {
   const nav = useNavigator();
-  const client = useQueryClient();
-  const [favourites, setFavourites] = useState({ of: state, codes: state.favourites });
-  if (favourites.of !== state) setFavourites({ of: state, codes: state.favourites });
-  const codes = favourites.of === state ? favourites.codes : state.favourites;
-  const latest = useRef({ of: state, codes });
-  latest.current = { of: state, codes };
-
-  const toggle = useCallback(
-    (code: string) => {
-      const { of, codes } = latest.current;
-      const next = { of, codes: toggleFavouriteInList(codes, code) };
-      latest.current = next;
-      setFavourites(next);
-      favouritesChanged(client);
-    },
-    [client],
-  );
+  const { toggle } = useListFavourite();
   // Coming back from the team screen loads the list again: favourites changed there re-order it.
   const awayOnTeam = useRef(false);
   const open = useCallback(
@@ -99,11 +84,11 @@ function TeamsList({ state, reload }: { state: TeamsView; reload: () => void }) 
 
   return (
     <ul className="teams-list" data-testid="teams-list">
-      {state.teams.map((team) => (
+      {teams.map((team) => (
         <TeamRow
           key={team.id}
           team={team}
-          isFavourite={codes.includes(team.code)}
+          isFavourite={favourites.includes(team.code)}
           onToggle={toggle}
           onOpen={open}
         />

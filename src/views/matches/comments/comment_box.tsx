@@ -8,16 +8,15 @@ import {
   thumbsUpOutline,
   trashOutline,
 } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { type MatchComment, relativeTime } from '../../../models/match_comment';
 import { httpUrl } from '../../../platform/url';
 import {
-  deleteOwnComment,
   isOwnComment,
-  reportComment,
-  setCommentLiked,
-  translateComment,
+  useCommentLike,
+  useDeleteComment,
+  useReportComment,
 } from '../../../queries/comment_actions';
 import { useSignedInUser } from '../../../state/session';
 import { dateLocaleTag } from '../../../utils/date_locale';
@@ -25,6 +24,7 @@ import { presentAlert } from '../../helpers/alert_dialog';
 import { IonPopover } from '../../helpers/ionic_overlays';
 import { moveMenuFocus } from '../../helpers/menu_keys';
 import { BANNER_GREEN, BANNER_RED, showTopBanner } from '../../helpers/top_banner';
+import { translateComment } from './translator';
 
 const COMMENT_PICTURE_SIZE = 30;
 
@@ -50,59 +50,40 @@ function AuthorPicture({ address }: { address: string | null }) {
 }
 
 /**
- * The comment's thumbs-up and count. It shows a tap at once; when the server does not take it, the
- * button goes back to what it showed before.
+ * The comment's thumbs-up and count, as the thread holds them: a tap shows at once, and when the server
+ * does not take it the comment goes back to what it showed before.
  */
-function LikeButton({ comment, afterChange }: { comment: MatchComment; afterChange: () => void }) {
+function LikeButton({ comment, matchId }: { comment: MatchComment; matchId: number }) {
   const { t } = useTranslation();
-  const [liked, setLiked] = useState(comment.found === true);
-  const [count, setCount] = useState(comment.likes);
+  const toggle = useCommentLike(matchId, comment.id);
+  const liked = comment.found === true;
   const [popping, setPopping] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const toggle = async () => {
-    const before = { liked, count };
-    const next = !liked;
-    setLiked(next);
-    setCount(count + (next ? 1 : -1));
-    setPopping(next);
-    const accepted = await setCommentLiked(comment.id, next);
-    if (accepted) {
-      afterChange();
-    } else if (mounted.current) {
-      setLiked(before.liked);
-      setCount(before.count);
-      setPopping(false);
-    }
-  };
-
   return (
     <button
       type="button"
-      className={`comment-like${liked ? ' comment-like-on' : ''}${popping ? ' comment-like-pop' : ''}`}
+      className={`comment-like${liked ? ' comment-like-on' : ''}${popping && liked ? ' comment-like-pop' : ''}`}
       aria-pressed={liked}
       aria-label={t('abc_like_comment')}
       data-testid="comment-like"
-      onClick={() => void toggle()}
+      onClick={() => {
+        setPopping(!liked);
+        toggle(liked);
+      }}
       onAnimationEnd={() => setPopping(false)}
     >
       <IonIcon icon={liked ? thumbsUp : thumbsUpOutline} aria-hidden="true" />
       <span className="comment-like-count" data-testid="comment-like-count">
-        {count}
+        {comment.likes}
       </span>
     </button>
   );
 }
 
 /** The three dots of a comment: report for others' comments, delete for its author's own. */
-function CommentMenu({ comment, matchId, afterChange }: CommentBoxProps) {
+function CommentMenu({ comment, matchId }: CommentBoxProps) {
   const { t } = useTranslation();
+  const reportComment = useReportComment();
+  const deleteComment = useDeleteComment(matchId);
   const [opener, setOpener] = useState<Event | null>(null);
   const [menu, setMenu] = useState<HTMLDivElement | null>(null);
   const own = isOwnComment(comment.user_uuid, useSignedInUser());
@@ -141,12 +122,7 @@ function CommentMenu({ comment, matchId, afterChange }: CommentBoxProps) {
           text: t('abc_yes'),
           // The dialog stays open when the request could not be sent, so it can be tried again; with
           // nobody signed in (signed out meanwhile) there is nothing to try again, so it closes.
-          handler: async () => {
-            const result = await deleteOwnComment(comment.id, matchId);
-            if (result === 'unsent') return false;
-            if (result === 'sent') afterChange();
-            return true;
-          },
+          handler: async () => (await deleteComment(comment.id)) !== 'unsent',
         },
       ],
     });
@@ -197,8 +173,6 @@ function CommentMenu({ comment, matchId, afterChange }: CommentBoxProps) {
 
 export interface CommentBoxProps {
   comment: MatchComment;
-  /** Run after a like change the server took and after a deletion: the thread reloads. */
-  afterChange: () => void;
   matchId: number;
 }
 
@@ -229,7 +203,7 @@ export function CommentBox(props: CommentBoxProps) {
           {comment.text ?? ''}
         </p>
         <div className="comment-box-actions">
-          <LikeButton comment={comment} afterChange={props.afterChange} />
+          <LikeButton comment={comment} matchId={props.matchId} />
           <IonButton
             fill="clear"
             className="comment-box-translate"

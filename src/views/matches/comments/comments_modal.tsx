@@ -8,14 +8,12 @@ import {
   IonToolbar,
   useIonViewWillEnter,
 } from '@ionic/react';
-import { useQueryClient } from '@tanstack/react-query';
 import { close, refresh } from 'ionicons/icons';
 import { createContext, type ReactNode, useCallback, useContext, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { AuthUser } from '../../../models/auth_user';
 import type { FbMatch } from '../../../models/fb_match';
 import type { MatchComment } from '../../../models/match_comment';
-import { sendComment, useComments } from '../../../queries/comments';
+import { useComments, useSendComment } from '../../../queries/comments';
 import { appNavigator } from '../../app/navigation';
 import { emptyStadium } from '../../helpers/helper_widgets';
 import { IonModal } from '../../helpers/ionic_overlays';
@@ -44,14 +42,10 @@ export function CommentsModal({
 }) {
   const { t } = useTranslation();
   const matchId = match.id;
-  const client = useQueryClient();
   const comments = useComments(matchId);
   const { refetch } = comments;
   const reload = useCallback(() => void refetch(), [refetch]);
-  // Every load draws its comments afresh, so each box reads its liked state from the new records.
-  const generation = comments.dataUpdatedAt;
-
-  const send = (user: AuthUser, text: string): Promise<boolean> => sendComment(client, matchId, user, text);
+  const send = useSendComment(matchId);
 
   const commentList = (list: readonly MatchComment[]) => (
     <div className="comments-thread-list" data-testid="comments-list">
@@ -60,9 +54,7 @@ export function CommentsModal({
       {list.length === 0 ? (
         <div data-testid="comments-empty">{emptyStadium(t('abc_no_data_yet'))}</div>
       ) : (
-        list.map((c) => (
-          <CommentBox key={`${generation}:${c.id}`} comment={c} afterChange={reload} matchId={matchId} />
-        ))
+        list.map((c) => <CommentBox key={c.id} comment={c} matchId={matchId} />)
       )}
     </div>
   );

@@ -1,3 +1,4 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthUser } from '../../../models/auth_user';
@@ -5,6 +6,7 @@ import { type SignInResult, setSignInServiceForTests } from '../../../platform/s
 import { resetAppStateForTests } from '../../../state/reset_for_tests';
 import { setSignedInUser } from '../../../state/session';
 import { initEnglish } from '../../../test_support/i18n_en';
+import { testQueryClient } from '../../../test_support/query_client';
 import { captureLog } from '../../../utils/log';
 import { clearTopBanner, TopBannerHost } from '../../helpers/top_banner';
 import { CommentsSend, EMOJIS } from './comments_send';
@@ -14,10 +16,10 @@ let logged: ReturnType<typeof captureLog>;
 
 function composer(onSend: (user: AuthUser, text: string) => Promise<boolean>) {
   render(
-    <>
+    <QueryClientProvider client={testQueryClient()}>
       <CommentsSend onSend={onSend} />
       <TopBannerHost />
-    </>,
+    </QueryClientProvider>,
   );
   return {
     field: () => screen.getByLabelText('Comment as Lena Varga') as HTMLInputElement,

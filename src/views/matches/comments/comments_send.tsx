@@ -3,7 +3,7 @@ import { flag, flagOutline, send } from 'ionicons/icons';
 import { type KeyboardEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ERROR_BANNER_COLOR } from '../../../auth/auth_provider';
-import { signInWithGoogle } from '../../../auth/session_actions';
+import { useSignIn } from '../../../auth/session_actions';
 import type { AuthUser } from '../../../models/auth_user';
 import { useSignedInUser } from '../../../state/session';
 import { log } from '../../../utils/log';
@@ -104,7 +104,7 @@ export function CommentsSend({ onSend, onOpenRules = openRules, draft }: Comment
   const [text, setText] = useState(() => draft?.text ?? '');
   if (draft) draft.text = text;
   const [emojisShown, setEmojisShown] = useState(false);
-  const [signingIn, setSigningIn] = useState(false);
+  const { signIn, signingIn } = useSignIn();
   const [sending, setSending] = useState(false);
   const field = useRef<HTMLInputElement>(null);
   const caretToEnd = useRef(false);
@@ -145,13 +145,8 @@ export function CommentsSend({ onSend, onOpenRules = openRules, draft }: Comment
 
   const loginWithGoogle = async () => {
     signInStarted.current = true;
-    setSigningIn(true);
-    try {
-      const outcome = await signInWithGoogle();
-      if (outcome.kind === 'failed') redBanner('text_something_wrong');
-    } finally {
-      if (mounted.current) setSigningIn(false);
-    }
+    const outcome = await signIn();
+    if (outcome.kind === 'failed') redBanner('text_something_wrong');
   };
 
   const loginOnce = () => {

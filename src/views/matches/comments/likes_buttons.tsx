@@ -1,11 +1,9 @@
 import { IonCard, IonIcon } from '@ionic/react';
-import { useQueryClient } from '@tanstack/react-query';
 import { thumbsDown, thumbsDownOutline, thumbsUp, thumbsUpOutline } from 'ionicons/icons';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { FbMatch } from '../../../models/fb_match';
-import { matchKey } from '../../../queries/match';
-import { MatchVotes, type VoteTap } from '../../../queries/match_votes';
+import { useMatchVotes } from '../../../queries/match_votes';
 import { BANNER_RED, showTopBanner } from '../../helpers/top_banner';
 import './likes_buttons.css';
 
@@ -14,7 +12,7 @@ interface VoteButtonProps {
   pressed: boolean;
   count: number;
   icons: readonly [filled: string, outlined: string];
-  /** False when the tap was not taken (a vote is still out). */
+  /** False when the tap was not taken (the stored vote is not read yet). */
   onTap: () => boolean;
 }
 
@@ -45,45 +43,33 @@ function VoteButton({ label, pressed, count, icons, onTap }: VoteButtonProps) {
 /**
  * The match's thumbs-up and thumbs-down with their counts. The counts come from the match as loaded,
  * the pressed button from this device's stored vote; a vote shows at once and falls back if the server
- * does not take it.
+ * does not take it, with the red banner.
  */
 export function LikesButtons({ match }: { match: FbMatch }) {
   const { t } = useTranslation();
-  const client = useQueryClient();
-  const [votes] = useState(() => MatchVotes.forMatch(match));
-  useEffect(() => {
-    void votes.loadFromDb();
-    return () => votes.close();
-  }, [votes]);
-  const s = useSyncExternalStore(votes.subscribe, votes.getState, votes.getState);
-  const tap = (kind: VoteTap) => {
-    if (!votes.canTap) return false;
-    // The match's counts changed on the server: a later opening reads them again.
-    void votes.tap(kind).then((result) => {
-      void client.invalidateQueries({ queryKey: matchKey(match.id), refetchType: 'none' });
-      if (result === 'refused')
-        showTopBanner({ color: BANNER_RED, text: t('text_something_wrong'), motif: 'error' });
-    });
-    return true;
-  };
+  const refused = useCallback(
+    () => showTopBanner({ color: BANNER_RED, text: t('text_something_wrong'), motif: 'error' }),
+    [t],
+  );
+  const { state, sending, tap } = useMatchVotes(match, refused);
   return (
     <IonCard
       className="likes-buttons"
       data-testid="likes-buttons"
-      data-state={!s.loaded ? 'loading' : s.sending ? 'sending' : 'ready'}
+      data-state={state === undefined ? 'loading' : sending ? 'sending' : 'ready'}
     >
       <VoteButton
         label={t('abc_like_match')}
-        pressed={s.vote === 1}
-        count={s.likes}
+        pressed={state?.vote === 1}
+        count={state?.likes ?? match.match_like?.likes ?? 0}
         icons={[thumbsUp, thumbsUpOutline]}
         onTap={() => tap('like')}
       />
       <span className="likes-buttons-divider" aria-hidden="true" />
       <VoteButton
         label={t('abc_dislike_match')}
-        pressed={s.vote === -1}
-        count={s.dislikes}
+        pressed={state?.vote === -1}
+        count={state?.dislikes ?? match.match_like?.dislikes ?? 0}
         icons={[thumbsDown, thumbsDownOutline]}
         onTap={() => tap('dislike')}
       />

@@ -14,7 +14,7 @@ const GLOBALS = 'lint/style/noRestrictedGlobals';
 
 const probes: [file: string, source: string, refused: string | null][] = [
   ['src/views/a/db.tsx', "import { AppDatabase } from '../../db/config';", IMPORTS],
-  ['src/views/a/provider.tsx', "import { ApiGlobals } from '../../providers/api_globals';", IMPORTS],
+  ['src/views/a/provider.tsx', "import { serverUrl } from '../../providers/server_api';", IMPORTS],
   ['src/views/a/driver.tsx', "import { openSqlite } from '../../platform/sqlite';", IMPORTS],
   ['src/views/a/plugin.tsx', "import { Preferences } from '@capacitor/preferences';", IMPORTS],
   ['src/views/a/sqljs.tsx', "import initSqlJs from 'sql.js';", IMPORTS],
@@ -24,11 +24,11 @@ const probes: [file: string, source: string, refused: string | null][] = [
   ['src/views/a/query.tsx', "import { useGroups } from '../../queries/groups';", null],
   ['src/queries/plugin.ts', "import { App } from '@capacitor/app';", IMPORTS],
   ['src/queries/view.ts', "import { MatchRow } from '../views/matches/match_row';", IMPORTS],
-  ['src/queries/provider.ts', "import { ApiGlobals } from '../providers/api_globals';", null],
+  ['src/queries/provider.ts', "import { serverUrl } from '../providers/server_api';", null],
   ['src/utils/plugin.ts', "import { Share } from '@capacitor/share';", IMPORTS],
   ['src/providers/climb.ts', "import { queryClient } from '../queries/client';", IMPORTS],
   ['src/utils/climb.ts', "import { useGroups } from '../queries/groups';", IMPORTS],
-  ['src/models/climb.ts', "import { ApiGlobals } from '../providers/api_globals';", IMPORTS],
+  ['src/models/climb.ts', "import { serverUrl } from '../providers/server_api';", IMPORTS],
   ['src/state/plugin.ts', "import { Preferences } from '@capacitor/preferences';", IMPORTS],
   ['src/state/climb.ts', "import { useGroups } from '../queries/groups';", IMPORTS],
   ['src/state/database.ts', "import { appDatabase } from '../db/app_database';", IMPORTS],

@@ -1,8 +1,8 @@
-import { DEMO_TOKEN_PATH } from '../../contract/server_contract';
+import { DEMO_TOKEN_PATH, ENDPOINTS } from '../../contract/server_contract';
 import { AuthUser } from '../models/auth_user';
 import { httpPost } from '../platform/http';
 import { describeSignInError, type SignInResult, signInService } from '../platform/sign_in';
-import { ApiGlobals, JSON_CONTENT_TYPE } from '../providers/api_globals';
+import { JSON_CONTENT_TYPE, postJson, postUrl } from '../providers/server_api';
 import { APP_PRODUCT_CODE } from '../providers/server_provider';
 import { deviceId } from '../state/device';
 import {
@@ -49,7 +49,7 @@ export interface Banner {
 export type SignInOutcome = { kind: 'signed-in'; user: AuthUser } | { kind: 'quiet' } | { kind: 'failed' };
 
 /** Sign-in state: the Google sign-in flow, the server's sign-in record of this device and the stored user. */
-export class AuthProvider extends ApiGlobals {
+export class AuthProvider {
   /**
    * Google's chooser, then Firebase, then the server is told that this device is signed in; only then is
    * the new user stored. A cancelled chooser or a failing service ends quietly; a sign-in without a
@@ -89,7 +89,7 @@ export class AuthProvider extends ApiGlobals {
         name: this._displayName(result),
         picture: result.user?.photoUrl ?? null,
       });
-      const r = await httpPost(this.postUrl(DEMO_TOKEN_PATH), body, { 'Content-Type': JSON_CONTENT_TYPE });
+      const r = await httpPost(postUrl(DEMO_TOKEN_PATH), body, { 'Content-Type': JSON_CONTENT_TYPE });
       if (r.statusCode !== 200) return null;
       const answer = JSON.parse(r.body) as { token?: unknown; uid?: unknown };
       if (typeof answer.token !== 'string' || typeof answer.uid !== 'string') return null;
@@ -114,7 +114,7 @@ export class AuthProvider extends ApiGlobals {
   async authUser(auth: boolean): Promise<boolean> {
     const id = deviceId();
     const body = JSON.stringify({ device_id: id, auth, app: APP_PRODUCT_CODE });
-    return this.processPost(body, this.endpoints.devicesAuth, await deviceSecretHeaders(id));
+    return postJson(body, ENDPOINTS.devicesAuth, await deviceSecretHeaders(id));
   }
 
   /** `authUser`, with no connection counting as a refusal. */

@@ -13,7 +13,7 @@ import {
   WEB_MESSAGE_EVENT,
   webPush,
 } from '../platform/push';
-import { ServerProvider } from '../providers/server_provider';
+import { updateUserSrv } from '../providers/server_provider';
 import { deviceState } from '../state/device';
 import {
   PREFS_APP_CODE,
@@ -268,7 +268,7 @@ describe('the registration request', () => {
   ])('locale %s registers lang "%s" and country %s', async (locale, lang, country) => {
     setDeviceForTests({ locale: () => locale });
     const http = stubHttp(() => json(200, { ok: true }));
-    await new ServerProvider().updateUserSrv('tok', STORED_ID);
+    await updateUserSrv('tok', STORED_ID);
     http.restore();
     const [call] = http.calls;
     expect(call.url).toBe(DEVICES_URL);
@@ -311,7 +311,7 @@ describe('the registration request', () => {
   it('marks the registration due before it asks, and after a 200 keeps token, id and version, leaving the app state to its caller', async () => {
     const { writes, sent, answering } = recordWrites();
     const http = stubHttp(answering(() => json(200, { ok: true })));
-    expect(await new ServerProvider().updateUserSrv('tok', STORED_ID)).toBe(true);
+    expect(await updateUserSrv('tok', STORED_ID)).toBe(true);
     http.restore();
     // Marked first: an app closed while the request is out registers again at the next start.
     expect(writes.slice(0, sent.before)).toEqual([[PREFS_NEED_UPDATE_SRV, int(1), null]]);
@@ -335,7 +335,7 @@ describe('the registration request', () => {
   ])('after %s only the due flag is written', async (_name, answer) => {
     const { writes, sent, answering } = recordWrites();
     const http = stubHttp(answering(answer));
-    expect(await new ServerProvider().updateUserSrv('tok', STORED_ID)).toBe(false);
+    expect(await updateUserSrv('tok', STORED_ID)).toBe(false);
     http.restore();
     expect(sent.before).toBe(1);
     expect(writes).toEqual([[PREFS_NEED_UPDATE_SRV, int(1), null]]);
@@ -347,11 +347,11 @@ describe('the registration request', () => {
     const SECRET = 'aGVsbG8tc2VjcmV0LW9mLXRoZS1kZXZpY2U';
     const answers = [json(200, { ok: true, secret: SECRET }), json(200, { ok: true })];
     const http = stubHttp(() => answers.shift() ?? json(500, {}));
-    expect(await new ServerProvider().updateUserSrv('tok', STORED_ID)).toBe(true);
+    expect(await updateUserSrv('tok', STORED_ID)).toBe(true);
     expect(store.data.get(PREFS_DEVICE_SECRET)).toEqual(str(SECRET));
-    expect(await new ServerProvider().updateUserSrv('tok-2', STORED_ID)).toBe(true);
+    expect(await updateUserSrv('tok-2', STORED_ID)).toBe(true);
     // A registration of another id proves nothing with this id's secret.
-    await new ServerProvider().updateUserSrv('tok-2', 'another-id');
+    await updateUserSrv('tok-2', 'another-id');
     http.restore();
     expect(http.calls.map((c) => c.headers?.['X-Device-Secret'])).toEqual([undefined, SECRET, undefined]);
     expect(logged.lines.join('\n')).not.toContain(SECRET);
@@ -360,7 +360,7 @@ describe('the registration request', () => {
   it('forgets an id the server keeps for another installation, so the next start registers a new one', async () => {
     usePrefs({ ...REGISTERED, [PREFS_DEVICE_SECRET]: str('lost-or-wrong-secret-0000') });
     const http = stubHttp(() => json(403, { error: 'only its maker can change it' }));
-    expect(await new ServerProvider().updateUserSrv('tok-2', STORED_ID)).toBe(false);
+    expect(await updateUserSrv('tok-2', STORED_ID)).toBe(false);
     http.restore();
     expect(store.data.get(PREFS_DEVICEID)).toBeUndefined();
     expect(store.data.get(PREFS_DEVICE_SECRET)).toBeUndefined();

@@ -1,7 +1,7 @@
 import { APP_VERSION_CODE } from '../app_version';
 import { type LocalNotification, localNotifications } from '../platform/local_notifications';
 import { type PushMessage, pushService } from '../platform/push';
-import { APP_PRODUCT_CODE, ServerProvider } from '../providers/server_provider';
+import { APP_PRODUCT_CODE, updateUserSrv } from '../providers/server_provider';
 import { deviceState } from '../state/device';
 import { getPref, PREFS_APP_CODE, PREFS_NEED_UPDATE_SRV, PREFS_TOKEN } from '../state/preferences';
 import { i18next } from '../utils/i18n';
@@ -120,8 +120,7 @@ export async function sendToken(token: string): Promise<void> {
   // Only the start of the id: with the public user uuid, the whole id is what deleting a comment takes.
   log(`DeviceId ${shortId(deviceId)}`);
   // Start-up goes on meanwhile; a failed attempt leaves the registration due for the next start.
-  new ServerProvider()
-    .updateUserSrv(token, deviceId)
+  updateUserSrv(token, deviceId)
     .then((registered) => {
       if (registered) deviceState.set({ deviceId });
     })

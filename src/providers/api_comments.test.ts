@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { json, stubHttp } from '../test_support/http';
 import { captureLog } from '../utils/log';
-import { ApiComments } from './api_comments';
+import { apiComments } from './api_comments';
 
 let restore = () => {};
 afterEach(() => restore());
 
-describe('ApiComments writes', () => {
+describe('the comment writes', () => {
   it('posts each body with its keys in order, as JSON, and is true only for a 200', async () => {
     const logged = captureLog();
     const statuses = [200, 200, 200, 200, 403];
@@ -15,7 +15,7 @@ describe('ApiComments writes', () => {
       http.restore();
       logged.stop();
     };
-    const api = new ApiComments();
+    const api = apiComments;
     expect(await api.like(11)).toBe(true);
     expect(await api.unlike(11)).toBe(true);
     expect(await api.report(12)).toBe(true);

@@ -1,8 +1,7 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
-import { INCLUDES } from '../../contract/server_contract';
+import { ENDPOINTS, INCLUDES } from '../../contract/server_contract';
 import { FbMatch } from '../models/fb_match';
 import type { HttpResponse } from '../platform/http';
-import { ENDPOINTS } from '../providers/api_globals';
 import { log } from '../utils/log';
 import { readAnswer } from './fetch';
 
@@ -47,9 +46,7 @@ export function buildPlayoffsMap(matches: readonly FbMatch[]): Map<string, FbMat
   for (const match of matches) {
     const key = bracketKey(match.playoff_id);
     if (key === null) {
-      log(
-        `MatchBloc buildPlayoffsMap: no bracket place for match ${match.id} (playoff_id ${match.playoff_id})`,
-      );
+      log(`buildPlayoffsMap: no bracket place for match ${match.id} (playoff_id ${match.playoff_id})`);
       continue;
     }
     const list = map.get(key);

@@ -1,10 +1,10 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
+import { ENDPOINTS } from '../../contract/server_contract';
 import { appDatabase } from '../db/app_database';
 import type { AuthUser } from '../models/auth_user';
 import { MatchComment } from '../models/match_comment';
 import type { HttpResponse } from '../platform/http';
-import { ENDPOINTS } from '../providers/api_globals';
 import { log } from '../utils/log';
 import { commentIdFor, commentTaken } from './comment_ids';
 import { readAnswer } from './fetch';

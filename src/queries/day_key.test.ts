@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { FbMatch } from '../models/fb_match';
 import { sampleJson } from '../test_support/record_samples';
-import { localFormat } from '../utils/my_helper';
+import { localFormat } from '../utils/local_time';
 import { groupByDay, localDayKey } from './matches';
 
 // Node follows a change of process.env.TZ at once, so each case runs in its own zone. The offset check

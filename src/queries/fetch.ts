@@ -1,14 +1,12 @@
 import { type HttpResponse, httpGet } from '../platform/http';
-import { ApiGlobals, type ServerUrlOptions } from '../providers/api_globals';
+import { type ServerUrlOptions, serverUrl } from '../providers/server_api';
 import { log } from '../utils/log';
 import { traced, traceStep } from '../utils/trace';
 import { rememberAnswer } from './answers';
 
-const urls = new ApiGlobals();
-
 /** The address of a read, on one of the configured servers. */
 export function readUrl(path: string, options: ServerUrlOptions = {}): string {
-  return urls.serverUrl(path, options);
+  return serverUrl(path, options);
 }
 
 /**

@@ -1,8 +1,7 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
-import { INCLUDES } from '../../contract/server_contract';
+import { ENDPOINTS, INCLUDES } from '../../contract/server_contract';
 import { Group } from '../models/group';
 import type { HttpResponse } from '../platform/http';
-import { ENDPOINTS } from '../providers/api_globals';
 import { PREFERENCES, PREFS_GROUPS_MODE, setPref } from '../state/preferences';
 import { log } from '../utils/log';
 import { readAnswer } from './fetch';

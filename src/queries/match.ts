@@ -1,8 +1,7 @@
 import { type QueryClient, queryOptions, useQuery } from '@tanstack/react-query';
-import { INCLUDES } from '../../contract/server_contract';
+import { ENDPOINTS, INCLUDES } from '../../contract/server_contract';
 import { FbMatch } from '../models/fb_match';
 import type { HttpResponse } from '../platform/http';
-import { ENDPOINTS } from '../providers/api_globals';
 import { readAnswer } from './fetch';
 import { matchesKey } from './matches';
 import { useRefreshEvery } from './refresh';

@@ -1,10 +1,10 @@
 import { type QueryClient, queryOptions, useQuery } from '@tanstack/react-query';
-import { INCLUDES, ORDER } from '../../contract/server_contract';
+import { ENDPOINTS, INCLUDES, ORDER } from '../../contract/server_contract';
 import { appDatabase } from '../db/app_database';
 import { FbMatch } from '../models/fb_match';
 import { MatchesDate } from '../models/matches_date';
 import type { HttpResponse } from '../platform/http';
-import { ENDPOINTS, type ServerUrlOptions } from '../providers/api_globals';
+import type { ServerUrlOptions } from '../providers/server_api';
 import { getPref, PREFS_FAVS_TEAMS, setPref } from '../state/preferences';
 import { readIsoDateTime } from '../utils/iso_date';
 import { traced, traceStep } from '../utils/trace';

@@ -1,8 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
-import { INCLUDES } from '../../contract/server_contract';
+import { ENDPOINTS, INCLUDES } from '../../contract/server_contract';
 import { Player } from '../models/player';
 import type { HttpResponse } from '../platform/http';
-import { ENDPOINTS } from '../providers/api_globals';
 import { readAnswer } from './fetch';
 
 export const playerKey = (id: number) => ['player', id] as const;

@@ -1,6 +1,7 @@
+import { ENDPOINTS } from '../../contract/server_contract';
 import type { AuthUser } from '../models/auth_user';
 import type { HttpHeaders } from '../platform/http';
-import { apiComments } from '../providers/api_comments';
+import { postJson } from '../providers/server_api';
 import { APP_PRODUCT_CODE } from '../providers/server_provider';
 import { deviceId } from '../state/device';
 import { log } from '../utils/log';
@@ -30,7 +31,7 @@ export async function postComment(
   });
   try {
     const headers: HttpHeaders = commentId === null ? {} : { [COMMENT_ID_HEADER]: commentId };
-    return await apiComments.processPost(body, apiComments.endpoints.comments, headers);
+    return await postJson(body, ENDPOINTS.comments, headers);
   } catch (e) {
     log('ERROR: postComment ->');
     log(e);

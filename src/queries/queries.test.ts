@@ -185,8 +185,8 @@ describe('the bracket', () => {
       ['f21', [201]],
     ]);
     expect(logged.lines).toEqual([
-      'MatchBloc buildPlayoffsMap: no bracket place for match 5 (playoff_id null)',
-      'MatchBloc buildPlayoffsMap: no bracket place for match 9 (playoff_id 7)',
+      'buildPlayoffsMap: no bracket place for match 5 (playoff_id null)',
+      'buildPlayoffsMap: no bracket place for match 9 (playoff_id 7)',
     ]);
     logged.stop();
   });

@@ -15,7 +15,7 @@ import { getPref, PREFS_REMIND_MINUTES, PREFS_REMIND_TEAMS, setPref } from '../s
 import { createStore, useStore } from '../state/store';
 import { i18next } from '../utils/i18n';
 import { log } from '../utils/log';
-import { translatedTeam } from '../utils/my_helper';
+import { translatedTeam } from '../utils/team_names';
 import { queryClient } from './client';
 import { matchKey } from './match';
 import { calendarChoiceKey, matchesKey, matchesQuery, teamFavoriteList } from './matches';

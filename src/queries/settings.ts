@@ -1,7 +1,7 @@
 import { type QueryClient, queryOptions } from '@tanstack/react-query';
+import { ENDPOINTS } from '../../contract/server_contract';
 import { Settings } from '../models/settings';
 import type { HttpResponse } from '../platform/http';
-import { ENDPOINTS } from '../providers/api_globals';
 import { APP_PRODUCT_CODE } from '../providers/server_provider';
 import { readAnswer } from './fetch';
 

@@ -1,11 +1,11 @@
 import { type QueryClient, queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
+import { ENDPOINTS } from '../../contract/server_contract';
 import { appDatabase } from '../db/app_database';
 import { Teamfav } from '../db/model';
 import type { Player } from '../models/player';
 import { Team } from '../models/team';
 import type { HttpResponse } from '../platform/http';
-import { ApiGlobals, ENDPOINTS } from '../providers/api_globals';
 import { log } from '../utils/log';
 import { readAnswer } from './fetch';
 import { calendarChoiceKey, teamFavoriteList } from './matches';
@@ -197,11 +197,4 @@ export function useListFavourite() {
  */
 export function useTeamFavourite(teamId: number) {
   return useFavouriteMutation(false, teamKey(teamId));
-}
-
-const globals = new ApiGlobals();
-
-/** The logo of a club on the image server. */
-export function clubLogoUrl(teamId: number): string {
-  return globals.imageUrl(`team_logo_${teamId}.png`);
 }

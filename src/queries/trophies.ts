@@ -1,8 +1,8 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
+import { ENDPOINTS } from '../../contract/server_contract';
 import { LeagueWinner } from '../models/league_winner';
 import { Scorer } from '../models/scorer';
 import type { HttpResponse } from '../platform/http';
-import { ENDPOINTS } from '../providers/api_globals';
 import { readAnswer } from './fetch';
 
 export const scorersKey = ['scorers'] as const;

@@ -1,8 +1,7 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
-import { INCLUDES } from '../../contract/server_contract';
+import { ENDPOINTS, INCLUDES } from '../../contract/server_contract';
 import { Venue } from '../models/venue';
 import type { HttpResponse } from '../platform/http';
-import { ApiGlobals, ENDPOINTS } from '../providers/api_globals';
 import { readAnswer } from './fetch';
 
 export const venuesKey = ['venues'] as const;
@@ -27,9 +26,4 @@ export function useVenue(id: number) {
     queryFn: () =>
       readAnswer('fetchVenue', ENDPOINTS.venueById, { vars: [id], includes: INCLUDES.venueById }, readVenue),
   });
-}
-
-/** The address of a venue's picture on the image server ("arenas/arena-<id>.png"). */
-export function venuePictureUrl(id: number): string {
-  return new ApiGlobals().pngImageUrl(`arena-${id}`);
 }

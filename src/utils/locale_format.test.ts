@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { countryName } from './country_flags';
 import { centimetres, groupedNumber, numericDate, regionName } from './locale_format';
-import { countryName } from './my_helper';
 
 describe('numbers, lengths, dates and countries in the app’s language', () => {
   it.each([

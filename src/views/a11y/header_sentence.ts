@@ -1,5 +1,5 @@
 import type { FbMatch } from '../../models/fb_match';
-import { localTime } from '../../utils/my_helper';
+import { localTime } from '../../utils/local_time';
 import { lateFinishKey } from '../matches/match_standing';
 import { notStarted, runningMinute, statusKey } from '../matches/screen/match_header_model';
 import { scoredKicks } from './announcements';

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { addLifecycleListener } from '../../platform/lifecycle';
-import { type TeamNameLike, translatedTeam } from '../../utils/my_helper';
+import { type TeamNameLike, translatedTeam } from '../../utils/team_names';
 import { runningMinute } from '../matches/screen/match_header_model';
 import { type Announcement, announcementsBetween, type MatchValue } from './announcements';
 import { announce } from './live_region';

@@ -1,7 +1,7 @@
 import { memo, useEffect, useLayoutEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { MatchesDate } from '../../models/matches_date';
-import { localFormat } from '../../utils/my_helper';
+import { localFormat } from '../../utils/local_time';
 
 export const CHIP_PATTERN = 'dd MMM';
 

@@ -4,7 +4,8 @@ import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Group } from '../../models/group';
 import type { GroupTeam } from '../../models/group_team';
-import { groupColor, translatedTeam } from '../../utils/my_helper';
+import { groupColor } from '../../utils/group_colors';
+import { translatedTeam } from '../../utils/team_names';
 import { useDarkTheme } from '../../utils/theme_service';
 import { useNavigator } from '../app/navigation';
 import { teamLogo } from '../helpers/helper_widgets';
@@ -100,7 +101,7 @@ export function GroupCard({
         <span className="group-card-title">
           <span
             className="group-card-dot"
-            style={{ '--group-colour': groupColorLook(groupColor(group.slug), dark).fill } as CSSProperties}
+            style={{ '--group-color': groupColorLook(groupColor(group.slug), dark).fill } as CSSProperties}
             aria-hidden="true"
           >
             ⬤

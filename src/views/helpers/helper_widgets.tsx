@@ -4,7 +4,7 @@ import { alertCircleOutline, cloudOfflineOutline, shareSocial } from 'ionicons/i
 import { type ReactNode, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { network } from '../../platform/network';
-import { flagCode } from '../../utils/my_helper';
+import { flagCode } from '../../utils/country_flags';
 import { ASSET_DOTS, ASSET_PLAYER, asset, roundFlagAsset, squareFlagAsset } from './asset';
 import { FlagImage } from './flag_image';
 import { EMPTY_PICTURE_WIDTH } from './frames';

@@ -3,7 +3,7 @@ import { alertCircleOutline, happyOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import type { Banner } from '../../auth/auth_provider';
 import { createStore, useStore } from '../../state/store';
-import { luminance } from '../../utils/colour';
+import { luminance } from '../../utils/color';
 import './top_banner.css';
 
 export type { Banner } from '../../auth/auth_provider';

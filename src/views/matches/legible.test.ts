@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { channels, contrast } from '../../utils/colour';
-import { groupColors } from '../../utils/my_helper';
+import { channels, contrast } from '../../utils/color';
+import { groupColors } from '../../utils/group_colors';
 import { darkenedFor, groupColorLook, WHITE } from './legible';
 
 describe('darkenedFor', () => {

@@ -1,4 +1,4 @@
-import { contrast, mixedWithWhite, scaled } from '../../utils/colour';
+import { contrast, mixedWithWhite, scaled } from '../../utils/color';
 
 export const WHITE: string = '#ffffff';
 /** Contrast that small text needs to be read by everyone. */

@@ -6,7 +6,7 @@ import { initEnglish } from '../../test_support/i18n_en';
 import { queryWrapper } from '../../test_support/queries';
 import { sampleJson } from '../../test_support/record_samples';
 import { wallClock } from '../../test_support/wall_clock';
-import * as helpers from '../../utils/my_helper';
+import * as helpers from '../../utils/team_names';
 import { navigatorCoreForTests as nav } from '../app/navigation';
 import { MatchRow, sameRow } from './match_row';
 import { MatchesDateCard } from './matches_date_card';

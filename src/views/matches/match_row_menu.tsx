@@ -4,7 +4,7 @@ import { notifications, notificationsOutline } from 'ionicons/icons';
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useMatchBell } from '../../queries/reminders';
-import { translatedTeam } from '../../utils/my_helper';
+import { translatedTeam } from '../../utils/team_names';
 import { IonPopover } from '../helpers/ionic_overlays';
 import { tellIfRemindersRefused } from '../helpers/reminders_refused';
 import type { RowMenuRequest } from './match_row_menu_host';

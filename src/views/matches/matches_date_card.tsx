@@ -1,7 +1,7 @@
 import './matches.css';
 import { memo } from 'react';
 import type { FbMatch } from '../../models/fb_match';
-import { localFormat } from '../../utils/my_helper';
+import { localFormat } from '../../utils/local_time';
 import { MatchRow } from './match_row';
 
 export const DATE_CARD_HEADER_PATTERN = 'dd MMMM, EEEE';

@@ -1,5 +1,6 @@
-import type { TeamNameLike, Translate } from '../../utils/my_helper';
-import { isPlaceholder, placeholderName, translatedTeam } from '../../utils/my_helper';
+import { isPlaceholder, placeholderName } from '../../utils/placeholder_names';
+import { type TeamNameLike, translatedTeam } from '../../utils/team_names';
+import type { Translate } from '../../utils/translate';
 import { FitText } from '../helpers/fit_text';
 
 /**

@@ -10,7 +10,7 @@ import { shareText } from '../../platform/share';
 import { answerStatus } from '../../queries/fetch';
 import { useTeam, useTeamFavourite } from '../../queries/teams';
 import { lookupFailure } from '../../utils/lookup_failure';
-import { translatedTeam } from '../../utils/my_helper';
+import { translatedTeam } from '../../utils/team_names';
 import { AdsBanner } from '../ads/ads_banner';
 import { BackButton, BarTitle, PushedBar } from '../helpers/frames';
 import { NotFoundView, teamLogo } from '../helpers/helper_widgets';

@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import type { Coach } from '../../models/coach';
 import type { Player } from '../../models/player';
 import type { Team } from '../../models/team';
-import { clubLogoUrl } from '../../queries/teams';
+import { clubLogoUrl } from '../../utils/picture_urls';
 import { useNavigator } from '../app/navigation';
 import { emptyStadium, teamLogo } from '../helpers/helper_widgets';
 import { MatchTabBody } from '../matches/screen/match_tab_body';

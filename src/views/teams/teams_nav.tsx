@@ -5,7 +5,7 @@ import { memo, type ReactNode, useCallback, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Team } from '../../models/team';
 import { reorderTeams, useListFavourite, useTeams } from '../../queries/teams';
-import { translatedTeam } from '../../utils/my_helper';
+import { translatedTeam } from '../../utils/team_names';
 import { useNavigator } from '../app/navigation';
 import { NavFrame } from '../helpers/frames';
 import { teamLogo } from '../helpers/helper_widgets';

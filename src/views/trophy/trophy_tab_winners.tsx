@@ -2,7 +2,7 @@ import './trophy.css';
 import { useTranslation } from 'react-i18next';
 import type { LeagueWinner } from '../../models/league_winner';
 import { useWinners } from '../../queries/trophies';
-import { translatedTeam } from '../../utils/my_helper';
+import { translatedTeam } from '../../utils/team_names';
 import { AdsBox } from '../ads/ads_box';
 import { teamLogo } from '../helpers/helper_widgets';
 import { TrophyTab } from './trophy_tab';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { venuePictureUrl } from '../../queries/venues';
+import { venuePictureUrl } from '../../utils/picture_urls';
 import { asset } from '../helpers/asset';
 
 /** The app's own stadium picture: shown while a venue's picture loads, and for good when it fails. */

@@ -5,8 +5,9 @@ import { addCalendarEvent, type CalendarEventDraft } from '../../../platform/cal
 import { device } from '../../../platform/device';
 import { shareText } from '../../../platform/share';
 import { i18next } from '../../../utils/i18n';
+import { localFormat, localTime } from '../../../utils/local_time';
 import { log } from '../../../utils/log';
-import { localFormat, localTime, translatedTeam } from '../../../utils/my_helper';
+import { translatedTeam } from '../../../utils/team_names';
 import type { Navigator } from '../../app/navigation';
 import { matchStanding, standingTexts } from '../match_standing';
 import { notStarted, STATUS_LIVE } from './match_header_model';

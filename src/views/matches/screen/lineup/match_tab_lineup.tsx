@@ -6,7 +6,7 @@ import type { Lineup } from '../../../../models/lineup';
 import type { Team } from '../../../../models/team';
 import { assetText } from '../../../../utils/asset_text';
 import { log } from '../../../../utils/log';
-import { translatedTeam } from '../../../../utils/my_helper';
+import { translatedTeam } from '../../../../utils/team_names';
 import { AdsBox } from '../../../ads/ads_box';
 import { useNavigator } from '../../../app/navigation';
 import { asset } from '../../../helpers/asset';

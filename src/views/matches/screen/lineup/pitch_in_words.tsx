@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import type { FbMatch } from '../../../../models/fb_match';
 import type { Lineup } from '../../../../models/lineup';
-import { translatedTeam } from '../../../../utils/my_helper';
+import { translatedTeam } from '../../../../utils/team_names';
 import type { Translate } from '../../../a11y/phrases';
 import { type PitchLine, pitchHalves } from './lineup_layout';
 

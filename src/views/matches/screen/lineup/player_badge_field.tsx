@@ -3,7 +3,7 @@ import { arrowBackCircle, football } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Lineup } from '../../../../models/lineup';
-import { contrast } from '../../../../utils/colour';
+import { contrast } from '../../../../utils/color';
 import { asset } from '../../../helpers/asset';
 import { cardAsset } from '../events/event_rows';
 import { BadgeName } from './badge_name';

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FbMatch } from '../../../../models/fb_match';
 import { MatchVideo } from '../../../../models/match_video';
 import { sampleJson } from '../../../../test_support/record_samples';
-import { localTime } from '../../../../utils/my_helper';
+import { localTime } from '../../../../utils/local_time';
 import { channelsFor, chooseVideo, kickoffText, overviewSections } from './overview_model';
 
 const savedTz = process.env.TZ;

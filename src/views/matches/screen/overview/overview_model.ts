@@ -1,7 +1,7 @@
 import { type FbMatch, tvMap } from '../../../../models/fb_match';
 import type { MatchVideo } from '../../../../models/match_video';
 import type { Tv } from '../../../../models/tv';
-import { localFormat, localTime } from '../../../../utils/my_helper';
+import { localFormat, localTime } from '../../../../utils/local_time';
 
 /** A match with a status above this one has started (or is over). */
 const STARTED_AFTER = 4;

@@ -2,7 +2,7 @@ import { IonCard } from '@ionic/react';
 import { lazy, Suspense } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { FbMatch } from '../../../../models/fb_match';
-import { translatedTeam } from '../../../../utils/my_helper';
+import { translatedTeam } from '../../../../utils/team_names';
 import { teamLogo } from '../../../helpers/helper_widgets';
 import { CircularProgress } from '../../../helpers/spinner';
 import { GRAPH_LOGO_SIZE } from './graph_layout';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { channels, contrast, hexOf, mixedWithWhite, scaled } from './colour';
+import { channels, contrast, hexOf, mixedWithWhite, scaled } from './color';
 
 describe('colour text', () => {
   it.each([

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ENDPOINTS } from '../../contract/server_contract';
 import { setServerBase } from '../providers/server_base';
 import { resetAppStateForTests } from '../state/reset_for_tests';
 import { json, stubHttp } from '../test_support/http';
 import { captureLog } from '../utils/log';
-import { ApiGlobals, ENDPOINTS } from './api_globals';
+import { postJson, postUrl, serverUrl } from './server_api';
 
-const api = new ApiGlobals();
 let logged: ReturnType<typeof captureLog>;
 
 beforeEach(() => {
@@ -42,24 +42,24 @@ describe('serverUrl', () => {
     ],
     ['the device registration', ENDPOINTS.devices, {}, 'https://a.example/api/v1/devices?season_id=2'],
   ])('%s', (_name, path, options, expected) => {
-    expect(api.serverUrl(path, options)).toBe(expected);
+    expect(serverUrl(path, options)).toBe(expected);
     expect(logged.lines).toEqual([expected]);
   });
 
   it('spreads requests over every configured base', () => {
     setServerBase('https://a.example,https://b.example');
-    const hosts = new Set(Array.from({ length: 60 }, () => new URL(api.serverUrl(ENDPOINTS.groups)).host));
+    const hosts = new Set(Array.from({ length: 60 }, () => new URL(serverUrl(ENDPOINTS.groups)).host));
     expect(hosts).toEqual(new Set(['a.example', 'b.example']));
   });
 
   it('fails loudly when a path has a place without a variable', () => {
-    expect(() => api.serverUrl(ENDPOINTS.matchById)).toThrow();
+    expect(() => serverUrl(ENDPOINTS.matchById)).toThrow();
   });
 });
 
-describe('postUrl and processPost', () => {
+describe('postUrl and postJson', () => {
   it('postUrl carries no season parameter', () => {
-    expect(api.postUrl(ENDPOINTS.comments)).toBe('https://a.example/api/v1/comments');
+    expect(postUrl(ENDPOINTS.comments)).toBe('https://a.example/api/v1/comments');
   });
 
   it.each([
@@ -68,7 +68,7 @@ describe('postUrl and processPost', () => {
     [500, false, 'update Request ERROR'],
   ])('status %i yields %s', async (status, expected, line) => {
     const http = stubHttp(() => json(status, 'ignored'));
-    expect(await api.processPost('{"id":1}', ENDPOINTS.commentLike)).toBe(expected);
+    expect(await postJson('{"id":1}', ENDPOINTS.commentLike)).toBe(expected);
     http.restore();
     expect(http.calls).toEqual([
       {
@@ -79,12 +79,5 @@ describe('postUrl and processPost', () => {
       },
     ]);
     expect(logged.lines.at(-1)).toBe(line);
-  });
-});
-
-describe('picture URLs', () => {
-  it('puts logos under clubs and venue pictures under arenas', () => {
-    expect(api.imageUrl('team_logo_4.png')).toMatch(/\/clubs\/team_logo_4\.png$/);
-    expect(api.pngImageUrl('arena-3')).toMatch(/\/arenas\/arena-3\.png$/);
   });
 });

@@ -18,6 +18,8 @@ const env = {
   VITE_API_ALLOWED: buildApi,
   VITE_IMAGE_SERVER: buildApi,
   VITE_MAP_TILES: `${buildApi}/tiles/{z}/{x}/{y}.png`,
+  // The shared views' gallery, which several tests open; never in a release build.
+  VITE_DEV_WIDGETS: '1',
 };
 
 function run(cmd, args) {

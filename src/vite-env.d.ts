@@ -2,6 +2,8 @@
 
 interface ImportMetaEnv {
   readonly VITE_API_SERVER?: string;
+  /** "1" in the browser tests' build only: the shared views' gallery at /dev/widgets. */
+  readonly VITE_DEV_WIDGETS?: string;
   readonly VITE_API_ALLOWED?: string;
   readonly VITE_IMAGE_SERVER?: string;
   readonly VITE_WEB_URL?: string;

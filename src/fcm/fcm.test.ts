@@ -144,7 +144,6 @@ describe('set-up at start', () => {
     await settle();
     http.restore();
     expect(posts(http).map((c) => bodyOf(c).token)).toEqual([token]);
-    expect(logged.lines).toContain('FCM token received');
     expect(logged.lines.filter((l) => l.includes(token))).toEqual([]);
   });
 

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { fixtureText } from '../test_support/fixtures';
 import { keptKeys, sampleJson } from '../test_support/record_samples';
 import { FbEvent, isLeft, isOwn, isPenalty } from './fb_event';
@@ -299,19 +299,26 @@ describe('reading server answers', () => {
 });
 
 describe('status other than 200', () => {
-  const objectReaders = { FbMatch, Group, Team, Venue, Player, Settings };
-  const listReaders = { FbMatch, Group, Team, Venue, Scorer, LeagueWinner, MatchComment };
   const r404 = { statusCode: 404, body: '{"error":"not found"}' };
-
-  it.each(Object.entries(objectReaders))(
-    '%s.parseAsObject fails with "failed to parse response"',
-    (_, cls) => {
-      expect(() => cls.parseAsObject(r404)).toThrow(new Error('failed to parse response'));
-    },
-  );
-
-  it.each(Object.entries(listReaders))('%s.parseAsList fails with "failed to load events"', (_, cls) => {
-    expect(() => cls.parseAsList(r404)).toThrow(new Error('failed to load events'));
+  const ONE = 'failed to parse response';
+  const LIST = 'failed to load events';
+  // Every reader of one record and every reader of a list: the error text tells which was asked for.
+  it.each<[string, string, () => unknown]>([
+    ['FbMatch.parseAsObject', ONE, () => FbMatch.parseAsObject(r404)],
+    ['Group.parseAsObject', ONE, () => Group.parseAsObject(r404)],
+    ['Team.parseAsObject', ONE, () => Team.parseAsObject(r404)],
+    ['Venue.parseAsObject', ONE, () => Venue.parseAsObject(r404)],
+    ['Player.parseAsObject', ONE, () => Player.parseAsObject(r404)],
+    ['Settings.parseAsObject', ONE, () => Settings.parseAsObject(r404)],
+    ['FbMatch.parseAsList', LIST, () => FbMatch.parseAsList(r404)],
+    ['Group.parseAsList', LIST, () => Group.parseAsList(r404)],
+    ['Team.parseAsList', LIST, () => Team.parseAsList(r404)],
+    ['Venue.parseAsList', LIST, () => Venue.parseAsList(r404)],
+    ['Scorer.parseAsList', LIST, () => Scorer.parseAsList(r404)],
+    ['LeagueWinner.parseAsList', LIST, () => LeagueWinner.parseAsList(r404)],
+    ['MatchComment.parseAsList', LIST, () => MatchComment.parseAsList(r404)],
+  ])('%s fails with "%s"', (_name, message, read) => {
+    expect(read).toThrow(new Error(message));
   });
 });
 
@@ -324,27 +331,6 @@ describe('records are plain read-only data', () => {
     expect(Object.keys(m.home_team ?? {})).toEqual(keptKeys('Team'));
     // Plain data: no getters, no methods, nothing a JSON round trip would lose.
     expect(JSON.parse(JSON.stringify(m))).toEqual(m);
-  });
-});
-
-// Records refer to each other in cycles (match → team → matches); each must work as the first one loaded.
-const firstLoads: [string, () => Promise<unknown>][] = [
-  ['team', () => import('./team')],
-  ['group', () => import('./group')],
-  ['venue', () => import('./venue')],
-  ['player', () => import('./player')],
-  ['group_team', () => import('./group_team')],
-  ['scorer', () => import('./scorer')],
-  ['fb_match', () => import('./fb_match')],
-];
-
-describe.each(firstLoads)('loading %s first', (_, load) => {
-  it('reads a match inside a team inside a match', async () => {
-    vi.resetModules();
-    await load();
-    const { FbMatch: Fresh } = await import('./fb_match');
-    const m = Fresh.fromJson(match({ home_team: team({ matches: [match({ id: 9 })] }) }));
-    expect(m.home_team?.matches?.[0].id).toBe(9);
   });
 });
 

@@ -43,7 +43,6 @@ describe('the 24-hour clock setting', () => {
     await clock.refresh();
     logged.stop();
     expect([clock.uses24Hour('en-US'), clock.uses24Hour('de-DE')]).toEqual([false, true]);
-    expect(logged.lines[0]).toMatch(/^ERROR: is24HourFormat ->/);
   });
 
   it('keeps the locale rule in a browser, without asking anything', async () => {

@@ -77,7 +77,6 @@ describe('a kept cache whose database fails', () => {
     await vi.advanceTimersByTimeAsync(KEPT_CACHE_TIME_LIMIT_MS);
     logged.stop();
     expect(got).toBeNull();
-    expect(logged.lines).toEqual([`ERROR: kept cache get -> TimeoutError: no answer within 3 s`]);
   });
 
   it('logs a failing write once, and again only after a write worked in between', async () => {

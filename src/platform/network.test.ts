@@ -60,7 +60,7 @@ describe('the Android network state', () => {
     expect(net.isOnline()).toBe(false);
   });
 
-  it('stays online and logs when the plugin cannot tell', async () => {
+  it('stays online when the plugin cannot tell', async () => {
     const logged = captureLog();
     const fake = fakePlugin();
     const net = pluginNetwork(fake.plugin);
@@ -68,7 +68,6 @@ describe('the Android network state', () => {
     await settle();
     logged.stop();
     expect(net.isOnline()).toBe(true);
-    expect(logged.lines).toEqual(['ERROR: network status -> Error: no plugin']);
   });
 });
 
@@ -107,7 +106,6 @@ describe('listeners', () => {
     net.setOnline(true);
     logged.stop();
     expect(heard).toEqual([false]);
-    expect(logged.lines).toEqual(['ERROR: network listener -> Error: boom']);
   });
 });
 

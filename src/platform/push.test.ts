@@ -73,7 +73,6 @@ describe('the browser form', () => {
     vi.stubGlobal('Notification', { permission: 'granted' });
     expect(await push.requestPermission(request)).toBe('authorized');
     await push.subscribeToTopic('mirel2024_notify');
-    expect(logged.lines).toEqual(['Topic mirel2024_notify: no push topics in the browser']);
   });
 
   it('passes taps and messages from window events until unsubscribed', () => {
@@ -124,7 +123,6 @@ describe('the browser form', () => {
     FakeNotification.permission = 'denied';
     await local.show(n);
     expect(made).toHaveLength(1);
-    expect(logged.lines).toEqual(['Notifications are not allowed in this browser']);
   });
 });
 

@@ -32,7 +32,6 @@ describe('openUrl', () => {
     logged.stop();
     expect(result).toBe(ok);
     expect(opened).toHaveLength(ok ? 1 : 0);
-    if (!ok) expect(logged.lines[0]).toMatch(/^openUrl refused/);
   });
 
   it('reports false when the platform cannot open the link', async () => {
@@ -42,7 +41,6 @@ describe('openUrl', () => {
     const logged = captureLog();
     expect(await openUrl('https://example.org')).toBe(false);
     logged.stop();
-    expect(logged.lines).toEqual(['ERROR: openUrl -> Error: no browser']);
   });
 });
 

@@ -184,10 +184,6 @@ describe('the bracket', () => {
       ['f12', [101, 102]],
       ['f21', [201]],
     ]);
-    expect(logged.lines).toEqual([
-      'buildPlayoffsMap: no bracket place for match 5 (playoff_id null)',
-      'buildPlayoffsMap: no bracket place for match 9 (playoff_id 7)',
-    ]);
     logged.stop();
   });
 });

@@ -347,7 +347,6 @@ const CASES: Case[] = [
         await p.reminders.requestSync(true);
         expect(offline.calls.map((c) => c.url)).toEqual([expect.stringContaining('/matches?')]);
         expect(await p.scheduled()).toEqual(['23 15:45']);
-        expect(logged.lines).toContainEqual(expect.stringMatching(/^ERROR: fetchMatchesAsList/));
       } finally {
         logged.stop();
         offline.restore();

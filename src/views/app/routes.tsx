@@ -79,10 +79,14 @@ const commentsPolicyCode = retryingLazy(() =>
   import('../html/comments_policy').then((m) => ({ default: m.CommentsPolicy })),
 );
 const CommentsPolicy = () => <LazyPage code={commentsPolicyCode} />;
-const widgetGalleryCode = retryingLazy(() =>
-  import('./widget_gallery').then((m) => ({ default: m.WidgetGallery })),
-);
-const WidgetGallery = () => <LazyPage code={widgetGalleryCode} />;
+// The shared views side by side, for looking at them and for the browser tests: only in a build made
+// with VITE_DEV_WIDGETS=1 (the browser tests' build, scripts/e2e.mjs), and there only with the developer
+// switch `localStorage.devWidgets = "1"`. Any other build holds neither the route nor the gallery's code.
+const widgetGalleryCode =
+  import.meta.env.VITE_DEV_WIDGETS === '1'
+    ? retryingLazy(() => import('./widget_gallery').then((m) => ({ default: m.WidgetGallery })))
+    : null;
+const WidgetGallery = () => (widgetGalleryCode === null ? null : <LazyPage code={widgetGalleryCode} />);
 
 export interface AppRoute {
   path: string;
@@ -115,7 +119,5 @@ export const APP_ROUTES: readonly AppRoute[] = [
   { path: '/settings/language', element: later(<SettingsLanguage />) },
   // The community rules of the comment thread.
   { path: '/rules', element: later(<CommentsPolicy />) },
-  // The shared views side by side, for looking at them and for the browser tests; only with the
-  // developer switch `localStorage.devWidgets = "1"`.
-  { path: '/dev/widgets', element: later(<WidgetGallery />) },
+  ...(widgetGalleryCode === null ? [] : [{ path: '/dev/widgets', element: later(<WidgetGallery />) }]),
 ];

@@ -124,6 +124,30 @@ test.describe('matches by day: opening', () => {
     await expect(page.getByTestId('list-end')).toBeAttached();
     await expect(page.getByTestId('winner-card')).toHaveCount(0);
   });
+
+  test("the champion's card looks the same once the past winners have been shown", async ({
+    page,
+    server,
+  }) => {
+    await openCalendar(page, server, '2024-07-10T12:00:00Z', { winner: 'br' });
+    const card = page.getByTestId('winner-card');
+    await expect(card).toBeAttached();
+    const looks = () =>
+      card.evaluate((el) =>
+        [...el.querySelectorAll('*')].map((e) => {
+          const style = getComputedStyle(e);
+          return `${style.fontSize} ${style.lineHeight} ${style.fontWeight}`;
+        }),
+      );
+    const before = await looks();
+    // The statistics' sheet comes with its tab, and stays for the whole page.
+    await page.locator('nav.bottom-nav').getByRole('button', { name: 'Stats' }).click();
+    await page.getByRole('tab', { name: 'Past winners' }).click();
+    await expect(page.getByTestId('trophy-winners').getByTestId('winner-row').first()).toBeVisible();
+    await page.locator('nav.bottom-nav').getByRole('button', { name: 'Home' }).click();
+    await expect(card).toBeAttached();
+    expect(await looks()).toEqual(before);
+  });
 });
 
 test.describe('matches by day: refreshing', () => {

@@ -195,7 +195,7 @@ test.describe('answers kept on the device', () => {
       });
       await kept.click({ timeout: 2000 });
       await expect.poll(() => asked.length).toBe(1);
-      const panel = page.locator('[role="tabpanel"][aria-hidden="false"] .match-tab-scroll');
+      const panel = page.locator('[role="tabpanel"][aria-hidden="false"] .ch-scroll');
       await panel.evaluate((el) => el.scrollBy(0, 400));
       await expect(page.getByTestId('match-header')).toHaveAttribute('data-collapsed', '');
       await kept.click({ timeout: 2000 });

@@ -57,7 +57,7 @@ async function setVisibility(page: Page, state: 'hidden' | 'visible') {
 
 /** Scrolls the selected tab as a finger or wheel would, and waits for the header to follow. */
 async function scrollTab(page: Page, dy: number) {
-  const panel = page.locator('[role="tabpanel"][aria-hidden="false"] .match-tab-scroll');
+  const panel = page.locator('[role="tabpanel"][aria-hidden="false"] .ch-scroll');
   const b = await box(panel);
   const target = await panel.evaluate(
     (el, d) => Math.max(0, Math.min(el.scrollTop + d, el.scrollHeight - el.clientHeight)),
@@ -66,7 +66,7 @@ async function scrollTab(page: Page, dy: number) {
   await page.mouse.move(b.x + b.width / 2, b.y + b.height - 100);
   await page.mouse.wheel(0, dy);
   await page.waitForFunction((expected) => {
-    const el = document.querySelector('[role="tabpanel"][aria-hidden="false"] .match-tab-scroll');
+    const el = document.querySelector('[role="tabpanel"][aria-hidden="false"] .ch-scroll');
     return el !== null && Math.abs(el.scrollTop - expected) < 1;
   }, target);
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
@@ -183,7 +183,7 @@ test.describe('match header', () => {
     await expect(page.getByRole('tab', { name: 'Events' })).toHaveAttribute('aria-selected', 'true');
     expect(await collapse(page)).toBe(168);
     expect(
-      await page.locator('[id="match-panel-2"] .match-tab-scroll').evaluate((el) => el.scrollTop),
+      await page.locator('[id="match-panel-2"] .ch-scroll').evaluate((el) => el.scrollTop),
     ).toBeGreaterThanOrEqual(168);
 
     // Scrolling back opens it again; the team names come back within reach.

@@ -63,7 +63,7 @@ const squad = (page: Page) => page.locator('[id="team-panel-0"]');
 
 /** Scrolls the selected tab by wheel and waits until the header has followed. */
 async function scrollTab(page: Page, dy: number) {
-  const panel = page.locator('[role="tabpanel"][aria-hidden="false"] .match-tab-scroll');
+  const panel = page.locator('[role="tabpanel"][aria-hidden="false"] .ch-scroll');
   const b = await panel.boundingBox();
   const target = await panel.evaluate(
     (el, d) => Math.max(0, Math.min(el.scrollTop + d, el.scrollHeight - el.clientHeight)),
@@ -72,7 +72,7 @@ async function scrollTab(page: Page, dy: number) {
   await page.mouse.move(b!.x + b!.width / 2, b!.y + b!.height - 100);
   await page.mouse.wheel(0, dy);
   await page.waitForFunction((expected) => {
-    const el = document.querySelector('[role="tabpanel"][aria-hidden="false"] .match-tab-scroll');
+    const el = document.querySelector('[role="tabpanel"][aria-hidden="false"] .ch-scroll');
     return el !== null && Math.abs(el.scrollTop - expected) < 1;
   }, target);
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));

@@ -21,7 +21,7 @@ export function WinnerCard({ winner }: { winner: string }) {
       {svgFlag(code, WINNER_FLAG_SIZE)}
       <div className="winner-gap-16" />
       <h2 className="winner-name">{t(`nat_${code}`)}</h2>
-      <p className="winner-title">{TOURNAMENT_NAME}</p>
+      <p className="winner-card-title">{TOURNAMENT_NAME}</p>
       <div className="winner-gap-16" />
     </section>
   );

@@ -1,5 +1,4 @@
 import './teams.css';
-import '../matches/screen/match_screen.css';
 import { IonButtons, IonContent, IonIcon, IonPage, IonToolbar } from '@ionic/react';
 import { shareSocial } from 'ionicons/icons';
 import { type CSSProperties, type ReactNode, type Ref, useCallback, useRef, useState } from 'react';
@@ -12,14 +11,19 @@ import { useTeam, useTeamFavourite } from '../../queries/teams';
 import { lookupFailure } from '../../utils/lookup_failure';
 import { translatedTeam } from '../../utils/team_names';
 import { AdsBanner } from '../ads/ads_banner';
+import {
+  COLLAPSING_HEADER_VARS,
+  HEADER_EXPANDED_HEIGHT,
+  TAB_BAR_HEIGHT,
+  TOOLBAR_HEIGHT,
+  useHeaderCollapse,
+} from '../helpers/collapsing_header';
 import { BackButton, BarTitle, PushedBar } from '../helpers/frames';
 import { NotFoundView, teamLogo } from '../helpers/helper_widgets';
 import { MaterialTabs, TabView } from '../helpers/material_tabs';
 import { PullToRefresh } from '../helpers/pull_to_refresh';
 import { KeptAt, keptSince, placeholderKind, QueryPlaceholder } from '../helpers/query_placeholder';
 import { UpdatedNotice } from '../helpers/updated_notice';
-import { useHeaderCollapse } from '../matches/screen/header_collapse';
-import { FADE_RATE, HEADER_EXPANDED_HEIGHT, TOOLBAR_HEIGHT } from '../matches/screen/match_header_model';
 import { FavouriteButton } from './favourite_button';
 import { TeamTabMatches } from './team_tab_matches';
 import { TeamTabPlayers } from './team_tab_players';
@@ -27,7 +31,6 @@ import { teamShareText } from './team_text';
 
 const TAB_PREFIX = 'team';
 export const TEAM_TAB_KEYS = ['abc_squad', 'abc_matches'] as const;
-const TAB_BAR_HEIGHT = 48;
 /** The box the logo is centred in, under the toolbar. */
 export const LOGO_BOX_SIZE = 100;
 /** The round flag inside it: large enough to be the header's picture. */
@@ -120,13 +123,14 @@ function TeamPage({
   const pages = [() => <TeamTabPlayers team={team} />, () => <TeamTabMatches team={team} />];
   return (
     <div
-      className="team-screen"
+      className="ch-page team-screen"
+      style={COLLAPSING_HEADER_VARS}
       data-testid="team-screen"
       data-team-id={team.id}
       data-kept={keptAt === null ? undefined : ''}
     >
       <PullToRefresh onRefresh={reload}>
-        <div className="team-body" ref={body}>
+        <div className="ch-body" ref={body}>
           <TeamHeader
             ref={header}
             team={team}
@@ -153,20 +157,17 @@ function TeamPage({
   );
 }
 
-// The collapse follows the offset `--s` that `useHeaderCollapse` sets on the header on each frame.
-const S = 'var(--s)';
-const at = (px: number) => `calc(var(--mh-inset) + ${px}px)`;
-const NAME_FADE: CSSProperties = { opacity: `calc(1 - min(${FADE_RATE} * ${S}, 1))` };
-const CODE_FADE: CSSProperties = { opacity: `min(${FADE_RATE} * ${S}, 1)` };
-/** The logo sits midway between the toolbar and the tab bar, and fades as it slides under the bar. */
+/**
+ * The logo sits midway between the toolbar and the tab bar, kept clear of the status bar, and fades as it
+ * slides under the bar; the sheet holds the formulas (`.th-logo`).
+ */
 const LOGO_TOP =
   TOOLBAR_HEIGHT + (HEADER_EXPANDED_HEIGHT - TOOLBAR_HEIGHT - TAB_BAR_HEIGHT - LOGO_BOX_SIZE) / 2;
-const LOGO_BOX: CSSProperties = {
-  top: `max(${at(LOGO_TOP)}, calc(var(--mh-inset) + ${LOGO_CLEARANCE}px))`,
-  width: LOGO_BOX_SIZE,
-  height: LOGO_BOX_SIZE,
-  opacity: `calc(1 - min(${S} / ${LOGO_TOP + LOGO_BOX_SIZE / 2 - TOOLBAR_HEIGHT}, 1))`,
-};
+const LOGO_GEOMETRY = {
+  '--th-logo-box': `${LOGO_BOX_SIZE}px`,
+  '--th-logo-clearance': `${LOGO_CLEARANCE}px`,
+  '--th-logo-fade': String(LOGO_TOP + LOGO_BOX_SIZE / 2 - TOOLBAR_HEIGHT),
+} as CSSProperties;
 
 function TeamHeader({
   team,
@@ -189,24 +190,19 @@ function TeamHeader({
   const { t } = useTranslation();
   const name = translatedTeam(team.code, team, t);
   return (
-    <div
-      ref={ref}
-      className="team-header"
-      data-testid="team-header"
-      style={{ height: at(HEADER_EXPANDED_HEIGHT) }}
-    >
-      <div className="th-toolbar" style={{ height: at(TOOLBAR_HEIGHT) }}>
+    <div ref={ref} className="ch-header team-header" data-testid="team-header" style={LOGO_GEOMETRY}>
+      <div className="ch-toolbar">
         <IonToolbar>
           <IonButtons slot="start">
             <BackButton />
           </IonButtons>
-          <div className="th-title">
+          <div className="ch-title">
             <BarTitle>
               <span className="th-fade">
-                <span className="th-name" style={NAME_FADE} data-testid="team-title-name">
+                <span className="th-name ch-fade-out" data-testid="team-title-name">
                   {name}
                 </span>
-                <span className="th-code" style={CODE_FADE} aria-hidden="true" data-testid="team-title-code">
+                <span className="th-code ch-fade-in" aria-hidden="true" data-testid="team-title-code">
                   {team.code}
                 </span>
               </span>
@@ -231,13 +227,11 @@ function TeamHeader({
           </IonButtons>
         </IonToolbar>
       </div>
-      <div className="th-logo" style={LOGO_BOX} aria-hidden="true">
+      <div className="th-logo" aria-hidden="true">
         {teamLogo(team, HEADER_LOGO_SIZE)}
       </div>
-      <div className="th-tabs" style={{ height: TAB_BAR_HEIGHT }}>
-        {tabs}
-      </div>
-      {notice && <div className="header-notice">{notice}</div>}
+      <div className="ch-tabs th-tabs">{tabs}</div>
+      {notice && <div className="ch-notice">{notice}</div>}
     </div>
   );
 }

@@ -1,16 +1,14 @@
 import { MATCH_STATUS } from '../../../../contract/server_contract';
 import type { FbMatch } from '../../../models/fb_match';
 
-// Geometry of the collapsing header, in logical pixels. The collapse offset s runs from 0 (expanded)
-// to COLLAPSE_RANGE (collapsed); everything that moves is a linear function of s.
-export const HEADER_EXPANDED_HEIGHT = 280;
-export const TOOLBAR_HEIGHT = 56;
-/** Below the status bar: one toolbar height for the toolbar, one for the tab bar. */
-export const HEADER_COLLAPSED_HEIGHT = 2 * TOOLBAR_HEIGHT;
-export const COLLAPSE_RANGE = HEADER_EXPANDED_HEIGHT - HEADER_COLLAPSED_HEIGHT;
-/** The fading parts are gone after 1 / FADE_RATE pixels of collapse. */
-export const FADE_RATE = 0.02;
-export const FADE_END = 1 / FADE_RATE;
+// Geometry of the match header's own parts, in logical pixels; the collapse shared with the team screen
+// is views/helpers/collapsing_header.ts.
+export {
+  COLLAPSE_RANGE,
+  FADE_RATE,
+  HEADER_EXPANDED_HEIGHT,
+  TOOLBAR_HEIGHT,
+} from '../../helpers/collapsing_header';
 export const CENTRE_BOX_WIDTH = 150;
 export const CENTRE_BOX_SHRINK = 0.55;
 export const KICKOFF_FONT_SIZE = 25;

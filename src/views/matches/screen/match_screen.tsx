@@ -6,13 +6,13 @@ import { focusLost, focusPageTitle } from '../../a11y/focus';
 import { useMatchAnnouncements } from '../../a11y/use_announcements';
 import { AdsBannerCardBG } from '../../ads/ads_banner';
 import { playerScreenCode, teamScreenCode } from '../../app/prefetch';
+import { COLLAPSING_HEADER_VARS, useHeaderCollapse } from '../../helpers/collapsing_header';
 import { errorState } from '../../helpers/helper_widgets';
 import { MaterialTabs, TabView } from '../../helpers/material_tabs';
 import { PullToRefresh } from '../../helpers/pull_to_refresh';
 import { CircularProgress } from '../../helpers/spinner';
 import { UpdatedNotice } from '../../helpers/updated_notice';
 import { MatchTabEvents } from './events/match_tab_events';
-import { useHeaderCollapse } from './header_collapse';
 import { MatchTabLineup } from './lineup/match_tab_lineup';
 import { PlayerShirtColors } from './lineup/player_shirt_colors';
 import { shareMatch } from './match_actions';
@@ -70,13 +70,14 @@ export function MatchScreen({
   const pages = complete ? fullPages(match) : failed ? failedPages(refresh) : WAITING_PAGES;
   return (
     <div
-      className="match-screen"
+      className="ch-page match-screen"
+      style={COLLAPSING_HEADER_VARS}
       data-testid="match-screen"
       data-match-id={match.id}
       data-kept={keptAt === null ? undefined : ''}
     >
       <PullToRefresh onRefresh={pull ?? refresh}>
-        <div className="match-body" ref={body}>
+        <div className="ch-body" ref={body}>
           <MatchHeader
             ref={header}
             match={match}

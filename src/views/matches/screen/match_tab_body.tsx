@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { TAB_SCROLLER_CLASS } from './header_collapse';
+import { TAB_SCROLLER_CLASS } from '../../helpers/collapsing_header';
 
 /**
  * The scrolling body of one match-centre tab. It starts below the expanded header, which overlaps it,
@@ -10,7 +10,7 @@ export function MatchTabBody({ children }: { children: ReactNode }) {
     // Focusable so that a body without controls of its own can still be scrolled from the keyboard.
     // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must take the keyboard
     <div className={TAB_SCROLLER_CLASS} tabIndex={0}>
-      <div className="match-tab-content">{children}</div>
+      <div className="ch-content">{children}</div>
     </div>
   );
 }

@@ -1,8 +1,37 @@
-import { type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
-import { COLLAPSE_RANGE, FADE_END } from './match_header_model';
+import { type CSSProperties, type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
+import './collapsing_header.css';
+
+// The collapsing header of the match and team screens. Its geometry, in logical pixels, is written here
+// once: the collapse below needs the numbers, and the page hands them to the sheet
+// (collapsing_header.css) as custom properties (`COLLAPSING_HEADER_VARS`), where every constant size and
+// formula of the collapse lives. The collapse offset s runs from 0 (expanded) to COLLAPSE_RANGE
+// (collapsed); everything that moves is a linear function of s, which `useHeaderCollapse` writes into
+// the header's `--s` on each frame.
+
+export const HEADER_EXPANDED_HEIGHT = 280;
+export const TOOLBAR_HEIGHT = 56;
+export const TAB_BAR_HEIGHT = 48;
+/** Below the status bar: one toolbar height for the toolbar, one for the tab bar. */
+export const HEADER_COLLAPSED_HEIGHT = 2 * TOOLBAR_HEIGHT;
+export const COLLAPSE_RANGE = HEADER_EXPANDED_HEIGHT - HEADER_COLLAPSED_HEIGHT;
+/** The fading parts are gone after 1 / FADE_RATE pixels of collapse. */
+export const FADE_RATE = 0.02;
+export const FADE_END = 1 / FADE_RATE;
+/** The room the "Updated … ago" notice takes under the header, which the tabs start below. */
+export const NOTICE_HEIGHT = 48;
+
+/** The geometry as the sheet reads it; set on the page (`ch-page`). */
+export const COLLAPSING_HEADER_VARS = {
+  '--ch-expanded-height': `${HEADER_EXPANDED_HEIGHT}px`,
+  '--ch-toolbar-height': `${TOOLBAR_HEIGHT}px`,
+  '--ch-tabs-height': `${TAB_BAR_HEIGHT}px`,
+  '--ch-range': `${COLLAPSE_RANGE}px`,
+  '--ch-fade-rate': String(FADE_RATE),
+  '--ch-notice-height': `${NOTICE_HEIGHT}px`,
+} as CSSProperties;
 
 /** Class of the scroller of each tab body; the header follows the one of the selected tab. */
-export const TAB_SCROLLER_CLASS = 'match-tab-scroll';
+export const TAB_SCROLLER_CLASS = 'ch-scroll';
 /** Time without scrolling after which the other tabs are lined up with the header. */
 const SETTLE_MS = 120;
 

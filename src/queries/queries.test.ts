@@ -12,7 +12,7 @@ import { bracketKey, buildPlayoffsMap } from './bracket';
 import { matchKey, matchQuery, pressMatch } from './match';
 import { matchesQuery } from './matches';
 import { keepUnchanged } from './sharing';
-import { reorderTeams, sortSquad } from './teams';
+import { reorderTeams } from './teams';
 
 const match = (o: Record<string, unknown> = {}) => FbMatch.fromJson(sampleJson('FbMatch', o));
 const lineup = (o: Record<string, unknown>) => sampleJson('Lineup', o);
@@ -128,12 +128,17 @@ describe('a press on a row', () => {
     expect(http.calls).toHaveLength(1);
     expect(client.getQueryState(matchKey(5))?.isInvalidated).toBe(false);
     expect(client.getQueryData<FbMatch>(matchKey(5))?.id).toBe(5);
+    // The match centre that the press opens takes that answer as it is, without asking again.
+    const centre = new QueryObserver(client, matchQuery(5));
+    const stop = centre.subscribe(() => {});
+    await settle();
+    expect(http.calls).toHaveLength(1);
+    stop();
 
     const cancel = pressMatch(client, 5);
     cancel();
     await settle();
     expect(client.getQueryState(matchKey(5))?.isInvalidated).toBe(true);
-    expect(matchQuery(5).staleTime).toBeGreaterThan(0);
   });
 
   it('that became a scroll stops the download itself, and logs no failure', async () => {
@@ -231,7 +236,7 @@ describe("the match centre's shapes", () => {
 });
 
 describe('the teams', () => {
-  it('favourites first, each part in the server order; the squad by position without touching the record', () => {
+  it('favourites first, each part in the server order', () => {
     const team = (code: string) => sampleJson('Team', { code }) as never;
     const teams = ['A', 'B', 'C', 'D'].map((c) => ({ code: c, ...(team(c) as object) })) as never[];
     expect(reorderTeams(teams, ['D', 'B', 'X']).map((t: { code: string }) => t.code)).toEqual([
@@ -240,13 +245,5 @@ describe('the teams', () => {
       'A',
       'C',
     ]);
-    const players = ['DEFENDER', null, 'GOALKEEPER', 'ATTACKER', 'MIDFIELDER', 'GOALKEEPER'].map(
-      (position, id) => ({
-        id,
-        position,
-      }),
-    ) as never[];
-    expect(sortSquad(players).map((p: { id: number }) => p.id)).toEqual([2, 5, 3, 4, 0, 1]);
-    expect(players.map((p: { id: number }) => p.id)).toEqual([0, 1, 2, 3, 4, 5]);
   });
 });

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { ENDPOINTS } from '../../contract/server_contract';
 import { appDatabase } from '../db/app_database';
 import { Teamfav } from '../db/model';
-import type { Player } from '../models/player';
+import { sortSquad } from '../models/player';
 import { Team } from '../models/team';
 import type { HttpResponse } from '../platform/http';
 import { log } from '../utils/log';
@@ -38,28 +38,6 @@ const teamsOrderQuery = queryOptions({
   queryKey: teamsOrderKey,
   queryFn: teamFavoriteList,
 });
-
-/**
- * Rank of a position in the squad list. Attackers come straight after the goalkeepers, before the
- * midfielders and defenders; any other word, or none, after all of them.
- */
-export const POSITION_RANKS: ReadonlyMap<string, number> = new Map([
-  ['GOALKEEPER', 0],
-  ['ATTACKER', 1],
-  ['MIDFIELDER', 2],
-  ['DEFENDER', 3],
-]);
-export const POSITION_RANK_OTHER = 4;
-
-export function positionRank(position: string | null): number {
-  return (position === null ? undefined : POSITION_RANKS.get(position)) ?? POSITION_RANK_OTHER;
-}
-
-/** A squad by position rank; players of one rank keep the server's order. */
-export function sortSquad(players: readonly Player[]): Player[] {
-  // Array sort is stable.
-  return [...players].sort((a, b) => positionRank(a.position) - positionRank(b.position));
-}
 
 /**
  * Favourite teams first, then the others, each part in the server's order. The order of the saved codes

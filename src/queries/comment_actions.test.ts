@@ -1,21 +1,16 @@
 // @vitest-environment jsdom
-import { QueryClientProvider, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react';
-import { createElement, type ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ENDPOINTS } from '../../contract/server_contract';
-import { appDatabase, setAppDatabaseForTests } from '../db/app_database';
-import { AppDatabase } from '../db/config';
+import { appDatabase } from '../db/app_database';
 import { AuthUser } from '../models/auth_user';
 import { MatchComment } from '../models/match_comment';
 import type { HttpResponse } from '../platform/http';
-import { resetAppStateForTests } from '../state/reset_for_tests';
 import { setSignedInUser } from '../state/session';
-import { heldAnswer, json, type StubCall, stubHttp } from '../test_support/http';
-import { testQueryClient } from '../test_support/query_client';
+import { heldAnswer, json } from '../test_support/http';
 import { sampleJson } from '../test_support/record_samples';
-import { useMemorySqlite } from '../test_support/sqlite';
-import { captureLog } from '../utils/log';
+import { type Answer, writeTestBed } from '../test_support/write_test_bed';
 import { UUID_V4 } from '../utils/uuid';
 import { useCommentLike, useDeleteComment, useReportComment } from './comment_actions';
 import { commentsKey, useSendComment } from './comments';
@@ -24,40 +19,20 @@ const MATCH = 1001;
 const KENJI = 900063;
 const LENA = new AuthUser('Lena Varga', null, 'google', 'uuid-l');
 
-type Answer = (call: StubCall) => HttpResponse | Promise<HttpResponse>;
-let answer: Answer;
-let http: ReturnType<typeof stubHttp>;
-let logged: ReturnType<typeof captureLog>;
-let client: ReturnType<typeof testQueryClient>;
+const bed = writeTestBed();
 
 const comment = (id: number, o: Record<string, unknown> = {}) =>
   sampleJson('MatchComment', { id, match_id: MATCH, likes: 31, found: null, ...o });
 /** The thread as the server sends it: Kenji's comment, then Lena's own. */
 let served: Record<string, unknown>[];
 
-beforeEach(async () => {
-  await useMemorySqlite();
-  resetAppStateForTests();
-  setAppDatabaseForTests(await AppDatabase.build());
+beforeEach(() => {
   served = [comment(KENJI), comment(5, { user_uuid: LENA.uuid, likes: 0 })];
   reads = 0;
-  answer = () => json(200, {});
-  http = stubHttp((call) => answer(call));
-  logged = captureLog();
-  client = testQueryClient();
 });
-afterEach(() => {
-  http.restore();
-  logged.stop();
-  client.clear();
-});
-
-function wrapper({ children }: { children: ReactNode }) {
-  return createElement(QueryClientProvider, { client }, children);
-}
 
 const posts = (path: string) =>
-  http.calls.filter((c) => c.method === 'POST' && new URL(c.url).pathname === `/api/v1${path}`);
+  bed.http.calls.filter((c) => c.method === 'POST' && new URL(c.url).pathname === `/api/v1${path}`);
 /** How often the thread has been read. */
 let reads = 0;
 
@@ -75,7 +50,7 @@ async function thread<T>(use: () => T) {
       }).data,
       use: use(),
     }),
-    { wrapper },
+    { wrapper: bed.wrapper },
   );
   await waitFor(() => expect(view.result.current.thread).toBeDefined());
   return view;
@@ -90,7 +65,7 @@ describe('a comment like', () => {
     const view = await thread(() => useCommentLike(MATCH, KENJI));
     const release = (() => {
       const held = heldAnswer(json(200, {}));
-      answer = held.answer;
+      bed.answer = held.answer;
       return held.release;
     })();
     act(() => view.result.current.use(false));
@@ -111,7 +86,7 @@ describe('a comment like', () => {
       },
     ],
   ])('falls back when the server %s, keeps no row and reads nothing again', async (_case, refusal) => {
-    answer = refusal;
+    bed.answer = refusal;
     const view = await thread(() => useCommentLike(MATCH, KENJI));
     act(() => view.result.current.use(false));
     await waitFor(() => expect(posts(ENDPOINTS.commentLike)).toHaveLength(1));
@@ -123,7 +98,7 @@ describe('a comment like', () => {
 
   it('taps while one is out are sent as one, from what the server took; a tap back sends nothing', async () => {
     const held = heldAnswer(json(200, {}));
-    answer = held.answer;
+    bed.answer = held.answer;
     const view = await thread(() => useCommentLike(MATCH, KENJI));
     act(() => view.result.current.use(false));
     await waitFor(() => expect(shownOf(view.result.current.thread, KENJI)).toEqual([true, 32]));
@@ -153,7 +128,7 @@ describe('deleting a comment', () => {
   it('takes the comment away at once, and puts it back in its place when the request could not go', async () => {
     setSignedInUser(LENA);
     const held = heldAnswer(new TypeError('Failed to fetch'));
-    answer = held.answer;
+    bed.answer = held.answer;
     const view = await thread(() => useDeleteComment(MATCH));
     let outcome: Promise<string> = Promise.resolve('');
     act(() => {
@@ -194,8 +169,8 @@ describe('reporting a comment', () => {
       },
     ],
   ])('when the server %s, the caller hears %s', async (_case, taken, reply) => {
-    answer = reply;
-    const view = renderHook(() => useReportComment(), { wrapper });
+    bed.answer = reply;
+    const view = renderHook(() => useReportComment(), { wrapper: bed.wrapper });
     let outcome: boolean | null = null;
     await act(async () => {
       outcome = await view.result.current(KENJI);
@@ -216,7 +191,7 @@ describe('sending a comment', () => {
       () => json(500, { error: 'boom' }),
       () => json(200, { ok: true }),
     ];
-    answer = () => (answers.shift() ?? (() => json(500, {})))();
+    bed.answer = () => (answers.shift() ?? (() => json(500, {})))();
     const view = await thread(() => useSendComment(MATCH));
     const send = async (text: string) => {
       let taken: boolean | null = null;

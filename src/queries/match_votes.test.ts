@@ -1,46 +1,20 @@
 // @vitest-environment jsdom
-import { QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react';
-import { createElement, type ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ENDPOINTS } from '../../contract/server_contract';
-import { appDatabase, setAppDatabaseForTests } from '../db/app_database';
-import { AppDatabase } from '../db/config';
+import { appDatabase } from '../db/app_database';
 import { Dblike } from '../db/model';
 import { FbMatch } from '../models/fb_match';
 import type { HttpResponse } from '../platform/http';
-import { resetAppStateForTests } from '../state/reset_for_tests';
 import { fixtureText } from '../test_support/fixtures';
-import { heldAnswer, json, type StubCall, stubHttp } from '../test_support/http';
-import { testQueryClient } from '../test_support/query_client';
+import { heldAnswer, json } from '../test_support/http';
 import { sampleJson } from '../test_support/record_samples';
-import { useMemorySqlite } from '../test_support/sqlite';
-import { captureLog } from '../utils/log';
+import { type Answer, writeTestBed } from '../test_support/write_test_bed';
 import { matchKey } from './match';
 import { useMatchVotes, type Vote, type VoteState, type VoteTap } from './match_votes';
 
 const MATCH = 7;
-type Answer = (call: StubCall) => HttpResponse | Promise<HttpResponse>;
-
-let http: ReturnType<typeof stubHttp>;
-let answer: Answer;
-let logged: ReturnType<typeof captureLog>;
-let client: ReturnType<typeof testQueryClient>;
-
-beforeEach(async () => {
-  await useMemorySqlite();
-  resetAppStateForTests();
-  setAppDatabaseForTests(await AppDatabase.build());
-  answer = () => json(200, []);
-  http = stubHttp((call) => answer(call));
-  logged = captureLog();
-  client = testQueryClient();
-});
-afterEach(() => {
-  http.restore();
-  logged.stop();
-  client.clear();
-});
+const bed = writeTestBed();
 
 const dao = () => appDatabase().likeDao;
 const rowV1 = async () => (await dao().byId(MATCH))?.v1 ?? null;
@@ -49,15 +23,11 @@ const shown = (s: VoteState | undefined) => (s ? [s.vote, s.likes, s.dislikes] :
 const match = (likes: number, dislikes: number) =>
   FbMatch.fromJson(sampleJson('FbMatch', { id: MATCH, match_like: { likes, dislikes } }));
 
-function wrapper({ children }: { children: ReactNode }) {
-  return createElement(QueryClientProvider, { client }, children);
-}
-
 /** A bar on `m` (by default match 7 with 10 likes and 4 dislikes), once its stored vote has been read. */
 async function bar(stored: Vote | null, m: FbMatch = match(10, 4)) {
   if (stored !== null) await dao().add(new Dblike(MATCH, stored));
   const refused = vi.fn();
-  const view = renderHook(() => useMatchVotes(m, refused), { wrapper });
+  const view = renderHook(() => useMatchVotes(m, refused), { wrapper: bed.wrapper });
   await waitFor(() => expect(view.result.current.state).toBeDefined());
   const tap = (kind: VoteTap) => act(() => void view.result.current.tap(kind));
   /** Until every tap has ended. */
@@ -68,7 +38,7 @@ async function bar(stored: Vote | null, m: FbMatch = match(10, 4)) {
 /** Answers with `response` once the test releases it. */
 function hold(response: HttpResponse | Error): () => void {
   const held = heldAnswer(response);
-  answer = held.answer;
+  bed.answer = held.answer;
   return held.release;
 }
 
@@ -90,8 +60,8 @@ describe('a tap', () => {
       expect(votes.state()?.vote).toBe(stored ?? 0);
       await votes.tap(tap);
       await votes.sent();
-      expect(http.calls).toHaveLength(1);
-      const [call] = http.calls;
+      expect(bed.http.calls).toHaveLength(1);
+      const [call] = bed.http.calls;
       expect(call.method).toBe('POST');
       expect(new URL(call.url).pathname).toBe(`/api/v1${path}`);
       expect(call.body).toBe(body);
@@ -116,13 +86,13 @@ describe('a tap', () => {
   });
 
   it('round trip: like, dislike, take it back; one row, last holding 0, and the match read again later', async () => {
-    client.setQueryData(matchKey(MATCH), match(10, 4));
+    bed.client.setQueryData(matchKey(MATCH), match(10, 4));
     const votes = await bar(null);
     for (const tap of ['like', 'dislike', 'dislike'] as const) {
       await votes.tap(tap);
       await votes.sent();
     }
-    expect(http.calls.map((c) => c.body)).toEqual([
+    expect(bed.http.calls.map((c) => c.body)).toEqual([
       '{"match_id":7,"has_dislike":false}',
       '{"match_id":7,"has_like":true}',
       '{"match_id":7}',
@@ -130,7 +100,7 @@ describe('a tap', () => {
     expect(shown(votes.state())).toEqual([0, 10, 4]);
     expect(await rowV1()).toBe(0);
     expect(await rowCount()).toBe(1);
-    expect(client.getQueryState(matchKey(MATCH))?.isInvalidated).toBe(true);
+    expect(bed.client.getQueryState(matchKey(MATCH))?.isInvalidated).toBe(true);
   });
 });
 
@@ -156,7 +126,7 @@ describe('a vote the server does not take', () => {
       await appDatabase().driver.run('DELETE FROM dblike');
       const votes = await bar(stored);
       const before = shown(votes.state());
-      answer = refusal;
+      bed.answer = refusal;
       await votes.tap(tap);
       await votes.sent();
       // The caller learns of the refusal, to say so.
@@ -164,7 +134,7 @@ describe('a vote the server does not take', () => {
       expect(shown(votes.state()), `${stored} ${tap}`).toEqual(before);
       expect(await rowV1(), `${stored} ${tap}`).toBe(stored);
       votes.view.unmount();
-      answer = () => json(200, []);
+      bed.answer = () => json(200, []);
     }
   });
 
@@ -189,11 +159,11 @@ describe('taps while a vote is out', () => {
     await votes.tap('dislike');
     await votes.tap('dislike');
     await waitFor(() => expect(shown(votes.state())).toEqual([0, 10, 4]));
-    expect(http.calls).toHaveLength(1);
+    expect(bed.http.calls).toHaveLength(1);
     release();
     await votes.sent();
     // Liked by the first; the last asks for neither, from liked.
-    expect(http.calls.map((c) => new URL(c.url).pathname)).toEqual([
+    expect(bed.http.calls.map((c) => new URL(c.url).pathname)).toEqual([
       `/api/v1${ENDPOINTS.matchLike}`,
       `/api/v1${ENDPOINTS.matchUnlike}`,
     ]);
@@ -208,7 +178,7 @@ describe('taps while a vote is out', () => {
     await votes.tap('like');
     release();
     await votes.sent();
-    expect(http.calls).toHaveLength(1);
+    expect(bed.http.calls).toHaveLength(1);
     expect(shown(votes.state())).toEqual([0, 10, 4]);
     expect(await rowV1()).toBeNull();
   });
@@ -217,14 +187,14 @@ describe('taps while a vote is out', () => {
     await dao().add(new Dblike(MATCH, 1));
     const held = heldAnswer(json(200, []));
     void held;
-    const view = renderHook(() => useMatchVotes(match(10, 4), vi.fn()), { wrapper });
+    const view = renderHook(() => useMatchVotes(match(10, 4), vi.fn()), { wrapper: bed.wrapper });
     let taken = true;
     act(() => {
       taken = view.result.current.tap('like');
     });
     expect(taken).toBe(false);
     await waitFor(() => expect(shown(view.result.current.state)).toEqual([1, 10, 4]));
-    expect(http.calls).toHaveLength(0);
+    expect(bed.http.calls).toHaveLength(0);
   });
 
   it('store a vote taken after its bar is gone; a bar drawn meanwhile reads the row once it is stored', async () => {
@@ -233,7 +203,7 @@ describe('taps while a vote is out', () => {
     await old.tap('dislike');
     old.view.unmount();
     // The server's new counts: a new bar.
-    const fresh = renderHook(() => useMatchVotes(match(10, 5), vi.fn()), { wrapper });
+    const fresh = renderHook(() => useMatchVotes(match(10, 5), vi.fn()), { wrapper: bed.wrapper });
     await act(() => new Promise((r) => setTimeout(r, 10)));
     expect(fresh.result.current.state).toBeUndefined();
     release();

@@ -152,7 +152,7 @@ test.describe('match header', () => {
     // Half faded after 25 pixels: f = 1 - 0.02 × 25.
     await scrollTab(page, 25);
     expect(await collapse(page)).toBe(25);
-    const fade = page.locator('.mh-title');
+    const fade = header(page).locator('.ch-title');
     expect(Number(await fade.evaluate((el) => getComputedStyle(el).opacity))).toBeCloseTo(0.5, 5);
     await expect(page.getByTestId('header-centre')).toHaveCSS('width', `${150 - 0.55 * 25}px`);
     await expect(page.getByTestId('match-score')).toHaveCSS('font-size', `${30 - 0.07 * 25}px`);
@@ -174,7 +174,7 @@ test.describe('match header', () => {
     }
     expect(home.x + home.width).toBeLessThanOrEqual(score.x);
     expect(score.x + score.width).toBeLessThanOrEqual(away.x);
-    const shown = await box(header(page).locator('.mh-toolbar'));
+    const shown = await box(header(page).locator('.ch-toolbar'));
     expect(shown.y).toBeCloseTo(0, 0);
     await expectAccessible(page);
 

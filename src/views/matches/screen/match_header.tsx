@@ -17,6 +17,12 @@ import { translatedTeam } from '../../../utils/team_names';
 import { headerSentence } from '../../a11y/header_sentence';
 import { useNavigator } from '../../app/navigation';
 import { BlinkingText } from '../../helpers/blinking_text';
+import {
+  COLLAPSE_RANGE,
+  HEADER_EXPANDED_HEIGHT,
+  TAB_BAR_HEIGHT,
+  TOOLBAR_HEIGHT,
+} from '../../helpers/collapsing_header';
 import { BackButton, BarTitle } from '../../helpers/frames';
 import { teamLogo } from '../../helpers/helper_widgets';
 import { IonPopover } from '../../helpers/ionic_overlays';
@@ -33,32 +39,21 @@ import {
 import { SideName } from '../side_name';
 import { addMatchToCalendar, goToTeam, shareMatch } from './match_actions';
 import {
-  CENTRE_BOX_SHRINK,
-  CENTRE_BOX_WIDTH,
-  COLLAPSE_RANGE,
-  FADE_RATE,
-  FONT_SHRINK,
-  HEADER_EXPANDED_HEIGHT,
-  KICKOFF_FONT_SIZE,
   LOGO_SIZE,
   notStarted,
   PENALTY_DOT_SIZE,
   penaltyKicks,
   type RunningMinute,
   runningMinute,
-  SCORE_COLUMN_WIDTH,
-  SCORE_FONT_SIZE,
   STATUS_LIVE,
   STATUS_RED,
   scoreText,
   statusText,
-  TOOLBAR_HEIGHT,
 } from './match_header_model';
 import { ReminderBell } from './reminder_bell';
 
 // Vertical places inside the expanded header, below the status bar. The middle block (status line, logo
 // row, penalty row, names) is centred between the toolbar and the tab bar.
-const TAB_BAR_HEIGHT = 48;
 const STATUS_LINE_HEIGHT = 20;
 const LOGO_ROW_HEIGHT = 64;
 /** Room under the logo row for the running minute, which hangs below the score. */
@@ -72,8 +67,6 @@ const BLOCK_GAP = 4;
 const COLLAPSED_ROW_CENTRE = (HEADER_EXPANDED_HEIGHT - COLLAPSE_RANGE - TAB_BAR_HEIGHT) / 2;
 /** Logos shrink to this share of their size as the header collapses. */
 const LOGO_COLLAPSED_SCALE = 0.6;
-/** Half the score's line height, in multiples of its font size. */
-const SCORE_LINE_HALF = 0.6;
 
 interface HeaderLayout {
   statusTop: number;
@@ -113,27 +106,33 @@ function layout(withPenalties: boolean, withDecision: boolean): HeaderLayout {
   };
 }
 
-// The formulas of the collapse, on the collapse offset `--s` that the screen sets on each frame.
-const S = 'var(--s)';
-const at = (px: number) => `calc(var(--mh-inset) + ${px}px)`;
-const FADE: CSSProperties = { opacity: `calc(1 - min(${FADE_RATE} * ${S}, 1))` };
-const CENTRE_BOX: CSSProperties = { width: `calc(${CENTRE_BOX_WIDTH}px - ${CENTRE_BOX_SHRINK}px * ${S})` };
-const KICKOFF_TEXT: CSSProperties = {
-  fontSize: `calc(${KICKOFF_FONT_SIZE}px - ${FONT_SHRINK}px * ${S})`,
-};
-const SCORE_TEXT: CSSProperties = {
-  fontSize: `calc(${SCORE_FONT_SIZE}px - ${FONT_SHRINK}px * ${S})`,
-  width: SCORE_COLUMN_WIDTH,
-};
-/** The running minute hangs just below the score, whose size follows the collapse. */
-const MINUTE: CSSProperties = {
-  top: `calc(50% + ${SCORE_LINE_HALF} * (${SCORE_FONT_SIZE}px - ${FONT_SHRINK}px * ${S}))`,
-};
-const LOGO: CSSProperties = {
-  width: LOGO_SIZE,
-  height: LOGO_SIZE,
-  transform: `scale(calc(1 - ${(1 - LOGO_COLLAPSED_SCALE) / COLLAPSE_RANGE} * ${S}))`,
-};
+/**
+ * The header's own sizes, as the sheet reads them (match_screen.css holds the formulas of the collapse
+ * on the offset `--s`, and the sizes only the sheet uses).
+ */
+const MATCH_HEADER_VARS = {
+  '--mh-status-height': `${STATUS_LINE_HEIGHT}px`,
+  '--mh-logo-row-height': `${LOGO_ROW_HEIGHT}px`,
+  '--mh-names-height': `${NAMES_HEIGHT}px`,
+  '--mh-decision-height': `${DECISION_HEIGHT}px`,
+  '--mh-pen-dot-size': `${PENALTY_DOT_SIZE}px`,
+  '--mh-logo-size': `${LOGO_SIZE}px`,
+  // Logos shrink to LOGO_COLLAPSED_SCALE of their size over the collapse.
+  '--mh-logo-shrink': String((1 - LOGO_COLLAPSED_SCALE) / COLLAPSE_RANGE),
+} as const;
+
+/** The header's sizes and the places of its middle block, which the penalties and the decision move. */
+function headerStyle(place: HeaderLayout): CSSProperties {
+  return {
+    ...MATCH_HEADER_VARS,
+    '--mh-status-top': `${place.statusTop}px`,
+    '--mh-row-top': `${place.rowTop}px`,
+    '--mh-penalties-top': `${place.penaltiesTop}px`,
+    '--mh-names-top': `${place.namesTop}px`,
+    '--mh-decision-top': `${place.decisionTop}px`,
+    '--mh-row-shift': String(place.rowShift),
+  } as CSSProperties;
+}
 
 /** The running minute with its blinking mark, redrawn every second from the device clock. */
 function RunningMinuteRow({ match }: { match: FbMatch }) {
@@ -141,7 +140,7 @@ function RunningMinuteRow({ match }: { match: FbMatch }) {
   const m = JSON.parse(useSecondTick(read)) as RunningMinute | null;
   if (m === null) return null;
   return (
-    <p className="mh-minute" style={MINUTE} data-testid="match-minute">
+    <p className="mh-minute" data-testid="match-minute">
       <span>{m.minute}</span>
       <BlinkingText />
       {m.addTime > 0 && <span className="mh-added">{` +${m.addTime}'`}</span>}
@@ -157,7 +156,7 @@ function KeptMinuteRow({ match, readAt }: { match: FbMatch; readAt: number }) {
   const m = runningMinute(match, readAt);
   if (m === null) return null;
   return (
-    <p className="mh-minute" style={MINUTE} data-testid="match-minute" data-kept="">
+    <p className="mh-minute" data-testid="match-minute" data-kept="">
       <IonIcon className="mh-minute-kept" icon={timeOutline} aria-hidden="true" />
       <span>{`${m.minute}'`}</span>
       {m.addTime > 0 && <span className="mh-added">{` +${m.addTime}'`}</span>}
@@ -196,14 +195,14 @@ function Scores({ match }: { match: FbMatch }) {
   const h24 = useClockFormat();
   if (notStarted(match)) {
     return (
-      <span className="mh-kickoff" style={KICKOFF_TEXT} data-testid="match-kickoff">
+      <span className="mh-kickoff" data-testid="match-kickoff">
         <KickoffTime tme={match.tme} h24={h24} />
       </span>
     );
   }
   const live = match.status === STATUS_LIVE;
   return (
-    <span className="mh-score" data-testid="match-score" data-live={live} style={SCORE_TEXT}>
+    <span className="mh-score" data-testid="match-score" data-live={live}>
       {scoreText(match)}
     </span>
   );
@@ -374,18 +373,18 @@ export function MatchHeader({
     // biome-ignore lint/a11y/useSemanticElements: a named group of the header's parts, not a form's fieldset
     <div
       ref={ref}
-      className="match-header"
+      className="ch-header match-header"
       data-testid="match-header"
       role="group"
       aria-label={sentence}
-      style={{ height: at(HEADER_EXPANDED_HEIGHT) }}
+      style={headerStyle(place)}
     >
-      <div className="mh-toolbar" style={{ height: at(TOOLBAR_HEIGHT) }}>
+      <div className="ch-toolbar">
         <IonToolbar>
           <IonButtons slot="start">
             <BackButton />
           </IonButtons>
-          <div className="mh-title mh-fades" style={FADE}>
+          <div className="ch-title ch-fade-out ch-fade-away">
             <BarTitle>{tpeText(match, t)}</BarTitle>
           </div>
           <IonButtons slot="end">
@@ -399,45 +398,29 @@ export function MatchHeader({
       </div>
 
       <p
-        className="mh-status mh-fades"
+        className="mh-status ch-fade-out ch-fade-away"
         data-testid="match-status"
+        data-red={match.status === STATUS_RED || undefined}
         aria-hidden="true"
-        style={{
-          ...FADE,
-          top: at(place.statusTop),
-          height: STATUS_LINE_HEIGHT,
-          color: match.status === STATUS_RED ? 'var(--mh-red)' : undefined,
-        }}
       >
         {late === null ? statusText(match, lookUp) : t(late)}
       </p>
 
-      <div
-        className="mh-row"
-        style={{
-          top: at(place.rowTop),
-          height: LOGO_ROW_HEIGHT,
-          transform: `translateY(calc(${place.rowShift} * ${S} * 1px))`,
-        }}
-      >
-        <Side team={match.home_team} label={home} className="mh-logo" style={LOGO} testId="logo-home">
+      <div className="mh-row">
+        <Side team={match.home_team} label={home} className="mh-logo" testId="logo-home">
           {teamLogo(match.home_team, LOGO_SIZE)}
         </Side>
-        <div className="mh-centre" style={CENTRE_BOX} data-testid="header-centre" aria-hidden="true">
+        <div className="mh-centre" data-testid="header-centre" aria-hidden="true">
           <Scores match={match} />
           <MinuteRow match={match} keptAt={keptAt} />
         </div>
-        <Side team={match.away_team} label={away} className="mh-logo" style={LOGO} testId="logo-away">
+        <Side team={match.away_team} label={away} className="mh-logo" testId="logo-away">
           {teamLogo(match.away_team, LOGO_SIZE)}
         </Side>
       </div>
 
       {penalty !== null && (
-        <div
-          className="mh-penalties mh-fades"
-          data-testid="match-penalties"
-          style={{ ...FADE, top: at(place.penaltiesTop), height: PENALTY_DOT_SIZE }}
-        >
+        <div className="mh-penalties ch-fade-out ch-fade-away" data-testid="match-penalties">
           <PenaltyDots sequence={penalty.home_sequence} side="home" />
           <span className="mh-pen-score" data-testid="penalties-score">
             {shootout === null ? '' : shootoutText(shootout)}
@@ -446,7 +429,7 @@ export function MatchHeader({
         </div>
       )}
 
-      <div className="mh-names mh-fades" style={{ ...FADE, top: at(place.namesTop), height: NAMES_HEIGHT }}>
+      <div className="mh-names ch-fade-out ch-fade-away">
         <Side team={match.home_team} label={home} className="mh-name" testId="name-home" touchOnly>
           <SideName className="mh-name-text" code={match.home_team_code} team={match.home_team} t={t} />
         </Side>
@@ -456,19 +439,13 @@ export function MatchHeader({
       </div>
 
       {decision !== null && (
-        <p
-          className="mh-decision mh-fades"
-          data-testid="match-decision"
-          style={{ ...FADE, top: at(place.decisionTop), height: DECISION_HEIGHT }}
-        >
+        <p className="mh-decision ch-fade-out ch-fade-away" data-testid="match-decision">
           {decisionText(decision, decision.side === 'home' ? home : away, t)}
         </p>
       )}
 
-      <div className="mh-tabs" style={{ height: TAB_BAR_HEIGHT }}>
-        {tabs}
-      </div>
-      {notice && <div className="header-notice">{notice}</div>}
+      <div className="ch-tabs mh-tabs">{tabs}</div>
+      {notice && <div className="ch-notice">{notice}</div>}
     </div>
   );
 }

@@ -1,20 +1,9 @@
 import { MATCH_STATUS } from '../../../../contract/server_contract';
 import type { FbMatch } from '../../../models/fb_match';
 
-// Geometry of the match header's own parts, in logical pixels; the collapse shared with the team screen
-// is views/helpers/collapsing_header.ts.
-export {
-  COLLAPSE_RANGE,
-  FADE_RATE,
-  HEADER_EXPANDED_HEIGHT,
-  TOOLBAR_HEIGHT,
-} from '../../helpers/collapsing_header';
-export const CENTRE_BOX_WIDTH = 150;
-export const CENTRE_BOX_SHRINK = 0.55;
-export const KICKOFF_FONT_SIZE = 25;
-export const SCORE_FONT_SIZE = 30;
-export const FONT_SHRINK = 0.07;
-export const SCORE_COLUMN_WIDTH = 80;
+// Sizes of the match header's own parts that its code needs, in logical pixels; the collapse it shares
+// with the team screen is views/helpers/collapsing_header.ts, and the sizes only the sheet uses are in
+// match_screen.css.
 export const LOGO_SIZE = 60;
 export const PENALTY_DOT_SIZE = 17;
 

@@ -1,15 +1,11 @@
 import './calendar.css';
 import { useQueryClient } from '@tanstack/react-query';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { onlyFavourites } from '../../models/match_days';
 import type { MatchesDate } from '../../models/matches_date';
 import { addLifecycleListener } from '../../platform/lifecycle';
-import {
-  onlyFavourites,
-  openLocalDatabase,
-  toggleFavouritesOnly,
-  useCalendarChoice,
-  useMatchesByDay,
-} from '../../queries/matches';
+import { openLocalDatabase } from '../../queries/local_database';
+import { toggleFavouritesOnly, useCalendarChoice, useMatchesByDay } from '../../queries/matches';
 import { afterNextPaint } from '../../utils/after_paint';
 import { log } from '../../utils/log';
 import { useFavouriteLiveAnnouncements } from '../a11y/use_announcements';

@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
+import { localDayKey } from '../../models/match_days';
 import type { Team } from '../../models/team';
-import { localDayKey } from '../../queries/matches';
 import { AdsBox } from '../ads/ads_box';
 import { emptyStadium } from '../helpers/helper_widgets';
 import { MatchesDateCard } from '../matches/matches_date_card';

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { groupByDay } from '../../queries/matches';
+import { groupByDay } from '../../models/match_days';
 import { useVenue } from '../../queries/venues';
 import { emptyResults, errorState } from '../helpers/helper_widgets';
 import { KeptAt, KeptNotice, keptSince } from '../helpers/query_placeholder';

@@ -1,8 +1,8 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { FbMatch } from '../models/fb_match';
 import { sampleJson } from '../test_support/record_samples';
 import { localFormat } from '../utils/local_time';
-import { groupByDay, localDayKey } from './matches';
+import { FbMatch } from './fb_match';
+import { groupByDay, localDayKey } from './match_days';
 
 // Node follows a change of process.env.TZ at once, so each case runs in its own zone. The offset check
 // makes a run where the zone did not take effect fail instead of passing by accident.

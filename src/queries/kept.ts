@@ -1,55 +1,38 @@
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
-import type { Query, QueryClient } from '@tanstack/react-query';
-import {
-  type PersistedClient,
-  persistQueryClientRestore,
-  persistQueryClientSave,
-  persistQueryClientSubscribe,
-} from '@tanstack/react-query-persist-client';
+import type { Query, QueryCacheNotifyEvent, QueryClient } from '@tanstack/react-query';
+import { persistQueryClientRestore, persistQueryClientSave } from '@tanstack/react-query-persist-client';
 import { APP_VERSION_CODE } from '../app_version';
-import type { HttpResponse } from '../platform/http';
 import { keptCacheStorage } from '../platform/kept_cache';
 import { log } from '../utils/log';
 import { traced } from '../utils/trace';
-import { answerOf, rememberAnswer } from './answers';
-import { readBracket } from './bracket';
 import { KEEP_MS } from './client';
-import { readGroups } from './groups';
 import { KEPT_KEY, takePeeked } from './kept_peek';
-import { readMatch } from './match';
-import { readMatches } from './matches';
-import { readTeams } from './teams';
-import { readScorers, readWinners } from './trophies';
-import { readVenues } from './venues';
 
 /** The matches opened last that are kept, newest first. */
 export const KEPT_MATCHES = 10;
 
+/** What is kept, by a key's first part. Comments and anything per user stay off the device. */
+const KEPT: ReadonlySet<string> = new Set([
+  'matches',
+  'bracket',
+  'groups',
+  'teams',
+  'venues',
+  'scorers',
+  'winners',
+  'match',
+]);
+
 /**
- * What is kept, by a key's first part, with the reader its answer is read again with. Comments and
- * anything per user stay off the device.
+ * Kept answers stand for this version only, and for the way it stores them: the records themselves,
+ * which are plain data (a version that stored the answers' texts wrote something else).
  */
-const KEPT: Record<string, (r: HttpResponse) => unknown> = {
-  matches: readMatches,
-  bracket: readBracket,
-  groups: readGroups,
-  teams: readTeams,
-  venues: readVenues,
-  scorers: readScorers,
-  winners: readWinners,
-  match: readMatch,
-};
+const BUSTER = `${APP_VERSION_CODE}:records`;
 
 const root = (query: { queryKey: readonly unknown[] }) => String(query.queryKey[0]);
 
 function shouldKeep(client: QueryClient, query: Query): boolean {
-  if (
-    query.state.status !== 'success' ||
-    !(root(query) in KEPT) ||
-    answerOf(query.state.data) === undefined
-  ) {
-    return false;
-  }
+  if (query.state.status !== 'success' || !KEPT.has(root(query))) return false;
   if (root(query) !== 'match') return true;
   const newest = client
     .getQueryCache()
@@ -60,33 +43,24 @@ function shouldKeep(client: QueryClient, query: Query): boolean {
   return newest.includes(query);
 }
 
-/** The answers' texts are stored, not the records: they are read again with the same readers. */
-function serialize(client: PersistedClient): string {
-  const queries = client.clientState.queries.map((q) => ({
-    ...q,
-    state: { ...q.state, data: answerOf(q.state.data) },
-  }));
-  return JSON.stringify({ ...client, clientState: { ...client.clientState, queries } });
+const KEPT_CHANGES: ReadonlySet<string> = new Set(['success', 'error', 'setState']);
+
+/** Whether a cache event can change what is kept: a kept query read, failed, set or gone. */
+function changesKept(event: QueryCacheNotifyEvent): boolean {
+  if (!KEPT.has(root(event.query))) return false;
+  if (event.type === 'removed') return true;
+  return event.type === 'updated' && KEPT_CHANGES.has(event.action.type);
 }
 
-function deserialize(text: string): PersistedClient {
-  const client = JSON.parse(text) as PersistedClient;
-  const queries = client.clientState.queries.flatMap((q) => {
-    const reader = KEPT[root(q)];
-    const body = q.state.data;
-    if (reader === undefined || typeof body !== 'string') return [];
-    try {
-      const data = reader({ statusCode: 200, body });
-      rememberAnswer(data, body);
-      return [{ ...q, state: { ...q.state, data } }];
-    } catch (e) {
-      // A kept answer the readers refuse now is dropped; the screen asks the server.
-      log(`kept ${JSON.stringify(q.queryKey)} dropped ->`);
-      log(e);
-      return [];
-    }
-  });
-  return { ...client, clientState: { ...client.clientState, queries } };
+type IdleWindow = {
+  requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number;
+};
+
+/** Runs `work` when the page is next idle (within a few seconds however busy it is). */
+function whenIdle(work: () => void): void {
+  const idle = (globalThis as IdleWindow).requestIdleCallback;
+  if (idle) idle(work, { timeout: 3000 });
+  else setTimeout(work, 200);
 }
 
 /**
@@ -102,15 +76,15 @@ export async function keepQueriesOnDevice(client: QueryClient, since: number = D
         (key === KEPT_KEY ? takePeeked() : undefined) ?? keptCacheStorage.getItem(key),
     },
     key: KEPT_KEY,
-    serialize,
-    deserialize,
+    // The writes are gathered here, one when the page is idle.
+    throttleTime: 0,
   });
   const options = {
     queryClient: client,
     persister,
-    // Kept answers stand for a week, and only for the version that wrote them.
+    // Kept answers stand for a week.
     maxAge: KEEP_MS,
-    buster: String(APP_VERSION_CODE),
+    buster: BUSTER,
     dehydrateOptions: { shouldDehydrateQuery: (q: Query) => shouldKeep(client, q) },
   };
   try {
@@ -122,10 +96,25 @@ export async function keepQueriesOnDevice(client: QueryClient, since: number = D
       refetchType: 'none',
     });
   } catch (e) {
+    // Something kept that cannot be read again is dropped (the restore removes it): the screens ask.
     log('ERROR: kept answers ->');
     log(e);
   }
-  persistQueryClientSubscribe(options);
+  // Every change to what is kept is written, gathered into one write when the page is idle, so a
+  // refresh costs the screens nothing more than its answer.
+  let pending = false;
+  const save = () => {
+    pending = false;
+    void persistQueryClientSave(options).catch(() => undefined);
+  };
+  const later = () => {
+    if (pending) return;
+    pending = true;
+    whenIdle(save);
+  };
+  client.getQueryCache().subscribe((event) => {
+    if (changesKept(event)) later();
+  });
   // Answers that came in before this was called are kept now, not only at the next change.
   if (
     client
@@ -133,6 +122,6 @@ export async function keepQueriesOnDevice(client: QueryClient, since: number = D
       .getAll()
       .some((q) => shouldKeep(client, q))
   ) {
-    void persistQueryClientSave(options).catch(() => undefined);
+    later();
   }
 }

@@ -9,7 +9,7 @@ import { useLocation, useParams } from 'react-router-dom';
 import { Config } from '../../config';
 import type { Team } from '../../models/team';
 import { shareText } from '../../platform/share';
-import { answerStatus } from '../../queries/fetch';
+import { failedStatus } from '../../queries/fetch';
 import { favouritesChanged, toggleFavouriteTeam, useTeam } from '../../queries/teams';
 import { i18next } from '../../utils/i18n';
 import { lookupFailure } from '../../utils/lookup_failure';
@@ -79,7 +79,7 @@ export function TeamScreen() {
       teamId === null
         ? lookupFailure({ idValid: false })
         : kind === 'error'
-          ? lookupFailure({ idValid: true, statusCode: answerStatus(team.error) })
+          ? lookupFailure({ idValid: true, statusCode: failedStatus(team.error) })
           : null;
     body = (
       <>

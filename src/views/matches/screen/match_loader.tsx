@@ -4,7 +4,7 @@ import { useCallback, useEffect, useLayoutEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useParams } from 'react-router-dom';
 import { addLifecycleListener } from '../../../platform/lifecycle';
-import { answerStatus } from '../../../queries/fetch';
+import { failedStatus } from '../../../queries/fetch';
 import { useMatch } from '../../../queries/match';
 import { log } from '../../../utils/log';
 import { lookupFailure, validRouteId } from '../../../utils/lookup_failure';
@@ -47,7 +47,7 @@ export function MatchLoader({ id }: { id: number }) {
       />
     );
   } else if (kind === 'error') {
-    const known = lookupFailure({ idValid: true, statusCode: answerStatus(match.error) }) !== 'not-found';
+    const known = lookupFailure({ idValid: true, statusCode: failedStatus(match.error) }) !== 'not-found';
     body = <MatchErrorPage refresh={known ? refresh : null} />;
   } else {
     body = (

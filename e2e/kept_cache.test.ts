@@ -11,9 +11,9 @@ const row = (page: Page, id: number) => page.locator(`[data-testid=match-row][da
 const notice = (page: Page) => page.getByTestId('updated-notice');
 
 /** Whether the device's store holds kept answers: the cache writes a moment after each answer. */
-async function keptOnDevice(page: Page): Promise<boolean> {
+async function keptOnDevice(page: Page, what = '"matches"'): Promise<boolean> {
   return page.evaluate(
-    () =>
+    (needle) =>
       new Promise<boolean>((resolve) => {
         const open = indexedDB.open('mirel-query-cache');
         open.onerror = () => resolve(false);
@@ -28,11 +28,12 @@ async function keptOnDevice(page: Page): Promise<boolean> {
           get.onsuccess = () => {
             const text = typeof get.result === 'string' ? get.result : '';
             db.close();
-            resolve(text.includes('"matches"'));
+            resolve(text.includes(needle));
           };
           get.onerror = () => resolve(false);
         };
       }),
+    what,
   );
 }
 
@@ -77,8 +78,8 @@ test.describe('answers kept on the device', () => {
     await row(page, LIVE_MATCH).click();
     await expect(page.getByTestId('match-screen').getByTestId('match-score')).toBeVisible();
     await expect(page.getByRole('tabpanel', { name: 'Overview' }).getByTestId('match-summary')).toBeVisible();
-    // The match's answer is written with the next change of the cache.
-    await page.waitForTimeout(1500);
+    // The match's answer is written a moment after it came.
+    await expect.poll(() => keptOnDevice(page, `["match",${LIVE_MATCH}]`)).toBe(true);
     await cutServer(page);
     await page.goto('./');
     await page.reload();

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FbMatch } from '../models/fb_match';
 import {
   createMemoryKeptCache,
@@ -10,15 +10,30 @@ import { json, stubHttp } from '../test_support/http';
 import { testQueryClient } from '../test_support/query_client';
 import { captureLog } from '../utils/log';
 import { commentsKey } from './comments';
-import { keepQueriesOnDevice } from './kept';
+import { KEPT_WRITE_DELAY_MS, keepQueriesOnDevice } from './kept';
 import { matchesKey, matchesQuery } from './matches';
 
-/** Writes wait for the page to be idle. */
-const written = () => new Promise((r) => setTimeout(r, 400));
+/** Writes wait a moment for the answers that come with a change (the tests' clock moves on at once). */
+const written = () => vi.advanceTimersByTimeAsync(KEPT_WRITE_DELAY_MS + 100);
+
+/** A page whose visibility the test sets, as the lifecycle reads it (the tests run without a browser). */
+function fakePage() {
+  const doc = Object.assign(new EventTarget(), { visibilityState: 'visible' });
+  const g = globalThis as { window?: unknown; document?: unknown };
+  g.window ??= new EventTarget();
+  g.document = doc;
+  return {
+    setVisibility(v: 'visible' | 'hidden') {
+      doc.visibilityState = v;
+      doc.dispatchEvent(new Event('visibilitychange'));
+    },
+  };
+}
 
 let storage: KeptCacheStorage;
 let http: ReturnType<typeof stubHttp>;
 beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   storage = createMemoryKeptCache();
   installKeptCacheForTests(storage);
   http = stubHttp(() => json(200, fixtureText('matches.json')));
@@ -26,6 +41,7 @@ beforeEach(() => {
 afterEach(async () => {
   // A write a test left pending goes to its own store, not the next test's.
   await written();
+  vi.useRealTimers();
   http.restore();
 });
 
@@ -61,8 +77,34 @@ describe('answers kept on the device', () => {
     await client.fetchQuery(matchesQuery);
     for (let i = 0; i < 5; i++) await client.refetchQueries({ queryKey: matchesKey });
     // Long enough for any write that would follow a first one.
-    await new Promise((r) => setTimeout(r, 1300));
+    await written();
+    await written();
     expect(writes).toBe(1);
+  });
+
+  it('writes an answer equal to the kept one only when the app leaves the foreground, with its new time', async () => {
+    const page = fakePage();
+    const client = testQueryClient();
+    await keepQueriesOnDevice(client);
+    await client.fetchQuery(matchesQuery);
+    await written();
+    const readAt = async () => {
+      const stored = JSON.parse((await storage.getItem('mirel-queries')) ?? '') as {
+        clientState: { queries: { queryKey: unknown[]; state: { dataUpdatedAt: number } }[] };
+      };
+      return stored.clientState.queries.find((q) => q.queryKey[0] === 'matches')?.state.dataUpdatedAt;
+    };
+    const first = await readAt();
+    await vi.advanceTimersByTimeAsync(5);
+    await client.refetchQueries({ queryKey: matchesKey });
+    await written();
+    expect(await readAt()).toBe(first);
+
+    page.setVisibility('hidden');
+    await written();
+    expect(await readAt()).toBe(client.getQueryState(matchesKey)?.dataUpdatedAt);
+    expect(await readAt()).toBeGreaterThan(first ?? 0);
+    page.setVisibility('visible');
   });
 
   it.each([

@@ -3,6 +3,7 @@ import type { Query, QueryCacheNotifyEvent, QueryClient } from '@tanstack/react-
 import { persistQueryClientRestore, persistQueryClientSave } from '@tanstack/react-query-persist-client';
 import { APP_VERSION_CODE } from '../app_version';
 import { keptCacheStorage } from '../platform/kept_cache';
+import { addLifecycleListener } from '../platform/lifecycle';
 import { log } from '../utils/log';
 import { traced } from '../utils/trace';
 import { KEEP_MS } from './client';
@@ -52,15 +53,20 @@ function changesKept(event: QueryCacheNotifyEvent): boolean {
   return event.type === 'updated' && KEPT_CHANGES.has(event.action.type);
 }
 
+/** How long after a change the kept answers are written: the answers of one refresh go in one write. */
+export const KEPT_WRITE_DELAY_MS = 1000;
+
 type IdleWindow = {
   requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number;
 };
 
-/** Runs `work` when the page is next idle (within a few seconds however busy it is). */
-function whenIdle(work: () => void): void {
-  const idle = (globalThis as IdleWindow).requestIdleCallback;
-  if (idle) idle(work, { timeout: 3000 });
-  else setTimeout(work, 200);
+/** Runs `work` a moment from now, once the page is idle (within a few seconds however busy it is). */
+function soonWhenIdle(work: () => void): void {
+  setTimeout(() => {
+    const idle = (globalThis as IdleWindow).requestIdleCallback;
+    if (idle) idle(work, { timeout: 3000 });
+    else work();
+  }, KEPT_WRITE_DELAY_MS);
 }
 
 /**
@@ -100,20 +106,33 @@ export async function keepQueriesOnDevice(client: QueryClient, since: number = D
     log('ERROR: kept answers ->');
     log(e);
   }
-  // Every change to what is kept is written, gathered into one write when the page is idle, so a
-  // refresh costs the screens nothing more than its answer.
+  // A kept answer that changed, came or went is written, the changes of a moment in one write when the
+  // page is idle, so a refresh costs the screens nothing more than its answer. An answer equal to the
+  // one kept (the cache keeps the data as it was) only moves the times it was read at: those are
+  // written with the next write, or when the app leaves the foreground.
+  const written = new WeakMap<Query, unknown>();
   let pending = false;
+  let timesMoved = false;
   const save = () => {
     pending = false;
+    timesMoved = false;
+    for (const q of client.getQueryCache().getAll()) written.set(q, q.state.data);
     void persistQueryClientSave(options).catch(() => undefined);
   };
   const later = () => {
     if (pending) return;
     pending = true;
-    whenIdle(save);
+    soonWhenIdle(save);
   };
   client.getQueryCache().subscribe((event) => {
-    if (changesKept(event)) later();
+    if (!changesKept(event)) return;
+    const q = event.query;
+    if (event.type === 'updated' && event.action.type === 'success' && written.get(q) === q.state.data) {
+      timesMoved = true;
+    } else later();
+  });
+  addLifecycleListener((state) => {
+    if (timesMoved && !pending && (state === 'paused' || state === 'detached')) save();
   });
   // Answers that came in before this was called are kept now, not only at the next change.
   if (

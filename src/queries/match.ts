@@ -1,5 +1,5 @@
 import { type QueryClient, queryOptions, useQuery } from '@tanstack/react-query';
-import { INCLUDES } from '../../contract/server_contract';
+import { INCLUDES, MATCH_STATUS } from '../../contract/server_contract';
 import { FbMatch } from '../models/fb_match';
 import type { HttpResponse } from '../platform/http';
 import { ENDPOINTS } from '../providers/api_globals';
@@ -43,6 +43,12 @@ export function pressMatch(client: QueryClient, id: number): () => void {
 /** The match as a row of a list already holds it: teams, score, status and minute, without details. */
 export function matchFromLists(client: QueryClient, id: number): FbMatch | undefined {
   return client.getQueryData<FbMatch[]>(matchesKey)?.find((m) => m.id === id);
+}
+
+/** A match of the calendar's list, a running one if there is one. */
+export function listedMatch(client: QueryClient): FbMatch | undefined {
+  const matches = client.getQueryData<FbMatch[]>(matchesKey);
+  return matches?.find((m) => m.status === MATCH_STATUS.live) ?? matches?.[0];
 }
 
 /**

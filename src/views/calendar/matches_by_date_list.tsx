@@ -2,6 +2,7 @@ import './calendar.css';
 import { useQueryClient } from '@tanstack/react-query';
 import { memo, useCallback, useEffect, useState } from 'react';
 import { addLifecycleListener } from '../../platform/lifecycle';
+import { listedMatch } from '../../queries/match';
 import {
   type CalendarDay,
   openLocalDatabase,
@@ -72,8 +73,8 @@ export function MatchesByDateList() {
 
   const loaded = filtered !== undefined;
   useEffect(() => {
-    if (loaded) prefetchMatchCentre();
-  }, [loaded]);
+    if (loaded) prefetchMatchCentre(listedMatch(client));
+  }, [loaded, client]);
 
   // A fresh list (pulled down, or the favourites switched) opens at the current day again.
   const [listKey, setListKey] = useState(0);

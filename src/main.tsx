@@ -1,13 +1,15 @@
 import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
 import { appDatabaseIfSetUp } from './db/app_database';
+import { askHourCycleAhead, clockFormat } from './platform/clock_format';
+import { device } from './platform/device';
 import { followAppLifecycle, followNetwork, queryClient } from './queries/client';
 import { peekKept } from './queries/kept_peek';
-import { requestMatchesEarly } from './queries/matches';
+import { calendarChoiceQuery, requestMatchesEarly } from './queries/matches';
 import { requestSettingsEarly } from './queries/settings';
 import { runStartUp } from './start_up';
-import { appDateTag, loadDateLocale } from './utils/date_locale';
-import { i18next, initLocalisation, loadTranslations, startLanguage } from './utils/i18n';
+import { appDateTag, loadDateLocale, prefetchDateLocale } from './utils/date_locale';
+import { deviceLanguage, i18next, initLocalisation, loadTranslations, startLanguage } from './utils/i18n';
 import { log } from './utils/log';
 import { followScreenWidth } from './utils/screen_width';
 import { ThemeService } from './utils/theme_service';
@@ -39,6 +41,14 @@ async function main(): Promise<void> {
   // The first screen's code and the device's date names load while start-up runs.
   const app = traced('app code', import('./my_app'));
   const language = startLanguage();
+  // The device's language is the likely one: its translations and date names are asked for at once,
+  // beside the read of a language chosen earlier, which may name another.
+  const likely = deviceLanguage();
+  void loadTranslations(likely).catch(() => undefined);
+  prefetchDateLocale(appDateTag(likely));
+  // In a browser the device's clock rule comes from the locale, whose data is slow to load: a worker
+  // has it while start-up runs (on Android the system's setting is read instead).
+  if (clockFormat().form === 'browser') askHourCycleAhead(device().locale());
   // Dates and times are written in the app's language, like every other text.
   const dates = traced(
     'date names',
@@ -63,7 +73,11 @@ async function main(): Promise<void> {
     return;
   }
   // The calendar's matches are asked for while the first screen is drawn, when it is the calendar.
-  if (/^#?\/?$/.test(window.location.hash)) requestMatchesEarly(queryClient);
+  if (/^#?\/?$/.test(window.location.hash)) {
+    requestMatchesEarly(queryClient);
+    // Its switch too (a stored preference), so that kept matches are drawn in the first render.
+    void queryClient.prefetchQuery(calendarChoiceQuery);
+  }
   // The database opens beside start-up; a device where it cannot be opened gets the error page.
   let failed = false;
   appDatabaseIfSetUp()?.ready.catch((e) => {

@@ -324,9 +324,11 @@ const OBSERVER = `
     const page = el.closest('.ion-page');
     if (page && (page.classList.contains('ion-page-invisible') || page.classList.contains('ion-page-hidden'))) return false;
     if (el.textContent.trim() === '') return false;
+    // The opacity before the box: it needs the styles only, the box a layout, which an invisible page
+    // should not be given ahead of its frame.
+    if (page && !(Number(getComputedStyle(page).opacity) > 0)) return false;
     const r = el.getBoundingClientRect();
-    if (!(r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth)) return false;
-    return !page || Number(getComputedStyle(page).opacity) > 0;
+    return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
   };
   // Each moment is the frame after the one it was first seen in. A mutation observer looks when the
   // page changes; a page that has lost its class but not yet its opacity of 0 is looked at again each

@@ -198,7 +198,8 @@ function scriptFiles(urls) {
 
 /**
  * Gzip bytes of the scripts the first page loads before it shows its first row: the entry, what it
- * preloads and what start-up imports on its way (dynamic imports included), as the network saw them.
+ * preloads and what start-up imports on its way (dynamic imports included), as the page's timeline saw
+ * them begin before that row.
  */
 function initialJs(dir, urls) {
   const files = scriptFiles(urls);
@@ -410,15 +411,19 @@ async function newPage(browser, { clock = false, watch = null, slowdown = CPU_SL
 
 async function coldStart(browser, url, selector, opts) {
   const s = await newPage(browser, { ...opts, watch: selector });
-  const scripts = [];
-  const onRequest = (r) => {
-    if (r.resourceType() === 'script') scripts.push(r.url());
-  };
-  s.page.on('request', onRequest);
   await s.page.goto(url, { waitUntil: 'commit' });
   // Navigation start is the page's time origin, so the watched moment is the cold-start time.
   const ms = await within(s.page.evaluate('window.__benchFirst'), 30_000, selector);
-  s.page.off('request', onRequest);
+  // The scripts the page asked for before that moment, from its own timeline: what it fetched once the
+  // row was there, before the test heard of it, is no part of the first screen.
+  const scripts = await s.page.evaluate(
+    (t) =>
+      window.__benchPerf
+        .getEntriesByType('resource')
+        .filter((r) => r.startTime <= t && new URL(r.name).pathname.endsWith('.js'))
+        .map((r) => r.name),
+    ms,
+  );
   return { ...s, ms, scripts };
 }
 

@@ -9,6 +9,7 @@ import { calendarChoiceQuery, requestMatchesEarly } from './queries/matches';
 import { requestSettingsEarly } from './queries/settings';
 import { runStartUp } from './start_up';
 import { appDateTag, loadDateLocale, prefetchDateLocale } from './utils/date_locale';
+import { firstScreenShown } from './utils/first_screen';
 import { deviceLanguage, i18next, initLocalisation, loadTranslations, startLanguage } from './utils/i18n';
 import { log } from './utils/log';
 import { followScreenWidth } from './utils/screen_width';
@@ -20,12 +21,11 @@ async function main(): Promise<void> {
   followAppLifecycle();
   followNetwork();
   const since = Date.now();
-  // The code that restores and keeps answers (the persister, every kept answer's reader) is not in the
-  // first chunk; it loads while the store is read, so a start with something kept does not wait for the
-  // two one after the other. A failure to load it leaves the screens to ask the server.
-  const keptCode = import('./queries/kept');
+  // The code that restores and keeps answers is not in the first chunk: it is fetched once the store
+  // has been read and holds something (a start with nothing kept fetches it after the first screen). A
+  // failure to load it leaves the screens to ask the server.
   const loadKept = () =>
-    keptCode.then(
+    import('./queries/kept').then(
       (m) => m.keepQueriesOnDevice(queryClient, since),
       (e: unknown) => {
         log('ERROR: kept answers ->');
@@ -93,7 +93,17 @@ async function main(): Promise<void> {
   if (failed) return;
   traceMoment('first render');
   root.render(<MyApp />);
-  if (!restored) void loadKept();
+  // With nothing kept, keeping starts once the first screen shows its data and the page is idle; what
+  // came before is kept then.
+  if (!restored) void firstScreenShown.then(() => whenIdle(() => void loadKept()));
+}
+
+type IdleWindow = { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number };
+
+function whenIdle(work: () => void): void {
+  const idle = (globalThis as IdleWindow).requestIdleCallback;
+  if (idle) idle(work, { timeout: 3000 });
+  else setTimeout(work, 500);
 }
 
 void main();

@@ -7,22 +7,10 @@ import { addLifecycleListener } from '../platform/lifecycle';
 import { log } from '../utils/log';
 import { traced } from '../utils/trace';
 import { KEEP_MS } from './client';
-import { KEPT_KEY, takePeeked } from './kept_peek';
+import { KEPT_KEY, KEPT_ROOTS, takePeeked } from './kept_peek';
 
 /** The matches opened last that are kept, newest first. */
 export const KEPT_MATCHES = 10;
-
-/** What is kept, by a key's first part. Comments and anything per user stay off the device. */
-const KEPT: ReadonlySet<string> = new Set([
-  'matches',
-  'bracket',
-  'groups',
-  'teams',
-  'venues',
-  'scorers',
-  'winners',
-  'match',
-]);
 
 /**
  * Kept answers stand for this version only, and for the way it stores them: the records themselves,
@@ -33,7 +21,7 @@ const BUSTER = `${APP_VERSION_CODE}:records`;
 const root = (query: { queryKey: readonly unknown[] }) => String(query.queryKey[0]);
 
 function shouldKeep(client: QueryClient, query: Query): boolean {
-  if (query.state.status !== 'success' || !KEPT.has(root(query))) return false;
+  if (query.state.status !== 'success' || !KEPT_ROOTS.has(root(query))) return false;
   if (root(query) !== 'match') return true;
   const newest = client
     .getQueryCache()
@@ -48,7 +36,7 @@ const KEPT_CHANGES: ReadonlySet<string> = new Set(['success', 'error', 'setState
 
 /** Whether a cache event can change what is kept: a kept query read, failed, set or gone. */
 function changesKept(event: QueryCacheNotifyEvent): boolean {
-  if (!KEPT.has(root(event.query))) return false;
+  if (!KEPT_ROOTS.has(root(event.query))) return false;
   if (event.type === 'removed') return true;
   return event.type === 'updated' && KEPT_CHANGES.has(event.action.type);
 }

@@ -12,6 +12,7 @@ import {
   useCalendarMatches,
 } from '../../queries/matches';
 import { afterNextPaint } from '../../utils/after_paint';
+import { markFirstScreenShown } from '../../utils/first_screen';
 import { log } from '../../utils/log';
 import { useFavouriteLiveAnnouncements } from '../a11y/use_announcements';
 import { useBackTo } from '../app/navigation';
@@ -73,7 +74,9 @@ export function MatchesByDateList() {
 
   const loaded = filtered !== undefined;
   useEffect(() => {
-    if (loaded) prefetchMatchCentre(listedMatch(client));
+    if (!loaded) return;
+    markFirstScreenShown();
+    prefetchMatchCentre(listedMatch(client));
   }, [loaded, client]);
 
   // A fresh list (pulled down, or the favourites switched) opens at the current day again.

@@ -1,8 +1,9 @@
 import { type QueryClient, queryOptions, useQuery } from '@tanstack/react-query';
+import { useCallback, useMemo } from 'react';
 import { INCLUDES, ORDER } from '../../contract/server_contract';
 import { appDatabase } from '../db/app_database';
 import { FbMatch } from '../models/fb_match';
-import { MatchesDate } from '../models/matches_date';
+import type { MatchesDate } from '../models/matches_date';
 import type { HttpResponse } from '../platform/http';
 import { ENDPOINTS, type ServerUrlOptions } from '../providers/api_globals';
 import { readIsoDateTime } from '../utils/iso_date';
@@ -39,26 +40,83 @@ export function requestMatchesEarly(client: QueryClient): void {
 }
 
 /**
- * The calendar's days, a new list of days only when the matches changed; every 40 seconds and once on
- * a return from the background, unless a screen covers the calendar.
+ * One day of the calendar: its key and the ids of its matches, in order. The days keep their identity
+ * while the matches keep their ids and places, so a refresh that only changes scores redraws no list:
+ * each row reads its own match (`useCalendarMatch`).
  */
-export function useMatchesByDay(covered: boolean) {
+export interface CalendarDay {
+  readonly date: string;
+  readonly ids: readonly number[];
+}
+
+/** The calendar's days, and whether the tournament has no match at all (before any filter). */
+export interface CalendarDays {
+  readonly days: readonly CalendarDay[];
+  readonly none: boolean;
+}
+
+/**
+ * The calendar's days, every 40 seconds and once on a return from the background, unless a screen
+ * covers the calendar. With `favourites`, only the matches of those teams (exact codes); days left
+ * empty go.
+ */
+export function useCalendarDays(covered: boolean, favourites: readonly string[] | null) {
+  const select = useMemo(
+    () => (matches: readonly FbMatch[]) => calendarDays(matches, favourites),
+    [favourites],
+  );
   const query = useQuery({
     ...matchesQuery,
-    select: daysOfMatches,
+    select,
     refetchOnWindowFocus: covered ? false : 'always',
   });
   useRefreshEvery(query.refetch, REFRESH_PERIOD_S * 1000, !covered);
   return query;
 }
 
-function daysOfMatches(matches: readonly FbMatch[]): MatchesDate[] {
+/** The calendar's days: every match under its local day, or only the favourite teams' matches. */
+export function calendarDays(
+  matches: readonly FbMatch[],
+  favourites: readonly string[] | null,
+): CalendarDays {
   const grouped = traceStep('grouping');
   try {
-    return groupByDay(matches);
+    const codes = favourites === null ? null : new Set(favourites);
+    const shown =
+      codes === null
+        ? matches
+        : matches.filter((m) => codes.has(m.home_team_code) || codes.has(m.away_team_code));
+    const days = groupByDay(shown).map((day) => ({ date: day.date, ids: day.matches.map((m) => m.id) }));
+    return { days, none: matches.length === 0 };
   } finally {
     grouped();
   }
+}
+
+/** The calendar's matches by id, made once per answer. */
+const byIdOf = new WeakMap<readonly FbMatch[], ReadonlyMap<number, FbMatch>>();
+
+function matchById(matches: readonly FbMatch[], id: number): FbMatch | undefined {
+  let byId = byIdOf.get(matches);
+  if (byId === undefined) {
+    byId = new Map(matches.map((m) => [m.id, m]));
+    byIdOf.set(matches, byId);
+  }
+  return byId.get(id);
+}
+
+/**
+ * One match of the calendar's list, for its row: it redraws only when that match changes. The row
+ * follows the list's query and never asks the server itself.
+ */
+export function useCalendarMatch(id: number): FbMatch | undefined {
+  const select = useCallback((matches: readonly FbMatch[]) => matchById(matches, id), [id]);
+  return useQuery({ ...matchesQuery, select, enabled: false }).data;
+}
+
+/** Every match of the calendar's list, for what follows them all (the favourites' announcements). */
+export function useCalendarMatches() {
+  return useQuery({ ...matchesQuery, enabled: false }).data;
 }
 
 /** Codes of the favourite teams, in the order the table returns them. */
@@ -107,6 +165,17 @@ export interface DayOfMatch {
   readonly dte: string;
 }
 
+/** A record's day key, with the instant and the device's offset from UTC it was worked out at. */
+interface KnownDay {
+  readonly ms: number | null;
+  readonly offset: number;
+  readonly key: string;
+}
+
+// Records keep their identity across refreshes while they do not change, so their kick-off times are
+// read once. A day key holds while the device's offset at that instant is the same (the zone may change).
+const knownDays = new WeakMap<DayOfMatch, KnownDay>();
+
 /**
  * The day ("yyyy-MM-dd") of a match, or of an ISO 8601 date-time, in the device's time zone: the local
  * day of the kick-off time `tme` (a text with a zone is an instant, one without is already local time).
@@ -114,14 +183,26 @@ export interface DayOfMatch {
  * ISO 8601 date-time throws.
  */
 export function localDayKey(of: string | DayOfMatch): string {
-  const iso = typeof of === 'string' ? of : of.tme;
-  const at = readIsoDateTime(iso);
-  if (at === null) {
-    if (typeof of !== 'string') return of.dte;
-    throw new Error(`not an ISO 8601 date-time: ${iso}`);
+  if (typeof of === 'string') {
+    const at = readIsoDateTime(of);
+    if (at === null) throw new Error(`not an ISO 8601 date-time: ${of}`);
+    return dayKeyOf(at);
   }
-  return `${pad(at.getFullYear(), 4)}-${pad(at.getMonth() + 1, 2)}-${pad(at.getDate(), 2)}`;
+  const known = knownDays.get(of);
+  if (known !== undefined && (known.ms === null || new Date(known.ms).getTimezoneOffset() === known.offset)) {
+    return known.key;
+  }
+  const at = readIsoDateTime(of.tme);
+  const day: KnownDay =
+    at === null
+      ? { ms: null, offset: 0, key: of.dte }
+      : { ms: at.getTime(), offset: at.getTimezoneOffset(), key: dayKeyOf(at) };
+  knownDays.set(of, day);
+  return day.key;
 }
+
+const dayKeyOf = (at: Date) =>
+  `${pad(at.getFullYear(), 4)}-${pad(at.getMonth() + 1, 2)}-${pad(at.getDate(), 2)}`;
 
 /**
  * The matches by day (`localDayKey`): the days in the order the walk first meets them, each match under
@@ -129,28 +210,14 @@ export function localDayKey(of: string | DayOfMatch): string {
  * a team's and a venue's matches.
  */
 export function groupByDay(matches: readonly FbMatch[]): MatchesDate[] {
-  const days = new Map<string, MatchesDate>();
+  const days = new Map<string, FbMatch[]>();
   for (const match of matches) {
     const key = localDayKey(match);
-    let day = days.get(key);
-    if (day === undefined) {
-      day = new MatchesDate(key);
-      days.set(key, day);
-    }
-    day.matches.push(match);
+    const day = days.get(key);
+    if (day === undefined) days.set(key, [match]);
+    else day.push(match);
   }
-  return [...days.values()];
-}
-
-/** Keeps the matches of favourite teams (exact codes), in their order; days left empty go. */
-export function onlyFavourites(days: readonly MatchesDate[], favourites: readonly string[]): MatchesDate[] {
-  const codes = new Set(favourites);
-  const kept: MatchesDate[] = [];
-  for (const day of days) {
-    const matches = day.matches.filter((m) => codes.has(m.home_team_code) || codes.has(m.away_team_code));
-    if (matches.length > 0) kept.push(new MatchesDate(day.date, matches));
-  }
-  return kept;
+  return Array.from(days, ([date, list]) => ({ date, matches: list }));
 }
 
 /** Opens the local database file (its engine loads on first use); fails when it cannot be opened. */

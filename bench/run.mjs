@@ -28,6 +28,11 @@ const CYCLES = Number(process.env.BENCH_CYCLES ?? 50);
 // documents among them) is reported on its own line, so the counted cycles show steady growth.
 const WARM_CYCLES = Number(process.env.BENCH_WARM_CYCLES ?? 10);
 const CPU_SLOWDOWN = 4;
+/**
+ * Parts left out while working on one figure (a comma list of ticks, kept, memory, other); their rows
+ * print n/a. A full run, for figures to report, leaves nothing out.
+ */
+const SKIP = new Set((process.env.BENCH_SKIP ?? '').split(',').filter(Boolean));
 /** How long a finger rests on a row in a tap; the figures of a tap count from the press. */
 const HOLD_MS = 80;
 // A fixed instant in the middle of a group match (the third match of the tournament's second day).
@@ -42,6 +47,8 @@ const SELECTORS = {
   appLiveRow: '[data-testid="match-row"]:has([data-status="5"])',
   appMatchPage: '[data-testid="match-loader"]',
   appHeaderScore: '[data-testid="match-screen"] [data-testid="match-score"]',
+  /** The full match drawn: the overview tab with the match's sections. */
+  appFullMatch: '#match-panel-0 [data-testid="overview-tab"]',
   calendar: '[data-testid="matches-by-date-list"]',
   baselineFirstRow: '.baseline-row',
 };
@@ -95,16 +102,24 @@ const STARTUP_STEPS = [
   'calendar drawn',
   'first row painted',
 ];
-/** Steps of opening a match, from the press on its row. */
+/**
+ * Steps of opening a match, from the press on its row. "first frame of the match page" and "header with
+ * data painted" are the frames where a person sees them: the page has lost \`ion-page-invisible\` and
+ * has an opacity above 0 (Ionic keeps an entering page invisible until its transition starts).
+ */
 const OPEN_STEPS = [
   'press',
   'match centre code',
   'request /matches/%',
-  'read /matches/%',
+  'click',
   'match page mounted',
-  'first frame of the match page',
   'match screen drawn',
+  'match page in the DOM (invisible)',
+  'first frame of the match page',
   'header with data painted',
+  'read /matches/%',
+  'full match drawn',
+  'transition ended',
 ];
 
 const API = `http://127.0.0.1:${API_PORT}`;
@@ -183,7 +198,8 @@ function scriptFiles(urls) {
 
 /**
  * Gzip bytes of the scripts the first page loads before it shows its first row: the entry, what it
- * preloads and what start-up imports on its way (dynamic imports included), as the network saw them.
+ * preloads and what start-up imports on its way (dynamic imports included), as the page's timeline saw
+ * them begin before that row.
  */
 function initialJs(dir, urls) {
   const files = scriptFiles(urls);
@@ -302,6 +318,74 @@ const OBSERVER = `
     look();
   });
   addEventListener('pointerdown', (e) => { window.__benchPress = e.timeStamp; }, { capture: true });
+  addEventListener('click', (e) => { window.__benchClick ??= e.timeStamp; }, { capture: true });
+  // Whether a person can see the element: on screen with text, and its page neither hidden nor still
+  // waiting for its transition (Ionic keeps an entering page under ion-page-invisible, opacity 0).
+  const benchVisible = (el) => {
+    const page = el.closest('.ion-page');
+    if (page && (page.classList.contains('ion-page-invisible') || page.classList.contains('ion-page-hidden'))) return false;
+    if (el.textContent.trim() === '') return false;
+    // The opacity before the box: it needs the styles only, the box a layout, which an invisible page
+    // should not be given ahead of its frame.
+    if (page && !(Number(getComputedStyle(page).opacity) > 0)) return false;
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+  };
+  // Each moment is the frame after the one it was first seen in. A mutation observer looks when the
+  // page changes; a page that has lost its class but not yet its opacity of 0 is looked at again each
+  // frame. Resolves once all the selectors have been seen and the page holding the first has ended its
+  // transition (Ionic's ionViewDidEnter).
+  window.__benchWatchOpen = (sels) => new Promise((resolve) => {
+    const seen = {};
+    window.__benchClick = undefined;
+    let entered = null;
+    let done = false;
+    const stamp = () => benchFrame(() => {
+      const now = benchNow();
+      for (const k of Object.keys(seen)) if (seen[k] === null) seen[k] = now;
+      finish();
+    });
+    const finish = () => {
+      if (done || entered === null || !Object.keys(sels).every((k) => typeof seen[k] === 'number')) return;
+      done = true;
+      mo.disconnect();
+      document.removeEventListener('ionViewDidEnter', onEnter, true);
+      resolve({ ...seen, entered, click: window.__benchClick ?? null });
+    };
+    let again = false;
+    const look = () => {
+      let fresh = false;
+      let pending = false;
+      for (const [name, sel] of Object.entries(sels)) {
+        if (seen[name] !== undefined) continue;
+        const els = document.querySelectorAll(sel);
+        if (els.length === 0) continue;
+        if (name === 'inDom' || [...els].some(benchVisible)) {
+          seen[name] = null;
+          fresh = true;
+        } else pending = true;
+      }
+      if (fresh) stamp();
+      if (pending && !again) {
+        again = true;
+        benchFrame(() => {
+          again = false;
+          look();
+        });
+      }
+    };
+    const onEnter = (e) => {
+      if (entered === null && e.target instanceof Element && e.target.matches(sels.page)) {
+        entered = benchNow();
+        look();
+        finish();
+      }
+    };
+    document.addEventListener('ionViewDidEnter', onEnter, true);
+    const mo = new MutationObserver(look);
+    mo.observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+    look();
+  });
 `;
 
 async function newPage(browser, { clock = false, watch = null, slowdown = CPU_SLOWDOWN } = {}) {
@@ -327,15 +411,19 @@ async function newPage(browser, { clock = false, watch = null, slowdown = CPU_SL
 
 async function coldStart(browser, url, selector, opts) {
   const s = await newPage(browser, { ...opts, watch: selector });
-  const scripts = [];
-  const onRequest = (r) => {
-    if (r.resourceType() === 'script') scripts.push(r.url());
-  };
-  s.page.on('request', onRequest);
   await s.page.goto(url, { waitUntil: 'commit' });
   // Navigation start is the page's time origin, so the watched moment is the cold-start time.
   const ms = await within(s.page.evaluate('window.__benchFirst'), 30_000, selector);
-  s.page.off('request', onRequest);
+  // The scripts the page asked for before that moment, from its own timeline: what it fetched once the
+  // row was there, before the test heard of it, is no part of the first screen.
+  const scripts = await s.page.evaluate(
+    (t) =>
+      window.__benchPerf
+        .getEntriesByType('resource')
+        .filter((r) => r.startTime <= t && new URL(r.name).pathname.endsWith('.js'))
+        .map((r) => r.name),
+    ms,
+  );
   return { ...s, ms, scripts };
 }
 
@@ -480,38 +568,53 @@ async function watchRows(page) {
     });
 }
 
-/** Opens the live match with a tap: the press to its page's first frame, and to its header with data. */
+/**
+ * Opens the live match with a tap. From the press: the click, the page's first visible frame, its header
+ * with data visible, the full match drawn and the page's transition ended.
+ */
 async function openLiveMatch(s) {
   if ((await s.page.locator(SELECTORS.appLiveRow).count()) === 0) return null;
-  await s.page.evaluate(
-    (sels) => {
-      for (const sel of sels) window.__benchForget(sel);
-      window.__benchPage = window.__benchWatch(sels[0]);
-      window.__benchHeader = window.__benchWatch(sels[1]);
-    },
-    [SELECTORS.appMatchPage, SELECTORS.appHeaderScore],
-  );
   // Brought into view first, as a finger finds it: scrolling the list moves the day chips, which is no
   // part of opening the match.
   await s.page.locator(SELECTORS.appLiveRow).first().scrollIntoViewIfNeeded();
   await twoFrames(s.page);
   const calendar = await watchCalendar(s.page);
+  await s.page.evaluate(
+    (sels) => {
+      window.__benchOpen = window.__benchWatchOpen(sels);
+    },
+    {
+      page: SELECTORS.appMatchPage,
+      inDom: SELECTORS.appMatchPage,
+      header: SELECTORS.appHeaderScore,
+      full: SELECTORS.appFullMatch,
+    },
+  );
   const pressed = await tapAt(s, SELECTORS.appLiveRow);
-  const header = await within(s.page.evaluate('window.__benchHeader'), 30_000, SELECTORS.appHeaderScore);
-  const page = await s.page.evaluate('window.__benchPage');
+  const seen = await within(s.page.evaluate('window.__benchOpen'), 30_000, 'opening the live match');
   const t = await timeline(s.page);
   const steps = { press: { from: pressed, to: pressed } };
   for (const name of OPEN_STEPS)
     if (t.steps[name] && t.steps[name].to >= pressed) steps[name] = t.steps[name];
-  steps['first frame of the match page'] = { from: page, to: page };
-  steps['header with data painted'] = { from: header, to: header };
+  const moments = {
+    click: seen.click,
+    'match page in the DOM (invisible)': seen.inDom,
+    'first frame of the match page': seen.page,
+    'header with data painted': seen.header,
+    'full match drawn': seen.full,
+    'transition ended': seen.entered,
+  };
+  for (const [name, at] of Object.entries(moments)) if (at !== null) steps[name] = { from: at, to: at };
   const relative = Object.fromEntries(
     Object.entries(steps).map(([k, v]) => [k, { from: v.from - pressed, to: v.to - pressed }]),
   );
   await settle(s.page);
   return {
-    firstFrameMs: page - pressed,
-    headerMs: header - pressed,
+    clickMs: seen.click === null ? Number.NaN : seen.click - pressed,
+    firstFrameMs: seen.page - pressed,
+    headerMs: seen.header - pressed,
+    fullMs: seen.full - pressed,
+    endedMs: seen.entered - pressed,
     calendarChanges: await calendar.count(),
     steps: relative,
   };
@@ -785,7 +888,7 @@ if (process.env.BENCH_TICK_PROFILE) {
       const { profile: taken } = await s.cdp.send('Profiler.stop');
       writeFileSync(process.env.BENCH_OPEN_PROFILE, JSON.stringify(taken));
       process.stdout.write(
-        `open match: header with data ${opened?.headerMs?.toFixed(0)} ms after the press\n`,
+        `open match: first visible frame ${opened?.firstFrameMs?.toFixed(0)} ms after the press, full match ${opened?.fullMs?.toFixed(0)}, transition ended ${opened?.endedMs?.toFixed(0)}\n`,
       );
     } finally {
       await b.close();
@@ -818,6 +921,53 @@ if (process.env.BENCH_HEAP_ONLY === '1') {
   process.exit(0);
 }
 
+// BENCH_OPEN_TRACE=file: only opening the live match from its row, RUNS times on the build that keeps
+// its names, with a timeline trace of the last one written to the file (open it in DevTools'
+// Performance panel), to see which tasks stand between the press and the visible page.
+if (process.env.BENCH_OPEN_TRACE) {
+  const opens = [];
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      const s = await coldStart(browser, `http://127.0.0.1:${NAMES_PORT}/`, SELECTORS.appFirstRow);
+      await settle(s.page);
+      const last = i === RUNS - 1;
+      if (last) {
+        await browser.startTracing(s.page, {
+          path: process.env.BENCH_OPEN_TRACE,
+          categories: [
+            'devtools.timeline',
+            'disabled-by-default-devtools.timeline',
+            'disabled-by-default-devtools.timeline.frame',
+            'blink.user_timing',
+            'v8.execute',
+            'disabled-by-default-v8.cpu_profiler',
+          ],
+        });
+      }
+      opens.push(await openLiveMatch(s));
+      if (last) await browser.stopTracing();
+      await s.context.close();
+    }
+  } finally {
+    await browser.close();
+    for (const s of statics) s.close();
+    demo.kill();
+  }
+  const at = (k) => median(opens.map((o) => o[k])).toFixed(0);
+  process.stdout.write(
+    `open match (median of ${RUNS}): click ${at('clickMs')}, first visible frame ${at('firstFrameMs')}, header ${at('headerMs')}, full match ${at('fullMs')}, transition ended ${at('endedMs')} ms after the press\n`,
+  );
+  console.log(
+    waterfallTable(
+      medianWaterfall(
+        opens.map((o) => o.steps),
+        OPEN_STEPS,
+      ),
+    ),
+  );
+  process.exit(0);
+}
+
 const app = [];
 const baseline = [];
 const ticks = [];
@@ -830,20 +980,22 @@ try {
   for (let i = 0; i < RUNS; i++) {
     app.push(await appRun(browser));
     baseline.push(await baselineRun(browser));
-    ticks.push(await tickRun(browser));
-    warm.push(await warmRun(browser, false));
-    offline.push(await warmRun(browser, true));
+    if (!SKIP.has('ticks')) ticks.push(await tickRun(browser));
+    if (!SKIP.has('kept')) {
+      warm.push(await warmRun(browser, false));
+      offline.push(await warmRun(browser, true));
+    }
     process.stdout.write(
       `run ${i + 1}/${RUNS}: app ${app.at(-1).coldStartMs.toFixed(0)} ms, baseline ${baseline.at(-1).coldStartMs.toFixed(0)} ms\n`,
     );
   }
-  memory = await memoryRun(browser, appClassNames(join(root, 'src')));
+  if (!SKIP.has('memory')) memory = await memoryRun(browser, appClassNames(join(root, 'src')));
 } finally {
   await browser.close();
   for (const s of statics) s.close();
   demo.kill();
 }
-const other = otherBenchmarks();
+const other = SKIP.has('other') ? {} : otherBenchmarks();
 const js = {
   app: initialJs(join(out, 'app'), app[0]?.scripts ?? []),
   baseline: initialJs(join(out, 'baseline'), baseline[0]?.scripts ?? []),
@@ -890,13 +1042,16 @@ const figures = {
   refreshChangedDom: {
     changes: median(ticks.map((r) => r.changedDom.changes)),
     rows: median(ticks.map((r) => r.changedDom.rows.length)),
-    outside: Math.max(...ticks.map((r) => r.changedDom.outside)),
+    outside: ticks.length ? Math.max(...ticks.map((r) => r.changedDom.outside)) : Number.NaN,
     // A minute later the demo server's answer differs in one match.
     changedRecords: 1,
   },
   openMatch: {
+    clickMs: median(opened.map((o) => o.clickMs)),
     firstFrameMs: median(opened.map((o) => o.firstFrameMs)),
     headerMs: median(opened.map((o) => o.headerMs)),
+    fullMs: median(opened.map((o) => o.fullMs)),
+    endedMs: median(opened.map((o) => o.endedMs)),
     calendarChanges: median(opened.map((o) => o.calendarChanges)),
   },
   screens,
@@ -938,8 +1093,8 @@ const rows = [
     ms(figures.coldStartMs.app),
     ms(figures.coldStartMs.baseline),
     ratio(figures.coldStartMs.app, figures.coldStartMs.baseline),
-    '≤ 1.3× (goal 1.15×)',
-    meets(coldRatio <= 1.3),
+    '≤ 1.15×',
+    meets(coldRatio <= 1.15),
   ],
   [
     'start with a kept calendar (to first row)',
@@ -954,8 +1109,8 @@ const rows = [
     ms(figures.coldStartMs.keptCacheOffline),
     ms(figures.coldStartMs.baseline),
     ratio(figures.coldStartMs.keptCacheOffline, figures.coldStartMs.baseline),
-    'reported',
-    '',
+    '≤ the online kept start',
+    meets(figures.coldStartMs.keptCacheOffline <= figures.coldStartMs.keptCache),
   ],
   [
     'initial JS (gzip)',
@@ -970,16 +1125,16 @@ const rows = [
     ms(figures.refreshScriptMs),
     '',
     '',
-    '≤ 8 ms',
-    meets(figures.refreshScriptMs <= 8),
+    '≤ 1 ms',
+    meets(figures.refreshScriptMs <= 1),
   ],
   [
     'one 40 s tick, answer changed (script)',
     ms(figures.refreshChangedScriptMs),
     '',
     '',
-    '≤ 8 ms',
-    meets(figures.refreshChangedScriptMs <= 8),
+    '≤ 6 ms',
+    meets(figures.refreshChangedScriptMs <= 6),
   ],
   [
     'that changed tick: DOM changes in the calendar (rows with changes, changes outside rows)',
@@ -992,6 +1147,15 @@ const rows = [
         figures.refreshChangedDom.outside === 0,
     ),
   ],
+  ['open a live match: tap → click', ms(figures.openMatch.clickMs), '', '', 'reported', ''],
+  [
+    'open a live match: tap → first frame of its page',
+    ms(figures.openMatch.firstFrameMs),
+    '',
+    '',
+    '≤ 300 ms',
+    meets(figures.openMatch.firstFrameMs <= 300),
+  ],
   [
     'open a live match: tap → header with data',
     ms(figures.openMatch.headerMs),
@@ -1001,12 +1165,20 @@ const rows = [
     meets(figures.openMatch.headerMs <= 300),
   ],
   [
-    'open a live match: tap → first frame of its page',
-    ms(figures.openMatch.firstFrameMs),
+    'open a live match: tap → full match drawn',
+    ms(figures.openMatch.fullMs),
     '',
     '',
-    '≤ 100 ms',
-    meets(figures.openMatch.firstFrameMs <= 100),
+    '≤ 500 ms',
+    meets(figures.openMatch.fullMs <= 500),
+  ],
+  [
+    'open a live match: tap → transition ended',
+    ms(figures.openMatch.endedMs),
+    '',
+    '',
+    '≤ 600 ms',
+    meets(figures.openMatch.endedMs <= 600),
   ],
   [
     'calendar DOM changes while the match opens',

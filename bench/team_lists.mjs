@@ -160,7 +160,7 @@ const LISTS = {
       .locator('[data-testid="player-row"]')
       .nth(SQUAD_SIZE - 1)
       .waitFor({ state: 'attached' });
-    return '[id="team-panel-0"] .match-tab-scroll';
+    return '[id="team-panel-0"] .ch-scroll';
   },
   scorers: openScorers,
   emptyRows: async (page) => {

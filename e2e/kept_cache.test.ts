@@ -55,9 +55,9 @@ async function writtenDown(page: Page, before: number): Promise<void> {
     .toBe(true);
 }
 
-/** Whether the device's store holds kept answers: the cache writes a moment after each answer. */
-async function keptOnDevice(page: Page): Promise<boolean> {
-  return (await keptStore(page)).keys.includes('["matches"]');
+/** Whether the device's store holds a kept answer: the cache writes a moment after each answer. */
+async function keptOnDevice(page: Page, key = '["matches"]'): Promise<boolean> {
+  return (await keptStore(page)).keys.includes(key);
 }
 
 /** The calendar opened once online, its answers kept on the device. */
@@ -101,8 +101,8 @@ test.describe('answers kept on the device', () => {
     await row(page, LIVE_MATCH).click();
     await expect(page.getByTestId('match-screen').getByTestId('match-score')).toBeVisible();
     await expect(page.getByRole('tabpanel', { name: 'Overview' }).getByTestId('match-summary')).toBeVisible();
-    // The match's answer is written with the next change of the cache.
-    await page.waitForTimeout(1500);
+    // The match's answer is written a moment after it came.
+    await expect.poll(() => keptOnDevice(page, `["match",${LIVE_MATCH}]`)).toBe(true);
     await cutServer(page);
     await page.goto('./');
     await page.reload();

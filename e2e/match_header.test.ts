@@ -215,8 +215,11 @@ test.describe('match header', () => {
     await page.goto('./');
     await expect(page.getByTestId('calendar-nav')).toBeVisible();
     await tapNotification(page, LIVE);
-    // The calendar's row draws the header; the error view stands under it.
-    await expect(page.getByText('Something went wrong')).toBeVisible();
+    // The calendar's row draws the header; the error view stands under it (on the shown tab, and on its
+    // neighbour once that is made ready while the page is idle).
+    await expect(
+      page.getByRole('tabpanel', { name: 'Overview' }).getByText('Something went wrong'),
+    ).toBeVisible();
     await expect(page.getByTestId('match-header')).toBeVisible();
     await expect(page.getByTestId('match-score')).toHaveText('0 : 1');
     await settled(page);

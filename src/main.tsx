@@ -1,14 +1,17 @@
 import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
 import { appDatabaseIfSetUp } from './db/app_database';
+import { askHourCycleAhead, clockFormat } from './platform/clock_format';
+import { device } from './platform/device';
 import { followAppLifecycle, followNetwork, queryClient } from './queries/client';
 import { peekKept } from './queries/kept_peek';
-import { requestMatchesEarly } from './queries/matches';
+import { calendarChoiceQuery, requestMatchesEarly } from './queries/matches';
 import { requestSettingsEarly } from './queries/settings';
 import { runStartUp } from './start_up';
 import { afterNextPaint } from './utils/after_paint';
-import { appDateTag, loadDateLocale } from './utils/date_locale';
-import { i18next, initLocalisation, loadTranslations, startLanguage } from './utils/i18n';
+import { appDateTag, loadDateLocale, prefetchDateLocale } from './utils/date_locale';
+import { firstScreenShown } from './utils/first_screen';
+import { deviceLanguage, i18next, initLocalisation, loadTranslations, startLanguage } from './utils/i18n';
 import { log } from './utils/log';
 import { followScreenWidth } from './utils/screen_width';
 import { startTheme } from './utils/theme_service';
@@ -19,12 +22,11 @@ async function main(): Promise<void> {
   followAppLifecycle();
   followNetwork();
   const since = Date.now();
-  // The code that restores and keeps answers (the persister, every kept answer's reader) is not in the
-  // first chunk; it loads while the store is read, so a start with something kept does not wait for the
-  // two one after the other. A failure to load it leaves the screens to ask the server.
-  const keptCode = import('./queries/kept');
+  // The code that restores and keeps answers is not in the first chunk: it is fetched once the store
+  // has been read and holds something (a start with nothing kept fetches it after the first screen). A
+  // failure to load it leaves the screens to ask the server.
   const loadKept = () =>
-    keptCode.then(
+    import('./queries/kept').then(
       (m) => m.keepQueriesOnDevice(queryClient, since),
       (e: unknown) => {
         log('ERROR: kept answers ->');
@@ -40,6 +42,14 @@ async function main(): Promise<void> {
   // The first screen's code and the device's date names load while start-up runs.
   const app = traced('app code', import('./my_app'));
   const language = startLanguage();
+  // The device's language is the likely one: its translations and date names are asked for at once,
+  // beside the read of a language chosen earlier, which may name another.
+  const likely = deviceLanguage();
+  void loadTranslations(likely).catch(() => undefined);
+  prefetchDateLocale(appDateTag(likely));
+  // In a browser the device's clock rule comes from the locale, whose data is slow to load: a worker
+  // has it while start-up runs (on Android the system's setting is read instead).
+  if (clockFormat().form === 'browser') askHourCycleAhead(device().locale());
   // Dates and times are written in the app's language, like every other text.
   const dates = traced(
     'date names',
@@ -64,7 +74,11 @@ async function main(): Promise<void> {
     return;
   }
   // The calendar's matches are asked for while the first screen is drawn, when it is the calendar.
-  if (/^#?\/?$/.test(window.location.hash)) requestMatchesEarly(queryClient);
+  if (/^#?\/?$/.test(window.location.hash)) {
+    requestMatchesEarly(queryClient);
+    // Its switch too (a stored preference), so that kept matches are drawn in the first render.
+    void queryClient.prefetchQuery(calendarChoiceQuery);
+  }
   // The database opens beside start-up; a device where it cannot be opened gets the error page.
   let failed = false;
   appDatabaseIfSetUp()?.ready.catch((e) => {
@@ -80,8 +94,18 @@ async function main(): Promise<void> {
   if (failed) return;
   traceMoment('first render');
   root.render(<MyApp />);
-  if (!restored) void loadKept();
+  // With nothing kept, keeping starts once the first screen shows its data and the page is idle; what
+  // came before is kept then.
+  if (!restored) void firstScreenShown.then(() => whenIdle(() => void loadKept()));
   rescheduleRemindersLater();
+}
+
+type IdleWindow = { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number };
+
+function whenIdle(work: () => void): void {
+  const idle = (globalThis as IdleWindow).requestIdleCallback;
+  if (idle) idle(work, { timeout: 3000 });
+  else setTimeout(work, 500);
 }
 
 /** How long after its first frame a first screen that never opens the database waits for the reminders. */

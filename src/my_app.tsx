@@ -5,7 +5,7 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/palettes/dark.class.css';
 import './theme.css';
 import './views/a11y/a11y.css';
-import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
+import { IonApp, IonRouterOutlet, mdTransitionAnimation, setupIonicReact } from '@ionic/react';
 import { IonReactHashRouter } from '@ionic/react-router';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { I18nextProvider } from 'react-i18next';
@@ -17,6 +17,7 @@ import { LiveRegion } from './views/a11y/live_region';
 import { prefersReducedMotion } from './views/a11y/motion';
 import { OverlayBackHold } from './views/app/back_button';
 import { CopiedToast } from './views/app/copied_toast';
+import { MatchCentreRehearsal } from './views/app/match_rehearsal';
 import { NavigationTracker } from './views/app/navigation';
 import { APP_ROUTES } from './views/app/routes';
 import './views/helpers/asset';
@@ -26,9 +27,16 @@ import { TopBannerHost } from './views/helpers/top_banner';
 import { MatchRowMenuHost } from './views/matches/match_row_menu_host';
 
 // Page transitions and the toolkit's other animations stay still for those who asked for less motion.
-// Back presses go through the toolkit's handlers in the browser too (its back is the history's, see
-// platform/lifecycle.ts).
-setupIonicReact({ mode: 'md', animated: !prefersReducedMotion(), hardwareBackButton: true });
+// The page transition is the toolkit's Material one (a push takes 280 ms, a return 200 ms, within
+// Android's own 300 ms), handed over here: otherwise the first push fetches the module that holds it,
+// with the entering page held invisible meanwhile. Back presses go through the toolkit's handlers in
+// the browser too (its back is the history's, see platform/lifecycle.ts).
+setupIonicReact({
+  mode: 'md',
+  animated: !prefersReducedMotion(),
+  navAnimation: mdTransitionAnimation,
+  hardwareBackButton: true,
+});
 
 /** The application root: the current theme, the ten languages and the routes. */
 export function MyApp() {
@@ -48,6 +56,7 @@ export function MyApp() {
                 <Route path="*" element={<Navigate to="/" replace />} />
               </Routes>
             </IonRouterOutlet>
+            <MatchCentreRehearsal />
           </IonReactHashRouter>
           <GifDialogHost />
           <CopiedToast />

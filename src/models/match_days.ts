@@ -1,6 +1,6 @@
 import { readIsoDateTime } from '../utils/iso_date';
 import type { FbMatch } from './fb_match';
-import { MatchesDate } from './matches_date';
+import type { MatchesDate } from './matches_date';
 
 // The day of a match, wherever matches are listed by day: the calendar, the group screen, a team's and a
 // venue's matches.
@@ -13,6 +13,17 @@ export interface DayOfMatch {
   readonly dte: string;
 }
 
+/** A record's day key, with the instant and the device's offset from UTC it was worked out at. */
+interface KnownDay {
+  readonly ms: number | null;
+  readonly offset: number;
+  readonly key: string;
+}
+
+// Records keep their identity across refreshes while they do not change, so their kick-off times are
+// read once. A day key holds while the device's offset at that instant is the same (the zone may change).
+const knownDays = new WeakMap<DayOfMatch, KnownDay>();
+
 /**
  * The day ("yyyy-MM-dd") of a match, or of an ISO 8601 date-time, in the device's time zone: the local
  * day of the kick-off time `tme` (a text with a zone is an instant, one without is already local time).
@@ -20,14 +31,26 @@ export interface DayOfMatch {
  * ISO 8601 date-time throws.
  */
 export function localDayKey(of: string | DayOfMatch): string {
-  const iso = typeof of === 'string' ? of : of.tme;
-  const at = readIsoDateTime(iso);
-  if (at === null) {
-    if (typeof of !== 'string') return of.dte;
-    throw new Error(`not an ISO 8601 date-time: ${iso}`);
+  if (typeof of === 'string') {
+    const at = readIsoDateTime(of);
+    if (at === null) throw new Error(`not an ISO 8601 date-time: ${of}`);
+    return dayKeyOf(at);
   }
-  return `${pad(at.getFullYear(), 4)}-${pad(at.getMonth() + 1, 2)}-${pad(at.getDate(), 2)}`;
+  const known = knownDays.get(of);
+  if (known !== undefined && (known.ms === null || new Date(known.ms).getTimezoneOffset() === known.offset)) {
+    return known.key;
+  }
+  const at = readIsoDateTime(of.tme);
+  const day: KnownDay =
+    at === null
+      ? { ms: null, offset: 0, key: of.dte }
+      : { ms: at.getTime(), offset: at.getTimezoneOffset(), key: dayKeyOf(at) };
+  knownDays.set(of, day);
+  return day.key;
 }
+
+const dayKeyOf = (at: Date) =>
+  `${pad(at.getFullYear(), 4)}-${pad(at.getMonth() + 1, 2)}-${pad(at.getDate(), 2)}`;
 
 /**
  * The matches by day (`localDayKey`): the days in the order the walk first meets them, each match under
@@ -35,26 +58,12 @@ export function localDayKey(of: string | DayOfMatch): string {
  * a team's and a venue's matches.
  */
 export function groupByDay(matches: readonly FbMatch[]): MatchesDate[] {
-  const days = new Map<string, MatchesDate>();
+  const days = new Map<string, FbMatch[]>();
   for (const match of matches) {
     const key = localDayKey(match);
-    let day = days.get(key);
-    if (day === undefined) {
-      day = new MatchesDate(key);
-      days.set(key, day);
-    }
-    day.matches.push(match);
+    const day = days.get(key);
+    if (day === undefined) days.set(key, [match]);
+    else day.push(match);
   }
-  return [...days.values()];
-}
-
-/** Keeps the matches of favourite teams (exact codes), in their order; days left empty go. */
-export function onlyFavourites(days: readonly MatchesDate[], favourites: readonly string[]): MatchesDate[] {
-  const codes = new Set(favourites);
-  const kept: MatchesDate[] = [];
-  for (const day of days) {
-    const matches = day.matches.filter((m) => codes.has(m.home_team_code) || codes.has(m.away_team_code));
-    if (matches.length > 0) kept.push(new MatchesDate(day.date, matches));
-  }
-  return kept;
+  return Array.from(days, ([date, list]) => ({ date, matches: list }));
 }

@@ -118,9 +118,19 @@ class WebTestAd implements BannerAd {
   }
 }
 
+/** After the page's next frame (at once without frames): reading the screen's height lays the page out. */
+function afterFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== 'function') resolve();
+    else requestAnimationFrame(() => setTimeout(resolve, 0));
+  });
+}
+
 const webAds: AdService = {
   surface: 'in-page',
   async anchoredAdaptiveBannerSize(width) {
+    // Asked as a page is first drawn, the height would lay it out once more before its first frame.
+    await afterFrame();
     return anchoredAdaptiveSize(width, screenHeight());
   },
   createBanner: (unit, size, listener) => new WebTestAd(unit, size, listener),

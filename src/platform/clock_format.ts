@@ -1,5 +1,6 @@
 import { registerPlugin } from '@capacitor/core';
 import { log } from '../utils/log';
+import { hourCycleIs24 } from './hour_cycle';
 import { isNative } from './runtime';
 
 /** Our own plugin in the Android app (ClockFormatPlugin.java): the system's own clock setting. */
@@ -29,15 +30,29 @@ const hourCycles = new Map<string, boolean>();
 export function localeUses24Hour(locale: string): boolean {
   let h24 = hourCycles.get(locale);
   if (h24 === undefined) {
-    try {
-      const { hourCycle } = new Intl.DateTimeFormat(locale, { hour: 'numeric' }).resolvedOptions();
-      h24 = hourCycle === 'h23' || hourCycle === 'h24';
-    } catch {
-      h24 = true;
-    }
+    h24 = hourCycleIs24(locale);
     hourCycles.set(locale, h24);
   }
   return h24;
+}
+
+/**
+ * Starts working out the locale's rule in a worker, so that the first time drawn finds it known instead
+ * of asking Intl on the page's thread. Should the worker not answer first, that question is asked then.
+ */
+export function askHourCycleAhead(locale: string): void {
+  if (hourCycles.has(locale) || typeof Worker === 'undefined') return;
+  try {
+    const worker = new Worker(new URL('./hour_cycle_worker.ts', import.meta.url), { type: 'module' });
+    worker.onmessage = (e: MessageEvent<unknown>) => {
+      if (typeof e.data === 'boolean' && !hourCycles.has(locale)) hourCycles.set(locale, e.data);
+      worker.terminate();
+    };
+    worker.onerror = () => worker.terminate();
+    worker.postMessage(locale);
+  } catch {
+    // No worker here: the rule is worked out when first needed.
+  }
 }
 
 /** The form for the platform the app runs on. */

@@ -1,12 +1,13 @@
 import { focusManager, notifyManager, onlineManager, QueryClient } from '@tanstack/react-query';
 import { addLifecycleListener } from '../platform/lifecycle';
 import { network } from '../platform/network';
-import { keepUnchanged } from './sharing';
 
 /**
  * The one cache of server data, shared by every screen. Nothing is retried (a failed read shows at
  * once, and the screen's refresh asks again); reads go out whatever the network state says, so that a
- * screen with nothing to show reaches its error view offline instead of waiting.
+ * screen with nothing to show reaches its error view offline instead of waiting. Records are plain
+ * data, so the library's structural sharing keeps every unchanged object of a new answer as it was:
+ * an unchanged answer leaves the data as it was, and rows compare their records by identity.
  */
 // The screens hear of an answer in the same turn as it is read, not on a later timer: an answer is
 // drawn within the frame it arrives in, and a page whose timers wait (a test's paused clock, a
@@ -24,7 +25,6 @@ export const queryClient = new QueryClient({
       networkMode: 'always',
       refetchOnWindowFocus: false,
       refetchOnReconnect: true,
-      structuralSharing: keepUnchanged,
     },
   },
 });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FbMatch } from '../models/fb_match';
 import type { Team } from '../models/team';
 import {
@@ -11,31 +11,50 @@ import { json, stubHttp } from '../test_support/http';
 import { testQueryClient } from '../test_support/query_client';
 import { sampleJson } from '../test_support/record_samples';
 import { captureLog } from '../utils/log';
-import { answerOf } from './answers';
 import { commentsKey } from './comments';
-import { KEPT_OPENED, keepQueriesOnDevice } from './kept';
+import { KEPT_OPENED, KEPT_WRITE_DELAY_MS, keepQueriesOnDevice } from './kept';
 import { matchKey, matchQuery } from './match';
 import { matchesKey, matchesQuery } from './matches';
 import { teamKey, teamQuery } from './teams';
 
 const DAY = 24 * 60 * 60 * 1000;
 
-/** The persister writes at most once a second. */
-const written = () => new Promise((r) => setTimeout(r, 1300));
+/** Writes wait a moment for the answers that come with a change (the tests' clock moves on at once). */
+const written = () => vi.advanceTimersByTimeAsync(KEPT_WRITE_DELAY_MS + 100);
+
+/** A page whose visibility the test sets, as the lifecycle reads it (the tests run without a browser). */
+function fakePage() {
+  const doc = Object.assign(new EventTarget(), { visibilityState: 'visible' });
+  const g = globalThis as { window?: unknown; document?: unknown };
+  g.window ??= new EventTarget();
+  g.document = doc;
+  return {
+    setVisibility(v: 'visible' | 'hidden') {
+      doc.visibilityState = v;
+      doc.dispatchEvent(new Event('visibilitychange'));
+    },
+  };
+}
 
 let storage: KeptCacheStorage;
 let http: ReturnType<typeof stubHttp>;
 beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   storage = createMemoryKeptCache();
   installKeptCacheForTests(storage);
   http = stubHttp((call) =>
     json(200, fixtureText(/\/matches\/\d+\?/.test(call.url) ? 'match_finished.json' : 'matches.json')),
   );
 });
-afterEach(() => http.restore());
+afterEach(async () => {
+  // A write a test left pending goes to its own store, not the next test's.
+  await written();
+  vi.useRealTimers();
+  http.restore();
+});
 
 describe('answers kept on the device', () => {
-  it('stores the answers as their texts and reads them again into records at the next start', async () => {
+  it('stores the records and has them again at the next start, comments left out', async () => {
     const first = testQueryClient();
     await keepQueriesOnDevice(first);
     await first.fetchQuery(matchesQuery);
@@ -47,29 +66,76 @@ describe('answers kept on the device', () => {
 
     const next = testQueryClient();
     await keepQueriesOnDevice(next);
-    const kept = next.getQueryData<FbMatch[]>(matchesKey);
-    const fresh = first.getQueryData<FbMatch[]>(matchesKey);
-    expect(kept?.[0]).toEqual(fresh?.[0]);
-    expect(kept?.map((m) => m.id)).toEqual(fresh?.map((m) => m.id));
-    expect(answerOf(kept)).toBe(fixtureText('matches.json'));
+    expect(next.getQueryData<FbMatch[]>(matchesKey)).toEqual(first.getQueryData<FbMatch[]>(matchesKey));
+    expect(next.getQueryState(matchesKey)?.isInvalidated).toBe(true);
     expect(next.getQueryData(commentsKey(1))).toBeUndefined();
   });
 
-  it('drops a kept answer the readers refuse, and starts as if nothing were kept', async () => {
+  it('gathers the writes of a burst of answers into one', async () => {
+    let writes = 0;
+    installKeptCacheForTests({
+      ...storage,
+      setItem: (key, value) => {
+        writes++;
+        return storage.setItem(key, value);
+      },
+    });
+    const client = testQueryClient();
+    await keepQueriesOnDevice(client);
+    await client.fetchQuery(matchesQuery);
+    for (let i = 0; i < 5; i++) await client.refetchQueries({ queryKey: matchesKey });
+    // Long enough for any write that would follow a first one.
+    await written();
+    await written();
+    expect(writes).toBe(1);
+  });
+
+  it('writes an answer equal to the kept one only when the app leaves the foreground, with its new time', async () => {
+    const page = fakePage();
+    const client = testQueryClient();
+    await keepQueriesOnDevice(client);
+    await client.fetchQuery(matchesQuery);
+    await written();
+    const readAt = async () => {
+      const stored = JSON.parse((await storage.getItem('mirel-queries')) ?? '') as {
+        clientState: { queries: { queryKey: unknown[]; state: { dataUpdatedAt: number } }[] };
+      };
+      return stored.clientState.queries.find((q) => q.queryKey[0] === 'matches')?.state.dataUpdatedAt;
+    };
+    const first = await readAt();
+    await vi.advanceTimersByTimeAsync(5);
+    await client.refetchQueries({ queryKey: matchesKey });
+    await written();
+    expect(await readAt()).toBe(first);
+
+    page.setVisibility('hidden');
+    await written();
+    expect(await readAt()).toBe(client.getQueryState(matchesKey)?.dataUpdatedAt);
+    expect(await readAt()).toBeGreaterThan(first ?? 0);
+    page.setVisibility('visible');
+  });
+
+  it.each([
+    ['text that is no JSON', '{"buster":'],
+    ['what an earlier version stored: the answers as texts', null],
+  ])('drops %s, and starts as if nothing were kept', async (_name, kept) => {
     const logged = captureLog();
     const first = testQueryClient();
     await keepQueriesOnDevice(first);
     await first.fetchQuery(matchesQuery);
     await written();
-    const stored = (await storage.getItem('mirel-queries')) ?? '';
-    const client = JSON.parse(stored) as { clientState: { queries: { state: { data: unknown } }[] } };
-    for (const q of client.clientState.queries) q.state.data = '[{"id":"seven"}]';
-    await storage.setItem('mirel-queries', JSON.stringify(client));
+    const stored = JSON.parse((await storage.getItem('mirel-queries')) ?? '') as {
+      buster: string;
+      clientState: { queries: { state: { data: unknown } }[] };
+    };
+    for (const q of stored.clientState.queries) q.state.data = fixtureText('matches.json');
+    stored.buster = stored.buster.split(':')[0];
+    await storage.setItem('mirel-queries', kept ?? JSON.stringify(stored));
 
     const next = testQueryClient();
     await keepQueriesOnDevice(next);
     expect(next.getQueryData(matchesKey)).toBeUndefined();
-    expect(logged.lines.some((l) => l.startsWith('kept ["matches"] dropped'))).toBe(true);
+    expect(await storage.getItem('mirel-queries')).toBeNull();
     logged.stop();
   });
 });
@@ -124,7 +190,7 @@ describe('what stays kept', () => {
     for (const id of ids) {
       await first.fetchQuery(teamQuery(id));
       // Each answer a moment after the one before, so that the last opened are told apart.
-      await new Promise((r) => setTimeout(r, 2));
+      await vi.advanceTimersByTimeAsync(2);
     }
     await written();
     const kept = await storedKeys();

@@ -1,62 +1,45 @@
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
-import type { Query, QueryClient } from '@tanstack/react-query';
+import type { Query, QueryCacheNotifyEvent, QueryClient } from '@tanstack/react-query';
 import {
   type PersistedClient,
   persistQueryClientRestore,
   persistQueryClientSave,
-  persistQueryClientSubscribe,
 } from '@tanstack/react-query-persist-client';
 import { APP_VERSION_CODE } from '../app_version';
-import type { HttpResponse } from '../platform/http';
 import { keptCacheStorage } from '../platform/kept_cache';
+import { addLifecycleListener } from '../platform/lifecycle';
 import { log } from '../utils/log';
 import { traced } from '../utils/trace';
-import { answerOf, rememberAnswer } from './answers';
-import { readBracket } from './bracket';
 import { KEEP_MS } from './client';
-import { readGroups } from './groups';
-import { KEPT_KEY, takePeeked } from './kept_peek';
-import { readMatch } from './match';
-import { readMatches } from './matches';
-import { readTeam, readTeams } from './teams';
-import { readScorers, readWinners } from './trophies';
-import { readVenues } from './venues';
+import { KEPT_KEY, KEPT_ROOTS, takePeeked } from './kept_peek';
 
 /** How many of the matches, and of the teams, opened last are kept. */
 export const KEPT_OPENED = 10;
 
 /**
- * What is kept, by a key's first part, with the reader its answer is read again with. Comments and
- * anything per user stay off the device.
+ * Kept answers stand for this version only, and for the way it stores them: the records themselves,
+ * which are plain data (a version that stored the answers' texts wrote something else).
  */
-const KEPT: Record<string, (r: HttpResponse) => unknown> = {
-  matches: readMatches,
-  bracket: readBracket,
-  groups: readGroups,
-  teams: readTeams,
-  venues: readVenues,
-  scorers: readScorers,
-  winners: readWinners,
-  match: readMatch,
-  team: readTeam,
-};
+const BUSTER = `${APP_VERSION_CODE}:records`;
 
 /** Kinds of which only the ones opened last are kept, one query per id. */
-const BY_ID = new Set(['match', 'team']);
+const BY_ID: ReadonlySet<string> = new Set(['match', 'team']);
 
 const root = (query: { queryKey: readonly unknown[] }) => String(query.queryKey[0]);
 
 /** An answer stands for a week from when it was read. */
 const tooOld = (updatedAt: number, now: number) => now - updatedAt >= KEEP_MS;
 
-const hasAnswer = (query: Query) => answerOf(query.state.data) !== undefined;
+const hasAnswer = (query: Query) => query.state.data !== undefined;
 
 /**
  * An answer is kept until a newer one replaces it or it is a week old, whatever the requests since: a
  * refresh that failed (the query's status is then "error") keeps the answer it could not replace.
  */
 function shouldKeep(client: QueryClient, query: Query, now: number = Date.now()): boolean {
-  if (!(root(query) in KEPT) || !hasAnswer(query) || tooOld(query.state.dataUpdatedAt, now)) return false;
+  if (!KEPT_ROOTS.has(root(query)) || !hasAnswer(query) || tooOld(query.state.dataUpdatedAt, now)) {
+    return false;
+  }
   if (!BY_ID.has(root(query))) return true;
   const newest = client
     .getQueryCache()
@@ -67,44 +50,54 @@ function shouldKeep(client: QueryClient, query: Query, now: number = Date.now())
   return newest.includes(query);
 }
 
-/**
- * The answers' texts are stored, not the records: they are read again with the same readers. What is
- * kept is the answer alone: a failure of the requests since stays with this start.
- */
-function serialize(client: PersistedClient): string {
-  const queries = client.clientState.queries.map((q) => ({
+/** What is kept is the answer alone: a failure of the requests since stays with this start. */
+function serialize(kept: PersistedClient): string {
+  const queries = kept.clientState.queries.map((q) => ({
     ...q,
     state: {
       ...q.state,
-      data: answerOf(q.state.data),
       status: 'success' as const,
       error: null,
       fetchFailureCount: 0,
       fetchFailureReason: null,
     },
   }));
-  return JSON.stringify({ ...client, clientState: { ...client.clientState, queries } });
+  return JSON.stringify({ ...kept, clientState: { ...kept.clientState, queries } });
 }
 
+/** Each kept answer stands for a week from its own reading, whenever the whole was last written. */
 function deserialize(text: string): PersistedClient {
-  const client = JSON.parse(text) as PersistedClient;
+  const kept = JSON.parse(text) as PersistedClient;
   const now = Date.now();
-  const queries = client.clientState.queries.flatMap((q) => {
-    const reader = KEPT[root(q)];
-    const body = q.state.data;
-    if (reader === undefined || typeof body !== 'string' || tooOld(q.state.dataUpdatedAt, now)) return [];
-    try {
-      const data = reader({ statusCode: 200, body });
-      rememberAnswer(data, body);
-      return [{ ...q, state: { ...q.state, data } }];
-    } catch (e) {
-      // A kept answer the readers refuse now is dropped; the screen asks the server.
-      log(`kept ${JSON.stringify(q.queryKey)} dropped ->`);
-      log(e);
-      return [];
-    }
-  });
-  return { ...client, clientState: { ...client.clientState, queries } };
+  const queries = kept.clientState.queries.filter(
+    (q) => KEPT_ROOTS.has(root(q)) && !tooOld(q.state.dataUpdatedAt, now),
+  );
+  return { ...kept, clientState: { ...kept.clientState, queries } };
+}
+
+const KEPT_CHANGES: ReadonlySet<string> = new Set(['success', 'error', 'setState']);
+
+/** Whether a cache event can change what is kept: a kept query read, failed, set or gone. */
+function changesKept(event: QueryCacheNotifyEvent): boolean {
+  if (!KEPT_ROOTS.has(root(event.query))) return false;
+  if (event.type === 'removed') return true;
+  return event.type === 'updated' && KEPT_CHANGES.has(event.action.type);
+}
+
+/** How long after a change the kept answers are written: the answers of one refresh go in one write. */
+export const KEPT_WRITE_DELAY_MS = 1000;
+
+type IdleWindow = {
+  requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number;
+};
+
+/** Runs `work` a moment from now, once the page is idle (within a few seconds however busy it is). */
+function soonWhenIdle(work: () => void): void {
+  setTimeout(() => {
+    const idle = (globalThis as IdleWindow).requestIdleCallback;
+    if (idle) idle(work, { timeout: 3000 });
+    else work();
+  }, KEPT_WRITE_DELAY_MS);
 }
 
 /**
@@ -122,13 +115,15 @@ export async function keepQueriesOnDevice(client: QueryClient, since: number = D
     key: KEPT_KEY,
     serialize,
     deserialize,
+    // The writes are gathered here, one when the page is idle.
+    throttleTime: 0,
   });
   const options = {
     queryClient: client,
     persister,
-    // Kept answers stand for a week, and only for the version that wrote them.
+    // Kept answers stand for a week.
     maxAge: KEEP_MS,
-    buster: String(APP_VERSION_CODE),
+    buster: BUSTER,
     dehydrateOptions: { shouldDehydrateQuery: (q: Query) => shouldKeep(client, q) },
   };
   try {
@@ -140,10 +135,38 @@ export async function keepQueriesOnDevice(client: QueryClient, since: number = D
       refetchType: 'none',
     });
   } catch (e) {
+    // Something kept that cannot be read again is dropped (the restore removes it): the screens ask.
     log('ERROR: kept answers ->');
     log(e);
   }
-  persistQueryClientSubscribe(options);
+  // A kept answer that changed, came or went is written, the changes of a moment in one write when the
+  // page is idle, so a refresh costs the screens nothing more than its answer. An answer equal to the
+  // one kept (the cache keeps the data as it was) only moves the times it was read at: those are
+  // written with the next write, or when the app leaves the foreground.
+  const written = new WeakMap<Query, unknown>();
+  let pending = false;
+  let timesMoved = false;
+  const save = () => {
+    pending = false;
+    timesMoved = false;
+    for (const q of client.getQueryCache().getAll()) written.set(q, q.state.data);
+    void persistQueryClientSave(options).catch(() => undefined);
+  };
+  const later = () => {
+    if (pending) return;
+    pending = true;
+    soonWhenIdle(save);
+  };
+  client.getQueryCache().subscribe((event) => {
+    if (!changesKept(event)) return;
+    const q = event.query;
+    if (event.type === 'updated' && event.action.type === 'success' && written.get(q) === q.state.data) {
+      timesMoved = true;
+    } else later();
+  });
+  addLifecycleListener((state) => {
+    if (timesMoved && !pending && (state === 'paused' || state === 'detached')) save();
+  });
   // Answers that came in before this was called are kept now, not only at the next change.
   if (
     client
@@ -151,6 +174,6 @@ export async function keepQueriesOnDevice(client: QueryClient, since: number = D
       .getAll()
       .some((q) => shouldKeep(client, q))
   ) {
-    void persistQueryClientSave(options).catch(() => undefined);
+    later();
   }
 }

@@ -3,6 +3,19 @@ import { keptCacheStorage } from '../platform/kept_cache';
 /** The key the query cache is kept under on the device. */
 export const KEPT_KEY = 'mirel-queries';
 
+/** What is kept, by a query key's first part. Comments and anything per user stay off the device. */
+export const KEPT_ROOTS: ReadonlySet<string> = new Set([
+  'matches',
+  'bracket',
+  'groups',
+  'teams',
+  'venues',
+  'scorers',
+  'winners',
+  'match',
+  'team',
+]);
+
 let peeked: Promise<string | null> | undefined;
 
 /**

@@ -1,5 +1,5 @@
 import { type QueryClient, queryOptions, useQuery } from '@tanstack/react-query';
-import { ENDPOINTS, INCLUDES } from '../../contract/server_contract';
+import { ENDPOINTS, INCLUDES, MATCH_STATUS } from '../../contract/server_contract';
 import { FbMatch } from '../models/fb_match';
 import type { HttpResponse } from '../platform/http';
 import { readAnswer } from './fetch';
@@ -49,6 +49,12 @@ export function matchFromLists(client: QueryClient, id: number): FbMatch | undef
 export function listsKeptSince(client: QueryClient): number | null {
   const state = client.getQueryState(matchesKey);
   return state?.status === 'error' && state.data !== undefined ? state.dataUpdatedAt : null;
+}
+
+/** A match of the calendar's list, a running one if there is one. */
+export function listedMatch(client: QueryClient): FbMatch | undefined {
+  const matches = client.getQueryData<FbMatch[]>(matchesKey);
+  return matches?.find((m) => m.status === MATCH_STATUS.live) ?? matches?.[0];
 }
 
 /**

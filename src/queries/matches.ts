@@ -1,9 +1,9 @@
 import { type QueryClient, queryOptions, useQuery } from '@tanstack/react-query';
+import { useCallback, useMemo } from 'react';
 import { ENDPOINTS, INCLUDES, ORDER } from '../../contract/server_contract';
 import { appDatabase } from '../db/app_database';
 import { FbMatch } from '../models/fb_match';
 import { groupByDay } from '../models/match_days';
-import type { MatchesDate } from '../models/matches_date';
 import type { HttpResponse } from '../platform/http';
 import type { ServerUrlOptions } from '../providers/server_api';
 import { getPref, PREFS_FAVS_TEAMS, setPref } from '../state/preferences';
@@ -39,26 +39,83 @@ export function requestMatchesEarly(client: QueryClient): void {
 }
 
 /**
- * The calendar's days, a new list of days only when the matches changed; every 40 seconds and once on
- * a return from the background, unless a screen covers the calendar.
+ * One day of the calendar: its key and the ids of its matches, in order. The days keep their identity
+ * while the matches keep their ids and places, so a refresh that only changes scores redraws no list:
+ * each row reads its own match (`useCalendarMatch`).
  */
-export function useMatchesByDay(covered: boolean) {
+export interface CalendarDay {
+  readonly date: string;
+  readonly ids: readonly number[];
+}
+
+/** The calendar's days, and whether the tournament has no match at all (before any filter). */
+export interface CalendarDays {
+  readonly days: readonly CalendarDay[];
+  readonly none: boolean;
+}
+
+/**
+ * The calendar's days, every 40 seconds and once on a return from the background, unless a screen
+ * covers the calendar. With `favourites`, only the matches of those teams (exact codes); days left
+ * empty go.
+ */
+export function useCalendarDays(covered: boolean, favourites: readonly string[] | null) {
+  const select = useMemo(
+    () => (matches: readonly FbMatch[]) => calendarDays(matches, favourites),
+    [favourites],
+  );
   const query = useQuery({
     ...matchesQuery,
-    select: daysOfMatches,
+    select,
     refetchOnWindowFocus: covered ? false : 'always',
   });
   useRefreshEvery(query.refetch, REFRESH_PERIOD_S * 1000, !covered);
   return query;
 }
 
-function daysOfMatches(matches: readonly FbMatch[]): MatchesDate[] {
+/** The calendar's days: every match under its local day, or only the favourite teams' matches. */
+export function calendarDays(
+  matches: readonly FbMatch[],
+  favourites: readonly string[] | null,
+): CalendarDays {
   const grouped = traceStep('grouping');
   try {
-    return groupByDay(matches);
+    const codes = favourites === null ? null : new Set(favourites);
+    const shown =
+      codes === null
+        ? matches
+        : matches.filter((m) => codes.has(m.home_team_code) || codes.has(m.away_team_code));
+    const days = groupByDay(shown).map((day) => ({ date: day.date, ids: day.matches.map((m) => m.id) }));
+    return { days, none: matches.length === 0 };
   } finally {
     grouped();
   }
+}
+
+/** The calendar's matches by id, made once per answer. */
+const byIdOf = new WeakMap<readonly FbMatch[], ReadonlyMap<number, FbMatch>>();
+
+function matchById(matches: readonly FbMatch[], id: number): FbMatch | undefined {
+  let byId = byIdOf.get(matches);
+  if (byId === undefined) {
+    byId = new Map(matches.map((m) => [m.id, m]));
+    byIdOf.set(matches, byId);
+  }
+  return byId.get(id);
+}
+
+/**
+ * One match of the calendar's list, for its row: it redraws only when that match changes. The row
+ * follows the list's query and never asks the server itself.
+ */
+export function useCalendarMatch(id: number): FbMatch | undefined {
+  const select = useCallback((matches: readonly FbMatch[]) => matchById(matches, id), [id]);
+  return useQuery({ ...matchesQuery, select, enabled: false }).data;
+}
+
+/** Every match of the calendar's list, for what follows them all (the favourites' announcements). */
+export function useCalendarMatches() {
+  return useQuery({ ...matchesQuery, enabled: false }).data;
 }
 
 /** Codes of the favourite teams, in the order the table returns them. */

@@ -7,60 +7,14 @@ import { testQueryClient } from '../test_support/query_client';
 import { sampleJson } from '../test_support/record_samples';
 import { settle } from '../test_support/settle';
 import { captureLog } from '../utils/log';
-import { answerOf, rememberAnswer } from './answers';
 import { bracketKey, buildPlayoffsMap } from './bracket';
+import { failedStatus } from './fetch';
 import { matchKey, matchQuery, pressMatch } from './match';
-import { matchesQuery } from './matches';
-import { keepUnchanged } from './sharing';
+import { calendarDays, matchesQuery } from './matches';
 import { reorderTeams } from './teams';
 
 const match = (o: Record<string, unknown> = {}) => FbMatch.fromJson(sampleJson('FbMatch', o));
 const lineup = (o: Record<string, unknown>) => sampleJson('Lineup', o);
-
-describe('what a new answer keeps of the one before', () => {
-  it('an answer of the same text is the value shown before', () => {
-    const before = [match({ id: 1 })];
-    const after = [match({ id: 1 })];
-    rememberAnswer(before, 'same');
-    rememberAnswer(after, 'same');
-    expect(keepUnchanged(before, after)).toBe(before);
-  });
-
-  it('a changed answer keeps every unchanged record, and its text goes with it', () => {
-    const before = [match({ id: 1 }), match({ id: 2, home_score: 0 }), match({ id: 3 })];
-    const after = [match({ id: 1 }), match({ id: 2, home_score: 1 }), match({ id: 3 })];
-    rememberAnswer(after, 'new');
-    const kept = keepUnchanged(before, after) as FbMatch[];
-    expect(kept).not.toBe(before);
-    expect(kept[0]).toBe(before[0]);
-    expect(kept[1]).toBe(after[1]);
-    expect(kept[2]).toBe(before[2]);
-    expect(answerOf(kept)).toBe('new');
-  });
-
-  it.each<[string, unknown, unknown, boolean]>([
-    ['equal plain data', { a: [1, { b: 'x' }] }, { a: [1, { b: 'x' }] }, true],
-    ['a changed leaf', { a: [1, { b: 'x' }] }, { a: [1, { b: 'y' }] }, false],
-    ['an extra key', { a: 1 }, { a: 1, b: 2 }, false],
-    ['equal maps', new Map([[1, [2]]]), new Map([[1, [2]]]), true],
-    [
-      'maps in another order',
-      new Map([
-        [1, 1],
-        [2, 2],
-      ]),
-      new Map([
-        [2, 2],
-        [1, 1],
-      ]),
-      false,
-    ],
-    ['equal keys on another prototype', Object.create({ x: 1 }), {}, false],
-    ['NaN for NaN', { a: Number.NaN }, { a: Number.NaN }, true],
-  ])('%s', (_name, before, after, same) => {
-    expect(keepUnchanged(before, after) === before).toBe(same);
-  });
-});
 
 describe('the match list through the cache', () => {
   let http: ReturnType<typeof stubHttp>;
@@ -93,7 +47,71 @@ describe('the match list through the cache', () => {
     const second = seen[1] as FbMatch[];
     expect(second[0]).not.toBe(first[0]);
     expect(second.slice(1).every((m, i) => m === first[i + 1])).toBe(true);
+    // Within the changed match, what did not change is the object shown before.
+    expect(second[0].home_team).not.toBeNull();
+    expect(second[0].home_team).toBe(first[0].home_team);
+    expect(second[0].group).toBe(first[0].group);
     stop();
+  });
+
+  it("the calendar's days keep their identity while only scores change; each row hears only of its match", async () => {
+    const client = testQueryClient();
+    const select = (m: readonly FbMatch[]) => calendarDays(m, null);
+    const days = new QueryObserver(client, { ...matchesQuery, select, notifyOnChangeProps: ['data'] });
+    const seenDays: unknown[] = [];
+    const stopDays = days.subscribe((r) => seenDays.push(r.data));
+    await settle();
+    const list = JSON.parse(body) as Record<string, unknown>[];
+    const [a, b] = [list[0].id as number, list[1].id as number];
+    const row = (id: number) => {
+      const seen: unknown[] = [];
+      const observer = new QueryObserver(client, {
+        ...matchesQuery,
+        enabled: false,
+        select: (m: readonly FbMatch[]) => m.find((x) => x.id === id),
+        notifyOnChangeProps: ['data'],
+      });
+      return { seen, stop: observer.subscribe((r) => seen.push(r.data)) };
+    };
+    const rowA = row(a);
+    const rowB = row(b);
+    await settle();
+
+    list[0] = { ...list[0], home_score: 7 };
+    body = JSON.stringify(list);
+    await days.refetch();
+    await settle();
+    expect(seenDays).toHaveLength(1);
+    expect(rowA.seen).toHaveLength(1);
+    expect(rowB.seen).toHaveLength(0);
+
+    // A match moved to another day: the days are new.
+    list[1] = { ...list[1], tme: '2030-01-01T12:00:00Z', dte: '2030-01-01' };
+    body = JSON.stringify(list);
+    await days.refetch();
+    await settle();
+    expect(seenDays).toHaveLength(2);
+    for (const r of [rowA, rowB, { stop: stopDays }]) r.stop();
+  });
+
+  it.each<[string, () => ReturnType<typeof json> | never, number | null]>([
+    ['an id the server does not know', () => json(404, '{"error":"no such match"}'), 404],
+    ['an answer the reader refuses', () => json(200, '{"id":"seven"}'), 200],
+    [
+      'no connection',
+      () => {
+        throw new TypeError('Failed to fetch');
+      },
+      null,
+    ],
+  ])('a failed read carries the status of its answer: %s', async (_name, answer, status) => {
+    const logged = captureLog();
+    http.restore();
+    http = stubHttp(answer);
+    const client = testQueryClient();
+    await expect(client.fetchQuery(matchQuery(9))).rejects.toThrow();
+    expect(failedStatus(client.getQueryState(matchKey(9))?.error)).toBe(status);
+    logged.stop();
   });
 
   it('a failed refresh keeps the matches and reports the error beside them at once, asking only once', async () => {

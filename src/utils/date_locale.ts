@@ -81,6 +81,16 @@ export async function loadDateLocale(tag: string = device().locale()): Promise<L
   return current;
 }
 
+/** Starts fetching a locale's date names (`loadDateLocale` then finds them), without making them current. */
+export function prefetchDateLocale(tag: string): void {
+  for (const name of localeCandidates(tag)) {
+    const load = loaderFor(name);
+    if (load === undefined) continue;
+    void load().catch(() => undefined);
+    return;
+  }
+}
+
 /** The locale that formatted dates use now (English until `loadDateLocale` has run). */
 export function dateLocale(): Locale {
   return current;

@@ -5,8 +5,9 @@ import { memo, Suspense, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { addLocalNotificationTapListener } from '../../platform/local_notifications';
 import { addNotificationOpenedListener } from '../../platform/push';
+import { firstScreenShown } from '../../utils/first_screen';
 import { log } from '../../utils/log';
-import { AdsBannerCardBG } from '../ads/ads_banner';
+import { AdsBannerCardBGLater } from '../ads/ads_banner_later';
 import { CalendarNav } from '../calendar/calendar_nav';
 import { BottomNav, type NavObject } from '../helpers/bottom_nav';
 import { Spinner } from '../helpers/spinner';
@@ -14,7 +15,6 @@ import { STADIUM_FILLED, STADIUM_OUTLINE } from '../helpers/stadium_icons';
 import { useMainScreenBack } from './back_button';
 import { useHomeGeneration } from './navigation';
 import { openFromNotification } from './notification_open';
-import { showUpdateOrRateDialog, updateConsent } from './prompts';
 import { LazyPage, RouteLoadBoundary, retryingLazy } from './route_boundary';
 
 const TEAMS_NAV = retryingLazy(() => import('../teams/teams_nav').then((m) => ({ default: m.TeamsNav })));
@@ -46,15 +46,19 @@ function MainScreenView() {
     const unsubscribe = addNotificationOpenedListener((m) => openFromNotification(m));
     // A kick-off reminder names its match as a push message does, and opens it the same way.
     const unsubscribeReminders = addLocalNotificationTapListener((m) => openFromNotification(m));
-    void updateConsent();
-    let frame = requestAnimationFrame(() => {
-      frame = 0;
-      void showUpdateOrRateDialog();
-    });
+    let gone = false;
+    void firstScreenShown
+      .then(() => import('./after_first_screen'))
+      .then(
+        (m) => {
+          if (!gone) m.afterFirstScreen();
+        },
+        (e: unknown) => log('ERROR: after the first screen ->', e),
+      );
     return () => {
+      gone = true;
       unsubscribe();
       unsubscribeReminders();
-      if (frame) cancelAnimationFrame(frame);
     };
   }, []);
 
@@ -82,7 +86,7 @@ function MainScreenView() {
           id="main-bottom-nav"
         />
       </div>
-      <AdsBannerCardBG />
+      <AdsBannerCardBGLater />
     </IonPage>
   );
 }

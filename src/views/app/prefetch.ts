@@ -1,4 +1,6 @@
 import type { ComponentType } from 'react';
+import type { FbMatch } from '../../models/fb_match';
+import { createStore } from '../../state/store';
 import { traced } from '../../utils/trace';
 
 type MatchCentreModule = typeof import('../matches/screen/match_loader');
@@ -20,16 +22,37 @@ export function loadedMatchRoute(): ComponentType | null {
   return matchCentre?.MatchRoute ?? null;
 }
 
+/** The match centre's rehearsal component once its code is there. */
+export function loadedMatchRehearsal(): MatchCentreModule['MatchRehearsal'] | null {
+  return matchCentre?.MatchRehearsal ?? null;
+}
+
+/** The match the match centre is rehearsed with (see `MatchRehearsal`), until the rehearsal is over. */
+export const rehearsal = createStore<{ match: FbMatch | null }>(() => ({ match: null }));
+
+/** The rehearsal is over, or no longer wanted (a match is being opened). */
+export function endRehearsal(): void {
+  rehearsal.set({ match: null });
+}
+
 let asked = false;
 
 /**
  * Fetches the match centre's code once the first screen shows its data and the page is idle, so that the
- * first tap on a match does not wait for it.
+ * first tap on a match does not wait for it; then, when idle again, rehearses it with `sample`.
  */
-export function prefetchMatchCentre(): void {
+export function prefetchMatchCentre(sample?: FbMatch): void {
   if (asked) return;
   asked = true;
-  whenIdle(() => void loadMatchCentre().catch(() => undefined));
+  whenIdle(
+    () =>
+      void loadMatchCentre().then(
+        () => {
+          if (sample !== undefined) whenIdle(() => rehearsal.set({ match: sample }));
+        },
+        () => undefined,
+      ),
+  );
 }
 
 /** A pushed screen's code: fetched once, on first use or ahead of it. */
@@ -41,7 +64,8 @@ export interface ScreenCode<M> {
   preload(): void;
 }
 
-function whenIdle(go: () => void): void {
+/** Runs `go` once the page is next idle (within a few seconds however busy it is). */
+export function whenIdle(go: () => void): void {
   const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void })
     .requestIdleCallback;
   if (idle) idle(go, { timeout: 5000 });

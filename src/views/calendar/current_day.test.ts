@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { MatchesDate } from '../../models/matches_date';
 import { currentDayIndex, dayKey } from './current_day';
 
-const days = (...keys: string[]) => keys.map((k) => new MatchesDate(k));
+const days = (...keys: string[]) => keys.map((date) => ({ date }));
 const at = (y: number, m: number, d: number, h = 12) => new Date(y, m - 1, d, h);
 
 describe('currentDayIndex', () => {

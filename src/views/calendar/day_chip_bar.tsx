@@ -1,6 +1,5 @@
 import { memo, useEffect, useLayoutEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { MatchesDate } from '../../models/matches_date';
 import { localFormat } from '../../utils/local_time';
 
 export const CHIP_PATTERN = 'dd MMM';
@@ -14,7 +13,7 @@ function DayChipBarView({
   selected,
   onSelect,
 }: {
-  days: readonly MatchesDate[];
+  days: readonly { readonly date: string }[];
   selected: number;
   onSelect: (index: number) => void;
 }) {

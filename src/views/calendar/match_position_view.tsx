@@ -2,7 +2,7 @@ import { heart } from 'ionicons/icons';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { useTranslation } from 'react-i18next';
-import type { MatchesDate } from '../../models/matches_date';
+import type { CalendarDay } from '../../queries/matches';
 import { useServerSettings } from '../../state/server_settings';
 import { usePromotionShown } from '../../utils/promotion';
 import { traceMoment } from '../../utils/trace';
@@ -10,7 +10,7 @@ import { Kesto } from '../ads/kesto';
 import { emptyStadium } from '../helpers/helper_widgets';
 import { Icon } from '../helpers/icon';
 import { PullToRefresh } from '../helpers/pull_to_refresh';
-import { MatchesDateCard } from '../matches/matches_date_card';
+import { CalendarDayCard } from './calendar_day_card';
 import { currentDayIndex, dayKey } from './current_day';
 import { DayChipBar } from './day_chip_bar';
 import { WinnerCard } from './winner_card';
@@ -22,7 +22,7 @@ const DAY_HEADER_HEIGHT = 46;
 const ROW_HEIGHT = 52;
 
 export interface MatchPositionViewProps {
-  days: MatchesDate[];
+  days: readonly CalendarDay[];
   favouritesOnly: boolean;
   hasFavourites: boolean;
   onRefresh: () => void;
@@ -171,7 +171,7 @@ export function MatchPositionView({
           {days.map((day, i) =>
             drawn(i) ? (
               <div key={day.date} className="day-item" data-date={day.date}>
-                <MatchesDateCard date={day.date} matches={day.matches} showGroup onOpen={onOpen} />
+                <CalendarDayCard day={day} onOpen={onOpen} />
                 {withKesto && day.date === today && <Kesto />}
               </div>
             ) : (
@@ -179,7 +179,7 @@ export function MatchPositionView({
                 key={day.date}
                 className="day-item"
                 data-date={day.date}
-                style={{ height: DAY_HEADER_HEIGHT + day.matches.length * ROW_HEIGHT }}
+                style={{ height: DAY_HEADER_HEIGHT + day.ids.length * ROW_HEIGHT }}
               />
             ),
           )}

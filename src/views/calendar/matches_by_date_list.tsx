@@ -1,12 +1,18 @@
 import './calendar.css';
 import { useQueryClient } from '@tanstack/react-query';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { onlyFavourites } from '../../models/match_days';
-import type { MatchesDate } from '../../models/matches_date';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { addLifecycleListener } from '../../platform/lifecycle';
 import { openLocalDatabase } from '../../queries/local_database';
-import { toggleFavouritesOnly, useCalendarChoice, useMatchesByDay } from '../../queries/matches';
+import { listedMatch } from '../../queries/match';
+import {
+  type CalendarDay,
+  toggleFavouritesOnly,
+  useCalendarChoice,
+  useCalendarDays,
+  useCalendarMatches,
+} from '../../queries/matches';
 import { afterNextPaint } from '../../utils/after_paint';
+import { markFirstScreenShown } from '../../utils/first_screen';
 import { log } from '../../utils/log';
 import { useFavouriteLiveAnnouncements } from '../a11y/use_announcements';
 import { useBackTo } from '../app/navigation';
@@ -20,7 +26,7 @@ import {
 import { UpdatedNotice } from '../helpers/updated_notice';
 import { MatchPositionView } from './match_position_view';
 
-const NO_DAYS: MatchesDate[] = [];
+const NO_DAYS: readonly CalendarDay[] = [];
 const NO_FAVOURITES: readonly string[] = [];
 
 /**
@@ -32,8 +38,11 @@ const NO_FAVOURITES: readonly string[] = [];
 export function MatchesByDateList() {
   const client = useQueryClient();
   const [covered, setCovered] = useState(false);
-  const matches = useMatchesByDay(covered);
   const choice = useCalendarChoice();
+  const shown = choice.data;
+  const favourites = shown?.favourites ?? null;
+  const filter = shown?.favouritesOnly && favourites !== null && favourites.length > 0 ? favourites : null;
+  const matches = useCalendarDays(covered, filter);
   const { refetch } = matches;
   const refetchChoice = choice.refetch;
 
@@ -45,17 +54,13 @@ export function MatchesByDateList() {
     [],
   );
 
-  const days = matches.data;
-  const shown = choice.data;
-  const filtered = useMemo(() => {
-    if (days === undefined || shown === undefined) return undefined;
-    const favourites = shown.favourites ?? [];
-    return shown.favouritesOnly && favourites.length > 0 ? onlyFavourites(days, favourites) : days;
-  }, [days, shown]);
+  const list = matches.data;
+  // The days wait for the switch, so that a favourites-only calendar never shows every match first.
+  const filtered = shown === undefined ? undefined : list?.days;
 
   // Drawn without the table, the days bring the database once they are on screen; the favourites
   // button follows.
-  const needsTable = days !== undefined && shown !== undefined && shown.favourites === null;
+  const needsTable = list !== undefined && shown !== undefined && shown.favourites === null;
   useEffect(() => {
     if (!needsTable) return;
     let gone = false;
@@ -73,11 +78,11 @@ export function MatchesByDateList() {
   }, [needsTable, refetchChoice]);
 
   const loaded = filtered !== undefined;
-  const allMatches = useMemo(() => days?.flatMap((d) => d.matches) ?? null, [days]);
-  useFavouriteLiveAnnouncements(allMatches, shown?.favourites ?? NO_FAVOURITES);
   useEffect(() => {
-    if (loaded) prefetchMatchCentre();
-  }, [loaded]);
+    if (!loaded) return;
+    markFirstScreenShown();
+    prefetchMatchCentre(listedMatch(client));
+  }, [loaded, client]);
 
   // A fresh list (pulled down, or the favourites switched) opens at the current day again.
   const [listKey, setListKey] = useState(0);
@@ -116,23 +121,32 @@ export function MatchesByDateList() {
             return matches.isFetching;
           },
         },
-        () => days !== undefined && days.length === 0,
+        () => list?.none === true,
       );
   const failed = matches.isError;
   return (
-    <CalendarBody
-      kind={kind}
-      keptAt={failed && kind === null ? matches.dataUpdatedAt : null}
-      listKey={listKey}
-      days={filtered ?? NO_DAYS}
-      favouritesOnly={shown?.favouritesOnly ?? false}
-      hasFavourites={(shown?.favourites?.length ?? 0) > 0}
-      onRefresh={onRefresh}
-      onRetry={onRetry}
-      onFavourites={onFavourites}
-      onOpen={onOpen}
-    />
+    <>
+      <FavouriteAnnouncements favourites={shown?.favourites ?? NO_FAVOURITES} />
+      <CalendarBody
+        kind={kind}
+        keptAt={failed && kind === null ? matches.dataUpdatedAt : null}
+        listKey={listKey}
+        days={filtered ?? NO_DAYS}
+        favouritesOnly={shown?.favouritesOnly ?? false}
+        hasFavourites={(shown?.favourites?.length ?? 0) > 0}
+        onRefresh={onRefresh}
+        onRetry={onRetry}
+        onFavourites={onFavourites}
+        onOpen={onOpen}
+      />
+    </>
   );
+}
+
+/** Tells the goals and final whistles of the favourite teams' matches; redraws nothing else. */
+function FavouriteAnnouncements({ favourites }: { favourites: readonly string[] }) {
+  useFavouriteLiveAnnouncements(useCalendarMatches() ?? null, favourites);
+  return null;
 }
 
 interface CalendarBodyProps {
@@ -140,7 +154,7 @@ interface CalendarBodyProps {
   /** When the days shown were read, while a refresh cannot reach the server; else null. */
   keptAt: number | null;
   listKey: number;
-  days: MatchesDate[];
+  days: readonly CalendarDay[];
   favouritesOnly: boolean;
   hasFavourites: boolean;
   onRefresh: () => void;

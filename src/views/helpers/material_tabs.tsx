@@ -19,9 +19,14 @@ export interface MaterialTabsProps {
 /** A scrollable tab bar with `MaterialIndicator` under the selected tab. */
 export function MaterialTabs({ tabs, selected, onSelect, idPrefix }: MaterialTabsProps) {
   const bar = useRef<HTMLDivElement>(null);
+  // The tab the bar was last brought to: a new bar stands at its start, where the first tab is in view,
+  // so a view opened on its first tab reads no layout.
+  const shown = useRef(0);
   // A bar that scrolls brings the selected tab into view by scrolling itself alone (scrolling it into
   // view would move every scrolling parent too).
   useEffect(() => {
+    if (shown.current === selected) return;
+    shown.current = selected;
     const el = bar.current;
     const tab = el?.children[selected] as HTMLElement | undefined;
     if (!el || !tab || el.scrollWidth <= el.clientWidth) return;
@@ -128,10 +133,15 @@ export function TabView({
     setCreated(new Set([...created, ...wanted].filter((i) => i === selected || keep(i))));
   }
   const settling = useRef(false);
+  // The page the track stands at: a new track at the first, so opening a view on its first page reads
+  // no layout (which would lay the whole new view out before its first frame).
+  const placed = useRef(0);
 
   // The tab bar chose a page: slide to it.
   useLayoutEffect(() => {
     const el = track.current;
+    if (placed.current === selected) return;
+    placed.current = selected;
     if (!el || el.clientWidth === 0) return;
     const left = selected * el.clientWidth;
     if (Math.abs(el.scrollLeft - left) < 1) return;

@@ -20,7 +20,7 @@ import { colorOf, GROUP_COLOR_UNKNOWN, groupColor } from '../../utils/group_colo
 import { localTime } from '../../utils/local_time';
 import { useDarkTheme } from '../../utils/theme_service';
 import { useNavigator } from '../app/navigation';
-import { loadMatchCentre } from '../app/prefetch';
+import { endRehearsal, loadMatchCentre } from '../app/prefetch';
 import { teamLogo } from '../helpers/helper_widgets';
 import { KeptAt } from '../helpers/query_placeholder';
 import { useSecondTick } from '../helpers/second_tick';
@@ -151,6 +151,7 @@ function MatchRowView({ match, showGroup, onOpen }: MatchRowProps) {
   // The match is asked for when the finger comes down, and its centre's code loaded if it is not yet;
   // the click then opens a match that is already on its way. A press that turns into a scroll drops it.
   const press = () => {
+    endRehearsal();
     cancelPress.current = pressMatch(client, match.id);
     void loadMatchCentre().catch(() => undefined);
   };

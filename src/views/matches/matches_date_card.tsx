@@ -1,5 +1,5 @@
 import './matches.css';
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import type { FbMatch } from '../../models/fb_match';
 import { localFormat } from '../../utils/local_time';
 import { MatchRow } from './match_row';
@@ -9,27 +9,39 @@ export const DATE_CARD_HEADER_PATTERN = 'dd MMMM, EEEE';
 export interface MatchesDateCardProps {
   /** A day key "yyyy-MM-dd" or a match's `dte`. */
   date: string;
-  matches: FbMatch[];
+  matches: readonly FbMatch[];
   /** Passed to each row. */
   showGroup: boolean;
   onOpen: () => void;
 }
 
-function DateCard({ date, matches, showGroup, onOpen }: MatchesDateCardProps) {
+/**
+ * A titled card of match rows (a plain element rather than a toolkit card, whose content would only be
+ * laid out a frame later and so could not be scrolled to at once): the day as "dd MMMM, EEEE" over the
+ * rows it is given.
+ */
+export function DateCardFrame({ date, children }: { date: string; children: ReactNode }) {
   const title = localFormat(date, DATE_CARD_HEADER_PATTERN);
   return (
     <section className="matches-date-card" data-testid="date-card" data-date={date}>
       <h2 className="date-card-header">{title}</h2>
-      {matches.map((m) => (
-        <MatchRow key={m.id} match={m} showGroup={showGroup} onOpen={onOpen} />
-      ))}
+      {children}
     </section>
   );
 }
 
+function DateCard({ date, matches, showGroup, onOpen }: MatchesDateCardProps) {
+  return (
+    <DateCardFrame date={date}>
+      {matches.map((m) => (
+        <MatchRow key={m.id} match={m} showGroup={showGroup} onOpen={onOpen} />
+      ))}
+    </DateCardFrame>
+  );
+}
+
 /**
- * A titled card of match rows (a plain element rather than a toolkit card, whose content would only be
- * laid out a frame later and so could not be scrolled to at once): the day as "dd MMMM, EEEE", then one
- * row per match in the order given. A day that comes back unchanged (the same list) is not drawn again.
+ * A day's card with one row per match in the order given. A day that comes back unchanged (the same
+ * list) is not drawn again.
  */
 export const MatchesDateCard = memo(DateCard);

@@ -6,7 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { useLocation, useParams } from 'react-router-dom';
 import type { Team } from '../../models/team';
 import { shareText } from '../../platform/share';
-import { answerStatus } from '../../queries/fetch';
+import { failedStatus } from '../../queries/fetch';
 import { useTeam, useTeamFavourite } from '../../queries/teams';
 import { lookupFailure } from '../../utils/lookup_failure';
 import { translatedTeam } from '../../utils/team_names';
@@ -73,7 +73,7 @@ export function TeamScreen() {
       teamId === null
         ? lookupFailure({ idValid: false })
         : kind === 'error'
-          ? lookupFailure({ idValid: true, statusCode: answerStatus(team.error) })
+          ? lookupFailure({ idValid: true, statusCode: failedStatus(team.error) })
           : null;
     body = (
       <>

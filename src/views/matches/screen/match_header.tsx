@@ -269,11 +269,14 @@ function PenaltyDots({ sequence, side }: { sequence: string | null; side: 'home'
 function MatchMenu({ onSelect }: { onSelect: (value: number) => void }) {
   const { t } = useTranslation();
   const [opener, setOpener] = useState<Event | null>(null);
+  // The popover joins the page with its first opening: a page opened only to be read does not set it up.
+  const [wanted, setWanted] = useState(false);
   const [menu, setMenu] = useState<HTMLDivElement | null>(null);
   // A tap while the menu is still closing opens it again once it has closed.
   const closing = useRef(false);
   const pending = useRef<Event | null>(null);
   const open = (event: Event) => {
+    setWanted(true);
     if (closing.current) pending.current = event;
     else setOpener(event);
   };
@@ -296,34 +299,36 @@ function MatchMenu({ onSelect }: { onSelect: (value: number) => void }) {
       >
         <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
       </IonButton>
-      <IonPopover
-        isOpen={opener !== null}
-        event={opener ?? undefined}
-        reference="trigger"
-        side="bottom"
-        alignment="end"
-        className="match-menu"
-        // The popover marks itself modal; as a dialog it may.
-        htmlAttributes={{ role: 'dialog', 'aria-label': t('abc_more_options') }}
-        onDidPresent={() => menu?.querySelector<HTMLElement>('[role="menuitem"]')?.focus()}
-        onWillDismiss={() => {
-          closing.current = true;
-        }}
-        onDidDismiss={() => {
-          closing.current = false;
-          setOpener(pending.current);
-          pending.current = null;
-        }}
-      >
-        <div ref={setMenu} role="menu" aria-label={t('abc_more_options')} onKeyDown={moveMenuFocus}>
-          {items.map(([value, icon, label]) => (
-            <button key={value} type="button" role="menuitem" onClick={() => choose(value)}>
-              <IonIcon icon={icon} aria-hidden="true" />
-              <span>{label}</span>
-            </button>
-          ))}
-        </div>
-      </IonPopover>
+      {wanted && (
+        <IonPopover
+          isOpen={opener !== null}
+          event={opener ?? undefined}
+          reference="trigger"
+          side="bottom"
+          alignment="end"
+          className="match-menu"
+          // The popover marks itself modal; as a dialog it may.
+          htmlAttributes={{ role: 'dialog', 'aria-label': t('abc_more_options') }}
+          onDidPresent={() => menu?.querySelector<HTMLElement>('[role="menuitem"]')?.focus()}
+          onWillDismiss={() => {
+            closing.current = true;
+          }}
+          onDidDismiss={() => {
+            closing.current = false;
+            setOpener(pending.current);
+            pending.current = null;
+          }}
+        >
+          <div ref={setMenu} role="menu" aria-label={t('abc_more_options')} onKeyDown={moveMenuFocus}>
+            {items.map(([value, icon, label]) => (
+              <button key={value} type="button" role="menuitem" onClick={() => choose(value)}>
+                <IonIcon icon={icon} aria-hidden="true" />
+                <span>{label}</span>
+              </button>
+            ))}
+          </div>
+        </IonPopover>
+      )}
     </>
   );
 }

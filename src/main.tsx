@@ -5,9 +5,10 @@ import { askHourCycleAhead, clockFormat } from './platform/clock_format';
 import { device } from './platform/device';
 import { followAppLifecycle, followNetwork, queryClient } from './queries/client';
 import { peekKept } from './queries/kept_peek';
-import { calendarChoiceQuery, requestMatchesEarly } from './queries/matches';
+import { calendarFavouritesQuery, requestMatchesEarly } from './queries/matches';
 import { requestSettingsEarly } from './queries/settings';
 import { runStartUp } from './start_up';
+import { getPref, PREFS_FAVS_TEAMS } from './state/preferences';
 import { afterNextPaint } from './utils/after_paint';
 import { appDateTag, loadDateLocale, prefetchDateLocale } from './utils/date_locale';
 import { firstScreenShown } from './utils/first_screen';
@@ -76,8 +77,10 @@ async function main(): Promise<void> {
   // The calendar's matches are asked for while the first screen is drawn, when it is the calendar.
   if (/^#?\/?$/.test(window.location.hash)) {
     requestMatchesEarly(queryClient);
-    // Its switch too (a stored preference), so that kept matches are drawn in the first render.
-    void queryClient.prefetchQuery(calendarChoiceQuery);
+    // Its switch too (a stored preference) and the favourites it needs, so that kept matches are drawn
+    // in the first render.
+    void getPref(PREFS_FAVS_TEAMS);
+    void queryClient.prefetchQuery(calendarFavouritesQuery);
   }
   // The database opens beside start-up; a device where it cannot be opened gets the error page.
   let failed = false;

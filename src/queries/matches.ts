@@ -6,7 +6,7 @@ import { FbMatch } from '../models/fb_match';
 import { groupByDay } from '../models/match_days';
 import type { HttpResponse } from '../platform/http';
 import type { ServerUrlOptions } from '../providers/server_api';
-import { getPref, PREFS_FAVS_TEAMS, setPref } from '../state/preferences';
+import { getPref, PREFS_FAVS_TEAMS, setPref, usePreference } from '../state/preferences';
 import { traced, traceStep } from '../utils/trace';
 import { readAnswer } from './fetch';
 import { useRefreshEvery } from './refresh';
@@ -129,29 +129,44 @@ export interface CalendarChoice {
   readonly favourites: readonly string[] | null;
 }
 
-export const calendarChoiceKey = ['calendar-choice'] as const;
+/** The favourite teams as the calendar reads them: the rows of the `Teamfav` table, or not yet. */
+export const calendarFavouritesKey = ['calendar-favourites'] as const;
 
 /**
  * The favourites filter needs the table. Without it the days are drawn before the database is open,
- * and the favourites button follows once it is.
+ * and the favourites button follows once it is; a favourites-only calendar reads the table at once.
  */
-export const calendarChoiceQuery = queryOptions({
-  queryKey: calendarChoiceKey,
-  queryFn: async (): Promise<CalendarChoice> => {
-    const favouritesOnly = await getPref(PREFS_FAVS_TEAMS);
-    const needed = favouritesOnly || appDatabase().isOpen;
-    return { favouritesOnly, favourites: needed ? await traced('favourites', teamFavoriteList()) : null };
+export const calendarFavouritesQuery = queryOptions({
+  queryKey: calendarFavouritesKey,
+  queryFn: async (): Promise<readonly string[] | null> => {
+    const needed = (await getPref(PREFS_FAVS_TEAMS)) || appDatabase().isOpen;
+    return needed ? await traced('favourites', teamFavoriteList()) : null;
   },
   staleTime: Number.POSITIVE_INFINITY,
 });
 
+/**
+ * The calendar's switch (the stored preference) and the favourites it filters by; undefined until both
+ * are known. `refetch` reads the favourites again.
+ */
 export function useCalendarChoice() {
-  return useQuery(calendarChoiceQuery);
+  const favouritesOnly = usePreference(PREFS_FAVS_TEAMS);
+  const favourites = useQuery(calendarFavouritesQuery);
+  const known = favourites.data;
+  const data = useMemo<CalendarChoice | undefined>(
+    () =>
+      favouritesOnly === undefined || known === undefined ? undefined : { favouritesOnly, favourites: known },
+    [favouritesOnly, known],
+  );
+  return { data, refetch: favourites.refetch };
 }
 
-/** Flips the favourites-only switch; the calendar reads it again. */
+/**
+ * Flips the favourites-only switch, shown at once; a calendar that had not read the table yet reads it
+ * now.
+ */
 export async function toggleFavouritesOnly(client: QueryClient): Promise<void> {
-  const favouritesOnly = await getPref(PREFS_FAVS_TEAMS);
-  await setPref(PREFS_FAVS_TEAMS, !favouritesOnly);
-  await client.refetchQueries({ queryKey: calendarChoiceKey });
+  await setPref(PREFS_FAVS_TEAMS, !(await getPref(PREFS_FAVS_TEAMS)));
+  if (client.getQueryData(calendarFavouritesKey) === null)
+    await client.refetchQueries({ queryKey: calendarFavouritesKey });
 }

@@ -18,7 +18,7 @@ import { log } from '../utils/log';
 import { translatedTeam } from '../utils/team_names';
 import { queryClient } from './client';
 import { matchKey } from './match';
-import { calendarChoiceKey, matchesKey, matchesQuery, teamFavoriteList } from './matches';
+import { calendarFavouritesKey, matchesKey, matchesQuery, teamFavoriteList } from './matches';
 import {
   bellOn,
   isFavouriteMatch,
@@ -318,7 +318,7 @@ export class KickoffReminders {
     const onEvent = (e: QueryCacheNotifyEvent) => {
       const root = e.query.queryKey[0];
       // The screens that change the favourites mark both as stale (`favouritesChanged`).
-      if (root === favouritesKey[0] || root === calendarChoiceKey[0]) {
+      if (root === favouritesKey[0] || root === calendarFavouritesKey[0]) {
         if (e.type === 'updated' && e.action.type === 'invalidate') void this.favouritesChanged();
         return;
       }

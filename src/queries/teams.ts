@@ -8,7 +8,7 @@ import { Team } from '../models/team';
 import type { HttpResponse } from '../platform/http';
 import { log } from '../utils/log';
 import { readAnswer } from './fetch';
-import { calendarChoiceKey, teamFavoriteList } from './matches';
+import { calendarFavouritesKey, teamFavoriteList } from './matches';
 
 export const teamsKey = ['teams'] as const;
 export const teamKey = (id: number) => ['team', id] as const;
@@ -85,7 +85,7 @@ export async function favouritesChanged(client: QueryClient): Promise<void> {
   await Promise.all([
     client.invalidateQueries({ queryKey: favouritesKey }),
     client.invalidateQueries({ queryKey: teamsOrderKey, refetchType: 'none' }),
-    client.invalidateQueries({ queryKey: calendarChoiceKey }),
+    client.invalidateQueries({ queryKey: calendarFavouritesKey }),
   ]);
 }
 

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { PNG } from 'pngjs';
 import { type DemoServer, expect, expectAccessible, settled, test } from './fixtures';
 import { openMatch as openMatchAt } from './match_centre';
 import { tapInScroller } from './scrollers';
@@ -378,6 +379,29 @@ test.describe('comment thread', () => {
     await expect(sheet(page)).toBeHidden();
   });
 });
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`the thread at rest, ${colorScheme}`, () => {
+    test.use({ colorScheme });
+
+    test('the pull’s mark is out of sight until the thread is pulled', async ({ page, server }) => {
+      await openMatch(page, server);
+      await openSheet(page);
+      const place = await sheet(page).locator('.pull-refresh-mark').boundingBox();
+      if (place === null) throw new Error('the thread has no pull mark');
+      // What stands over the mark's place is hidden, so only the thread's own background may show there.
+      await sheet(page)
+        .getByTestId('comments-list')
+        .evaluate((el) => {
+          el.style.visibility = 'hidden';
+        });
+      const shot = PNG.sync.read(await page.screenshot({ clip: place, scale: 'css' }));
+      const colors = new Set<number>();
+      for (let i = 0; i < shot.data.length; i += 4) colors.add(shot.data.readUInt32BE(i));
+      expect(colors.size).toBe(1);
+    });
+  });
+}
 
 test.describe('the thread in Spanish', () => {
   test.use({ locale: 'es-ES' });

@@ -114,7 +114,8 @@ test.describe('groups tab', () => {
     await expect(page.getByTestId('groups-home')).toHaveCount(0);
     await page.getByRole('tab', { name: 'Groups' }).click();
     await expect(groupsTab(page).getByTestId('group-card').first()).toBeVisible();
-    expect(await listRequests(server)).toBe(2);
+    // The tables may show from the cache while their new read is still on its way.
+    await expect.poll(() => listRequests(server)).toBe(2);
   });
 
   test('compact tables put places 1 and 3 over places 2 and 4, the first two marked', async ({

@@ -124,7 +124,8 @@ test.describe('match header', () => {
     await expect(page.getByTestId('match-status')).toHaveText('Half time');
     await expect(page.getByTestId('match-score')).toHaveText('1 : 1');
     await expect(minute).toHaveCount(0);
-    expect(await matchRequests(server, LIVE)).toBe(6);
+    // Half time shows from an earlier refresh; the last one, due as the clock stopped, may still be on its way.
+    await expect.poll(() => matchRequests(server, LIVE)).toBe(6);
     expect(await page.evaluate(() => (window as unknown as { sawLoading: boolean }).sawLoading)).toBe(false);
   });
 

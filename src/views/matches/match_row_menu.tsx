@@ -1,11 +1,10 @@
 import './match_row_menu.css';
-import { IonIcon } from '@ionic/react';
 import { notifications, notificationsOutline } from 'ionicons/icons';
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useMatchBell } from '../../queries/reminders';
 import { translatedTeam } from '../../utils/team_names';
-import { IonPopover } from '../helpers/ionic_overlays';
+import { MenuItem, PopoverMenu } from '../helpers/popover_menu';
 import { tellIfRemindersRefused } from '../helpers/reminders_refused';
 import type { RowMenuRequest } from './match_row_menu_host';
 
@@ -25,7 +24,6 @@ export function MatchRowMenu({
   // Placed under the row whatever was pressed inside it: the toolkit takes the element to place a
   // popover by from its event's `ionShadowTarget`.
   const event = useMemo(() => new CustomEvent('rowmenu', { detail: { ionShadowTarget: row } }), [row]);
-  const [menu, setMenu] = useState<HTMLDivElement | null>(null);
   const home = translatedTeam(match.home_team_code, match.home_team, t);
   const away = translatedTeam(match.away_team_code, match.away_team, t);
   const choose = () => {
@@ -36,32 +34,25 @@ export function MatchRowMenu({
     });
   };
   return (
-    <IonPopover
+    <PopoverMenu
+      label={t('abc_more_options')}
       isOpen={open}
       event={event}
-      reference="trigger"
-      side="bottom"
       alignment="center"
       className="row-menu"
-      htmlAttributes={{ role: 'dialog', 'aria-label': t('abc_more_options') }}
-      onDidPresent={() => menu?.querySelector<HTMLElement>('[role="menuitemcheckbox"]')?.focus()}
+      testId="row-menu"
       onWillDismiss={onClosed}
     >
-      <div ref={setMenu} role="menu" aria-label={t('abc_more_options')} data-testid="row-menu">
-        <p className="row-menu-title" aria-hidden="true">
-          {t('abc_kickoff_teams', { home, away })}
-        </p>
-        <button
-          type="button"
-          role="menuitemcheckbox"
-          aria-checked={bell.on}
-          disabled={!bell.loaded}
-          onClick={choose}
-        >
-          <IonIcon icon={bell.on ? notifications : notificationsOutline} aria-hidden="true" />
-          <span>{t('abc_remind_kickoff')}</span>
-        </button>
-      </div>
-    </IonPopover>
+      <p className="row-menu-title" aria-hidden="true">
+        {t('abc_kickoff_teams', { home, away })}
+      </p>
+      <MenuItem
+        icon={bell.on ? notifications : notificationsOutline}
+        label={t('abc_remind_kickoff')}
+        checked={bell.on}
+        disabled={!bell.loaded}
+        onClick={choose}
+      />
+    </PopoverMenu>
   );
 }

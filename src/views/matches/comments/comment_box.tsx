@@ -21,8 +21,7 @@ import {
 import { useSignedInUser } from '../../../state/session';
 import { dateLocaleTag } from '../../../utils/date_locale';
 import { presentAlert } from '../../helpers/alert_dialog';
-import { IonPopover } from '../../helpers/ionic_overlays';
-import { moveMenuFocus } from '../../helpers/menu_keys';
+import { MenuItem, PopoverMenu } from '../../helpers/popover_menu';
 import { BANNER_GREEN, BANNER_RED, showTopBanner } from '../../helpers/top_banner';
 import { translateComment } from './translator';
 
@@ -85,7 +84,6 @@ function CommentMenu({ comment, matchId }: CommentBoxProps) {
   const reportComment = useReportComment();
   const deleteComment = useDeleteComment(matchId);
   const [opener, setOpener] = useState<Event | null>(null);
-  const [menu, setMenu] = useState<HTMLDivElement | null>(null);
   const own = isOwnComment(comment.user_uuid, useSignedInUser());
 
   const report = () => {
@@ -141,32 +139,19 @@ function CommentMenu({ comment, matchId }: CommentBoxProps) {
       >
         <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
       </IonButton>
-      <IonPopover
+      <PopoverMenu
+        label={t('abc_comment_options')}
         isOpen={opener !== null}
         event={opener ?? undefined}
-        reference="trigger"
-        side="bottom"
-        alignment="end"
-        className="match-menu comment-menu"
-        htmlAttributes={{ role: 'dialog', 'aria-label': t('abc_comment_options') }}
-        onDidPresent={() => menu?.querySelector<HTMLElement>('[role="menuitem"]')?.focus()}
+        className="comment-menu"
         onDidDismiss={() => setOpener(null)}
       >
-        <div ref={setMenu} role="menu" aria-label={t('abc_comment_options')} onKeyDown={moveMenuFocus}>
-          {!own && (
-            <button type="button" role="menuitem" onClick={report}>
-              <IonIcon icon={flagOutline} aria-hidden="true" />
-              <span>{t('abc_report')}</span>
-            </button>
-          )}
-          {own && (
-            <button type="button" role="menuitem" onClick={remove}>
-              <IonIcon icon={trashOutline} aria-hidden="true" />
-              <span>{t('abc_delete')}</span>
-            </button>
-          )}
-        </div>
-      </IonPopover>
+        {own ? (
+          <MenuItem icon={trashOutline} label={t('abc_delete')} onClick={remove} />
+        ) : (
+          <MenuItem icon={flagOutline} label={t('abc_report')} onClick={report} />
+        )}
+      </PopoverMenu>
     </>
   );
 }

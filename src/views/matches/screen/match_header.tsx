@@ -25,9 +25,8 @@ import {
 } from '../../helpers/collapsing_header';
 import { BackButton, BarTitle } from '../../helpers/frames';
 import { teamLogo } from '../../helpers/helper_widgets';
-import { IonPopover } from '../../helpers/ionic_overlays';
 import { useLookUp } from '../../helpers/look_up';
-import { moveMenuFocus } from '../../helpers/menu_keys';
+import { MenuItem, PopoverMenu } from '../../helpers/popover_menu';
 import { useSecondTick } from '../../helpers/second_tick';
 import {
   type KnockoutDecision,
@@ -271,7 +270,6 @@ function MatchMenu({ onSelect }: { onSelect: (value: number) => void }) {
   const [opener, setOpener] = useState<Event | null>(null);
   // The popover joins the page with its first opening: a page opened only to be read does not set it up.
   const [wanted, setWanted] = useState(false);
-  const [menu, setMenu] = useState<HTMLDivElement | null>(null);
   // A tap while the menu is still closing opens it again once it has closed.
   const closing = useRef(false);
   const pending = useRef<Event | null>(null);
@@ -300,16 +298,11 @@ function MatchMenu({ onSelect }: { onSelect: (value: number) => void }) {
         <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
       </IonButton>
       {wanted && (
-        <IonPopover
+        <PopoverMenu
+          label={t('abc_more_options')}
           isOpen={opener !== null}
           event={opener ?? undefined}
-          reference="trigger"
-          side="bottom"
-          alignment="end"
           className="match-menu"
-          // The popover marks itself modal; as a dialog it may.
-          htmlAttributes={{ role: 'dialog', 'aria-label': t('abc_more_options') }}
-          onDidPresent={() => menu?.querySelector<HTMLElement>('[role="menuitem"]')?.focus()}
           onWillDismiss={() => {
             closing.current = true;
           }}
@@ -319,15 +312,10 @@ function MatchMenu({ onSelect }: { onSelect: (value: number) => void }) {
             pending.current = null;
           }}
         >
-          <div ref={setMenu} role="menu" aria-label={t('abc_more_options')} onKeyDown={moveMenuFocus}>
-            {items.map(([value, icon, label]) => (
-              <button key={value} type="button" role="menuitem" onClick={() => choose(value)}>
-                <IonIcon icon={icon} aria-hidden="true" />
-                <span>{label}</span>
-              </button>
-            ))}
-          </div>
-        </IonPopover>
+          {items.map(([value, icon, label]) => (
+            <MenuItem key={value} icon={icon} label={label} onClick={() => choose(value)} />
+          ))}
+        </PopoverMenu>
       )}
     </>
   );

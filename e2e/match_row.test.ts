@@ -296,3 +296,25 @@ for (const [locale, width, firstRow] of [
     });
   });
 }
+
+// On a 12-hour clock the kick-off time is wider than the row's centre box in some languages
+// ("12:15 p. m."): the day period goes under the time, as the minute goes under a score.
+for (const locale of ['es-MX', 'en-US'] as const) {
+  test.describe(`kick-off times on a 12-hour clock at 360 px in ${locale}`, () => {
+    test.use({ locale, viewport: { width: 360, height: 800 }, timezoneId: 'America/Mexico_City' });
+
+    test('stay inside the centre box, whole', async ({ page, server }) => {
+      const now = '2024-06-14T12:00:00Z';
+      await server.reset({ now, firstDay: '2024-06-14' });
+      await page.clock.install({ time: new Date(now) });
+      await page.goto('./');
+      const times = page.locator('.match-row-time');
+      await expect(times.first()).toBeVisible();
+      const drawn = await drawnNames(times, '[data-testid="match-centre"]');
+      expect(drawn.length).toBeGreaterThan(3);
+      expect(drawn.filter((d) => d.overflows || d.spills || d.broken.length > 0)).toEqual([]);
+      // Heard as one time, its day period included.
+      expect(drawn.every((d) => /\d:\d\d\s+\S/.test(d.heard))).toBe(true);
+    });
+  });
+}

@@ -17,7 +17,7 @@ import type { Team } from '../../models/team';
 import { useClockFormat } from '../../platform/device';
 import { pressMatch } from '../../queries/match';
 import { colorOf, GROUP_COLOR_UNKNOWN, groupColor } from '../../utils/group_colors';
-import { localTime } from '../../utils/local_time';
+import { localTimeParts } from '../../utils/local_time';
 import { useDarkTheme } from '../../utils/theme_service';
 import { useNavigator } from '../app/navigation';
 import { endRehearsal, loadMatchCentre } from '../app/prefetch';
@@ -70,10 +70,20 @@ export function scoreText(match: FbMatch): string {
   return `${match.home_score} : ${match.away_score}`;
 }
 
-/** Follows the device's clock setting by itself: a memoised row redraws only this when it changes. */
+/**
+ * Follows the device's clock setting by itself: a memoised row redraws only this when it changes. A
+ * 12-hour time's day period ("p. m.") goes under it, as the minute goes under a score: beside it, it
+ * would not fit the centre box in every language.
+ */
 function KickoffTime({ tme }: { tme: string }) {
   const h24 = useClockFormat();
-  return <span className="match-row-time">{localTime(tme, h24)}</span>;
+  const { clock, dayPeriod } = localTimeParts(tme, h24);
+  return (
+    <span className="match-row-time">
+      {clock}
+      {dayPeriod !== '' && <span className="match-row-day-period">{` ${dayPeriod}`}</span>}
+    </span>
+  );
 }
 
 /** The centre box: kick-off time, the alert mark, the live or the final score, or nothing. */

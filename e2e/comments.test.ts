@@ -187,12 +187,15 @@ test.describe('comment thread', () => {
   }) => {
     await openMatch(page, server);
     await openSheet(page);
-    await box(page, KENJI).getByRole('button', { name: 'Comment options' }).click();
+    const options = box(page, KENJI).getByRole('button', { name: 'Comment options' });
+    await options.click();
     await expect(page.getByRole('menu', { name: 'Comment options' }).getByRole('menuitem')).toHaveText([
       'Report',
     ]);
+    await expect(options).toHaveAttribute('aria-expanded', 'true');
     await page.keyboard.press('Escape');
     await expect(page.getByRole('menu', { name: 'Comment options' })).toBeHidden();
+    await expect(options).toHaveAttribute('aria-expanded', 'false');
 
     const field = await signInFromSheet(page);
     await field.fill('What a first half from both sides!');

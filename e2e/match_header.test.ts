@@ -416,14 +416,19 @@ test.describe('match header west of UTC', () => {
     await expect(page.getByTestId('match-score')).toHaveCount(0);
     await expect(page.getByTestId('match-minute')).toHaveCount(0);
 
-    const menuButton = page.getByRole('button', { name: 'More options' });
+    // Found while the menu is up too, when the page behind it is hidden from assistive technology.
+    const menuButton = page.getByRole('button', { name: 'More options', includeHidden: true });
+    await expect(menuButton).toHaveAttribute('aria-expanded', 'false');
     await menuButton.click();
     const menu = page.getByRole('menu');
     await expect(menu.getByRole('menuitem')).toHaveText(['Add to calendar', 'Share']);
+    // The button tells assistive technology its menu is open, and closed again.
+    await expect(menuButton).toHaveAttribute('aria-expanded', 'true');
     await settled(page);
     await expectAccessible(page);
     await menu.getByRole('menuitem', { name: 'Share' }).click();
     await expect(page.getByText('Copied to the clipboard')).toBeVisible();
+    await expect(menuButton).toHaveAttribute('aria-expanded', 'false');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(
       /^⚽ Spain🇪🇸 vs 🇮🇹Italy\n🕜14 Jun 2024 - (15:00|3:00\sPM)\n📱 https:\/\/mirelcup\.example\.org$/,
     );

@@ -21,6 +21,7 @@ import {
 import { useSignedInUser } from '../../../state/session';
 import { dateLocaleTag } from '../../../utils/date_locale';
 import { presentAlert } from '../../helpers/alert_dialog';
+import { IconButton } from '../../helpers/icon_button';
 import { MenuItem, PopoverMenu } from '../../helpers/popover_menu';
 import { BANNER_GREEN, BANNER_RED, showTopBanner } from '../../helpers/top_banner';
 import { translateComment } from './translator';
@@ -128,17 +129,14 @@ function CommentMenu({ comment, matchId }: CommentBoxProps) {
 
   return (
     <>
-      <IonButton
-        fill="clear"
+      <IconButton
         className="comment-box-menu"
-        aria-label={t('abc_comment_options')}
-        aria-haspopup="menu"
-        aria-expanded={opener !== null}
-        data-testid="comment-menu"
-        onClick={(e) => setOpener(e.nativeEvent)}
-      >
-        <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
-      </IonButton>
+        icon={ellipsisVertical}
+        label={t('abc_comment_options')}
+        expanded={opener !== null}
+        testId="comment-menu"
+        onClick={setOpener}
+      />
       <PopoverMenu
         label={t('abc_comment_options')}
         isOpen={opener !== null}

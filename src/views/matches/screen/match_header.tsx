@@ -25,6 +25,7 @@ import {
 } from '../../helpers/collapsing_header';
 import { BackButton, BarTitle } from '../../helpers/frames';
 import { teamLogo } from '../../helpers/helper_widgets';
+import { IconButton } from '../../helpers/icon_button';
 import { useLookUp } from '../../helpers/look_up';
 import { MenuItem, PopoverMenu } from '../../helpers/popover_menu';
 import { useSecondTick } from '../../helpers/second_tick';
@@ -289,14 +290,13 @@ function MatchMenu({ onSelect }: { onSelect: (value: number) => void }) {
   ];
   return (
     <>
-      <IonButton
-        aria-label={t('abc_more_options')}
-        aria-haspopup="menu"
-        aria-expanded={opener !== null}
-        onClick={(e) => open(e.nativeEvent)}
-      >
-        <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
-      </IonButton>
+      <IconButton
+        className="mh-bar-button"
+        icon={ellipsisVertical}
+        label={t('abc_more_options')}
+        expanded={opener !== null}
+        onClick={open}
+      />
       {wanted && (
         <PopoverMenu
           label={t('abc_more_options')}

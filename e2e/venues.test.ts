@@ -260,8 +260,10 @@ test.describe('venue screen', () => {
     await expect(page.getByTestId('not-found').getByRole('button', { name: 'Refresh' })).toBeVisible();
     // An id that can name no venue: nothing to ask.
     await page.goto('./#/venue/x');
-    await expect(page.getByText('Venue not found')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Refresh' })).toHaveCount(0);
+    // The page typed over stays below it in the stack, with its refresh; this one has none to offer.
+    const noRefresh = page.getByTestId('not-found').filter({ hasNotText: 'Refresh' });
+    await expect(noRefresh).toBeVisible();
+    await expect(noRefresh).toHaveText('Venue not found');
   });
 });
 

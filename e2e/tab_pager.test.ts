@@ -23,6 +23,8 @@ test.describe('the match page’s sideways pager', () => {
   test.beforeEach(async ({ page, server }) => {
     await openMatch(page, server, MATCH, NOW);
     await expect(overview(page).getByTestId('comments-bar')).toBeVisible();
+    // The overview at rest: its banner in, so that nothing above the bar still grows and moves it.
+    await expect(overview(page).getByTestId('ad-strip')).toBeVisible();
     await settled(page);
     await expect(selectedTab(page)).toHaveText('Overview');
   });
@@ -30,13 +32,26 @@ test.describe('the match page’s sideways pager', () => {
   test('dragging the action bar sideways leaves the tab as it was', async ({ page }) => {
     const row = overview(page).locator('.comments-bar-row');
     expect(await row.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
-    const from = await centre(row);
+    // Where the finger comes down, read just before each drag and checked to be on the bar itself.
+    const onBar = async (x?: number) => {
+      const point = await centre(row);
+      const at = { x: x ?? point.x, y: point.y };
+      const hit = await page.evaluate(
+        ({ x, y }) => document.elementFromPoint(x, y)?.closest('.comments-bar-row') !== null,
+        at,
+      );
+      expect(hit, 'the drag starts on the bar').toBe(true);
+      return at;
+    };
     // Right to left and back again, past both of the bar's ends.
+    let from = await onBar();
     await swipe(page, from, { x: 10, y: from.y });
     await settled(page);
     expect(await row.evaluate((el) => el.scrollLeft)).toBe(0);
     await expect(selectedTab(page)).toHaveText('Overview');
-    await swipe(page, { x: 20, y: from.y }, { x: 350, y: from.y });
+    from = await onBar(20);
+    await swipe(page, from, { x: 350, y: from.y });
+    from = await onBar();
     await swipe(page, from, { x: 0, y: from.y }, 4);
     await settled(page);
     await expect(selectedTab(page)).toHaveText('Overview');

@@ -22,6 +22,7 @@ import { NavigationTracker } from './views/app/navigation';
 import { OverlayHostsLater } from './views/app/overlay_hosts_later';
 import { APP_ROUTES } from './views/app/routes';
 import './views/helpers/asset';
+import { DemoAccountSheetHost } from './views/helpers/demo_account_sheet';
 
 // Page transitions and the toolkit's other animations stay still for those who asked for less motion.
 // The page transition is the toolkit's Material one (a push takes 280 ms, a return 200 ms, within
@@ -56,6 +57,7 @@ export function MyApp() {
             <MatchCentreRehearsal />
           </IonReactHashRouter>
           <CopiedToast />
+          <DemoAccountSheetHost />
           <OverlayHostsLater />
           <LiveRegion />
         </IonApp>

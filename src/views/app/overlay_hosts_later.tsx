@@ -9,7 +9,7 @@ const asked = new Promise<void>((resolve) => {
 // The overlays' hosts are not part of the first screen's code: a start on the calendar draws them once
 // its rows are shown (or once something asks for an overlay sooner), a start on another screen at once.
 // Each host shows what its store held meanwhile.
-const startsOnCalendar = /^#?\/?$/.test(window.location.hash);
+const startsOnCalendar = typeof window === 'undefined' || /^#?\/?$/.test(window.location.hash);
 const OverlayHosts = lazy(() =>
   (startsOnCalendar ? Promise.race([firstScreenShown, asked]) : Promise.resolve())
     .then(() => import('./overlay_hosts'))

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
-import { ionicReactSplit, markWrappersPure } from './ionic_react_split';
+import { ionicReactSplit, leaveElementsForLater, markWrappersPure } from './ionic_react_split';
 
 const REAL = '/app/node_modules/@ionic/react/dist/index.js';
 const OVERLAYS = '/app/src/views/helpers/ionic_overlays.ts';
@@ -40,18 +40,38 @@ describe('Ionic React split', () => {
   });
 });
 
-describe('the nav wrapper marked pure', () => {
-  it('finds both unmarked calls in the installed package, so an upgrade that moves them shows here', () => {
+describe('the nav and tab bar wrappers marked pure', () => {
+  it('finds every unmarked call in the installed package, so an upgrade that moves them shows here', () => {
     const file = createRequire(import.meta.url).resolve('@ionic/react');
     const out = markWrappersPure(readFileSync(file, 'utf8'));
     expect(out).not.toBeNull();
     expect(out).toContain("const IonNavInner = /*@__PURE__*/ createReactComponent('ion-nav',");
     expect(out).toContain("const IonNav = /*@__PURE__*/ createForwardRef(IonNavInternal, 'IonNav');");
+    expect(out).toContain('const IonTabBarContainer = /*@__PURE__*/ React.memo(');
+    for (const name of ['IonTabs', 'IonTabButton', 'IonTabBarUnwrapped'])
+      expect(out).toMatch(
+        new RegExp(`const ${name} = /\\*@__PURE__\\*/ \\(\\(\\) => class ${name} extends `),
+      );
+    expect(out).not.toMatch(/^class IonTab(s|Button|BarUnwrapped) /m);
+    expect(out).toContain(
+      "const IonTabBar = /*@__PURE__*/ createForwardRef(IonTabBarContainer, 'IonTabBar');",
+    );
   });
 
   it('leaves code without them alone', () => {
     expect(
       markWrappersPure("const IonButton = /*@__PURE__*/ createReactComponent('ion-button');"),
     ).toBeNull();
+  });
+});
+
+describe('the back button and card elements left for later', () => {
+  it('takes both imports and both arguments out of the installed package', () => {
+    const file = createRequire(import.meta.url).resolve('@ionic/react');
+    const out = leaveElementsForLater(readFileSync(file, 'utf8'));
+    expect(out).not.toBeNull();
+    expect(out).not.toMatch(/ion-back-button\.js|ion-card\.js|IonCard\$1|defineCustomElement\$1h\b/);
+    expect(out).toContain("createRoutingComponent('ion-card', undefined)");
+    expect(out).toContain("createReactComponent('ion-back-button', undefined, undefined, undefined)");
   });
 });

@@ -19,12 +19,10 @@ import { OverlayBackHold } from './views/app/back_button';
 import { CopiedToast } from './views/app/copied_toast';
 import { MatchCentreRehearsal } from './views/app/match_rehearsal';
 import { NavigationTracker } from './views/app/navigation';
+import { OverlayHostsLater } from './views/app/overlay_hosts_later';
 import { APP_ROUTES } from './views/app/routes';
 import './views/helpers/asset';
 import { DemoAccountSheetHost } from './views/helpers/demo_account_sheet';
-import { GifDialogHost } from './views/helpers/gif_dialog';
-import { TopBannerHost } from './views/helpers/top_banner';
-import { MatchRowMenuHost } from './views/matches/match_row_menu_host';
 
 // Page transitions and the toolkit's other animations stay still for those who asked for less motion.
 // The page transition is the toolkit's Material one (a push takes 280 ms, a return 200 ms, within
@@ -58,11 +56,9 @@ export function MyApp() {
             </IonRouterOutlet>
             <MatchCentreRehearsal />
           </IonReactHashRouter>
-          <GifDialogHost />
           <CopiedToast />
           <DemoAccountSheetHost />
-          <MatchRowMenuHost />
-          <TopBannerHost />
+          <OverlayHostsLater />
           <LiveRegion />
         </IonApp>
       </I18nextProvider>

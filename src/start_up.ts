@@ -1,4 +1,4 @@
-import { AuthProvider } from './auth/auth_provider';
+import { storedUser } from './auth/stored_user';
 import { Config } from './config';
 import { setUpAppDatabase } from './db/app_database';
 import { initPushMessaging } from './fcm/fcm';
@@ -26,7 +26,13 @@ import { traced } from './utils/trace';
 
 /** The restored user and device id, and this start counted (in the background). */
 export async function restoreUserAndDevice(): Promise<void> {
-  setSignedInUser(await new AuthProvider().getUserMem());
+  const user = await storedUser();
+  // A signed-in user's writes carry a token that the sign-in code gives: it is loaded now for them only
+  // (a later sign-in loads it itself), so that nobody's first screen carries it.
+  if (user !== null) {
+    await import('./auth/auth_provider').catch((e: unknown) => log('ERROR: sign-in code ->', e));
+  }
+  setSignedInUser(user);
   deviceState.set({ deviceId: await getPref(PREFS_DEVICEID) });
   countAppStart().catch((e) => log('ERROR: countAppStart ->', e));
 }

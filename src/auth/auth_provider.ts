@@ -16,6 +16,7 @@ import {
 import { deviceSecretHeaders, setTokenSource } from '../utils/credentials';
 import { log } from '../utils/log';
 import { uuidV4 } from '../utils/uuid';
+import { storedUser } from './stored_user';
 
 /**
  * The bearer token of a write: the demo server's for a demo account, Firebase's ID token otherwise. It
@@ -131,20 +132,9 @@ export class AuthProvider {
     await setPref(PREFS_AUTH_USER, JSON.stringify(user.toJson()));
   }
 
-  /**
-   * The stored user, or none. A stored text that is not a user record (a damaged or foreign entry)
-   * counts as nobody signed in instead of stopping the app at start.
-   */
-  async getUserMem(): Promise<AuthUser | null> {
-    const text = await getPref(PREFS_AUTH_USER);
-    if (text === null) return null;
-    try {
-      return AuthUser.fromJson(JSON.parse(text));
-    } catch (e) {
-      log('ERROR: getUserMem ->');
-      log(e);
-      return null;
-    }
+  /** The stored user, or none (see `storedUser`). */
+  getUserMem(): Promise<AuthUser | null> {
+    return storedUser();
   }
 
   /** Out of the app as for any provider, then out of Google (and Firebase) too. */

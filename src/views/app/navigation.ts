@@ -5,6 +5,7 @@ import { backButton } from '../../platform/lifecycle';
 import { createStore, useStore } from '../../state/store';
 import { log } from '../../utils/log';
 import { notePush, noteReturn, watch } from '../a11y/focus';
+import { drawOverlayHostsNow } from './overlay_hosts_later';
 
 /** State handed to a pushed page (read there with `useLocation().state`). */
 export type NavState = Record<string, unknown> | undefined;
@@ -192,6 +193,8 @@ export function NavigationTracker(): null {
   useEffect(() => {
     if (action !== 'POP') backButton().moved();
     core.onLocation(location.key, location.pathname, action);
+    // A page over the calendar may show an overlay before the calendar has drawn its rows.
+    if (location.pathname !== '/') drawOverlayHostsNow();
   }, [location, action]);
   return null;
 }

@@ -2,14 +2,15 @@ import type { ComponentType } from 'react';
 import type { FbMatch } from '../../models/fb_match';
 import { createStore } from '../../state/store';
 import { traced } from '../../utils/trace';
+import { withLaterElements } from '../helpers/later_elements';
 
 type MatchCentreModule = typeof import('../matches/screen/match_loader');
 
 let matchCentre: MatchCentreModule | null = null;
 
-/** The match centre's code, loaded on first use. */
+/** The match centre's code, loaded on first use (with the toolkit's elements it draws). */
 export const loadMatchCentre = (): Promise<MatchCentreModule> =>
-  traced('match centre code', import('../matches/screen/match_loader')).then((m) => {
+  traced('match centre code', withLaterElements(import('../matches/screen/match_loader'))).then((m) => {
     matchCentre = m;
     return m;
   });
@@ -76,7 +77,7 @@ export function screenCode<M>(step: string, load: () => Promise<M>): ScreenCode<
   let module: M | null = null;
   let pending: Promise<M> | null = null;
   const get = (): Promise<M> => {
-    pending ??= traced(step, load()).then(
+    pending ??= traced(step, withLaterElements(load())).then(
       (m) => {
         module = m;
         return m;

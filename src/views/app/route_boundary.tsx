@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { log } from '../../utils/log';
 import { PushedBar } from '../helpers/frames';
 import { errorState } from '../helpers/helper_widgets';
+import { withLaterElements } from '../helpers/later_elements';
 
 /** A page's code, loaded on first drawing; see `retryingLazy`. */
 export interface LazyCode {
@@ -17,13 +18,14 @@ const failedCodes = new Set<() => void>();
 /**
  * `lazy` whose failed load can be tried again: React keeps a lazy component's rejection for good, so a
  * retry (`retryFailedCodes`) gives each failed one a fresh lazy component that fetches the code anew.
- * Draw it with `LazyPage`.
+ * Draw it with `LazyPage`. The code is handed over once the toolkit's elements drawn only after the
+ * first screen are defined too.
  */
 export function retryingLazy(load: () => Promise<{ default: ComponentType }>): LazyCode {
   const code = {} as LazyCode;
   const make = () => {
     code.current = lazy(() =>
-      load().catch((e: unknown) => {
+      withLaterElements(load()).catch((e: unknown) => {
         failedCodes.add(make);
         throw e;
       }),

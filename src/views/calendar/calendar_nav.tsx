@@ -5,10 +5,11 @@ import { useTranslation } from 'react-i18next';
 import { Config } from '../../config';
 import { shareText } from '../../platform/share';
 import { serverSettings } from '../../state/server_settings';
+import { log } from '../../utils/log';
 import { useNavigator } from '../app/navigation';
+import { drawOverlayHostsNow } from '../app/overlay_hosts_later';
 import { LazyPage, RouteLoadBoundary, retryingLazy } from '../app/route_boundary';
 import { NavFrame } from '../helpers/frames';
-import { rateGifDialog } from '../helpers/gif_dialog';
 import { MaterialTabs, TabView } from '../helpers/material_tabs';
 import { Spinner } from '../helpers/spinner';
 import { MatchesByDateList } from './matches_by_date_list';
@@ -27,6 +28,15 @@ export function appShareText(t: (key: string) => string): string {
 
 const keepCalendarOnly = (index: number) => index === 0;
 
+/** The rating dialog, whose code and host are not the first screen's: they load on the tap if not yet there. */
+function rateApp(): void {
+  drawOverlayHostsNow();
+  import('../helpers/gif_dialog').then(
+    (m) => m.rateGifDialog(serverSettings.get().webUrl),
+    (e: unknown) => log('ERROR: rate dialog ->', e),
+  );
+}
+
 /** The home page: matches by day, groups and bracket, with rating, sharing and settings in its bar. */
 export function CalendarNav() {
   const { t } = useTranslation();
@@ -36,7 +46,7 @@ export function CalendarNav() {
   const [tab, setTab] = useState(0);
   const actions = (
     <>
-      <IonButton aria-label={t('abc_rate_app')} onClick={() => rateGifDialog(serverSettings.get().webUrl)}>
+      <IonButton aria-label={t('abc_rate_app')} onClick={rateApp}>
         <IonIcon slot="icon-only" icon={thumbsUp} className="rate-app-icon" aria-hidden="true" />
       </IonButton>
       <IonButton aria-label={t('abc_share_app')} onClick={() => void shareText(appShareText(t))}>

@@ -14,7 +14,7 @@ import {
 import { afterNextPaint } from '../../utils/after_paint';
 import { markFirstScreenShown } from '../../utils/first_screen';
 import { log } from '../../utils/log';
-import { useFavouriteLiveAnnouncements } from '../a11y/use_announcements';
+import { useFavouriteLiveAnnouncements } from '../a11y/use_favourite_announcements';
 import { useBackTo } from '../app/navigation';
 import { prefetchMatchCentre } from '../app/prefetch';
 import {

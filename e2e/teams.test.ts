@@ -113,16 +113,20 @@ test.describe('teams list', () => {
     // No title, no star line.
     await expect(row(page, 'ARG').getByTestId('team-wins')).toHaveCount(0);
     await expect(row(page, 'ARG').locator('img.flag.round')).toHaveAttribute('src', /round_flags\/ar\.svg$/);
-    // The last row scrolls clear of the bottom bar.
-    await list(page)
-      .locator('ion-content')
-      .evaluate(async (el) => {
-        const scroller = await (el as HTMLIonContentElement).getScrollElement();
-        scroller.scrollTop = scroller.scrollHeight;
-      });
-    const last = await row(page, 'URU').boundingBox();
-    const bar = await page.locator('nav.bottom-nav').boundingBox();
-    expect(last!.y + last!.height).toBeLessThanOrEqual(bar!.y);
+    // The last row scrolls clear of the bottom bar. Scrolled to the end again at each look: rows drawn
+    // after the first scroll (their pictures, a busy machine) make the list longer.
+    const clearOfBar = async () => {
+      await list(page)
+        .locator('ion-content')
+        .evaluate(async (el) => {
+          const scroller = await (el as HTMLIonContentElement).getScrollElement();
+          scroller.scrollTop = scroller.scrollHeight;
+        });
+      const last = await row(page, 'URU').boundingBox();
+      const bar = await page.locator('nav.bottom-nav').boundingBox();
+      return last !== null && bar !== null && last.y + last.height <= bar.y;
+    };
+    await expect.poll(clearOfBar).toBe(true);
   });
 
   test('the error and empty views refresh; pulling the list down reads it again', async ({

@@ -120,12 +120,16 @@ test.describe('match header', () => {
     expect(await matchRequests(server, LIVE)).toBe(1);
 
     await server.setClock(at('16:47:00'));
-    await page.clock.runFor(150_000);
+    // Thirty seconds at a time, each refresh landed before the next is due, as on a phone: a jump of
+    // several periods at once fires the refreshes back to back, each cancelling the one before.
+    for (let n = 2; n <= 6; n++) {
+      await page.clock.runFor(30_000);
+      await expect.poll(() => matchRequests(server, LIVE)).toBe(n);
+    }
     await expect(page.getByTestId('match-status')).toHaveText('Half time');
     await expect(page.getByTestId('match-score')).toHaveText('1 : 1');
     await expect(minute).toHaveCount(0);
-    // Half time shows from an earlier refresh; the last one, due as the clock stopped, may still be on its way.
-    await expect.poll(() => matchRequests(server, LIVE)).toBe(6);
+    expect(await matchRequests(server, LIVE)).toBe(6);
     expect(await page.evaluate(() => (window as unknown as { sawLoading: boolean }).sawLoading)).toBe(false);
   });
 
@@ -266,7 +270,10 @@ test.describe('match header', () => {
     await expect.poll(() => matchRequests(server, LIVE)).toBe(1);
     await page.clock.runFor(30_000);
     await expect.poll(() => matchRequests(server, LIVE)).toBe(2);
-    await page.clock.runFor(60_000);
+    // A period at a time: two due at once would fire back to back, the second cancelling the first.
+    await page.clock.runFor(30_000);
+    await expect.poll(() => matchRequests(server, LIVE)).toBe(3);
+    await page.clock.runFor(30_000);
     await expect.poll(() => matchRequests(server, LIVE)).toBe(4);
     await page.waitForTimeout(300);
     expect(await matchRequests(server, LIVE)).toBe(4);
